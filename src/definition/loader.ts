@@ -1,0 +1,296 @@
+import { BannerAdUnit, InterstitialAdUnit, NativeAdUnit } from '../ads/adUnits.ts';
+import { type Argb, argb, parseArgbText } from './colors.ts';
+import {
+  AboutActivity,
+  AboutEntry,
+  type ActivityEntry,
+  type AppConfig,
+  allInsets,
+  CustomPageActivity,
+  CustomPageEntry,
+  DashboardActivity,
+  DashboardEntry,
+  type DashboardView,
+  type DrawerItem,
+  ICON_FONT_PACKAGE,
+  type IconRef,
+  NativeAdCard,
+  type NativeAdCardStyle,
+  NativeAdKinds,
+  PageTile,
+  ScrollController,
+  SearchType,
+  type TileStyle,
+} from './records.ts';
+import type { AppDefinition } from './schema.ts';
+import {
+  type AppTheme,
+  buildActivityTheme,
+  buildAppTheme,
+  type ColorScheme,
+  GENERATED_TEXT_SIZES,
+  type TextStyle,
+  uniformTextStyles,
+} from './theme.ts';
+import { type AssetExists, pageFolderOf, type Problem, validateDefinition } from './validate.ts';
+
+/** The generator's fixed values, used where a definition does not override them. */
+export const DEFAULTS = {
+  tile: {
+    margin: 6,
+    radius: 16,
+    borderColor: argb(0xfff5fdfb),
+    borderWidth: 2,
+    cardColor: argb(0xffb5daea),
+    titleStyle: { fontFamily: 'Lato', fontSize: 14, fontWeight: 700, color: argb(0xff000000), inherit: true },
+    largeTitleStyle: { fontFamily: 'Lato', fontSize: 20, fontWeight: 700, color: argb(0xff000000), inherit: true },
+    iconTheme: { size: 20, color: argb(0xff000000), opacity: 1.0 },
+  },
+  nativeAdCard: { margin: 3, radius: 5, borderColor: argb(0xff15473a), borderWidth: 2, cardColor: argb(0xffb5daea) },
+  theme: { fontFamily: 'Roboto', fontWeight: 300, iconSize: 20, iconOpacity: 1.0 },
+  icons: {
+    dashboard: { codePoint: 0xf00a, fontFamily: 'FontAwesome5_Solid' },
+    customPage: { codePoint: 0xf1c9, fontFamily: 'FontAwesome5' },
+    about: { codePoint: 0xf129, fontFamily: 'FontAwesome5_Solid' },
+  },
+  navigationButtonKind: { dashboard: 'drawer', customPage: 'backButton', about: 'null' },
+} as const;
+
+/** Everything built from a definition: the records, and the settings of the targets. */
+export interface LoadedApp {
+  readonly config: AppConfig;
+  readonly definition: AppDefinition;
+}
+
+export type LoadResult =
+  | { readonly ok: true; readonly app: LoadedApp }
+  | { readonly ok: false; readonly problems: readonly Problem[] };
+
+/** Validates `app.json` and builds the records once; nothing is built from an invalid definition. */
+export function loadApp(text: string, assetExists: AssetExists): LoadResult {
+  const result = validateDefinition(text, assetExists);
+  if (!result.ok) return result;
+  return { ok: true, app: { config: buildConfig(result.definition), definition: result.definition } };
+}
+
+// The schema has checked every colour text, so parsing cannot fail here.
+const color = (text: string): Argb => parseArgbText(text)!;
+const colorOr = (text: string | undefined, fallback: Argb): Argb => (text === undefined ? fallback : color(text));
+
+const toIcon = (icon: { codePoint: number; fontFamily: string; mirrorInRtl?: boolean } | undefined, fallback: {
+  codePoint: number;
+  fontFamily: string;
+}): IconRef => ({
+  codePoint: icon?.codePoint ?? fallback.codePoint,
+  fontFamily: icon?.fontFamily ?? fallback.fontFamily,
+  fontPackage: ICON_FONT_PACKAGE,
+  mirrorInRtl: icon?.mirrorInRtl ?? false,
+});
+
+function toTextStyle(
+  style: { fontFamily?: string; fontSize?: number; fontWeight?: number; fontStyle?: 'normal' | 'italic'; color?: string } | undefined,
+  fallback: TextStyle,
+): TextStyle {
+  return {
+    fontFamily: style?.fontFamily ?? fallback.fontFamily,
+    fontSize: style?.fontSize ?? fallback.fontSize,
+    fontWeight: style?.fontWeight ?? fallback.fontWeight,
+    fontStyle: style?.fontStyle ?? fallback.fontStyle,
+    color: colorOr(style?.color, fallback.color ?? argb(0xff000000)),
+    inherit: true,
+  };
+}
+
+function toColorScheme(s: AppDefinition['theme']['colorScheme']): ColorScheme {
+  return {
+    brightness: s.brightness,
+    primary: color(s.primary),
+    onPrimary: color(s.onPrimary),
+    primaryContainer: color(s.primaryContainer),
+    secondary: color(s.secondary),
+    onSecondary: color(s.onSecondary),
+    secondaryContainer: color(s.secondaryContainer),
+    error: color(s.error),
+    onError: color(s.onError),
+    background: color(s.background),
+    onBackground: color(s.onBackground),
+    surface: color(s.surface),
+    onSurface: color(s.onSurface),
+  };
+}
+
+function adFlags(a: {
+  bannerAdKinds?: string[];
+  interstitialAdKinds?: string[];
+  showBanner?: boolean;
+  interstitialEnabled?: boolean;
+}) {
+  const bannerAdKinds = Object.freeze([...(a.bannerAdKinds ?? [])]);
+  const interstitialAdKinds = Object.freeze([...(a.interstitialAdKinds ?? [])]);
+  return {
+    bannerAdKinds,
+    interstitialAdKinds,
+    showBanner: a.showBanner ?? bannerAdKinds.includes('adMobBanner'),
+    interstitialEnabled: a.interstitialEnabled ?? interstitialAdKinds.length > 0,
+  };
+}
+
+/**
+ * Builds the `AppConfig` of a valid definition. Records are built once, in the generator's order
+ * (activity entries, theme, banner units, interstitial units, drawer, native units, event endpoint),
+ * and shared: an activity's entry, tile, drawer link and route all hold the same object.
+ */
+export function buildConfig(def: AppDefinition): AppConfig {
+  const scheme = toColorScheme(def.theme.colorScheme);
+  const t = def.theme;
+  const appTheme: AppTheme = buildAppTheme(scheme, {
+    textStyles: uniformTextStyles(
+      t.fontFamily ?? DEFAULTS.theme.fontFamily,
+      t.fontWeight ?? DEFAULTS.theme.fontWeight,
+      t.textSizes ?? GENERATED_TEXT_SIZES,
+    ),
+    iconSize: t.iconSize ?? DEFAULTS.theme.iconSize,
+    iconOpacity: t.iconOpacity ?? DEFAULTS.theme.iconOpacity,
+    card: {
+      color: colorOr(t.card?.color, DEFAULTS.tile.cardColor),
+      radius: t.card?.radius ?? DEFAULTS.tile.radius,
+      borderColor: colorOr(t.card?.borderColor, DEFAULTS.tile.borderColor),
+      borderWidth: t.card?.borderWidth ?? DEFAULTS.tile.borderWidth,
+      borderInside: true,
+    },
+  });
+  const ownTheme = (wanted: boolean | undefined) =>
+    wanted === false ? undefined : buildActivityTheme(appTheme, scheme);
+
+  const ts = def.tileStyle;
+  const tileStyle: TileStyle = {
+    margin: allInsets(ts?.margin ?? DEFAULTS.tile.margin),
+    shape: {
+      radius: ts?.radius ?? DEFAULTS.tile.radius,
+      borderColor: colorOr(ts?.borderColor, DEFAULTS.tile.borderColor),
+      borderWidth: ts?.borderWidth ?? DEFAULTS.tile.borderWidth,
+      borderInside: true,
+    },
+    cardColor: colorOr(ts?.cardColor, DEFAULTS.tile.cardColor),
+    titleStyle: toTextStyle(ts?.titleStyle, DEFAULTS.tile.titleStyle),
+    largeTitleStyle: toTextStyle(ts?.largeTitleStyle, DEFAULTS.tile.largeTitleStyle),
+    iconTheme: ts?.iconTheme
+      ? { size: ts.iconTheme.size, color: color(ts.iconTheme.color), opacity: ts.iconTheme.opacity }
+      : DEFAULTS.tile.iconTheme,
+  };
+  const cs = def.nativeAdCardStyle;
+  const cardStyle: NativeAdCardStyle = {
+    margin: allInsets(cs?.margin ?? DEFAULTS.nativeAdCard.margin),
+    shape: {
+      radius: cs?.radius ?? DEFAULTS.nativeAdCard.radius,
+      borderColor: colorOr(cs?.borderColor, DEFAULTS.nativeAdCard.borderColor),
+      borderWidth: cs?.borderWidth ?? DEFAULTS.nativeAdCard.borderWidth,
+      borderInside: true,
+    },
+    cardColor: colorOr(cs?.cardColor, DEFAULTS.nativeAdCard.cardColor),
+  };
+
+  const d = def.dashboard;
+  const dashboard = new DashboardActivity({
+    routeName: d.routeName,
+    icon: toIcon(d.icon, DEFAULTS.icons.dashboard),
+    title: d.title,
+    searchType: SearchType.none,
+    navigationButtonKind: d.navigationButtonKind ?? DEFAULTS.navigationButtonKind.dashboard,
+    appBarActions: [],
+    themeOverride: ownTheme(d.themeOverride),
+    ...adFlags(d),
+    nativeAdKinds: d.nativeAdKinds ? new NativeAdKinds(Object.freeze([...d.nativeAdKinds])) : undefined,
+    items: Object.freeze(d.items.map((item) => Object.freeze({ targetRoute: item.targetRoute, key: item.key }))),
+  });
+
+  const pageEntries = def.customPages.map((p) => {
+    const activity = new CustomPageActivity({
+      routeName: p.routeName,
+      icon: toIcon(p.icon, DEFAULTS.icons.customPage),
+      title: p.title,
+      searchType: SearchType.none,
+      navigationButtonKind: p.navigationButtonKind ?? DEFAULTS.navigationButtonKind.customPage,
+      appBarActions: [],
+      themeOverride: ownTheme(p.themeOverride),
+      ...adFlags(p),
+      htmlAssetPath: p.htmlAssetPath ?? `${pageFolderOf(p.routeName)}/index.html`,
+    });
+    const tile = new PageTile(activity, p.tileTitle ?? p.title, p.tileImage, tileStyle);
+    return new CustomPageEntry(activity, new Map<string, DashboardView>([[d.routeName, tile]]));
+  });
+
+  const cards = new Map<string, DashboardView>(
+    d.nativeAdCards.map((c) => [c.id, new NativeAdCard(dashboard, c.id, c.image, cardStyle)]),
+  );
+  const dashboardEntry = new DashboardEntry(dashboard, cards);
+
+  const a = def.about;
+  const about = new AboutActivity({
+    routeName: '/about',
+    icon: toIcon(a.icon, DEFAULTS.icons.about),
+    title: a.title,
+    searchType: SearchType.none,
+    navigationButtonKind: a.navigationButtonKind ?? DEFAULTS.navigationButtonKind.about,
+    appBarActions: [],
+    themeOverride: undefined,
+    showBanner: false,
+    interstitialEnabled: false,
+    bannerAdKinds: [],
+    interstitialAdKinds: [],
+    nativeAdKinds: undefined,
+    platformName: a.platformName,
+    developerPageUrl: a.developerPageUrl,
+    aboutActions: [],
+  });
+
+  const activityEntries: readonly ActivityEntry[] = Object.freeze([
+    ...pageEntries,
+    dashboardEntry,
+    new AboutEntry(about, new Map()),
+  ]);
+  const byRoute = new Map(activityEntries.map((e) => [e.activity.routeName, e.activity]));
+
+  const bannerAdUnits = Object.freeze((def.adUnits.banner ?? []).map(() => new BannerAdUnit()));
+  const interstitialAdUnits = Object.freeze(def.adUnits.interstitial.map((id) => new InterstitialAdUnit(id)));
+  const drawerItems: DrawerItem[] = def.drawer.items.map((item) =>
+    item.type === 'link'
+      ? Object.freeze({ type: 'link' as const, activity: byRoute.get(item.route)! })
+      : Object.freeze({
+          type: 'divider' as const,
+          height: item.height,
+          thickness: item.thickness,
+          indent: item.indent,
+          endIndent: item.endIndent,
+          color: item.color === undefined ? undefined : color(item.color),
+        }),
+  );
+  const drawer = Object.freeze({
+    items: Object.freeze(drawerItems),
+    title: def.drawer.title,
+    subtitle: def.drawer.subtitle,
+    scrollController: new ScrollController(),
+  });
+  const nativeAdUnits = Object.freeze(def.adUnits.native.map((id) => new NativeAdUnit(id)));
+  const eventEndpoint = Object.freeze({ ...def.eventEndpoint });
+
+  return Object.freeze({
+    appName: def.appName,
+    appVersion: def.appVersion,
+    versionCode: def.versionCode,
+    packageName: def.packageName,
+    builderVersion: def.builderVersion,
+    activityEntries,
+    theme: appTheme,
+    drawer,
+    interstitialAdUnits,
+    bannerAdUnits,
+    nativeAdUnits,
+    initialRoute: def.initialRoute,
+    eventEndpoint,
+    flurryAndroidApiKey: def.flurryAndroidApiKey,
+    flurryIosApiKey: def.flurryIosApiKey,
+    crashReporting: Object.freeze({ ...def.crashReporting }),
+    projectId: def.projectId,
+  });
+}

@@ -1,0 +1,342 @@
+import { dequal } from 'dequal';
+import type { BannerAdUnit, InterstitialAdUnit, NativeAdUnit } from '../ads/adUnits.ts';
+import type { Argb } from './colors.ts';
+import type { AppTheme, IconThemeData, TextStyle } from './theme.ts';
+
+/** The glyph of an activity in its icon font. */
+export interface IconRef {
+  readonly codePoint: number;
+  readonly fontFamily: 'FontAwesome5' | 'FontAwesome5_Solid' | string;
+  readonly fontPackage: string;
+  readonly mirrorInRtl: boolean;
+}
+
+export const ICON_FONT_PACKAGE = 'font_awesome_flutter';
+
+export const iconsEqual = (a: IconRef, b: IconRef): boolean =>
+  a.codePoint === b.codePoint &&
+  a.fontFamily === b.fontFamily &&
+  a.fontPackage === b.fontPackage &&
+  a.mirrorInRtl === b.mirrorInRtl;
+
+/** Native-ad networks chosen for an activity. Compared by identity, like the entries. */
+export class NativeAdKinds {
+  constructor(readonly kinds: readonly string[]) {}
+}
+
+export const SearchType = { none: 'none' } as const;
+export type SearchType = (typeof SearchType)[keyof typeof SearchType];
+export const searchTypeText = (t: SearchType): string => `SearchType.${t}`;
+
+/** A title-bar action: an icon-button form and a popup-menu-entry form of the same command. */
+export interface AppBarAction {
+  readonly key: string;
+  /** Material Icons code point of the icon-button form. */
+  readonly iconCodePoint: number;
+  /** Text of the menu-entry form (and the button's accessible label). */
+  readonly label: string;
+  readonly perform: (context: { pushNamed(name: string): void }) => void;
+}
+
+/** A dashboard entry: which activity's tile map holds the view (`targetRoute`) under which `key`. */
+export interface DashboardItem {
+  readonly targetRoute: string;
+  readonly key: string;
+}
+
+export interface Insets {
+  readonly left: number;
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+}
+
+export const allInsets = (v: number): Insets => ({ left: v, top: v, right: v, bottom: v });
+
+export interface TileShape {
+  readonly radius: number;
+  readonly borderColor: Argb;
+  readonly borderWidth: number;
+  readonly borderInside: boolean;
+}
+
+interface ActivityFields {
+  readonly routeName: string;
+  readonly icon: IconRef;
+  readonly title: string;
+  readonly searchType: SearchType;
+  readonly navigationButtonKind: string;
+  readonly appBarActions: readonly AppBarAction[];
+  readonly themeOverride?: AppTheme;
+  readonly showBanner: boolean;
+  readonly interstitialEnabled: boolean;
+  readonly bannerAdKinds: readonly string[];
+  readonly interstitialAdKinds: readonly string[];
+  readonly nativeAdKinds?: NativeAdKinds;
+}
+
+export type ActivityKindName = 'DashboardActivity' | 'CustomPageActivity' | 'AboutActivity';
+
+/** One screen of the app. Activities compare by value over all their fields (see `activitiesEqual`). */
+export abstract class Activity implements ActivityFields {
+  readonly routeName: string;
+  readonly icon: IconRef;
+  readonly title: string;
+  readonly searchType: SearchType;
+  readonly navigationButtonKind: string;
+  readonly appBarActions: readonly AppBarAction[];
+  readonly themeOverride?: AppTheme;
+  readonly showBanner: boolean;
+  readonly interstitialEnabled: boolean;
+  readonly bannerAdKinds: readonly string[];
+  readonly interstitialAdKinds: readonly string[];
+  readonly nativeAdKinds?: NativeAdKinds;
+
+  abstract readonly pageName: string;
+  abstract readonly kindName: string;
+  /** The text name of the kind, used in the navigation event and in error reports. */
+  abstract readonly textName: ActivityKindName;
+
+  protected constructor(fields: ActivityFields) {
+    this.routeName = fields.routeName;
+    this.icon = fields.icon;
+    this.title = fields.title;
+    this.searchType = fields.searchType;
+    this.navigationButtonKind = fields.navigationButtonKind;
+    this.appBarActions = fields.appBarActions;
+    this.themeOverride = fields.themeOverride;
+    this.showBanner = fields.showBanner;
+    this.interstitialEnabled = fields.interstitialEnabled;
+    this.bannerAdKinds = fields.bannerAdKinds;
+    this.interstitialAdKinds = fields.interstitialAdKinds;
+    this.nativeAdKinds = fields.nativeAdKinds;
+  }
+
+  /** The fields of the kind beyond the common ones, for value comparison. */
+  protected abstract ownFields(): readonly unknown[];
+
+  equals(other: unknown): boolean {
+    if (this === other) return true;
+    if (!(other instanceof Activity) || other.constructor !== this.constructor) return false;
+    return (
+      this.routeName === other.routeName &&
+      iconsEqual(this.icon, other.icon) &&
+      this.title === other.title &&
+      this.searchType === other.searchType &&
+      this.navigationButtonKind === other.navigationButtonKind &&
+      sameElements(this.appBarActions, other.appBarActions) &&
+      dequal(this.themeOverride, other.themeOverride) &&
+      this.showBanner === other.showBanner &&
+      this.interstitialEnabled === other.interstitialEnabled &&
+      dequal(this.bannerAdKinds, other.bannerAdKinds) &&
+      dequal(this.interstitialAdKinds, other.interstitialAdKinds) &&
+      this.nativeAdKinds === other.nativeAdKinds &&
+      dequal(this.ownFields(), other.ownFields())
+    );
+  }
+}
+
+function sameElements<T>(a: readonly T[], b: readonly T[]): boolean {
+  return a.length === b.length && a.every((x, i) => x === b[i]);
+}
+
+export type DashboardView = PageTile | NativeAdCard;
+
+export class DashboardActivity extends Activity {
+  readonly pageName = 'Dashboard page';
+  readonly kindName = 'dashboard_activity';
+  readonly textName = 'DashboardActivity';
+  readonly items: readonly DashboardItem[];
+  /** Cache of the resolved dashboard views, filled on the first build of the dashboard. */
+  tileViews?: readonly DashboardView[];
+
+  constructor(fields: ActivityFields & { readonly items: readonly DashboardItem[] }) {
+    super(fields);
+    this.items = fields.items;
+  }
+
+  protected ownFields() {
+    return [this.items];
+  }
+}
+
+export interface CustomPageCopy {
+  readonly htmlAssetPath?: string;
+  readonly appBarActions?: readonly AppBarAction[];
+}
+
+export class CustomPageActivity extends Activity {
+  readonly pageName = 'Web view page';
+  readonly kindName = 'web_view_activity';
+  readonly textName = 'CustomPageActivity';
+  readonly htmlAssetPath: string;
+  private readonly fields: ActivityFields;
+
+  constructor(fields: ActivityFields & { readonly htmlAssetPath: string }) {
+    super(fields);
+    this.fields = fields;
+    this.htmlAssetPath = fields.htmlAssetPath;
+  }
+
+  copyWith(changes: CustomPageCopy = {}): CustomPageActivity {
+    return new CustomPageActivity({
+      ...this.fields,
+      htmlAssetPath: changes.htmlAssetPath ?? this.htmlAssetPath,
+      appBarActions: changes.appBarActions ?? this.appBarActions,
+    });
+  }
+
+  protected ownFields() {
+    return [this.htmlAssetPath];
+  }
+}
+
+export class AboutActivity extends Activity {
+  readonly pageName = 'About page';
+  readonly kindName = 'about_activity';
+  readonly textName = 'AboutActivity';
+  readonly platformName: string;
+  readonly developerPageUrl: string;
+  readonly aboutActions: readonly AppBarAction[];
+
+  constructor(
+    fields: ActivityFields & {
+      readonly platformName: string;
+      readonly developerPageUrl: string;
+      readonly aboutActions: readonly AppBarAction[];
+    },
+  ) {
+    super(fields);
+    this.platformName = fields.platformName;
+    this.developerPageUrl = fields.developerPageUrl;
+    this.aboutActions = fields.aboutActions;
+  }
+
+  protected ownFields() {
+    return [this.platformName, this.developerPageUrl, this.aboutActions];
+  }
+}
+
+/** The picture tile of a page on a dashboard. */
+export class PageTile {
+  readonly columnSpan = 1;
+  readonly rowSpan = 1;
+  constructor(
+    readonly activity: CustomPageActivity,
+    readonly title: string,
+    readonly backgroundImage: string,
+    readonly style: TileStyle,
+  ) {}
+}
+
+export interface TileStyle {
+  readonly margin: Insets;
+  readonly shape: TileShape;
+  readonly cardColor: Argb;
+  readonly titleStyle: TextStyle;
+  readonly largeTitleStyle: TextStyle;
+  readonly iconTheme: IconThemeData;
+}
+
+export interface NativeAdCardStyle {
+  readonly margin: Insets;
+  readonly shape: TileShape;
+  readonly cardColor: Argb;
+}
+
+export class NativeAdCard {
+  readonly columnSpan = 2;
+  readonly rowSpan = 1;
+  constructor(
+    readonly dashboard: DashboardActivity,
+    readonly id: string,
+    readonly backgroundImage: string,
+    readonly style: NativeAdCardStyle,
+  ) {}
+}
+
+/** Wraps one activity and the views it contributes to dashboards. Entries compare by identity. */
+export abstract class ActivityEntry<A extends Activity = Activity> {
+  constructor(
+    readonly activity: A,
+    readonly tiles: ReadonlyMap<string, DashboardView>,
+  ) {}
+
+  /** The view stored under `key`; the definition guarantees every dashboard key exists. */
+  tile(key: string): DashboardView {
+    const view = this.tiles.get(key);
+    if (!view) throw new Error(`No tile "${key}" in the entry of ${this.activity.routeName}`);
+    return view;
+  }
+}
+
+export class DashboardEntry extends ActivityEntry<DashboardActivity> {}
+export class CustomPageEntry extends ActivityEntry<CustomPageActivity> {}
+export class AboutEntry extends ActivityEntry<AboutActivity> {}
+
+export interface DrawerLink {
+  readonly type: 'link';
+  readonly activity: Activity;
+}
+
+export interface DrawerDivider {
+  readonly type: 'divider';
+  readonly height?: number;
+  readonly thickness?: number;
+  readonly indent?: number;
+  readonly endIndent?: number;
+  readonly color?: Argb;
+}
+
+export type DrawerItem = DrawerLink | DrawerDivider;
+
+/** Scroll position holder that outlives the drawer view. */
+export class ScrollController {
+  offset = 0;
+}
+
+export interface DrawerMenu {
+  readonly items: readonly DrawerItem[];
+  readonly title: string;
+  readonly subtitle: string;
+  readonly scrollController: ScrollController;
+}
+
+export interface EventEndpoint {
+  readonly baseUrl: string;
+  readonly appKey: string;
+  readonly signingKey: string;
+  readonly enabled: boolean;
+}
+
+export interface CrashReportSettings {
+  readonly crashUserId: string;
+  readonly dsn: string;
+}
+
+export interface AppConfig {
+  readonly appName: string;
+  readonly appVersion: string;
+  readonly versionCode: number;
+  readonly packageName: string;
+  readonly builderVersion: string;
+  readonly activityEntries: readonly ActivityEntry[];
+  readonly theme: AppTheme;
+  readonly drawer: DrawerMenu;
+  readonly interstitialAdUnits: readonly InterstitialAdUnit[];
+  readonly bannerAdUnits: readonly BannerAdUnit[];
+  readonly nativeAdUnits: readonly NativeAdUnit[];
+  readonly initialRoute: string;
+  readonly eventEndpoint: EventEndpoint;
+  readonly flurryAndroidApiKey: string;
+  readonly flurryIosApiKey: string;
+  readonly crashReporting: CrashReportSettings;
+  readonly projectId: string;
+}
+
+export const ABOUT_ROUTE = '/about';
+
+/** The entry of the first activity in `activityEntries` with `routeName`, if any. */
+export function findEntry(config: AppConfig, routeName: string): ActivityEntry | undefined {
+  return config.activityEntries.find((e) => e.activity.routeName === routeName);
+}

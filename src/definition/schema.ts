@@ -1,0 +1,206 @@
+import { z } from 'zod';
+
+/** Forms of the generated names and identifiers. */
+export const FORMS = {
+  dashboardRoute: /^\/dashboard_\d{10}_[0-9a-f]{10}$/,
+  customPageRoute: /^\/custompage_\d{10}_[0-9a-f]{10}$/,
+  nativeAdCardId: /^nativeadcard_\d{10}_[0-9a-f]{10}$/,
+  tileImageName: /^file_\d{13}\.jpg$/,
+  adUnitId: /^ca-app-pub-\d{16}\/\d{10}$/,
+  appKey: /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/,
+  signingKey: /^[0-9a-f]{8}$/,
+  dsn: /^https:\/\/[0-9a-f]{32}@[A-Za-z0-9.-]+\/\d+$/,
+  flurryKey: /^[A-Z0-9]{20}$/,
+  version: /^\d+(\.\d+)*$/,
+  builderVersion: /^\d+\.\d+\.\d+$/,
+  packageName: /^[a-zA-Z][a-zA-Z0-9_]*(\.[a-zA-Z][a-zA-Z0-9_]*)+$/,
+  digits: /^\d+$/,
+  developerPage: /^https:\/\/[^/]+\/hub\/[0-9a-f]{32}\/$/,
+  argb: /^(0x|#)[0-9a-fA-F]{8}$/,
+} as const;
+
+const colorText = z.string().regex(FORMS.argb, 'a colour is written "0xAARRGGBB"');
+const kinds = z.array(z.string());
+const nonEmpty = z.string().min(1, 'must not be empty');
+
+const icon = z.object({
+  codePoint: z.number().int().nonnegative(),
+  fontFamily: z.enum(['FontAwesome5', 'FontAwesome5_Solid']),
+  mirrorInRtl: z.boolean().optional(),
+});
+
+const textStyle = z.object({
+  fontFamily: z.string().optional(),
+  fontSize: z.number().positive().optional(),
+  fontWeight: z.number().int().min(100).max(900).optional(),
+  fontStyle: z.enum(['normal', 'italic']).optional(),
+  color: colorText.optional(),
+});
+
+const shape = z.object({
+  radius: z.number().nonnegative().optional(),
+  borderColor: colorText.optional(),
+  borderWidth: z.number().nonnegative().optional(),
+});
+
+const activityCommon = {
+  title: z.string(),
+  icon: icon.optional(),
+  navigationButtonKind: z.string().optional(),
+  bannerAdKinds: kinds.optional(),
+  interstitialAdKinds: kinds.optional(),
+  /** Defaults: true exactly when `bannerAdKinds` holds "adMobBanner". */
+  showBanner: z.boolean().optional(),
+  /** Defaults: true when `interstitialAdKinds` is not empty. */
+  interstitialEnabled: z.boolean().optional(),
+  /** Whether the activity carries its own theme built from the colour scheme (default true). */
+  themeOverride: z.boolean().optional(),
+};
+
+const colorScheme = z.object({
+  brightness: z.enum(['light', 'dark']),
+  primary: colorText,
+  onPrimary: colorText,
+  primaryContainer: colorText,
+  secondary: colorText,
+  onSecondary: colorText,
+  secondaryContainer: colorText,
+  error: colorText,
+  onError: colorText,
+  background: colorText,
+  onBackground: colorText,
+  surface: colorText,
+  onSurface: colorText,
+});
+
+const textRoles = z.object({
+  displayLarge: z.number().positive(),
+  displayMedium: z.number().positive(),
+  displaySmall: z.number().positive(),
+  headlineMedium: z.number().positive(),
+  headlineSmall: z.number().positive(),
+  titleLarge: z.number().positive(),
+  titleMedium: z.number().positive(),
+  titleSmall: z.number().positive(),
+  bodyLarge: z.number().positive(),
+  bodyMedium: z.number().positive(),
+  bodySmall: z.number().positive(),
+  labelLarge: z.number().positive(),
+  labelSmall: z.number().positive(),
+});
+
+export const appDefinitionSchema = z.object({
+  appName: nonEmpty,
+  appVersion: z.string().regex(FORMS.version, 'dot-separated decimal numbers, such as "1.0.0"'),
+  versionCode: z.number().int().positive(),
+  packageName: z.string().regex(FORMS.packageName, 'reverse-domain form, such as "com.example.app"'),
+  builderVersion: z.string().regex(FORMS.builderVersion, 'three dot-separated numbers, such as "3.4.5"'),
+  projectId: z.string().regex(FORMS.digits, 'decimal digits'),
+  initialRoute: z.string(),
+  flurryAndroidApiKey: z.string().regex(FORMS.flurryKey, '20 upper-case letters and digits'),
+  flurryIosApiKey: z.string().regex(FORMS.flurryKey, '20 upper-case letters and digits'),
+  crashReporting: z.object({
+    crashUserId: z.string().regex(FORMS.digits, 'decimal digits'),
+    dsn: z.string().regex(FORMS.dsn, '"https://" + 32 hex digits + "@" + host + "/" + project number'),
+  }),
+  eventEndpoint: z.object({
+    baseUrl: z.string(),
+    appKey: z.string().regex(FORMS.appKey, 'a lower-case UUID (8-4-4-4-12 hex digits)'),
+    signingKey: z.string().regex(FORMS.signingKey, '8 lower-case hex digits'),
+    enabled: z.boolean(),
+  }),
+  adUnits: z.object({
+    native: z.array(z.string().regex(FORMS.adUnitId, 'an ad unit id "ca-app-pub-" + 16 digits + "/" + 10 digits')),
+    interstitial: z.array(
+      z.string().regex(FORMS.adUnitId, 'an ad unit id "ca-app-pub-" + 16 digits + "/" + 10 digits'),
+    ),
+    banner: z.array(z.never()).optional(),
+  }),
+  theme: z.object({
+    colorScheme,
+    fontFamily: z.string().optional(),
+    fontWeight: z.number().int().min(100).max(900).optional(),
+    textSizes: textRoles.optional(),
+    iconSize: z.number().positive().optional(),
+    iconOpacity: z.number().min(0).max(1).optional(),
+    card: z.object({ color: colorText.optional() }).extend(shape.shape).optional(),
+  }),
+  tileStyle: z
+    .object({
+      margin: z.number().nonnegative().optional(),
+      cardColor: colorText.optional(),
+      titleStyle: textStyle.optional(),
+      largeTitleStyle: textStyle.optional(),
+      iconTheme: z
+        .object({ size: z.number().positive(), color: colorText, opacity: z.number().min(0).max(1) })
+        .optional(),
+    })
+    .extend(shape.shape)
+    .optional(),
+  nativeAdCardStyle: z
+    .object({ margin: z.number().nonnegative().optional(), cardColor: colorText.optional() })
+    .extend(shape.shape)
+    .optional(),
+  dashboard: z.object({
+    routeName: z.string(),
+    ...activityCommon,
+    nativeAdKinds: kinds.optional(),
+    items: z.array(z.object({ targetRoute: z.string(), key: z.string() })),
+    nativeAdCards: z.array(z.object({ id: z.string(), image: z.string() })),
+  }),
+  customPages: z.array(
+    z.object({
+      routeName: z.string(),
+      ...activityCommon,
+      /** Defaults to the page folder's "index.html". */
+      htmlAssetPath: z.string().optional(),
+      tileImage: z.string(),
+      /** The tile's own title; defaults to the page title. */
+      tileTitle: z.string().optional(),
+    }),
+  ),
+  about: z.object({
+    title: z.string(),
+    icon: icon.optional(),
+    navigationButtonKind: z.string().optional(),
+    platformName: z.string(),
+    developerPageUrl: z.string().regex(FORMS.developerPage, 'an https address whose path is "/hub/" + 32 hex digits + "/"'),
+  }),
+  drawer: z.object({
+    title: z.string(),
+    subtitle: z.string(),
+    items: z.array(
+      z.discriminatedUnion('type', [
+        z.object({ type: z.literal('link'), route: z.string() }),
+        z.object({
+          type: z.literal('divider'),
+          height: z.number().nonnegative().optional(),
+          thickness: z.number().nonnegative().optional(),
+          indent: z.number().nonnegative().optional(),
+          endIndent: z.number().nonnegative().optional(),
+          color: colorText.optional(),
+        }),
+      ]),
+    ),
+  }),
+  /** Settings of the web target; not part of the app's records. */
+  web: z
+    .object({
+      /** Firebase web options; when absent the web target's Firebase initialisation fails (no analytics). */
+      firebaseOptions: z.record(z.string(), z.string()).optional(),
+      /** Packaged picture used for the installable web app's icons; defaults to the first tile picture. */
+      icon: z.string().optional(),
+    })
+    .optional(),
+  /** Settings of the Android target. */
+  android: z
+    .object({
+      admobApplicationId: z
+        .string()
+        .regex(/^ca-app-pub-\d{16}~\d{10}$/, 'an AdMob application id "ca-app-pub-" + 16 digits + "~" + 10 digits')
+        .optional(),
+    })
+    .optional(),
+});
+
+export type AppDefinition = z.infer<typeof appDefinitionSchema>;

@@ -1,0 +1,45 @@
+/**
+ * The two debug outputs: plain console lines, and the developer log (the platform's structured debug
+ * log), whose messages are stamped with the current time in milliseconds and a process-wide sequence
+ * number starting at 0.
+ */
+export interface DeveloperLogRecord {
+  readonly sequence: number;
+  readonly time: number;
+  readonly message: string;
+}
+
+export interface DebugOutputs {
+  consoleLine(line: string): void;
+  developerLog(record: DeveloperLogRecord): void;
+}
+
+const browserOutputs: DebugOutputs = {
+  consoleLine: (line) => console.log(line),
+  developerLog: (r) => console.debug(`[dev #${r.sequence} @${r.time}] ${r.message}`),
+};
+
+let outputs: DebugOutputs = browserOutputs;
+let sequence = 0;
+const observers = new Set<(record: DeveloperLogRecord) => void>();
+
+/** Chosen once by the composition root (and by tests). */
+export function setDebugOutputs(next: DebugOutputs): void {
+  outputs = next;
+}
+
+export function consoleLog(line: string): void {
+  outputs.consoleLine(line);
+}
+
+export function developerLog(message: string): void {
+  const record = { sequence: sequence++, time: Date.now(), message };
+  outputs.developerLog(record);
+  for (const observe of observers) observe(record);
+}
+
+/** Lets the web target keep recent records readable by tests and tools. */
+export function observeDeveloperLog(observe: (record: DeveloperLogRecord) => void): () => void {
+  observers.add(observe);
+  return () => observers.delete(observe);
+}

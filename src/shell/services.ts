@@ -1,0 +1,53 @@
+import { createContext, type ReactNode, useContext } from 'react';
+import type { Activity, AppConfig } from '../definition/records.ts';
+import type { AssetBundlePort } from '../platform/assetBundle.ts';
+import type { UrlLauncherPort } from '../platform/urlLauncher.ts';
+import type { NavigationService } from './navigationService.ts';
+import type { Navigator, Route } from './navigator.ts';
+
+/** What a route shows: a function of the route it is shown in. */
+export type PageContent = (route: Route<PageContent>) => ReactNode;
+export type AppNavigator = Navigator<PageContent>;
+
+/** Renders the native ad inside a dashboard card, or nothing when no unit serves the activity. */
+export interface NativeAdSlots {
+  hostFor(activity: Activity, onFailed: () => void): ReactNode | undefined;
+}
+
+/** Returns the banner view for an activity's banner slot, or nothing. */
+export interface BannerSlots {
+  bannerFor(activity: Activity): ReactNode | undefined;
+}
+
+/** The app-wide services every screen reads; created once by start-up and the root. */
+export interface AppServices {
+  readonly config: AppConfig;
+  readonly navigationService: NavigationService;
+  readonly navigator: AppNavigator;
+  readonly urlLauncher: UrlLauncherPort;
+  readonly assets: AssetBundlePort;
+  readonly nativeAds?: NativeAdSlots;
+  readonly bannerAds?: BannerSlots;
+  /** The gamification overlay of an activity's screen. */
+  readonly overlay?: (routeName: string) => ReactNode;
+}
+
+export const ServicesContext = createContext<AppServices | null>(null);
+
+export function useServices(): AppServices {
+  const services = useContext(ServicesContext);
+  if (!services) throw new Error('useServices() used outside the app root');
+  return services;
+}
+
+/** The configuration scope: any screen below the root reads the one `AppConfig`. */
+export const useAppConfig = (): AppConfig => useServices().config;
+
+/** The route a screen is shown in. */
+export const RouteContext = createContext<Route<PageContent> | null>(null);
+
+export function useRoute(): Route<PageContent> {
+  const route = useContext(RouteContext);
+  if (!route) throw new Error('useRoute() used outside a route');
+  return route;
+}
