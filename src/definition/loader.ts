@@ -32,7 +32,7 @@ import {
   type TextStyle,
   uniformTextStyles,
 } from './theme.ts';
-import { type AssetExists, pageFolderOf, type Problem, validateDefinition } from './validate.ts';
+import { type AssetExists, type Problem, pageFolderOf, validateDefinition } from './validate.ts';
 
 /** The generator's fixed values, used where a definition does not override them. */
 export const DEFAULTS = {
@@ -43,10 +43,22 @@ export const DEFAULTS = {
     borderWidth: 2,
     cardColor: argb(0xffb5daea),
     titleStyle: { fontFamily: 'Lato', fontSize: 14, fontWeight: 700, color: argb(0xff000000), inherit: true },
-    largeTitleStyle: { fontFamily: 'Lato', fontSize: 20, fontWeight: 700, color: argb(0xff000000), inherit: true },
+    largeTitleStyle: {
+      fontFamily: 'Lato',
+      fontSize: 20,
+      fontWeight: 700,
+      color: argb(0xff000000),
+      inherit: true,
+    },
     iconTheme: { size: 20, color: argb(0xff000000), opacity: 1.0 },
   },
-  nativeAdCard: { margin: 3, radius: 5, borderColor: argb(0xff15473a), borderWidth: 2, cardColor: argb(0xffb5daea) },
+  nativeAdCard: {
+    margin: 3,
+    radius: 5,
+    borderColor: argb(0xff15473a),
+    borderWidth: 2,
+    cardColor: argb(0xffb5daea),
+  },
   theme: { fontFamily: 'Roboto', fontWeight: 300, iconSize: 20, iconOpacity: 1.0 },
   icons: {
     dashboard: { codePoint: 0xf00a, fontFamily: 'FontAwesome5_Solid' },
@@ -75,12 +87,16 @@ export function loadApp(text: string, assetExists: AssetExists): LoadResult {
 
 // The schema has checked every colour text, so parsing cannot fail here.
 const color = (text: string): Argb => parseArgbText(text)!;
-const colorOr = (text: string | undefined, fallback: Argb): Argb => (text === undefined ? fallback : color(text));
+const colorOr = (text: string | undefined, fallback: Argb): Argb =>
+  text === undefined ? fallback : color(text);
 
-const toIcon = (icon: { codePoint: number; fontFamily: string; mirrorInRtl?: boolean } | undefined, fallback: {
-  codePoint: number;
-  fontFamily: string;
-}): IconRef => ({
+const toIcon = (
+  icon: { codePoint: number; fontFamily: string; mirrorInRtl?: boolean } | undefined,
+  fallback: {
+    codePoint: number;
+    fontFamily: string;
+  },
+): IconRef => ({
   codePoint: icon?.codePoint ?? fallback.codePoint,
   fontFamily: icon?.fontFamily ?? fallback.fontFamily,
   fontPackage: ICON_FONT_PACKAGE,
@@ -88,7 +104,15 @@ const toIcon = (icon: { codePoint: number; fontFamily: string; mirrorInRtl?: boo
 });
 
 function toTextStyle(
-  style: { fontFamily?: string; fontSize?: number; fontWeight?: number; fontStyle?: 'normal' | 'italic'; color?: string } | undefined,
+  style:
+    | {
+        fontFamily?: string;
+        fontSize?: number;
+        fontWeight?: number;
+        fontStyle?: 'normal' | 'italic';
+        color?: string;
+      }
+    | undefined,
   fallback: TextStyle,
 ): TextStyle {
   return {
@@ -201,7 +225,9 @@ export function buildConfig(def: AppDefinition): AppConfig {
     themeOverride: ownTheme(d.themeOverride),
     ...adFlags(d),
     nativeAdKinds: d.nativeAdKinds ? new NativeAdKinds(Object.freeze([...d.nativeAdKinds])) : undefined,
-    items: Object.freeze(d.items.map((item) => Object.freeze({ targetRoute: item.targetRoute, key: item.key }))),
+    items: Object.freeze(
+      d.items.map((item) => Object.freeze({ targetRoute: item.targetRoute, key: item.key })),
+    ),
   });
 
   const pageEntries = def.customPages.map((p) => {

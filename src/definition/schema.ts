@@ -110,7 +110,9 @@ export const appDefinitionSchema = z.object({
     enabled: z.boolean(),
   }),
   adUnits: z.object({
-    native: z.array(z.string().regex(FORMS.adUnitId, 'an ad unit id "ca-app-pub-" + 16 digits + "/" + 10 digits')),
+    native: z.array(
+      z.string().regex(FORMS.adUnitId, 'an ad unit id "ca-app-pub-" + 16 digits + "/" + 10 digits'),
+    ),
     interstitial: z.array(
       z.string().regex(FORMS.adUnitId, 'an ad unit id "ca-app-pub-" + 16 digits + "/" + 10 digits'),
     ),
@@ -164,7 +166,9 @@ export const appDefinitionSchema = z.object({
     icon: icon.optional(),
     navigationButtonKind: z.string().optional(),
     platformName: z.string(),
-    developerPageUrl: z.string().regex(FORMS.developerPage, 'an https address whose path is "/hub/" + 32 hex digits + "/"'),
+    developerPageUrl: z
+      .string()
+      .regex(FORMS.developerPage, 'an https address whose path is "/hub/" + 32 hex digits + "/"'),
   }),
   drawer: z.object({
     title: z.string(),
@@ -197,7 +201,10 @@ export const appDefinitionSchema = z.object({
     .object({
       admobApplicationId: z
         .string()
-        .regex(/^ca-app-pub-\d{16}~\d{10}$/, 'an AdMob application id "ca-app-pub-" + 16 digits + "~" + 10 digits')
+        .regex(
+          /^ca-app-pub-\d{16}~\d{10}$/,
+          'an AdMob application id "ca-app-pub-" + 16 digits + "~" + 10 digits',
+        )
         .optional(),
     })
     .optional(),

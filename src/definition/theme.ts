@@ -121,7 +121,8 @@ export function themeFromColorScheme(scheme: ColorScheme): AppTheme {
 
 export function recolorTextTheme(theme: TextTheme, color: Argb): TextTheme {
   const out: Partial<Record<TextRole, TextStyle>> = {};
-  for (const [role, style] of Object.entries(theme) as [TextRole, TextStyle][]) out[role] = { ...style, color };
+  for (const [role, style] of Object.entries(theme) as [TextRole, TextStyle][])
+    out[role] = { ...style, color };
   return out;
 }
 
@@ -134,7 +135,11 @@ const onPrimaryArea = (scheme: ColorScheme): Argb => (isDark(scheme) ? scheme.on
 /** The theme of the whole app (`AppConfig.theme`). */
 export function buildAppTheme(scheme: ColorScheme, styles: ThemeStyles): AppTheme {
   const base = themeFromColorScheme(scheme);
-  const icon: IconThemeData = { size: styles.iconSize, opacity: styles.iconOpacity, color: scheme.onBackground };
+  const icon: IconThemeData = {
+    size: styles.iconSize,
+    opacity: styles.iconOpacity,
+    color: scheme.onBackground,
+  };
   return {
     ...base,
     textTheme: recolorTextTheme(styles.textStyles, scheme.onBackground),

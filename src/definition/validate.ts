@@ -42,7 +42,9 @@ function parseJson(text: string): { value: unknown } | { problem: Problem } {
     const offset = position ? Number(position[1]) : text.length;
     const { line, column } = lineAndColumn(text, offset);
     const reason = message.replace(/\s*\(line \d+ column \d+\)/, '').replace(/ in JSON at position \d+/, '');
-    return { problem: { path: '(root)', message: `invalid JSON at line ${line}, column ${column}: ${reason}` } };
+    return {
+      problem: { path: '(root)', message: `invalid JSON at line ${line}, column ${column}: ${reason}` },
+    };
   }
 }
 
@@ -50,7 +52,8 @@ function zodProblems(error: z.ZodError): Problem[] {
   return error.issues.map((issue) => ({ path: formatPath(issue.path), message: issue.message }));
 }
 
-export const pageFolderOf = (routeName: string): string => `downloaded_assets/${routeName.replace(/^\//, '')}`;
+export const pageFolderOf = (routeName: string): string =>
+  `downloaded_assets/${routeName.replace(/^\//, '')}`;
 
 /** Validates the text of `app.json`; every problem is listed, not only the first. */
 export function validateDefinition(text: string, assetExists: AssetExists): ValidationResult {
@@ -89,7 +92,10 @@ function checkReferences(def: AppDefinition, assetExists: AssetExists): Problem[
   def.customPages.forEach((page, i) => {
     const at = `customPages[${i}]`;
     if (!FORMS.customPageRoute.test(page.routeName)) {
-      report(`${at}.routeName`, 'a custom page route is "/custompage_" + 10-digit time + "_" + 10 hex digits');
+      report(
+        `${at}.routeName`,
+        'a custom page route is "/custompage_" + 10-digit time + "_" + 10 hex digits',
+      );
     }
     claimRoute(page.routeName, `${at}.routeName`);
     pages.set(page.routeName, i);
@@ -115,7 +121,10 @@ function checkReferences(def: AppDefinition, assetExists: AssetExists): Problem[
     if (cards.has(card.id)) report(`${at}.id`, `duplicate native ad card id "${card.id}"`);
     cards.set(card.id, i);
     const folder = `downloaded_assets/${card.id}`;
-    if (!card.image.startsWith(`${folder}/`) || !FORMS.tileImageName.test(card.image.slice(folder.length + 1))) {
+    if (
+      !card.image.startsWith(`${folder}/`) ||
+      !FORMS.tileImageName.test(card.image.slice(folder.length + 1))
+    ) {
       report(`${at}.image`, `a card picture is "${folder}/file_" + 13-digit time + ".jpg"`);
     }
     requireAsset(`${at}.image`, card.image, 'card picture');

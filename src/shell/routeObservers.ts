@@ -21,13 +21,19 @@ export class ActivityRouteObserver implements NavigatorObserver {
 
   didPop(route: Route, nowOnTop: Route | undefined): void {
     if (route.settings.name) this.lastRouteName = route.settings.name;
-    const activity = this.lastRouteName === undefined ? undefined : this.activitiesByRoute.get(this.lastRouteName);
+    const activity =
+      this.lastRouteName === undefined ? undefined : this.activitiesByRoute.get(this.lastRouteName);
     if (activity && route.isPageRoute && nowOnTop) void this.service.run(activity, () => {});
   }
 }
 
 const PORTRAIT_ONLY: readonly DeviceOrientation[] = ['portraitUp', 'portraitDown'];
-const ALL_ORIENTATIONS: readonly DeviceOrientation[] = ['landscapeRight', 'landscapeLeft', 'portraitUp', 'portraitDown'];
+const ALL_ORIENTATIONS: readonly DeviceOrientation[] = [
+  'landscapeRight',
+  'landscapeLeft',
+  'portraitUp',
+  'portraitDown',
+];
 
 /** The orientations a route allows: portrait only for audio-like pages, all four otherwise. */
 export function orientationsFor(routeName: string | undefined): readonly DeviceOrientation[] | undefined {

@@ -1,0 +1,126 @@
+import type { Activity } from '../definition/records.ts';
+import type { InterstitialAd, MobileAdsPort } from '../platform/ads.ts';
+import { developerLog } from '../platform/debugLog.ts';
+import type { NavigationListener } from '../shell/navigationService.ts';
+import { logAnalyticsEvent } from '../telemetry/analytics.ts';
+import { INTERSTITIAL_KIND, type InterstitialAdUnit, type InterstitialUnitOwner } from './adUnits.ts';
+
+/** What the manager needs from the event service: the remote switch and the impression report. */
+export interface InterstitialEventService {
+  readonly interstitialsAllowed: boolean;
+  reportInterstitialImpression(): Promise<void>;
+}
+
+export interface InterstitialManagerDeps {
+  readonly ads: MobileAdsPort;
+  /** Wall-clock milliseconds since the Unix epoch. */
+  readonly clock?: () => number;
+  /** The developer log (the platform's structured debug log). */
+  readonly developerLog?: (message: string) => void;
+}
+
+/**
+ * Keeps the interstitial units ready and, as the first listener of the navigation gate, shows an
+ * interstitial before a navigation when the rules allow one, holding the navigation until it closes.
+ */
+export class InterstitialManager implements NavigationListener, InterstitialUnitOwner {
+  readonly ads: MobileAdsPort;
+  /** Least time between two shown interstitials, in milliseconds, measured from `show`. */
+  minimumGap = 0;
+  /** When the last interstitial was shown; 0 means never. */
+  lastShownTime = 0;
+  lastShownUnit?: InterstitialAdUnit;
+
+  private readonly unitList: InterstitialAdUnit[] = [];
+  private readonly excludedRoutes = new Set<string>();
+  private pendingNavigation?: () => void;
+  private eventService?: InterstitialEventService;
+  private readonly clock: () => number;
+  private readonly writeDeveloperLog: (message: string) => void;
+
+  constructor(deps: InterstitialManagerDeps) {
+    this.ads = deps.ads;
+    this.clock = deps.clock ?? Date.now;
+    this.writeDeveloperLog = deps.developerLog ?? developerLog;
+  }
+
+  get units(): readonly InterstitialAdUnit[] {
+    return this.unitList;
+  }
+
+  /** The event service is created after the manager, which it is given. */
+  setEventService(service: InterstitialEventService): void {
+    this.eventService = service;
+  }
+
+  addUnit(unit: InterstitialAdUnit): void {
+    this.unitList.push(unit);
+  }
+
+  addUnits(units: readonly InterstitialAdUnit[]): void {
+    for (const unit of units) this.addUnit(unit);
+  }
+
+  setExcludedRoutes(routes: readonly string[]): void {
+    this.excludedRoutes.clear();
+    for (const route of routes) this.excludedRoutes.add(route);
+  }
+
+  now(): number {
+    return Math.trunc(this.clock());
+  }
+
+  async beforeNavigate(activity: Activity, proceed: () => void): Promise<boolean> {
+    if (this.unitList.length === 0) return false;
+    if (!activity.interstitialEnabled || activity.interstitialAdKinds.length === 0) return false;
+    if (this.excludedRoutes.has(activity.routeName)) return false;
+    // Every interstitial unit is an AdMob unit, so either all are eligible for the target or none is.
+    if (!activity.interstitialAdKinds.includes(INTERSTITIAL_KIND)) return false;
+    const eligible = this.unitList;
+
+    const now = this.now();
+    this.pendingNavigation = undefined;
+    if (this.lastShownTime !== 0 && now - this.lastShownTime < this.minimumGap) return false;
+
+    let fallback: InterstitialAdUnit | undefined;
+    for (const unit of eligible) {
+      if (unit.idle) unit.load();
+      if (!unit.loaded) continue;
+      if (!this.interstitialsAllowed) continue;
+      if (unit !== this.lastShownUnit) {
+        this.pendingNavigation = proceed;
+        this.lastShownTime = now;
+        this.lastShownUnit = unit;
+        unit.show();
+        return true;
+      }
+      fallback = unit;
+    }
+    if (fallback) {
+      this.pendingNavigation = proceed;
+      this.lastShownTime = now;
+      fallback.show();
+      return true;
+    }
+    return false;
+  }
+
+  didNavigate(_activity: Activity): void {}
+
+  releasePendingNavigation(): void {
+    const proceed = this.pendingNavigation;
+    this.pendingNavigation = undefined;
+    proceed?.();
+  }
+
+  recordImpression(ad: InterstitialAd, adapterClassName: string | undefined): void {
+    logAnalyticsEvent('v3-imp-interstitial-ad', { name: INTERSTITIAL_KIND });
+    void this.eventService?.reportInterstitialImpression().catch(() => {});
+    this.writeDeveloperLog(`Admob interstitial imp ${String(ad)} loaded: ${adapterClassName ?? 'null'}`);
+  }
+
+  /** Without an event service (it is created right after the manager) nothing switches ads off. */
+  private get interstitialsAllowed(): boolean {
+    return this.eventService?.interstitialsAllowed ?? true;
+  }
+}

@@ -1,0 +1,256 @@
+import { describe, expect, it } from 'vitest';
+import { argb } from './colors.ts';
+import { fixtureAssets, fixtureDefinition } from './fixtures.ts';
+import { buildConfig, loadApp } from './loader.ts';
+import {
+  type AboutActivity,
+  CustomPageActivity,
+  type CustomPageEntry,
+  type DashboardActivity,
+  type DrawerLink,
+  NativeAdCard,
+  PageTile,
+} from './records.ts';
+
+const config = () => buildConfig(fixtureDefinition());
+
+describe('the loaded records', () => {
+  it('orders entries as pages, then the dashboard, then about', () => {
+    const kinds = config().activityEntries.map((e) => e.activity.textName);
+    expect(kinds).toEqual([
+      'CustomPageActivity',
+      'CustomPageActivity',
+      'CustomPageActivity',
+      'DashboardActivity',
+      'AboutActivity',
+    ]);
+  });
+
+  it('shares one activity object between its entry, its dashboard tile and its drawer link', () => {
+    const c = config();
+    const entry = c.activityEntries[1] as CustomPageEntry;
+    const tile = entry.tile(c.initialRoute);
+    expect(tile).toBeInstanceOf(PageTile);
+    expect((tile as PageTile).activity).toBe(entry.activity);
+    const link = c.drawer.items.find(
+      (i) => i.type === 'link' && i.activity.routeName === entry.activity.routeName,
+    );
+    expect((link as DrawerLink).activity).toBe(entry.activity);
+    const dashboard = c.activityEntries[3].activity as DashboardActivity;
+    expect((c.drawer.items[0] as DrawerLink).activity).toBe(dashboard);
+    const card = c.activityEntries[3].tile('nativeadcard_1700000004_00000000c1') as NativeAdCard;
+    expect(card).toBeInstanceOf(NativeAdCard);
+    expect(card.dashboard).toBe(dashboard);
+  });
+
+  it('fills the generator values where the definition is silent', () => {
+    const c = config();
+    const page = c.activityEntries[0].activity as CustomPageActivity;
+    expect(page.htmlAssetPath).toBe('downloaded_assets/custompage_1700000001_00000000a1/index.html');
+    expect(page.icon).toMatchObject({ codePoint: 0xf1c9, fontFamily: 'FontAwesome5', mirrorInRtl: false });
+    expect(page.navigationButtonKind).toBe('backButton');
+    expect(page.interstitialEnabled).toBe(true);
+    expect(
+      [c.activityEntries.map((e) => (e.activity as CustomPageActivity).showBanner)].flat().slice(0, 3),
+    ).toEqual([false, true, false]);
+    const tile = c.activityEntries[0].tile(c.initialRoute) as PageTile;
+    expect(tile.style).toEqual({
+      margin: { left: 6, top: 6, right: 6, bottom: 6 },
+      shape: { radius: 16, borderColor: argb(0xfff5fdfb), borderWidth: 2, borderInside: true },
+      cardColor: argb(0xffb5daea),
+      titleStyle: {
+        fontFamily: 'Lato',
+        fontSize: 14,
+        fontWeight: 700,
+        color: argb(0xff000000),
+        inherit: true,
+        fontStyle: undefined,
+      },
+      largeTitleStyle: {
+        fontFamily: 'Lato',
+        fontSize: 20,
+        fontWeight: 700,
+        color: argb(0xff000000),
+        inherit: true,
+        fontStyle: undefined,
+      },
+      iconTheme: { size: 20, color: argb(0xff000000), opacity: 1 },
+    });
+    const card = c.activityEntries[3].tile('nativeadcard_1700000004_00000000c1') as NativeAdCard;
+    expect(card.style).toEqual({
+      margin: { left: 3, top: 3, right: 3, bottom: 3 },
+      shape: { radius: 5, borderColor: argb(0xff15473a), borderWidth: 2, borderInside: true },
+      cardColor: argb(0xffb5daea),
+    });
+    const about = c.activityEntries[4].activity as AboutActivity;
+    expect(about).toMatchObject({
+      routeName: '/about',
+      navigationButtonKind: 'null',
+      showBanner: false,
+      interstitialEnabled: false,
+    });
+    expect(about.themeOverride).toBeUndefined();
+    expect(about.icon).toMatchObject({ codePoint: 0xf129, fontFamily: 'FontAwesome5_Solid' });
+  });
+
+  it('lets a definition override the tile style', () => {
+    const def = fixtureDefinition();
+    def.tileStyle = { margin: 4, radius: 8, titleStyle: { fontFamily: 'Roboto', color: '0xFF112233' } };
+    const tile = buildConfig(def).activityEntries[0].tile(def.initialRoute) as PageTile;
+    expect(tile.style.margin.left).toBe(4);
+    expect(tile.style.shape.radius).toBe(8);
+    expect(tile.style.shape.borderColor).toBe(argb(0xfff5fdfb));
+    expect(tile.style.titleStyle).toMatchObject({
+      fontFamily: 'Roboto',
+      fontSize: 14,
+      fontWeight: 700,
+      color: argb(0xff112233),
+    });
+  });
+});
+
+describe('activity equality and copyWith', () => {
+  it('compares activities by value and entries by identity', () => {
+    const a = config();
+    const b = config();
+    expect(a.activityEntries[0].activity).not.toBe(b.activityEntries[0].activity);
+    expect(a.activityEntries[0].activity.equals(b.activityEntries[0].activity)).toBe(true);
+    expect(a.activityEntries[0].activity.equals(a.activityEntries[1].activity)).toBe(false);
+    expect(a.activityEntries[3].activity.equals(b.activityEntries[3].activity)).toBe(false); // distinct NativeAdKinds
+    expect(a.activityEntries[4].activity.equals(b.activityEntries[4].activity)).toBe(true);
+  });
+
+  it('copies a custom page with a new HTML path or action list, keeping everything else', () => {
+    const page = config().activityEntries[1].activity as CustomPageActivity;
+    const copy = page.copyWith({
+      htmlAssetPath: 'downloaded_assets/custompage_1700000002_00000000a2/more.html',
+    });
+    expect(copy).toBeInstanceOf(CustomPageActivity);
+    expect(copy.htmlAssetPath).toBe('downloaded_assets/custompage_1700000002_00000000a2/more.html');
+    for (const field of [
+      'routeName',
+      'title',
+      'icon',
+      'showBanner',
+      'interstitialEnabled',
+      'bannerAdKinds',
+      'interstitialAdKinds',
+      'themeOverride',
+    ] as const) {
+      expect(copy[field]).toEqual(page[field]);
+    }
+    expect(copy.equals(page)).toBe(false);
+    const actions = [...page.appBarActions];
+    const sameButActions = page.copyWith({ appBarActions: actions });
+    expect(sameButActions.appBarActions).toBe(actions);
+    expect(sameButActions.equals(page)).toBe(true);
+    expect(page.copyWith().equals(page)).toBe(true);
+  });
+});
+
+describe('loadApp', () => {
+  const text = (def = fixtureDefinition()) => JSON.stringify(def, null, 2);
+  const ok = (p: string) => fixtureAssets().has(p);
+
+  it('loads a valid definition', () => {
+    const result = loadApp(text(), ok);
+    expect(result.ok).toBe(true);
+  });
+
+  it.each([
+    [
+      'a missing picture',
+      (def: ReturnType<typeof fixtureDefinition>) => def,
+      (p: string) => ok(p) && !p.endsWith('file_1700000000001.jpg'),
+      'customPages[1].tileImage',
+      /missing from the app folder/,
+    ],
+    [
+      'a duplicated route name',
+      (def: ReturnType<typeof fixtureDefinition>) => {
+        def.customPages[2].routeName = def.customPages[0].routeName;
+        return def;
+      },
+      () => true,
+      'customPages[2].routeName',
+      /duplicate route name/,
+    ],
+    [
+      'an item naming a missing route',
+      (def: ReturnType<typeof fixtureDefinition>) => {
+        def.dashboard.items[0] = { targetRoute: '/custompage_1799999999_ffffffffff', key: def.initialRoute };
+        return def;
+      },
+      ok,
+      'dashboard.items[0].targetRoute',
+      /no activity with route/,
+    ],
+    [
+      'an initial route that is not the dashboard',
+      (def: ReturnType<typeof fixtureDefinition>) => {
+        def.initialRoute = def.customPages[0].routeName;
+        return def;
+      },
+      ok,
+      'initialRoute',
+      /dashboard's route/,
+    ],
+    [
+      'a base URL with a path',
+      (def: ReturnType<typeof fixtureDefinition>) => {
+        def.eventEndpoint.baseUrl = 'https://events.example.com/v3';
+        return def;
+      },
+      ok,
+      'eventEndpoint.baseUrl',
+      /without a path/,
+    ],
+    [
+      'a malformed ad unit id',
+      (def: ReturnType<typeof fixtureDefinition>) => {
+        def.adUnits.native = ['ca-app-pub-123/456'];
+        return def;
+      },
+      ok,
+      'adUnits.native[0]',
+      /ad unit id/,
+    ],
+    [
+      'a wrongly typed field',
+      (def: ReturnType<typeof fixtureDefinition>) => {
+        (def as { versionCode: unknown }).versionCode = '1004';
+        return def;
+      },
+      ok,
+      'versionCode',
+      /number/,
+    ],
+  ])('names %s', (_what, mutate, assets, path, message) => {
+    const result = loadApp(text(mutate(fixtureDefinition())), assets);
+    expect(result.ok).toBe(false);
+    if (result.ok) return;
+    expect(result.problems).toContainEqual({ path, message: expect.stringMatching(message) });
+  });
+
+  it('lists every problem, not only the first', () => {
+    const def = fixtureDefinition();
+    def.customPages[0].routeName = '/page';
+    def.eventEndpoint.signingKey = 'XYZ';
+    def.crashReporting.dsn = 'http://nope';
+    const result = loadApp(text(def), () => true);
+    expect(result.ok).toBe(false);
+    if (result.ok) return;
+    expect(result.problems.map((p) => p.path)).toEqual(
+      expect.arrayContaining(['eventEndpoint.signingKey', 'crashReporting.dsn']),
+    );
+  });
+
+  it('reports truncated JSON with its line and column', () => {
+    const full = text();
+    const result = loadApp(full.slice(0, 120), ok);
+    expect(result.ok).toBe(false);
+    if (result.ok) return;
+    expect(result.problems).toHaveLength(1);
+    expect(result.problems[0].message).toMatch(/^invalid JSON at line \d+, column \d+/);
+  });
+});

@@ -1,0 +1,147 @@
+import { createTheme, type Theme, type ThemeOptions } from '@mui/material/styles';
+import { cssColor, withOpacity } from './colors.ts';
+import type { Activity, AppConfig } from './records.ts';
+import type { AppTheme, TextRole, TextStyle } from './theme.ts';
+
+declare module '@mui/material/styles' {
+  interface Theme {
+    /** The app theme the MUI theme was made from; screens read roles MUI has no slot for from here. */
+    app: AppTheme;
+    /** MUI's locale texts the theme was made with, so nested screen themes keep them. */
+    localeTexts?: object;
+  }
+  interface ThemeOptions {
+    app?: AppTheme;
+    localeTexts?: object;
+  }
+}
+
+export type TextDirection = 'ltr' | 'rtl';
+
+/** The MUI typography variant that plays each Material 2018 text role. */
+export const VARIANT_OF_ROLE = {
+  displayLarge: 'h1',
+  displayMedium: 'h2',
+  displaySmall: 'h3',
+  headlineMedium: 'h4',
+  headlineSmall: 'h5',
+  titleLarge: 'h6',
+  titleMedium: 'subtitle1',
+  titleSmall: 'subtitle2',
+  bodyLarge: 'body1',
+  bodyMedium: 'body2',
+  bodySmall: 'caption',
+  labelLarge: 'button',
+  labelSmall: 'overline',
+} as const satisfies Partial<Record<TextRole, string>>;
+
+/** The theme in force on an activity's screen. */
+export const themeFor = (activity: Activity, config: AppConfig): AppTheme =>
+  activity.themeOverride ?? config.theme;
+
+const FALLBACK_FONTS = ['"Roboto"', '"Helvetica"', '"Arial"', 'sans-serif'];
+
+/** A CSS font-family list for a family name, falling back to the default font when it cannot load. */
+export function fontStack(family: string | undefined): string {
+  if (!family) return FALLBACK_FONTS.join(', ');
+  const named = `"${family.replaceAll('"', '')}"`;
+  return [named, ...FALLBACK_FONTS.filter((f) => f !== named)].join(', ');
+}
+
+export interface TextCss {
+  fontFamily?: string;
+  fontSize?: string;
+  fontWeight?: number;
+  fontStyle?: 'normal' | 'italic';
+  color?: string;
+}
+
+/** The CSS of a text style; unset properties are left out so they inherit from the surroundings. */
+export function textStyleCss(style: TextStyle | undefined, options: { withColor?: boolean } = {}): TextCss {
+  if (!style) return {};
+  const css: TextCss = {};
+  if (style.fontFamily !== undefined) css.fontFamily = fontStack(style.fontFamily);
+  if (style.fontSize !== undefined) css.fontSize = `${style.fontSize}px`;
+  if (style.fontWeight !== undefined) css.fontWeight = style.fontWeight;
+  if (style.fontStyle !== undefined) css.fontStyle = style.fontStyle;
+  if (options.withColor !== false && style.color !== undefined) css.color = cssColor(style.color);
+  return css;
+}
+
+function typographyOf(app: AppTheme) {
+  const variants: Record<string, TextCss & { textTransform?: 'none' }> = {};
+  for (const [role, variant] of Object.entries(VARIANT_OF_ROLE)) {
+    const style = app.textTheme[role as TextRole];
+    // Colours come from the palette (and from the primary text theme where a screen asks for it).
+    if (style) variants[variant] = textStyleCss(style, { withColor: false });
+  }
+  // The Material 2018 label styles are not upper-cased by the toolkit; texts are shown as written.
+  variants.button = { ...variants.button, textTransform: 'none' };
+  variants.overline = { ...variants.overline, textTransform: 'none' };
+  return { fontFamily: fontStack(app.textTheme.bodyLarge?.fontFamily ?? 'Roboto'), ...variants };
+}
+
+const cache = new WeakMap<AppTheme, Map<string, Theme>>();
+const localeKeys = new WeakMap<object, number>();
+let nextLocaleKey = 1;
+
+function cacheKey(direction: TextDirection, localeTexts: object | undefined): string {
+  if (!localeTexts) return direction;
+  let key = localeKeys.get(localeTexts);
+  if (key === undefined) {
+    key = nextLocaleKey++;
+    localeKeys.set(localeTexts, key);
+  }
+  return `${direction}:${key}`;
+}
+
+/**
+ * The MUI theme of an app theme. MUI's defaults stand for everything the app theme leaves to the
+ * toolkit; `localeTexts` are MUI's component texts of the resolved locale. Themes are cached per app
+ * theme, direction and texts, so screens sharing a theme share one object.
+ */
+export function toMuiTheme(app: AppTheme, direction: TextDirection = 'ltr', localeTexts?: object): Theme {
+  let byKey = cache.get(app);
+  if (!byKey) {
+    byKey = new Map();
+    cache.set(app, byKey);
+  }
+  const key = cacheKey(direction, localeTexts);
+  const cached = byKey.get(key);
+  if (cached) return cached;
+
+  const scheme = app.colorScheme;
+  const textColor = app.textTheme.bodyLarge?.color ?? scheme.onBackground;
+  const iconSize = app.iconTheme?.size;
+  const options = {
+    direction,
+    app,
+    localeTexts,
+    palette: {
+      mode: app.brightness,
+      primary: {
+        main: cssColor(scheme.primary),
+        dark: cssColor(scheme.primaryContainer),
+        contrastText: cssColor(scheme.onPrimary),
+      },
+      secondary: {
+        main: cssColor(scheme.secondary),
+        dark: cssColor(scheme.secondaryContainer),
+        contrastText: cssColor(scheme.onSecondary),
+      },
+      error: { main: cssColor(app.errorColor), contrastText: cssColor(scheme.onError) },
+      background: { default: cssColor(app.scaffoldBackgroundColor), paper: cssColor(app.canvasColor) },
+      text: { primary: cssColor(textColor), secondary: cssColor(withOpacity(textColor, 0.6)) },
+      divider: cssColor(app.dividerColor),
+    },
+    typography: typographyOf(app),
+    mixins: { toolbar: { minHeight: 56 } },
+    components:
+      iconSize === undefined
+        ? {}
+        : { MuiSvgIcon: { styleOverrides: { fontSizeMedium: { fontSize: `${iconSize}px` } } } },
+  } satisfies ThemeOptions;
+  const theme = localeTexts ? createTheme(options, localeTexts) : createTheme(options);
+  byKey.set(key, theme);
+  return theme;
+}

@@ -1,0 +1,63 @@
+import { ObservableValue } from '../core/observable.ts';
+import { consoleLog } from '../platform/debugLog.ts';
+import {
+  type GamificationConfig,
+  GamificationLoaded,
+  GamificationNone,
+  type GamificationState,
+  gamificationStatesEqual,
+} from './gamificationConfig.ts';
+import type { Ticker } from './gamificationTicker.ts';
+
+/** Five minutes between two fetches of the configuration. */
+export const GAMIFICATION_REFRESH_INTERVAL_MS = 300_000;
+
+export interface GamificationConfigSource {
+  getConfig(): Promise<GamificationConfig | undefined>;
+}
+
+/** The part of the event service the controller reaches: the interstitial manager's exclusions. */
+export interface GamificationEventService {
+  readonly interstitialManager: { setExcludedRoutes(routes: readonly string[]): void };
+}
+
+/**
+ * The app-wide holder of the overlay's state. It starts its ticker when created and refreshes the
+ * configuration on every tick; the first fetch comes one interval after start.
+ */
+export class GamificationController {
+  readonly state = new ObservableValue<GamificationState>(GamificationNone, gamificationStatesEqual);
+
+  constructor(
+    private readonly repository: GamificationConfigSource,
+    private readonly eventService: GamificationEventService,
+    ticker: Ticker,
+  ) {
+    ticker.start(GAMIFICATION_REFRESH_INTERVAL_MS, () => {
+      void this.refresh();
+    });
+  }
+
+  /** Fetches the configuration and applies it; never fails (the next tick is the retry). */
+  async refresh(): Promise<void> {
+    try {
+      const config = await this.repository.getConfig();
+      const manager = this.eventService.interstitialManager;
+      if (config === undefined || !config.enabled) {
+        manager.setExcludedRoutes([]);
+        this.state.set(GamificationNone);
+      } else {
+        // Interstitials stay off the screens that carry the overlay.
+        manager.setExcludedRoutes(config.activityPaths);
+        this.state.set(GamificationLoaded(config));
+      }
+    } catch (error) {
+      consoleLog(`GamificationController.refresh() error: ${error instanceof Error ? error.message : error}`);
+    }
+  }
+
+  /** Removes the overlay from every screen until a refresh brings it back. */
+  hide(): void {
+    this.state.set(GamificationNone);
+  }
+}

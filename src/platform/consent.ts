@@ -1,0 +1,33 @@
+/**
+ * Google's User Messaging Platform: consent information and the consent form. The callback shape
+ * follows the platform's own, so a caller can issue a request without waiting for its outcome.
+ */
+
+export type ConsentStatus = 'unknown' | 'required' | 'notRequired' | 'obtained';
+
+/** Consent request parameters; the app sends the default (no under-age tag, no debug settings). */
+export interface ConsentRequestParameters {
+  readonly tagForUnderAgeOfConsent?: boolean;
+}
+export const DEFAULT_CONSENT_REQUEST: ConsentRequestParameters = Object.freeze({});
+
+export interface FormError {
+  readonly errorCode: number;
+  readonly message: string;
+}
+
+export interface ConsentForm {
+  /** Shows the form; `onDismissed` gets the error, or undefined when the user closed it normally. */
+  show(onDismissed: (error: FormError | undefined) => void): void;
+}
+
+export interface ConsentPort {
+  requestConsentInfoUpdate(
+    parameters: ConsentRequestParameters,
+    onSuccess: () => void,
+    onFailure: (error: FormError) => void,
+  ): void;
+  isConsentFormAvailable(): Promise<boolean>;
+  loadConsentForm(onLoaded: (form: ConsentForm) => void, onFailure: (error: FormError) => void): void;
+  getConsentStatus(): Promise<ConsentStatus>;
+}

@@ -1,0 +1,78 @@
+import type { DeviceOrientation, SystemPort } from '../system.ts';
+import { webParam } from './urlParams.ts';
+import { webTestHooks } from './testHooks.ts';
+
+type OrientationLockType = 'portrait' | 'any';
+type LockableOrientation = ScreenOrientation & { lock?: (type: OrientationLockType) => Promise<void> };
+
+/**
+ * The browser as the device. Deep links: the route is the address's hash ("#/about",
+ * "#/custompage_..."), which also works from a static build on any server. The browser's back
+ * button is the system back: one guard history entry sits above the app's own entry, and each
+ * "back" that consumes it is handed to the app and the guard is put back while the app stays.
+ */
+export function createWebSystem(win: Window = window): SystemPort {
+  const GUARD = { kestravGuard: true };
+  let backHandler: (() => void) | undefined;
+  let leaving = false;
+
+  const armGuard = () => {
+    if (!(win.history.state as { kestravGuard?: boolean } | null)?.kestravGuard) {
+      win.history.pushState(GUARD, '', win.location.href);
+    }
+  };
+
+  win.addEventListener('popstate', () => {
+    if (leaving) return;
+    armGuard();
+    backHandler?.();
+  });
+  armGuard();
+
+  return {
+    async setPreferredOrientations(orientations: readonly DeviceOrientation[]) {
+      webTestHooks().orientations.push([...orientations]);
+      const portraitOnly = orientations.every((o) => o.startsWith('portrait'));
+      const screenOrientation = win.screen?.orientation as LockableOrientation | undefined;
+      // Browsers allow a lock only in full screen or an installed app; elsewhere it is refused.
+      await screenOrientation?.lock?.(portraitOnly ? 'portrait' : 'any').catch(() => {});
+    },
+
+    exitApp() {
+      webTestHooks().exitRequests += 1;
+      // A web page cannot close itself unless a script opened it (an installed app's window can);
+      // otherwise leave the app's history entries, which goes back to the previous site if any.
+      leaving = true;
+      win.close();
+      win.history.go(-2);
+      setTimeout(() => {
+        leaving = false;
+        armGuard();
+      }, 500);
+    },
+
+    onBackButton(handler) {
+      backHandler = handler;
+      return () => {
+        if (backHandler === handler) backHandler = undefined;
+      };
+    },
+
+    preferredLocales() {
+      const override = webParam('locales', win.location.search);
+      if (override !== undefined) return override.split(',').filter(Boolean);
+      return win.navigator.languages?.length ? win.navigator.languages : [win.navigator.language];
+    },
+
+    initialRouteName() {
+      const hash = decodeURIComponent(win.location.hash.replace(/^#/, ''));
+      return hash.startsWith('/') && hash.length > 1 ? hash : '/';
+    },
+
+    routeShown(name) {
+      const url = new URL(win.location.href);
+      url.hash = name;
+      win.history.replaceState(win.history.state, '', url);
+    },
+  };
+}

@@ -1,0 +1,23 @@
+/**
+ * What the web target records of its simulated platform, readable as `window.__kestrav` by browser
+ * tests and demos. It holds observations only; nothing in the app reads it back.
+ */
+export interface WebTestHooks {
+  /** The route names on the navigator's stack, bottom first ("" for unnamed pages and dialogs). */
+  routes: () => string[];
+  exitRequests: number;
+  orientations: string[][];
+  [extra: string]: unknown;
+}
+
+declare global {
+  interface Window {
+    __kestrav?: WebTestHooks;
+  }
+}
+
+export function webTestHooks(): WebTestHooks {
+  const w = globalThis as unknown as Window;
+  if (!w.__kestrav) w.__kestrav = { routes: () => [], exitRequests: 0, orientations: [] };
+  return w.__kestrav;
+}

@@ -1,0 +1,105 @@
+import { memo, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useObservable } from '../core/useObservable.ts';
+import type { Route } from './navigator.ts';
+import { type AppNavigator, type PageContent, RouteContext } from './services.ts';
+
+const TRANSITION_MS = 300;
+
+/** Material's page transition on Android: the new page fades in while sliding up a quarter of the screen. */
+const STYLES = `
+.kv-navigator { position: fixed; inset: 0; overflow: hidden; }
+.kv-route { position: absolute; inset: 0; display: flex; flex-direction: column; outline: none; }
+.kv-route[data-covered="true"] { visibility: hidden; }
+.kv-route[data-kind="page"][data-entering="true"] { animation: kv-page-in ${TRANSITION_MS}ms cubic-bezier(0.4, 0, 0.2, 1) both; }
+.kv-route[data-kind="page"][data-leaving="true"] { animation: kv-page-out ${TRANSITION_MS}ms cubic-bezier(0.4, 0, 0.2, 1) both; pointer-events: none; }
+@keyframes kv-page-in { from { transform: translateY(25%); opacity: 0; } to { transform: none; opacity: 1; } }
+@keyframes kv-page-out { from { transform: none; opacity: 1; } to { transform: translateY(25%); opacity: 0; } }
+@media (prefers-reduced-motion: reduce) { .kv-route { animation: none !important; } }
+`;
+
+interface Shown {
+  readonly route: Route<PageContent>;
+  readonly leaving: boolean;
+}
+
+/**
+ * Shows the navigator's stack. Every route stays mounted while covered (a covered custom page keeps
+ * its web view and history) but is hidden from view, focus and accessibility; dialogs leave the page
+ * under them visible. Focus moves to a new page and returns where it was when the page is popped.
+ */
+export function NavigatorView({ navigator }: { readonly navigator: AppNavigator }): ReactNode {
+  const routes = useObservable(navigator.stack);
+  const [shown, setShown] = useState<readonly Shown[]>(() =>
+    routes.map((route) => ({ route, leaving: false })),
+  );
+  const initial = useRef(new Set(routes.map((r) => r.id)));
+  const returnFocus = useRef(new Map<number, Element | null>());
+
+  useLayoutEffect(() => {
+    setShown((previous) => {
+      const live = new Set(routes.map((r) => r.id));
+      const leaving = previous
+        .filter((s) => !live.has(s.route.id))
+        .map((s) => ({ route: s.route, leaving: true }));
+      return [...routes.map((route) => ({ route, leaving: false })), ...leaving];
+    });
+  }, [routes]);
+
+  useEffect(() => {
+    if (!shown.some((s) => s.leaving)) return;
+    const timer = setTimeout(() => setShown((list) => list.filter((s) => !s.leaving)), TRANSITION_MS);
+    return () => clearTimeout(timer);
+  }, [shown]);
+
+  const live = shown.filter((s) => !s.leaving);
+  const topPage = live.findLastIndex((s) => s.route.isPageRoute);
+  const top = live.at(-1)?.route;
+
+  useEffect(() => {
+    if (!top) return;
+    const saved = returnFocus.current;
+    for (const s of live.slice(0, -1)) {
+      if (!saved.has(s.route.id)) saved.set(s.route.id, document.activeElement);
+    }
+    if (saved.has(top.id)) {
+      const element = saved.get(top.id);
+      saved.delete(top.id);
+      if (element instanceof HTMLElement && element.isConnected) element.focus();
+    } else if (!initial.current.has(top.id)) {
+      document.querySelector<HTMLElement>(`[data-route-id="${top.id}"]`)?.focus({ preventScroll: true });
+    }
+  }, [top, live]);
+
+  return (
+    <div className="kv-navigator">
+      <style>{STYLES}</style>
+      {shown.map(({ route, leaving }) => {
+        const index = live.findIndex((s) => s.route === route);
+        const covered = !leaving && index < topPage;
+        const inert = leaving || index !== live.length - 1;
+        return (
+          <div
+            key={route.id}
+            className="kv-route"
+            data-route-id={route.id}
+            data-route-name={route.settings.name ?? ''}
+            data-kind={route.kind}
+            data-covered={covered}
+            data-leaving={leaving}
+            data-entering={!leaving && !initial.current.has(route.id)}
+            aria-hidden={inert || undefined}
+            inert={inert || undefined}
+            tabIndex={-1}
+          >
+            <RouteBody route={route} />
+          </div>
+        );
+      })}
+    </div>
+  );
+}
+
+/** A route's content is built from the route alone, so it re-renders only through its own state. */
+const RouteBody = memo(function RouteBody({ route }: { readonly route: Route<PageContent> }) {
+  return <RouteContext.Provider value={route}>{route.content(route)}</RouteContext.Provider>;
+});

@@ -1,0 +1,92 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { AppConfig } from '../definition/records.ts';
+import { setCrashReporter } from '../telemetry/crashReporting.ts';
+import { setLogSink } from './logSink.ts';
+import { FIREBASE_START_FAILED, main, type StartupSteps } from './startup.ts';
+
+const config = { appName: 'Test' } as AppConfig;
+
+function recordingSteps(overrides: Partial<StartupSteps> = {}) {
+  const order: string[] = [];
+  let finishAds!: () => void;
+  const steps: StartupSteps = {
+    initBinding: () => order.push('binding'),
+    warmUpPreferences: () => order.push('preferences'),
+    buildConfig: () => {
+      order.push('config');
+      return config;
+    },
+    initCrashReporting: async (_c, appRunner) => {
+      order.push('crash:init');
+      appRunner();
+      await Promise.resolve();
+      order.push('crash:ready');
+    },
+    configureCrashScope: () => order.push('crash:scope'),
+    initializeAds: () => {
+      order.push('ads:start');
+      return new Promise<void>((resolve) => {
+        finishAds = () => {
+          order.push('ads:done');
+          resolve();
+        };
+      });
+    },
+    startFirebase: () => order.push('firebase'),
+    runApp: () => order.push('root'),
+    setUpAnalytics: () => order.push('flurry+launch'),
+    ...overrides,
+  };
+  return { steps, order, finishAds: () => finishAds() };
+}
+
+describe('start-up', () => {
+  it('runs its steps in order and draws the first frame only after the ads set-up', async () => {
+    const { steps, order, finishAds } = recordingSteps();
+    const { launched } = main(steps);
+    await vi.waitFor(() => expect(order).toContain('crash:scope'));
+    expect(order).not.toContain('root');
+    finishAds();
+    await launched;
+    expect(order).toEqual([
+      'binding',
+      'preferences',
+      'config',
+      'crash:init',
+      'ads:start',
+      'crash:ready',
+      'crash:scope',
+      'ads:done',
+      'firebase',
+      'root',
+      'flurry+launch',
+    ]);
+  });
+
+  it('starts nothing after an invalid definition', async () => {
+    const { steps, order } = recordingSteps({ buildConfig: () => undefined });
+    await main(steps).launched;
+    expect(order).toEqual(['binding', 'preferences']);
+  });
+
+  it('goes on to the root when starting Firebase throws, reporting the failure', async () => {
+    const captured: unknown[] = [];
+    const sunk: string[] = [];
+    setCrashReporter({ captureException: async (_e, hint) => void captured.push(hint) });
+    const { steps, order, finishAds } = recordingSteps({
+      startFirebase: () => {
+        throw new Error('no options');
+      },
+    });
+    const { launched } = main(steps);
+    // main resets the sink to its discarding function; watch it from here on.
+    setLogSink((t) => sunk.push(t));
+    await vi.waitFor(() => expect(order).toContain('ads:start'));
+    finishAds();
+    await launched;
+    expect(order.slice(-2)).toEqual(['root', 'flurry+launch']);
+    expect(captured).toEqual([{ [FIREBASE_START_FAILED]: 'no options' }]);
+    expect(sunk).toEqual([`${FIREBASE_START_FAILED}no options`]);
+    setCrashReporter(undefined);
+  });
+});

@@ -1,0 +1,63 @@
+import type { AppConfig } from '../definition/records.ts';
+import { captureException } from '../telemetry/crashReporting.ts';
+import { logSink, setLogSink } from './logSink.ts';
+
+/** The message of a synchronous failure while starting the Firebase initialisation. */
+export const FIREBASE_START_FAILED = 'Exception in Firebase initialization: ';
+
+/** The steps of start-up, each supplied by the composition root for the platform in use. */
+export interface StartupSteps {
+  /** Prepares the UI binding so platform channels and lifecycle observers work before the first frame. */
+  initBinding(): void;
+  /** Asks the preferences store for its instance without waiting for it. */
+  warmUpPreferences(): void;
+  /** Builds the one `AppConfig`; undefined when the definition is invalid (nothing else starts). */
+  buildConfig(): AppConfig | undefined;
+  /** Initialises crash reporting; the SDK runs `appRunner` once during its initialisation. */
+  initCrashReporting(config: AppConfig, appRunner: () => void): Promise<void>;
+  /** Sets the crash-report user and tags. */
+  configureCrashScope(config: AppConfig): void;
+  /** The ads set-up; never fails towards its caller. */
+  initializeAds(config: AppConfig): Promise<void>;
+  /** Starts the Firebase initialisation without waiting for it. */
+  startFirebase(config: AppConfig): void;
+  /** Attaches the root view; the first frame follows. */
+  runApp(config: AppConfig): void;
+  /** Sets up Flurry and logs the launch event. */
+  setUpAnalytics(config: AppConfig): void;
+}
+
+/**
+ * The one start-up sequence. The first frame is requested only after the ads set-up has finished or
+ * given up; the returned promise resolves when the whole chain has run (`main` itself returns once it
+ * has been set going).
+ */
+export function main(steps: StartupSteps): { readonly launched: Promise<void> } {
+  steps.initBinding();
+  steps.warmUpPreferences();
+  const config = steps.buildConfig();
+  if (!config) return { launched: Promise.resolve() };
+  setLogSink(() => {});
+
+  let launch!: Promise<void>;
+  const appRunner = () => {
+    launch = steps.initializeAds(config).then(() => afterAds(steps, config));
+  };
+  const launched = steps.initCrashReporting(config, appRunner).then(() => {
+    steps.configureCrashScope(config);
+    return launch;
+  });
+  return { launched };
+}
+
+async function afterAds(steps: StartupSteps, config: AppConfig): Promise<void> {
+  try {
+    steps.startFirebase(config);
+  } catch (error) {
+    const text = error instanceof Error ? error.message : String(error);
+    void captureException(error, { [FIREBASE_START_FAILED]: text });
+    logSink(FIREBASE_START_FAILED + text);
+  }
+  steps.runApp(config);
+  steps.setUpAnalytics(config);
+}

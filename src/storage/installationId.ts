@@ -1,0 +1,17 @@
+import { v1 } from 'uuid';
+import { openPreferences, type Preferences } from './preferences.ts';
+
+export const INSTALLATION_ID_KEY = 'gamification_uuid';
+
+/**
+ * The id of this installation: a version-1 UUID (random node with the multicast bit, random clock
+ * sequence) created on first need, stored, and from then on returned unchanged. A store that cannot
+ * be opened or written, or an entry that is not text, fails the call.
+ */
+export async function getInstallationId(open: () => Promise<Preferences> = openPreferences): Promise<string> {
+  const preferences = await open();
+  if (!preferences.containsKey(INSTALLATION_ID_KEY)) {
+    await preferences.setString(INSTALLATION_ID_KEY, v1());
+  }
+  return preferences.getString(INSTALLATION_ID_KEY)!;
+}
