@@ -10,10 +10,6 @@ declare module '@mui/material/styles' {
     /** MUI's locale texts the theme was made with, so nested screen themes keep them. */
     localeTexts?: object;
   }
-  interface ThemeOptions {
-    app?: AppTheme;
-    localeTexts?: object;
-  }
 }
 
 export type TextDirection = 'ltr' | 'rtl';
@@ -115,8 +111,6 @@ export function toMuiTheme(app: AppTheme, direction: TextDirection = 'ltr', loca
   const iconSize = app.iconTheme?.size;
   const options = {
     direction,
-    app,
-    localeTexts,
     palette: {
       mode: app.brightness,
       primary: {
@@ -142,6 +136,9 @@ export function toMuiTheme(app: AppTheme, direction: TextDirection = 'ltr', loca
         : { MuiSvgIcon: { styleOverrides: { fontSizeMedium: { fontSize: `${iconSize}px` } } } },
   } satisfies ThemeOptions;
   const theme = localeTexts ? createTheme(options, localeTexts) : createTheme(options);
+  // Set after creation: createTheme deep-copies its options, and these are read by identity.
+  theme.app = app;
+  theme.localeTexts = localeTexts;
   byKey.set(key, theme);
   return theme;
 }
