@@ -79,6 +79,7 @@ export class InterstitialManager implements NavigationListener, InterstitialUnit
     const eligible = this.unitList;
 
     const now = this.now();
+    this.pendingNavigation = undefined;
     if (this.lastShownTime !== 0 && now - this.lastShownTime < this.minimumGap) return false;
 
     let fallback: InterstitialAdUnit | undefined;

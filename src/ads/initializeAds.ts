@@ -1,0 +1,131 @@
+import type { AppConfig, EventEndpoint } from '../definition/records.ts';
+import type { MobileAdsPort } from '../platform/ads.ts';
+import { consoleLog } from '../platform/debugLog.ts';
+import type { DevicePort } from '../platform/device.ts';
+import type { NavigationListener } from '../shell/navigationService.ts';
+import type { CrashHint } from '../telemetry/crashReporting.ts';
+import type { AdUnit } from './adUnits.ts';
+import type { BannerAdRegistry } from './bannerAdRegistry.ts';
+import { type InterstitialEventService, InterstitialManager } from './interstitialManager.ts';
+import type { NativeAdRegistry } from './nativeAdRegistry.ts';
+
+/** Devices below this Android API level get no consent flow and no ads. */
+export const MIN_ADS_API_LEVEL = 20;
+/** How long the set-up waits for the AdMob initialisation. */
+export const ADMOB_INIT_LIMIT_MS = 3000;
+/** The least time between two interstitials until the event host says otherwise. */
+export const DEFAULT_INTERSTITIAL_GAP_MS = 60_000;
+export const ADS_INIT_ERROR_HINT = 'Exception in ads initialization: ';
+
+export interface AdsSetupDeps<E extends InterstitialEventService> {
+  /** Creates the process-wide event service (which sends its launch ping at once when enabled). */
+  readonly createEventService: (manager: InterstitialManager, endpoint: EventEndpoint) => E;
+  readonly device: DevicePort;
+  readonly consentFlow: { run(): Promise<void> };
+  readonly ads: MobileAdsPort;
+  readonly navigationService: { addListener(listener: NavigationListener): void };
+  readonly nativeAdRegistry: NativeAdRegistry;
+  readonly bannerAdRegistry: BannerAdRegistry;
+  readonly captureException: (error: unknown, hint: CrashHint) => Promise<void>;
+  readonly logSink: (text: string) => void;
+  /** Wall-clock milliseconds, for the interstitial manager. */
+  readonly clock?: () => number;
+  /** Plain console lines; the platform's console by default. */
+  readonly consoleLog?: (line: string) => void;
+}
+
+/** What the app needs once the set-up has finished or given up. */
+export interface AdsSetup<E> {
+  readonly interstitialManager: InterstitialManager;
+  /** Absent only when the set-up failed before it could create the service. */
+  readonly eventService: E | undefined;
+  readonly nativeAdRegistry: NativeAdRegistry;
+  readonly bannerAdRegistry: BannerAdRegistry;
+}
+
+/**
+ * The ads set-up run once before the first frame. It never fails: an error ends the set-up where it
+ * happened (what was registered stays registered), is reported, and start-up goes on.
+ */
+export async function initializeAds<E extends InterstitialEventService>(
+  config: AppConfig,
+  deps: AdsSetupDeps<E>,
+): Promise<AdsSetup<E>> {
+  const log = deps.consoleLog ?? consoleLog;
+  const interstitialManager = new InterstitialManager({ ads: deps.ads, clock: deps.clock });
+  let eventService: E | undefined;
+  const setup = () => ({
+    interstitialManager,
+    eventService,
+    nativeAdRegistry: deps.nativeAdRegistry,
+    bannerAdRegistry: deps.bannerAdRegistry,
+  });
+
+  try {
+    eventService = deps.createEventService(interstitialManager, config.eventEndpoint);
+    interstitialManager.setEventService(eventService);
+
+    if ((await deps.device.androidApiLevel()) < MIN_ADS_API_LEVEL) return setup();
+
+    const units: readonly AdUnit[] = [
+      ...config.nativeAdUnits,
+      ...config.bannerAdUnits,
+      ...config.interstitialAdUnits,
+    ];
+    if (units.length > 0) {
+      await deps.consentFlow.run();
+      // Every unit's network is AdMob, whose initialisation always reports success: the SDK is
+      // initialised once, through the first unit.
+      await initializeAdMob(deps.ads, log);
+    }
+
+    if (config.nativeAdUnits.length > 0) deps.nativeAdRegistry.addUnits(config.nativeAdUnits);
+
+    if (config.interstitialAdUnits.length > 0) {
+      interstitialManager.addUnits(config.interstitialAdUnits);
+      deps.navigationService.addListener(interstitialManager);
+      interstitialManager.minimumGap = DEFAULT_INTERSTITIAL_GAP_MS;
+      for (const unit of config.interstitialAdUnits) {
+        unit.manager = interstitialManager;
+        unit.load();
+      }
+    }
+
+    if (config.bannerAdUnits.length > 0) {
+      deps.bannerAdRegistry.addUnits(config.bannerAdUnits);
+      deps.navigationService.addListener(deps.bannerAdRegistry);
+      for (const unit of config.bannerAdUnits) void unit.start().catch(() => {});
+    }
+  } catch (error) {
+    const text = String(error);
+    await deps.captureException(error, { [ADS_INIT_ERROR_HINT]: text }).catch(() => {});
+    deps.logSink(text);
+  }
+  return setup();
+}
+
+/**
+ * Initialises the SDK, waiting at most three seconds. A slow or failing SDK only costs a log line:
+ * the call is not cancelled and may still complete later.
+ */
+async function initializeAdMob(ads: MobileAdsPort, log: (line: string) => void): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<'timeout'>((resolve) => {
+    timer = setTimeout(() => resolve('timeout'), ADMOB_INIT_LIMIT_MS);
+  });
+  try {
+    const outcome = await Promise.race([ads.initialize(), timeout]);
+    if (outcome === 'timeout') {
+      log(':::Admob initialize timeout:::');
+      return;
+    }
+    for (const [name, status] of outcome) {
+      log(':::Admob adapters:::');
+      log(`${name}::${status.description}`);
+    }
+  } catch {
+    log(':::Admob initialize timeout:::');
+  } finally {
+    clearTimeout(timer);
+  }
+}

@@ -1,0 +1,101 @@
+import { describe, expect, test, vi } from 'vitest';
+import { fixtureDefinition } from '../../definition/fixtures.ts';
+import { buildConfig } from '../../definition/loader.ts';
+import {
+  FocusHandle,
+  resultRowTitle,
+  SearchBarState,
+  SearchResult,
+  SearchResultsState,
+  showsResultsLayer,
+} from './searchState.ts';
+
+const config = buildConfig(fixtureDefinition());
+const [first, second] = config.activityEntries.map((e) => e.activity);
+
+function fakeField() {
+  return { focus: vi.fn(), blur: vi.fn() };
+}
+
+describe('SearchBarState', () => {
+  test('starts closed, opens with focus on the field and closes with the focus removed', () => {
+    const bar = new SearchBarState();
+    const field = fakeField();
+    bar.focus.attach(field);
+    expect(bar.isOpen).toBe(false);
+
+    bar.open();
+    expect(bar.isOpen).toBe(true);
+    expect(field.focus).toHaveBeenCalledTimes(1);
+
+    bar.close();
+    expect(bar.isOpen).toBe(false);
+    expect(field.blur).toHaveBeenCalledTimes(1);
+  });
+
+  test('both states carry the one focus handle, and repeated events notify nobody', () => {
+    const bar = new SearchBarState();
+    const seen: boolean[] = [];
+    bar.state.subscribe((v) => {
+      seen.push(v.open);
+      expect(v.focus).toBe(bar.focus);
+    });
+    bar.close();
+    bar.open();
+    bar.open();
+    bar.close();
+    expect(seen).toEqual([true, false]);
+  });
+
+  test('opening before the field exists focuses it once it attaches', () => {
+    const handle = new FocusHandle();
+    handle.requestFocus();
+    const field = fakeField();
+    handle.attach(field);
+    expect(field.focus).toHaveBeenCalledTimes(1);
+    handle.attach(fakeField());
+    expect(field.focus).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('SearchResultsState', () => {
+  test('starts in the initial state with no entries; results and error show the results layer', () => {
+    const results = new SearchResultsState();
+    expect(results.state.value).toEqual({ kind: 'initial' });
+    expect(results.entries).toEqual([]);
+    expect(showsResultsLayer(results.state.value)).toBe(false);
+
+    results.showResults([], true);
+    expect(showsResultsLayer(results.state.value)).toBe(true);
+    results.showError();
+    expect(showsResultsLayer(results.state.value)).toBe(true);
+    results.reset();
+    expect(showsResultsLayer(results.state.value)).toBe(false);
+  });
+
+  test('notifies only when the results differ by value', () => {
+    const results = new SearchResultsState();
+    const listener = vi.fn();
+    results.state.subscribe(listener);
+
+    results.showResults([new SearchResult(first)], false);
+    results.showResults([new SearchResult(first)], false); // equal activity, new objects
+    expect(listener).toHaveBeenCalledTimes(1);
+
+    results.showResults([new SearchResult(first)], true);
+    results.showResults([new SearchResult(second)], true);
+    results.showResults([new SearchResult(second), new SearchResult(first)], true);
+    expect(listener).toHaveBeenCalledTimes(4);
+  });
+});
+
+test.each([
+  ['short', 'Harbour walk', 'Harbour walk'],
+  ['exactly 70', 'a'.repeat(70), 'a'.repeat(70)],
+  ['71 characters', 'b'.repeat(71), `${'b'.repeat(69)}...`],
+  ['far longer', 'c'.repeat(200), `${'c'.repeat(69)}...`],
+  ['empty', '', ''],
+  ['emoji counted as one character', `${'d'.repeat(68)}🌊🌊🌊`, `${'d'.repeat(68)}🌊...`],
+])('result row title: %s', (_case, title, shown) => {
+  expect(resultRowTitle(title)).toBe(shown);
+});

@@ -1,0 +1,116 @@
+import { ObservableValue } from '../../core/observable.ts';
+import type { Activity } from '../../definition/records.ts';
+
+/** One match of a search: the activity it leads to. */
+export class SearchResult {
+  constructor(readonly activity: Activity) {}
+
+  equals(other: SearchResult): boolean {
+    return this.activity.equals(other.activity);
+  }
+}
+
+/**
+ * The keyboard focus of the search text field. The field attaches its element; the bar state moves
+ * the focus through this handle without knowing about the view.
+ */
+export class FocusHandle {
+  private element: { focus(): void; blur(): void } | null = null;
+  private focusWhenAttached = false;
+
+  attach(element: { focus(): void; blur(): void } | null): void {
+    this.element = element;
+    if (element && this.focusWhenAttached) {
+      this.focusWhenAttached = false;
+      element.focus();
+    }
+  }
+
+  requestFocus(): void {
+    if (this.element) this.element.focus();
+    else this.focusWhenAttached = true;
+  }
+
+  unfocus(): void {
+    this.focusWhenAttached = false;
+    this.element?.blur();
+  }
+}
+
+export interface SearchBarValue {
+  readonly open: boolean;
+  /** The same handle in both states: created with the holder. */
+  readonly focus: FocusHandle;
+}
+
+/** Whether the search bar is open; screen-local, created by the screen frame on first read. */
+export class SearchBarState {
+  readonly focus = new FocusHandle();
+  readonly state = new ObservableValue<SearchBarValue>(
+    { open: false, focus: this.focus },
+    (a, b) => a.open === b.open && a.focus === b.focus,
+  );
+
+  get isOpen(): boolean {
+    return this.state.value.open;
+  }
+
+  open(): void {
+    this.state.set({ open: true, focus: this.focus });
+    this.focus.requestFocus();
+  }
+
+  close(): void {
+    this.state.set({ open: false, focus: this.focus });
+    this.focus.unfocus();
+  }
+}
+
+export type SearchResultsValue =
+  | { readonly kind: 'initial' }
+  | { readonly kind: 'results'; readonly results: readonly SearchResult[]; readonly loading: boolean }
+  | { readonly kind: 'error' };
+
+function resultsEqual(a: SearchResultsValue, b: SearchResultsValue): boolean {
+  if (a.kind !== b.kind) return false;
+  if (a.kind !== 'results' || b.kind !== 'results') return true;
+  return (
+    a.loading === b.loading &&
+    a.results.length === b.results.length &&
+    a.results.every((r, i) => r.equals(b.results[i]))
+  );
+}
+
+/**
+ * The results of the screen's search; screen-local like the bar. Where search data comes from and
+ * how a query is matched is not part of this runtime: a search source drives this holder through
+ * `showResults` and `showError`.
+ */
+export class SearchResultsState {
+  readonly state = new ObservableValue<SearchResultsValue>({ kind: 'initial' }, resultsEqual);
+  /** The entries a search source matches queries against; empty until one fills it. */
+  entries: readonly SearchResult[] = [];
+
+  showResults(results: readonly SearchResult[], loading: boolean): void {
+    this.state.set({ kind: 'results', results, loading });
+  }
+
+  showError(): void {
+    this.state.set({ kind: 'error' });
+  }
+
+  reset(): void {
+    this.state.set({ kind: 'initial' });
+  }
+}
+
+/** The frame shows the results layer instead of the body while there are results or an error. */
+export const showsResultsLayer = (value: SearchResultsValue): boolean => value.kind !== 'initial';
+
+export const RESULT_TITLE_LIMIT = 70;
+
+/** A result row's title: titles longer than 70 characters are cut to 69 and end in "...". */
+export function resultRowTitle(title: string): string {
+  const chars = Array.from(title);
+  return chars.length > RESULT_TITLE_LIMIT ? `${chars.slice(0, RESULT_TITLE_LIMIT - 1).join('')}...` : title;
+}

@@ -1,0 +1,228 @@
+import type { EventEndpoint } from '../definition/records.ts';
+import type { AppLifecycleState, LifecyclePort } from '../platform/lifecycle.ts';
+import { consoleLog } from '../platform/debugLog.ts';
+import { eventHostUrl } from './eventHostUrl.ts';
+import { reportSignature } from './reportSignature.ts';
+import { responseText } from './responseText.ts';
+
+/** What the event service needs of the interstitial manager (the gamification controller uses the rest). */
+export interface InterstitialManagerHandle {
+  /** Minimum gap between two interstitials, in milliseconds. */
+  minimumGap: number;
+  setExcludedRoutes(routes: readonly string[]): void;
+}
+
+export type HttpClient = (request: Request) => Promise<Response>;
+
+export interface Timers {
+  setTimeout(callback: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+}
+
+export interface EventServiceDeps {
+  readonly http: HttpClient;
+  readonly lifecycle: LifecyclePort;
+  /** Milliseconds since the Unix epoch. */
+  readonly clock?: () => number;
+  /** Uniform in [0, 1); draws the splash delay. */
+  readonly random?: () => number;
+  readonly timers?: Timers;
+  /** The console output. */
+  readonly log?: (line: string) => void;
+}
+
+export const PING_PATH = '/v3/ping/';
+export const EVENT_PATH = '/v3/event/';
+export const PROTOCOL_VERSION = '3';
+export const PING_INTERVAL_MS = 30 * 60 * 1000;
+
+/** A stream of values: every value published reaches the subscribers of that moment. */
+export class EventStream<T> {
+  private readonly listeners = new Set<(value: T) => void>();
+
+  subscribe(listener: (value: T) => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  publish(value: T): void {
+    for (const listener of [...this.listeners]) listener(value);
+  }
+}
+
+/** A ping response field whose JSON type is not the one the host promises. */
+export class PingResponseError extends Error {
+  override name = 'PingResponseError';
+}
+
+const defaultTimers: Timers = {
+  setTimeout: (callback, ms) => setTimeout(callback, ms),
+  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+};
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}
+
+/**
+ * The client of the builder's event host: a ping at launch, on every return to the foreground and
+ * every 30 minutes in the foreground, which brings the remote ad settings; and a signed report of
+ * every interstitial impression. Nothing is sent when the endpoint is disabled. Neither request
+ * lets an error reach its caller; errors go to the console and the next ping is the only retry.
+ */
+export class EventService {
+  readonly splashDelays = new EventStream<number>();
+
+  private launchFlag = true;
+  private backFromBackground = false;
+  /** Set while the app is in the background, where no timed ping is armed. */
+  private paused = false;
+  private pingTimer: unknown;
+  private pingTimerPending = false;
+  private remoteAdsSwitch = true;
+
+  private readonly http: HttpClient;
+  private readonly clock: () => number;
+  private readonly random: () => number;
+  private readonly timers: Timers;
+  private readonly log: (line: string) => void;
+
+  constructor(
+    readonly interstitialManager: InterstitialManagerHandle,
+    readonly endpoint: EventEndpoint,
+    deps: EventServiceDeps,
+  ) {
+    this.http = deps.http;
+    this.clock = deps.clock ?? (() => Date.now());
+    this.random = deps.random ?? Math.random;
+    this.timers = deps.timers ?? defaultTimers;
+    this.log = deps.log ?? consoleLog;
+    setEventService(this);
+    deps.lifecycle.addObserver((state) => this.onLifecycleChange(state));
+    if (endpoint.enabled) void this.ping();
+  }
+
+  /** Consulted before every interstitial. */
+  get interstitialsAllowed(): boolean {
+    return !this.endpoint.enabled || this.remoteAdsSwitch;
+  }
+
+  onLifecycleChange(state: AppLifecycleState): void {
+    if (!this.endpoint.enabled) return;
+    if (state === 'paused') {
+      this.paused = true;
+      this.backFromBackground = true;
+      this.cancelPingTimer();
+    } else if (state === 'resumed') {
+      this.paused = false;
+      void this.ping();
+    }
+  }
+
+  async ping(): Promise<void> {
+    if (!this.endpoint.enabled) return;
+    try {
+      // Read-and-clear before anything can fail: overlapping pings report each launch and each
+      // return from the background exactly once.
+      const launched = this.launchFlag;
+      const returned = this.backFromBackground;
+      this.launchFlag = false;
+      this.backFromBackground = false;
+      const url = eventHostUrl(this.endpoint.baseUrl, PING_PATH, [
+        ['_v', PROTOCOL_VERSION],
+        ['a', this.endpoint.appKey],
+        ['l', launched ? '1' : '0'],
+        ['f', returned ? '1' : '0'],
+        ['_cb', String(this.clock())],
+      ]);
+      this.log(`Ping url -> ${url}`);
+      const response = await this.http(new Request(url, { method: 'GET' }));
+      const settings: unknown = JSON.parse(await responseText(response));
+      this.log(JSON.stringify(settings));
+      this.applySettings(settings);
+    } catch (error) {
+      this.log(errorText(error));
+    }
+    // A ping that finishes while the app is in the background arms nothing: the return pings anew.
+    if (!this.paused) this.armPingTimer();
+  }
+
+  async reportInterstitialImpression(): Promise<void> {
+    if (!this.endpoint.enabled) return;
+    try {
+      const time = String(this.clock());
+      const signature = await reportSignature(
+        `${this.endpoint.appKey}:${time}:admob:i`,
+        this.endpoint.signingKey,
+      );
+      const url = eventHostUrl(this.endpoint.baseUrl, EVENT_PATH, [
+        ['_v', PROTOCOL_VERSION],
+        ['a', this.endpoint.appKey],
+        ['n', 'admob'],
+        ['e', 'i'],
+        ['t', time],
+        ['_s', signature],
+      ]);
+      this.log(`Report url -> ${url}`);
+      await this.http(new Request(url, { method: 'GET' }));
+    } catch (error) {
+      this.log(errorText(error));
+    }
+  }
+
+  /** Applies the fields in order; a wrongly typed field stops there, the earlier ones stay applied. */
+  private applySettings(settings: unknown): void {
+    if (typeof settings !== 'object' || settings === null || Array.isArray(settings)) {
+      throw new PingResponseError('The ping response is not a JSON object');
+    }
+    const fields = settings as Record<string, unknown>;
+    const isEnabled = fields.isEnabled;
+    if (isEnabled !== undefined && isEnabled !== null) {
+      if (typeof isEnabled !== 'boolean') throw new PingResponseError('"isEnabled" is not a boolean');
+      this.remoteAdsSwitch = isEnabled;
+    }
+    const delay = presentInteger(fields, 'interstitialDelay');
+    if (delay !== undefined) this.interstitialManager.minimumGap = delay;
+    const min = presentInteger(fields, 'splashDelayMin');
+    const max = presentInteger(fields, 'splashDelayMax');
+    if (min !== undefined && max !== undefined) {
+      if (min > max) throw new PingResponseError(`"splashDelayMin" ${min} is greater than "splashDelayMax" ${max}`);
+      this.splashDelays.publish(min + Math.floor(this.random() * (max - min + 1)));
+    }
+  }
+
+  private armPingTimer(): void {
+    this.cancelPingTimer();
+    this.pingTimerPending = true;
+    this.pingTimer = this.timers.setTimeout(() => {
+      this.pingTimerPending = false;
+      void this.ping();
+    }, PING_INTERVAL_MS);
+  }
+
+  private cancelPingTimer(): void {
+    if (!this.pingTimerPending) return;
+    this.timers.clearTimeout(this.pingTimer);
+    this.pingTimerPending = false;
+  }
+}
+
+function presentInteger(fields: Record<string, unknown>, key: string): number | undefined {
+  const value = fields[key];
+  if (value === undefined || value === null) return undefined;
+  if (!Number.isInteger(value)) throw new PingResponseError(`"${key}" is not an integer`);
+  return value as number;
+}
+
+let current: EventService | undefined;
+
+/** The process-wide event service, once the ads set-up has created it. */
+export function eventService(): EventService | undefined {
+  return current;
+}
+
+export function setEventService(service: EventService | undefined): void {
+  current = service;
+}
