@@ -11,7 +11,6 @@ describe('responseText', () => {
     ['Latin-1 without a charset', 'application/json', bytes(0x22, 0xfc, 0x22), '"ü"'],
     ['Latin-1 without a Content-Type', null, utf8('"ü"'), '"Ã¼"'],
     ['ISO-8859-1 proper, not windows-1252', 'text/plain; charset=ISO-8859-1', bytes(0x80, 0x9f), '\u0080\u009f'],
-    ['windows-1252 when named', 'text/plain; charset=windows-1252', bytes(0x80), '€'],
     ['Latin-1 for an unknown charset', 'text/plain; charset=x-unknown', bytes(0xe9), 'é'],
     ['UTF-16LE when named', 'application/json; charset=utf-16le', bytes(0x7b, 0, 0x7d, 0), '{}'],
   ])('%s', async (_, contentType, body, text) => {

@@ -1,0 +1,100 @@
+import { describe, expect, it } from 'vitest';
+import type { ConsentForm, ConsentPort, ConsentStatus, FormError } from '../platform/consent.ts';
+import { ConsentFlow } from './consentFlow.ts';
+
+type Outcome = 'pending' | 'succeeds' | 'fails';
+
+/** A UMP whose answers the test decides; it records every call in order. */
+function fakeConsent(options: { update: Outcome; formAvailable: boolean; status: ConsentStatus }) {
+  const calls: string[] = [];
+  const forms: { shown: number }[] = [];
+  let finishUpdate: (() => void) | undefined;
+  const port: ConsentPort = {
+    requestConsentInfoUpdate(_params, onSuccess, onFailure) {
+      calls.push('update');
+      const error: FormError = { errorCode: 1, message: 'offline' };
+      if (options.update === 'succeeds') queueMicrotask(onSuccess);
+      if (options.update === 'fails') queueMicrotask(() => onFailure(error));
+      finishUpdate = onSuccess;
+    },
+    async isConsentFormAvailable() {
+      calls.push('available?');
+      return options.formAvailable;
+    },
+    loadConsentForm(onLoaded) {
+      calls.push('load form');
+      const record = { shown: 0 };
+      forms.push(record);
+      const form: ConsentForm = {
+        show: (onDismissed) => {
+          calls.push('show form');
+          record.shown++;
+          onDismissed(undefined);
+        },
+      };
+      queueMicrotask(() => onLoaded(form));
+    },
+    async getConsentStatus() {
+      calls.push('status?');
+      return options.status;
+    },
+  };
+  return { port, calls, forms, finishUpdate: () => finishUpdate?.() };
+}
+
+function hostChannel(answers: boolean) {
+  const calls: string[] = [];
+  return {
+    calls,
+    port: {
+      invokeMethod: async (channel: string, method: string) => {
+        calls.push(`${channel}.${method}`);
+        if (!answers) throw new Error(`No host channel ${channel}`);
+        return true;
+      },
+    },
+  };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('ConsentFlow', () => {
+  it.each([
+    ['status obtained: the form loads but is not shown', true, 'obtained', ['update', 'available?', 'load form', 'status?']],
+    ['status not required: not shown', true, 'notRequired', ['update', 'available?', 'load form', 'status?']],
+    ['status required: shown once', true, 'required', ['update', 'available?', 'load form', 'status?', 'show form']],
+    ['status unknown: shown once', true, 'unknown', ['update', 'available?', 'load form', 'status?', 'show form']],
+    ['no form available: nothing is shown and no status read', false, 'required', ['update', 'available?']],
+  ] as const)('%s', async (_label, formAvailable, status, expected) => {
+    const consent = fakeConsent({ update: 'succeeds', formAvailable, status });
+    const host = hostChannel(true);
+    await new ConsentFlow({ consent: consent.port, hostChannel: host.port }).run();
+    await settle();
+    expect(host.calls).toEqual(['ump_outdate.deleteTCString']);
+    expect(consent.calls).toEqual(expected);
+  });
+
+  it('completes once the update is issued, before UMP answers', async () => {
+    const consent = fakeConsent({ update: 'pending', formAvailable: true, status: 'required' });
+    await new ConsentFlow({ consent: consent.port, hostChannel: hostChannel(true).port }).run();
+    expect(consent.calls).toEqual(['update']);
+
+    consent.finishUpdate(); // UMP answers after start-up went on
+    await settle();
+    expect(consent.calls).toEqual(['update', 'available?', 'load form', 'status?', 'show form']);
+  });
+
+  it('ignores a failed update', async () => {
+    const consent = fakeConsent({ update: 'fails', formAvailable: true, status: 'required' });
+    await new ConsentFlow({ consent: consent.port, hostChannel: hostChannel(true).port }).run();
+    await settle();
+    expect(consent.calls).toEqual(['update']);
+  });
+
+  it('fails without a consent request when the host does not answer "ump_outdate"', async () => {
+    const consent = fakeConsent({ update: 'succeeds', formAvailable: true, status: 'required' });
+    const run = new ConsentFlow({ consent: consent.port, hostChannel: hostChannel(false).port }).run();
+    await expect(run).rejects.toThrow('No host channel ump_outdate');
+    expect(consent.calls).toEqual([]);
+  });
+});
