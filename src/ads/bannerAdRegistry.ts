@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import type { Activity } from '../definition/records.ts';
-import type { BannerSlots } from '../shell/services.ts';
 import type { NavigationListener } from '../shell/navigationService.ts';
+import type { BannerSlots } from '../shell/services.ts';
 import type { BannerAdUnit } from './adUnits.ts';
 import { chooseRandomly, platformRandomSource, type RandomSource } from './randomChoice.ts';
 

@@ -60,10 +60,25 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('ConsentFlow', () => {
   it.each([
-    ['status obtained: the form loads but is not shown', true, 'obtained', ['update', 'available?', 'load form', 'status?']],
+    [
+      'status obtained: the form loads but is not shown',
+      true,
+      'obtained',
+      ['update', 'available?', 'load form', 'status?'],
+    ],
     ['status not required: not shown', true, 'notRequired', ['update', 'available?', 'load form', 'status?']],
-    ['status required: shown once', true, 'required', ['update', 'available?', 'load form', 'status?', 'show form']],
-    ['status unknown: shown once', true, 'unknown', ['update', 'available?', 'load form', 'status?', 'show form']],
+    [
+      'status required: shown once',
+      true,
+      'required',
+      ['update', 'available?', 'load form', 'status?', 'show form'],
+    ],
+    [
+      'status unknown: shown once',
+      true,
+      'unknown',
+      ['update', 'available?', 'load form', 'status?', 'show form'],
+    ],
     ['no form available: nothing is shown and no status read', false, 'required', ['update', 'available?']],
   ] as const)('%s', async (_label, formAvailable, status, expected) => {
     const consent = fakeConsent({ update: 'succeeds', formAvailable, status });

@@ -1,5 +1,9 @@
 import { type ConsentForm, type ConsentPort, DEFAULT_CONSENT_REQUEST } from '../platform/consent.ts';
-import { DELETE_TC_STRING_METHOD, type HostChannelPort, UMP_OUTDATE_CHANNEL } from '../platform/hostChannel.ts';
+import {
+  DELETE_TC_STRING_METHOD,
+  type HostChannelPort,
+  UMP_OUTDATE_CHANNEL,
+} from '../platform/hostChannel.ts';
 
 export interface ConsentFlowDeps {
   readonly consent: ConsentPort;

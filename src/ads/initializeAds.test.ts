@@ -5,12 +5,17 @@ import type { NavigationListener } from '../shell/navigationService.ts';
 import type { CrashHint } from '../telemetry/crashReporting.ts';
 import { BannerAdUnit, InterstitialAdUnit, NativeAdUnit } from './adUnits.ts';
 import { BannerAdRegistry } from './bannerAdRegistry.ts';
-import { type InterstitialManager } from './interstitialManager.ts';
 import { initializeAds } from './initializeAds.ts';
+import type { InterstitialManager } from './interstitialManager.ts';
 import { NativeAdRegistry } from './nativeAdRegistry.ts';
 import { FakeMobileAds } from './testing/fakes.ts';
 
-const endpoint: EventEndpoint = { baseUrl: 'https://events.example.com', appKey: 'k', signingKey: 's', enabled: true };
+const endpoint: EventEndpoint = {
+  baseUrl: 'https://events.example.com',
+  appKey: 'k',
+  signingKey: 's',
+  enabled: true,
+};
 
 function appConfig(units: { native?: string[]; interstitial?: string[]; banner?: number } = {}): AppConfig {
   return {
@@ -39,7 +44,9 @@ function collaborators(options: { apiLevel?: number | Error; consent?: () => Pro
   const eventService = { interstitialsAllowed: true, reportInterstitialImpression: async () => {} };
   const deps = {
     createEventService: (manager: InterstitialManager, given: EventEndpoint) => {
-      steps.push(`event service (gap ${manager.minimumGap}, ${manager.units.length} units, ${given.baseUrl})`);
+      steps.push(
+        `event service (gap ${manager.minimumGap}, ${manager.units.length} units, ${given.baseUrl})`,
+      );
       return eventService;
     },
     device: {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AppConfig } from '../definition/records.ts';
+import type { Activity, AppConfig } from '../definition/records.ts';
 import { AboutEntry, CustomPageEntry, DashboardEntry } from '../definition/records.ts';
 import { NavigationService } from '../shell/navigationService.ts';
 import { Navigator } from '../shell/navigator.ts';
@@ -56,7 +56,7 @@ function setUp(unitIds: readonly string[] = ['unit-a'], allowed = { value: true 
 }
 
 /** Runs the gate for `activity`; `opened` tells whether the continuation (the push) has run. */
-async function navigate(service: NavigationService, activity = page) {
+async function navigate(service: NavigationService, activity: Activity = page) {
   const state = { opened: false };
   await service.run(activity, () => {
     state.opened = true;
@@ -150,7 +150,10 @@ describe('InterstitialManager before a navigation', () => {
     ['the about activity', about()],
     ['a page with interstitials switched off', customPage('/off', { interstitialEnabled: false })],
     ['a page with no interstitial kinds', customPage('/none', { interstitialAdKinds: [] })],
-    ['a page listing only the Facebook kind', customPage('/fb', { interstitialAdKinds: ['facebookInterstitial'] })],
+    [
+      'a page listing only the Facebook kind',
+      customPage('/fb', { interstitialAdKinds: ['facebookInterstitial'] }),
+    ],
   ])('never shows for %s and requests no ad for it', async (_label, target) => {
     const { service } = setUp();
     const ad = ads.fillNext();

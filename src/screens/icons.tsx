@@ -12,18 +12,9 @@ import regularFontUrl from '@fortawesome/fontawesome-free/webfonts/fa-regular-40
 import solidFontUrl from '@fortawesome/fontawesome-free/webfonts/fa-solid-900.woff2?url';
 import type { ComponentType, CSSProperties, ReactNode } from 'react';
 import type { IconRef } from '../definition/records.ts';
+import { MaterialGlyph } from './glyphs.ts';
 
-/** Material Icons code points the app draws. */
-export const MaterialGlyph = {
-  info: 0xe33d,
-  close: 0xe16a,
-  arrowBack: 0xe092,
-  arrowBackIos: 0xe093,
-  search: 0xe567,
-  cancel: 0xe139,
-  menu: 0xe3dc,
-  moreVert: 0xe404,
-} as const;
+export { MaterialGlyph };
 
 interface GlyphEntry {
   readonly component: ComponentType<SvgIconProps>;

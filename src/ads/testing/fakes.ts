@@ -17,7 +17,12 @@ import type {
   NativeAdRequest,
 } from '../../platform/ads.ts';
 
-const icon = { codePoint: 0xf015, fontFamily: 'FontAwesome5_Solid', fontPackage: 'font_awesome_flutter', mirrorInRtl: false };
+const icon = {
+  codePoint: 0xf015,
+  fontFamily: 'FontAwesome5_Solid',
+  fontPackage: 'font_awesome_flutter',
+  mirrorInRtl: false,
+};
 
 const common = {
   icon,
@@ -173,7 +178,9 @@ export class FakeMobileAds implements MobileAdsPort {
   }
 
   private outstanding(adUnitId?: string): LoadRequest {
-    const request = this.loadRequests.find((r) => !r.answered && (adUnitId === undefined || r.adUnitId === adUnitId));
+    const request = this.loadRequests.find(
+      (r) => !r.answered && (adUnitId === undefined || r.adUnitId === adUnitId),
+    );
     if (!request) throw new Error(`No outstanding load${adUnitId ? ` of ${adUnitId}` : ''}`);
     return request;
   }

@@ -36,23 +36,20 @@ describe('placeViews', () => {
     placements.forEach((p, i) => byRow.set(p.row, [...(byRow.get(p.row) ?? []), i]));
     expect(byRow.get(0)).toEqual([0]);
     for (const i of cardAt) expect(byRow.get(placements[i].row)).toEqual([i]);
-    // 27 tiles in rows of two after each card: 1 + (6 + 6 + 6 + 6 + 2 tiles in rows) ...
-    expect(rowCount).toBe(1 + 5 + Math.ceil(6 / 2) * 4 + 1);
+    // The lone first tile, five card rows, four runs of six tiles in three rows, the last two tiles.
+    expect(rowCount).toBe(1 + 5 + 4 * 3 + 1);
   });
 
   const spanArb = fc.record({ columnSpan: fc.integer({ min: 1, max: 3 }), rowSpan: fc.integer({ min: 1, max: 3 }) });
 
-  test('views never overlap, stay inside the columns and come in non-decreasing rows', () => {
+  test('views never overlap and stay inside the columns', () => {
     fc.assert(
       fc.property(fc.array(spanArb, { maxLength: 60 }), fc.integer({ min: 1, max: 4 }), (spans, columns) => {
         const { placements, rowCount } = placeViews(spans, columns);
         const taken = new Set<string>();
-        let lastRow = 0;
         for (const p of placements) {
           expect(p.column + p.columnSpan).toBeLessThanOrEqual(columns);
-          expect(p.row).toBeGreaterThanOrEqual(lastRow);
           expect(p.row + p.rowSpan).toBeLessThanOrEqual(rowCount);
-          lastRow = p.row;
           for (let c = p.column; c < p.column + p.columnSpan; c++) {
             for (let r = p.row; r < p.row + p.rowSpan; r++) {
               expect(taken.has(`${c},${r}`)).toBe(false);
@@ -71,7 +68,7 @@ describe('placeViews', () => {
         fc.double({ min: -2, max: 40, noNaN: true }),
         fc.double({ min: 0, max: 10, noNaN: true }),
         (spans, top, height) => {
-          const layout = placeViews(spans, 2);
+          const layout = placeViews(spans, 3);
           const expected = layout.placements
             .map((p, i) => [p, i] as const)
             .filter(([p]) => p.row < top + height && p.row + p.rowSpan > top)

@@ -18,6 +18,10 @@ export interface GridLayout {
   readonly rowCount: number;
   /** The largest row span of any view (at least 1). */
   readonly tallestRowSpan: number;
+  /** For each index, the largest start row of the views up to it. */
+  readonly prefixMaxRow: readonly number[];
+  /** For each index, the smallest start row of the views from it on. */
+  readonly suffixMinRow: readonly number[];
 }
 
 /**
@@ -47,30 +51,37 @@ export function placeViews(spans: readonly Span[], columnCount: number): GridLay
     for (let c = bestColumn; c < bestColumn + columnSpan; c++) offsets[c] = bestRow + rowSpan;
     placements.push({ column: bestColumn, row: bestRow, columnSpan, rowSpan });
   }
-  return { placements, rowCount: Math.max(0, ...offsets), tallestRowSpan };
+  const prefixMaxRow: number[] = [];
+  placements.forEach((p, i) => {
+    prefixMaxRow.push(Math.max(p.row, i > 0 ? prefixMaxRow[i - 1] : 0));
+  });
+  const suffixMinRow: number[] = new Array(placements.length);
+  for (let i = placements.length - 1; i >= 0; i--) {
+    suffixMinRow[i] = Math.min(placements[i].row, i + 1 < placements.length ? suffixMinRow[i + 1] : Infinity);
+  }
+  return { placements, rowCount: Math.max(0, ...offsets), tallestRowSpan, prefixMaxRow, suffixMinRow };
 }
 
 /**
  * The indices of the views that overlap the band of rows [top, bottom) (in cells, fractional allowed).
- * Placement rows never decrease along the list, so the scan starts at a binary-searched index and stops
- * at the first view that starts below the band.
+ * Start rows along the list can go back up when spans differ (a narrow view fills a hole beside a wide
+ * one), so the scan is bounded by the running maximum and the trailing minimum of the start rows: it
+ * skips the prefix that surely ends above the band and stops once everything left starts below it.
  */
 export function viewsInBand(layout: GridLayout, top: number, bottom: number): number[] {
-  const { placements } = layout;
-  // First view whose row could still reach into the band.
+  const { placements, prefixMaxRow, suffixMinRow } = layout;
+  const skipUpTo = top - layout.tallestRowSpan;
   let lo = 0;
   let hi = placements.length;
-  const firstRow = top - layout.tallestRowSpan;
   while (lo < hi) {
     const mid = (lo + hi) >>> 1;
-    if (placements[mid].row <= firstRow) lo = mid + 1;
+    if (prefixMaxRow[mid] <= skipUpTo) lo = mid + 1;
     else hi = mid;
   }
   const found: number[] = [];
-  for (let i = lo; i < placements.length; i++) {
+  for (let i = lo; i < placements.length && suffixMinRow[i] < bottom; i++) {
     const p = placements[i];
-    if (p.row >= bottom) break;
-    if (p.row + p.rowSpan > top) found.push(i);
+    if (p.row < bottom && p.row + p.rowSpan > top) found.push(i);
   }
   return found;
 }

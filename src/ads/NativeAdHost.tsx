@@ -1,0 +1,63 @@
+import CancelIcon from '@mui/icons-material/Cancel';
+import CircularProgress from '@mui/material/CircularProgress';
+import { type ReactNode, useCallback, useRef, useState } from 'react';
+import { cssColor } from '../definition/colors.ts';
+import type { ColorScheme } from '../definition/theme.ts';
+import { logAnalyticsEvent } from '../telemetry/analytics.ts';
+import { NATIVE_KIND, type NativeAdUnit } from './adUnits.ts';
+
+export type NativeAdViewFactory = (onFailed: () => void, onLoaded: (unit: NativeAdUnit) => void) => ReactNode;
+
+export interface NativeAdHostProps {
+  /** Makes the ad view of the chosen unit. */
+  readonly createAdView: NativeAdViewFactory;
+  /** Called once when the ad fails before it has loaded (the card then leaves the grid). */
+  readonly onFailed: () => void;
+  readonly colorScheme: ColorScheme;
+}
+
+// A 4-pixel stroke on the default 36-pixel indicator; MUI measures the stroke on a 44-unit box.
+const PROGRESS_SIZE = 36;
+const PROGRESS_THICKNESS = (4 * 44) / PROGRESS_SIZE;
+
+/** The content of a native ad card: the ad view, under a progress indicator or a failure notice. */
+export function NativeAdHost({ createAdView, onFailed, colorScheme }: NativeAdHostProps) {
+  const [loaded, setLoaded] = useState(false);
+  const [failed, setFailed] = useState(false);
+  const loadedNow = useRef(false);
+  const latestOnFailed = useRef(onFailed);
+  latestOnFailed.current = onFailed;
+
+  const handleLoaded = useCallback((_unit: NativeAdUnit) => {
+    logAnalyticsEvent('v3-imp-native-ad', { name: NATIVE_KIND });
+    loadedNow.current = true;
+    setLoaded(true);
+  }, []);
+
+  const handleFailed = useCallback(() => {
+    setFailed(true);
+    if (!loadedNow.current) latestOnFailed.current();
+  }, []);
+
+  return (
+    <div style={stack}>
+      <div style={layer}>{createAdView(handleFailed, handleLoaded)}</div>
+      {!loaded && failed && (
+        <div style={{ ...layer, ...centred, flexDirection: 'column' }}>
+          <CancelIcon style={{ color: cssColor(colorScheme.onSurface), fontSize: 24 }} />
+          <div style={{ height: 8 }} />
+          <span style={{ color: cssColor(colorScheme.onSurface), fontSize: 16 }}>Ad failed to load</span>
+        </div>
+      )}
+      {!loaded && !failed && (
+        <div style={{ ...layer, ...centred }}>
+          <CircularProgress size={PROGRESS_SIZE} thickness={PROGRESS_THICKNESS} aria-label="Loading ad" />
+        </div>
+      )}
+    </div>
+  );
+}
+
+const stack = { position: 'relative', width: '100%', height: '100%', overflow: 'hidden' } as const;
+const layer = { position: 'absolute', inset: 0 } as const;
+const centred = { display: 'flex', alignItems: 'center', justifyContent: 'center' } as const;
