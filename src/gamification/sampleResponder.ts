@@ -58,13 +58,30 @@ function jsonResponse(body: unknown): Response {
   });
 }
 
-/** Answers one request. Header names are matched without regard to case, as HTTP defines them. */
-export async function gamificationSampleResponder(request: Request): Promise<Response> {
-  if (REQUIRED_HEADERS.some((name) => !request.headers.has(name))) {
-    return textResponse(400, 'Bad Request', 'Headers are not found');
-  }
-  const path = new URL(request.url).pathname;
-  if (path.includes('/gamification_banner')) return jsonResponse(bannerSample);
-  if (path.includes('/gamification_icon')) return jsonResponse(iconSample);
-  return textResponse(404, 'Not Found', 'Not found');
+export interface SampleDocuments {
+  /** Served under "/gamification_banner". */
+  readonly banner: unknown;
+  /** Served under "/gamification_icon". */
+  readonly icon: unknown;
 }
+
+/**
+ * A responder over the given documents. Header names are matched without regard to case, as HTTP
+ * defines them (and `Headers` does).
+ */
+export function createSampleResponder(
+  documents: SampleDocuments = { banner: bannerSample, icon: iconSample },
+): HttpClient {
+  return async (request) => {
+    if (REQUIRED_HEADERS.some((name) => !request.headers.has(name))) {
+      return textResponse(400, 'Bad Request', 'Headers are not found');
+    }
+    const path = new URL(request.url).pathname;
+    if (path.includes('/gamification_banner')) return jsonResponse(documents.banner);
+    if (path.includes('/gamification_icon')) return jsonResponse(documents.icon);
+    return textResponse(404, 'Not Found', 'Not found');
+  };
+}
+
+/** The built-in responder with its two samples. */
+export const gamificationSampleResponder: HttpClient = createSampleResponder();

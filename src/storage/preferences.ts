@@ -1,7 +1,5 @@
 import type { PreferencesPort, PreferenceValue } from '../platform/preferences.ts';
 
-type ValueOf<T extends PreferenceValue['type']> = Extract<PreferenceValue, { type: T }>['value'];
-
 /** A read of an entry whose stored type is not the one asked for. */
 export class PreferenceTypeError extends Error {
   constructor(key: string, expected: PreferenceValue['type'], found: PreferenceValue['type']) {
@@ -39,23 +37,23 @@ export class Preferences {
   }
 
   getString(key: string): string | undefined {
-    return this.read(key, 'string');
+    return this.read(key, 'string') as string | undefined;
   }
 
   getBool(key: string): boolean | undefined {
-    return this.read(key, 'bool');
+    return this.read(key, 'bool') as boolean | undefined;
   }
 
   getInt(key: string): number | undefined {
-    return this.read(key, 'int');
+    return this.read(key, 'int') as number | undefined;
   }
 
   getDouble(key: string): number | undefined {
-    return this.read(key, 'double');
+    return this.read(key, 'double') as number | undefined;
   }
 
   getStringList(key: string): readonly string[] | undefined {
-    return this.read(key, 'stringList');
+    return this.read(key, 'stringList') as readonly string[] | undefined;
   }
 
   setString(key: string, value: string): Promise<void> {
@@ -84,11 +82,11 @@ export class Preferences {
     this.entries.delete(key);
   }
 
-  private read<T extends PreferenceValue['type']>(key: string, type: T): ValueOf<T> | undefined {
+  private read(key: string, type: PreferenceValue['type']): PreferenceValue['value'] | undefined {
     const entry = this.entries.get(key);
     if (entry === undefined) return undefined;
     if (entry.type !== type) throw new PreferenceTypeError(key, type, entry.type);
-    return entry.value as ValueOf<T>;
+    return entry.value;
   }
 
   private async write(key: string, entry: PreferenceValue): Promise<void> {

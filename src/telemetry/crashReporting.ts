@@ -1,3 +1,7 @@
+import type { AppConfig } from '../definition/records.ts';
+import type { CrashReportOptions, CrashReportsPort } from '../platform/crashReports.ts';
+import type { NavigatorObserver, Route } from '../shell/navigator.ts';
+
 /**
  * Captured exceptions of the app's own code. Each carries the error with its stack trace and a hint
  * holding one text entry. The reporter behind it is chosen at start-up.
@@ -21,4 +25,79 @@ export async function captureException(error: unknown, hint: CrashHint): Promise
   } catch {
     // Reporting never fails the app.
   }
+}
+
+/** Of the error events captured, the SDK sends this share and drops the rest. */
+export const CRASH_REPORT_SAMPLE_RATE = 0.1;
+
+/** "packageName+appVersion+versionCode@builderVersion". */
+export function crashReportRelease(config: AppConfig): string {
+  return `${config.packageName}+${config.appVersion}+${config.versionCode}@${config.builderVersion}`;
+}
+
+export function crashReportOptions(config: AppConfig): CrashReportOptions {
+  return {
+    dsn: config.crashReporting.dsn,
+    release: crashReportRelease(config),
+    sampleRate: CRASH_REPORT_SAMPLE_RATE,
+  };
+}
+
+let sdk: CrashReportsPort | undefined;
+
+/**
+ * Initialises the crash-report SDK, makes it the reporter of `captureException`, and runs the app
+ * runner once as the last step of the initialisation. The runner only sets the app's asynchronous
+ * start going, so this resolves before the ads set-up has finished.
+ */
+export async function initCrashReporting(
+  config: AppConfig,
+  appRunner: () => void,
+  crashReports: CrashReportsPort,
+): Promise<void> {
+  await crashReports.init(crashReportOptions(config));
+  sdk = crashReports;
+  setCrashReporter({
+    captureException: async (error, hint) => crashReports.captureException(error, hint),
+  });
+  appRunner();
+}
+
+/** After the initialisation: the user, then the four tags in this order ("versionCode" as text). */
+export function configureCrashScope(config: AppConfig): void {
+  if (!sdk) return;
+  sdk.setUser(config.crashReporting.crashUserId);
+  sdk.setTag('builderVersion', config.builderVersion);
+  sdk.setTag('appId', config.packageName);
+  sdk.setTag('appVersion', config.appVersion);
+  sdk.setTag('versionCode', String(config.versionCode));
+}
+
+/** The crash-report SDK's navigator observer: each route change becomes a navigation breadcrumb. */
+export class CrashReportNavigatorObserver implements NavigatorObserver {
+  private add(state: string, from: Route | undefined, to: Route | undefined): void {
+    sdk?.addNavigationBreadcrumb({ state, from: from?.settings.name, to: to?.settings.name });
+  }
+
+  didPush(route: Route, previous: Route | undefined): void {
+    this.add('didPush', previous, route);
+  }
+
+  didPop(route: Route, nowOnTop: Route | undefined): void {
+    this.add('didPop', route, nowOnTop);
+  }
+
+  didReplace(newRoute: Route | undefined, oldRoute: Route | undefined): void {
+    this.add('didReplace', oldRoute, newRoute);
+  }
+
+  didRemove(route: Route, previous: Route | undefined): void {
+    this.add('didRemove', route, previous);
+  }
+}
+
+/** Forgets the SDK (tests start each case afresh). */
+export function resetCrashReporting(): void {
+  sdk = undefined;
+  setCrashReporter(undefined);
 }

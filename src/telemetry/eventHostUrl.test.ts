@@ -35,6 +35,8 @@ describe('eventHostUrl', () => {
     'https://events.example.com/some/base/path?x=1&y=2#top',
     'http://user:pass@EVENTS.example.com:80/p',
   ])('uses only the host name of %s', (baseUrl) => {
-    expect(eventHostUrl(baseUrl, '/v3/event/', [['_v', '3']])).toBe('https://events.example.com/v3/event/?_v=3');
+    expect(eventHostUrl(baseUrl, '/v3/event/', [['_v', '3']])).toBe(
+      'https://events.example.com/v3/event/?_v=3',
+    );
   });
 });

@@ -25,6 +25,8 @@ export function encodeQueryComponent(text: string): string {
  */
 export function eventHostUrl(baseUrl: string, path: string, query: readonly QueryParameter[]): string {
   const host = new URL(baseUrl).hostname;
-  const encodedQuery = query.map(([k, v]) => `${encodeQueryComponent(k)}=${encodeQueryComponent(v)}`).join('&');
+  const encodedQuery = query
+    .map(([k, v]) => `${encodeQueryComponent(k)}=${encodeQueryComponent(v)}`)
+    .join('&');
   return `https://${host}${path}?${encodedQuery}`;
 }

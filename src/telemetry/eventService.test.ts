@@ -26,7 +26,8 @@ function fakeHost(answers: (Response | Error | (() => Promise<Response>))[] = []
     return answer ?? json({});
   };
   const query = (i: number) => Object.fromEntries(new URL(requests[i].url).searchParams);
-  const pings = () => requests.filter((r) => r.url.includes('/v3/ping/')).map((r) => new URL(r.url).searchParams);
+  const pings = () =>
+    requests.filter((r) => r.url.includes('/v3/ping/')).map((r) => new URL(r.url).searchParams);
   return { http, requests, query, pings };
 }
 
@@ -140,6 +141,26 @@ describe('EventService ping', () => {
     expect(host.pings()).toHaveLength(2);
   });
 
+  it('calls its client as a plain function, as the browser fetch requires', async () => {
+    const received: string[] = [];
+    const lines: string[] = [];
+    function fetchLike(this: unknown, request: Request): Promise<Response> {
+      if (this !== undefined && this !== globalThis) throw new TypeError('Illegal invocation');
+      received.push(request.url);
+      return Promise.resolve(json({}));
+    }
+    const deps = {
+      http: fetchLike,
+      lifecycle: new LifecycleNotifier('resumed'),
+      log: (l: string) => lines.push(l),
+    };
+    const service = new EventService({ minimumGap: 0, setExcludedRoutes() {} }, ENDPOINT, deps);
+    await settle();
+    await service.reportInterstitialImpression();
+    expect(received).toHaveLength(2);
+    expect(lines.filter((l) => l.includes('Illegal invocation'))).toEqual([]);
+  });
+
   it('registers as the process-wide event service', () => {
     const { service } = makeService();
     expect(eventService()).toBe(service);
@@ -179,44 +200,76 @@ describe('EventService remote settings', () => {
   });
 
   it.each<[string, Response, { allowed: boolean; gap: number; splash: number[] }]>([
-    ['all fields', json({ isEnabled: false, interstitialDelay: 9000, splashDelayMin: 4, splashDelayMax: 4 }), {
-      allowed: false,
-      gap: 9000,
-      splash: [4],
-    }],
-    ['a text delay stops after the switch', json({ isEnabled: false, interstitialDelay: '9000', splashDelayMin: 1, splashDelayMax: 1 }), {
-      allowed: false,
-      gap: 60000,
-      splash: [],
-    }],
-    ['a fractional delay', json({ interstitialDelay: 1.5, splashDelayMin: 1, splashDelayMax: 1 }), {
-      allowed: true,
-      gap: 60000,
-      splash: [],
-    }],
-    ['a text switch stops everything', json({ isEnabled: 'no', interstitialDelay: 9000 }), {
-      allowed: true,
-      gap: 60000,
-      splash: [],
-    }],
-    ['the order of the fields, not of the JSON', json({ splashDelayMin: 'x', splashDelayMax: 2, interstitialDelay: 7000, isEnabled: false }), {
-      allowed: false,
-      gap: 7000,
-      splash: [],
-    }],
+    [
+      'all fields',
+      json({ isEnabled: false, interstitialDelay: 9000, splashDelayMin: 4, splashDelayMax: 4 }),
+      {
+        allowed: false,
+        gap: 9000,
+        splash: [4],
+      },
+    ],
+    [
+      'a text delay stops after the switch',
+      json({ isEnabled: false, interstitialDelay: '9000', splashDelayMin: 1, splashDelayMax: 1 }),
+      {
+        allowed: false,
+        gap: 60000,
+        splash: [],
+      },
+    ],
+    [
+      'a fractional delay',
+      json({ interstitialDelay: 1.5, splashDelayMin: 1, splashDelayMax: 1 }),
+      {
+        allowed: true,
+        gap: 60000,
+        splash: [],
+      },
+    ],
+    [
+      'a text switch stops everything',
+      json({ isEnabled: 'no', interstitialDelay: 9000 }),
+      {
+        allowed: true,
+        gap: 60000,
+        splash: [],
+      },
+    ],
+    [
+      'the order of the fields, not of the JSON',
+      json({ splashDelayMin: 'x', splashDelayMax: 2, interstitialDelay: 7000, isEnabled: false }),
+      {
+        allowed: false,
+        gap: 7000,
+        splash: [],
+      },
+    ],
     ['only one splash bound', json({ splashDelayMin: 3 }), { allowed: true, gap: 60000, splash: [] }],
-    ['a null splash bound', json({ splashDelayMin: 3, splashDelayMax: null }), { allowed: true, gap: 60000, splash: [] }],
-    ['min above max', json({ interstitialDelay: 8000, splashDelayMin: 5, splashDelayMax: 4 }), {
-      allowed: true,
-      gap: 8000,
-      splash: [],
-    }],
+    [
+      'a null splash bound',
+      json({ splashDelayMin: 3, splashDelayMax: null }),
+      { allowed: true, gap: 60000, splash: [] },
+    ],
+    [
+      'min above max',
+      json({ interstitialDelay: 8000, splashDelayMin: 5, splashDelayMax: 4 }),
+      {
+        allowed: true,
+        gap: 8000,
+        splash: [],
+      },
+    ],
     ['an array', json([{ isEnabled: false }]), { allowed: true, gap: 60000, splash: [] }],
-    ['not JSON', new Response('<html>', { headers: { 'content-type': 'text/html' } }), {
-      allowed: true,
-      gap: 60000,
-      splash: [],
-    }],
+    [
+      'not JSON',
+      new Response('<html>', { headers: { 'content-type': 'text/html' } }),
+      {
+        allowed: true,
+        gap: 60000,
+        splash: [],
+      },
+    ],
   ])('%s', async (_, response, expected) => {
     const { service, manager, splash, host } = makeService({ answers: [response] });
     await settle();
@@ -251,7 +304,9 @@ describe('EventService remote settings', () => {
     ['Latin-1 when no charset is named', 'application/json', [0xfc]],
   ])('decodes the body by its charset: %s', async (_, contentType, encodedU) => {
     const body = new Uint8Array([...new TextEncoder().encode('{"note":"'), ...encodedU, 0x22, 0x7d]);
-    const { lines } = makeService({ answers: [new Response(body, { headers: { 'content-type': contentType } })] });
+    const { lines } = makeService({
+      answers: [new Response(body, { headers: { 'content-type': contentType } })],
+    });
     await settle();
     expect(lines.at(-1)).toBe('{"note":"ü"}');
   });

@@ -1,6 +1,7 @@
 import type { EventEndpoint } from '../definition/records.ts';
-import type { AppLifecycleState, LifecyclePort } from '../platform/lifecycle.ts';
 import { consoleLog } from '../platform/debugLog.ts';
+import type { AppLifecycleState, LifecyclePort } from '../platform/lifecycle.ts';
+import { errorText } from './errorText.ts';
 import { eventHostUrl } from './eventHostUrl.ts';
 import { reportSignature } from './reportSignature.ts';
 import { responseText } from './responseText.ts';
@@ -62,10 +63,6 @@ const defaultTimers: Timers = {
   clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
 };
 
-function errorText(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-}
-
 /**
  * The client of the builder's event host: a ping at launch, on every return to the foreground and
  * every 30 minutes in the foreground, which brings the remote ad settings; and a signed report of
@@ -94,7 +91,9 @@ export class EventService {
     readonly endpoint: EventEndpoint,
     deps: EventServiceDeps,
   ) {
-    this.http = deps.http;
+    // Called without a receiver: the browser's `fetch` refuses to run as a method of another object.
+    const http = deps.http;
+    this.http = (request) => http(request);
     this.clock = deps.clock ?? (() => Date.now());
     this.random = deps.random ?? Math.random;
     this.timers = deps.timers ?? defaultTimers;
@@ -188,7 +187,8 @@ export class EventService {
     const min = presentInteger(fields, 'splashDelayMin');
     const max = presentInteger(fields, 'splashDelayMax');
     if (min !== undefined && max !== undefined) {
-      if (min > max) throw new PingResponseError(`"splashDelayMin" ${min} is greater than "splashDelayMax" ${max}`);
+      if (min > max)
+        throw new PingResponseError(`"splashDelayMin" ${min} is greater than "splashDelayMax" ${max}`);
       this.splashDelays.publish(min + Math.floor(this.random() * (max - min + 1)));
     }
   }

@@ -3,7 +3,10 @@ import { describe, expect, it } from 'vitest';
 import { reportSignature } from './reportSignature.ts';
 
 function oracle(message: string, key: string): string {
-  return createHmac('sha1', Buffer.from(key, 'utf8')).update(message, 'utf8').digest('base64url').toLowerCase();
+  return createHmac('sha1', Buffer.from(key, 'utf8'))
+    .update(message, 'utf8')
+    .digest('base64url')
+    .toLowerCase();
 }
 
 describe('reportSignature', () => {

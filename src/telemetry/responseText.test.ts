@@ -5,12 +5,17 @@ const utf8 = (text: string) => new TextEncoder().encode(text);
 const bytes = (...values: number[]) => new Uint8Array(values);
 
 describe('responseText', () => {
-  it.each<[string, string | null, Uint8Array, string]>([
+  it.each<[string, string | null, Uint8Array<ArrayBuffer>, string]>([
     ['UTF-8 when named', 'application/json; charset=utf-8', utf8('"ü€"'), '"ü€"'],
     ['a quoted upper-case charset', 'application/json; charset="UTF-8"', utf8('"ü"'), '"ü"'],
     ['Latin-1 without a charset', 'application/json', bytes(0x22, 0xfc, 0x22), '"ü"'],
     ['Latin-1 without a Content-Type', null, utf8('"ü"'), '"Ã¼"'],
-    ['ISO-8859-1 proper, not windows-1252', 'text/plain; charset=ISO-8859-1', bytes(0x80, 0x9f), '\u0080\u009f'],
+    [
+      'ISO-8859-1 proper, not windows-1252',
+      'text/plain; charset=ISO-8859-1',
+      bytes(0x80, 0x9f),
+      '\u0080\u009f',
+    ],
     ['Latin-1 for an unknown charset', 'text/plain; charset=x-unknown', bytes(0xe9), 'é'],
     ['UTF-16LE when named', 'application/json; charset=utf-16le', bytes(0x7b, 0, 0x7d, 0), '{}'],
   ])('%s', async (_, contentType, body, text) => {
@@ -21,7 +26,9 @@ describe('responseText', () => {
   });
 
   it('fails on bytes that are not valid in the named charset', async () => {
-    const response = new Response(bytes(0xff, 0xfe, 0x22), { headers: { 'content-type': 'text/plain; charset=utf-8' } });
+    const response = new Response(bytes(0xff, 0xfe, 0x22), {
+      headers: { 'content-type': 'text/plain; charset=utf-8' },
+    });
     await expect(responseText(response)).rejects.toThrow();
   });
 

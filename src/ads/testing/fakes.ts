@@ -6,6 +6,7 @@ import {
   NativeAdKinds,
   SearchType,
 } from '../../definition/records.ts';
+import type { AppTheme } from '../../definition/theme.ts';
 import type {
   AdapterStatus,
   AdError,
@@ -47,7 +48,11 @@ export function customPage(
   });
 }
 
-export function dashboard(nativeKinds: readonly string[] | undefined = ['adMobNative', 'facebookNative']) {
+/** A dashboard with the given native kinds; `null` gives one without native kinds. */
+export function dashboard(
+  nativeKinds: readonly string[] | null = ['adMobNative', 'facebookNative'],
+  themeOverride?: AppTheme,
+) {
   return new DashboardActivity({
     ...common,
     routeName: '/dashboard',
@@ -55,7 +60,8 @@ export function dashboard(nativeKinds: readonly string[] | undefined = ['adMobNa
     navigationButtonKind: 'drawer',
     interstitialEnabled: true,
     interstitialAdKinds: ['facebookInterstitial', 'adMobInterstitial'],
-    nativeAdKinds: nativeKinds && new NativeAdKinds(nativeKinds),
+    nativeAdKinds: nativeKinds === null ? undefined : new NativeAdKinds(nativeKinds),
+    themeOverride,
     items: [],
   });
 }

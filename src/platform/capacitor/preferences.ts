@@ -1,5 +1,10 @@
 import { Preferences } from '@capacitor/preferences';
-import { decodePreference, encodePreference, type PreferencesPort, type PreferenceValue } from '../preferences.ts';
+import {
+  decodePreference,
+  encodePreference,
+  type PreferencesPort,
+  type PreferenceValue,
+} from '../preferences.ts';
 
 type PreferencesPlugin = Pick<typeof Preferences, 'keys' | 'get' | 'set' | 'remove'>;
 

@@ -1,4 +1,9 @@
-import { bundledCatalogueFamilies, type CatalogueFamilies, type FontCatalogue, nearestWeights } from '../fontCatalogue.ts';
+import {
+  bundledCatalogueFamilies,
+  type CatalogueFamilies,
+  type FontCatalogue,
+  nearestWeights,
+} from '../fontCatalogue.ts';
 
 const CATALOGUE_CSS = 'https://fonts.googleapis.com/css2';
 

@@ -1,4 +1,9 @@
-import { decodePreference, encodePreference, type PreferencesPort, type PreferenceValue } from '../preferences.ts';
+import {
+  decodePreference,
+  encodePreference,
+  type PreferencesPort,
+  type PreferenceValue,
+} from '../preferences.ts';
 
 /** The app's entries in the origin's `localStorage` carry this prefix; other keys are not ours. */
 export const WEB_PREFERENCES_PREFIX = 'kestrav:';

@@ -1,5 +1,4 @@
 import type { SpawnTickerWorker, TickerStartMessage } from '../worker.ts';
-import { webParam } from './urlParams.ts';
 
 export const spawnTickerWorker: SpawnTickerWorker = () => {
   // Written out in full so that the bundler sees the worker's entry point and bundles it.
@@ -9,14 +8,3 @@ export const spawnTickerWorker: SpawnTickerWorker = () => {
     terminate: () => worker.terminate(),
   };
 };
-
-/**
- * The web target's `?gamificationTickMs=<ms>` parameter: a shorter refresh interval for demos and
- * tests. Absent, malformed or zero gives `undefined` (the normal interval).
- */
-export function gamificationTickOverride(search?: string): number | undefined {
-  const text = webParam('gamificationTickMs', search);
-  if (text === undefined || !/^\d+$/.test(text)) return undefined;
-  const ms = Number(text);
-  return ms > 0 ? ms : undefined;
-}

@@ -2,7 +2,7 @@ import { AboutActivity, ABOUT_ROUTE, type Activity, type AppBarAction } from '..
 import { MaterialGlyph } from '../glyphs.ts';
 
 /** The built-in action of every title bar but the about screen's: it pushes "/about" directly. */
-export const ABOUT_ACTION: AppBarAction = Object.freeze({
+export const ABOUT_ACTION: AppBarAction = Object.freeze<AppBarAction>({
   key: 'about',
   iconCodePoint: MaterialGlyph.info,
   label: 'About',

@@ -1,0 +1,59 @@
+import type { ReactNode } from 'react';
+import { useObservable } from '../core/useObservable.ts';
+import { GamificationBannerView } from './GamificationBannerView.tsx';
+import { GamificationIconView } from './GamificationIconView.tsx';
+import { GamificationContext, type GamificationScope, useGamificationScope } from './gamificationScope.ts';
+
+/**
+ * The overlay of one activity's screen, laid over its body: the banner or the icon when the loaded
+ * configuration lists the activity's route (exact match), nothing otherwise. The layers let taps
+ * through except on the card, the icon and its label.
+ */
+export function GamificationOverlay({ routeName }: { readonly routeName: string }): ReactNode {
+  const { controller } = useGamificationScope();
+  const state = useObservable(controller.state);
+  if (state.kind !== 'loaded') return null;
+  const { config } = state;
+  if (!config.activityPaths.includes(routeName)) return null;
+
+  if (config.type === 'banner') {
+    return (
+      <div
+        data-gamification-layer="banner"
+        style={{
+          position: 'absolute',
+          left: 0,
+          top: 100,
+          right: 0,
+          bottom: 0,
+          display: 'flex',
+          justifyContent: 'center',
+          alignItems: 'flex-start',
+          pointerEvents: 'none',
+        }}
+      >
+        <GamificationBannerView settings={config.settings} />
+      </div>
+    );
+  }
+  if (config.type === 'icon') {
+    return (
+      <div
+        data-gamification-layer="icon"
+        style={{ position: 'absolute', left: 0, right: 0, bottom: 60, pointerEvents: 'none' }}
+      >
+        <GamificationIconView settings={config.settings} />
+      </div>
+    );
+  }
+  return null;
+}
+
+/** The `overlay` entry of the app services: the overlay of a route, inside its scope. */
+export function createGamificationOverlay(scope: GamificationScope): (routeName: string) => ReactNode {
+  return (routeName) => (
+    <GamificationContext.Provider value={scope}>
+      <GamificationOverlay routeName={routeName} />
+    </GamificationContext.Provider>
+  );
+}

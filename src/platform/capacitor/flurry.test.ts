@@ -1,0 +1,43 @@
+import { describe, expect, it } from 'vitest';
+import { createCapacitorFlurry, type KestravFlurryPlugin } from './flurry.ts';
+
+describe('Capacitor Flurry', () => {
+  it('forwards each call to the host plugin with named arguments', () => {
+    const calls: unknown[][] = [];
+    const plugin = new Proxy({} as KestravFlurryPlugin, {
+      get: (_, method) => async (options?: unknown) => {
+        calls.push(options === undefined ? [method] : [method, options]);
+        return {};
+      },
+    });
+    const flurry = createCapacitorFlurry(plugin);
+    flurry.startBuilder();
+    flurry.build('A', 'B');
+    flurry.setIncludeBackgroundSessionsInMetrics(false);
+    flurry.setUserId('123');
+    flurry.logEvent('v3-imp-native-ad', { name: 'adMobNative' });
+    expect(calls).toEqual([
+      ['startBuilder'],
+      ['build', { androidApiKey: 'A', iosApiKey: 'B' }],
+      ['setIncludeBackgroundSessionsInMetrics', { include: false }],
+      ['setUserId', { userId: '123' }],
+      ['logEvent', { eventId: 'v3-imp-native-ad', params: { name: 'adMobNative' } }],
+    ]);
+  });
+
+  it('keeps the failures of a missing or failing native half to itself', async () => {
+    const plugin = new Proxy({} as KestravFlurryPlugin, {
+      get: (_, method) =>
+        method === 'logEvent'
+          ? () => {
+              throw new Error('"KestravFlurry" plugin is not implemented on android');
+            }
+          : () => Promise.reject(new Error('agent not built')),
+    });
+    const flurry = createCapacitorFlurry(plugin);
+    expect(() => flurry.logEvent('e', {})).not.toThrow();
+    expect(() => flurry.setVersionName('1')).not.toThrow();
+    // A rejection left unhandled would fail the run.
+    await new Promise((resolve) => setImmediate(resolve));
+  });
+});

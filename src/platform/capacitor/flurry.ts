@@ -1,0 +1,41 @@
+import { registerPlugin } from '@capacitor/core';
+import type { FlurryParams, FlurryPort } from '../flurry.ts';
+
+/**
+ * The host's bridge to its Flurry SDK, registered natively as "KestravFlurry". Its native half (the
+ * agent builder and the calls into the SDK) belongs to the host application.
+ */
+export interface KestravFlurryPlugin {
+  startBuilder(): Promise<void>;
+  build(options: { androidApiKey: string; iosApiKey: string }): Promise<void>;
+  setReportLocation(options: { enabled: boolean }): Promise<void>;
+  setIncludeBackgroundSessionsInMetrics(options: { include: boolean }): Promise<void>;
+  setDataSaleOptOut(options: { optOut: boolean }): Promise<void>;
+  setUserId(options: { userId: string }): Promise<void>;
+  setVersionName(options: { versionName: string }): Promise<void>;
+  logEvent(options: { eventId: string; params: FlurryParams }): Promise<{ status?: string }>;
+}
+
+export const KestravFlurry = registerPlugin<KestravFlurryPlugin>('KestravFlurry');
+
+/** Forwards every call to the host without waiting; the agent's failures are not the app's concern. */
+export function createCapacitorFlurry(plugin: KestravFlurryPlugin = KestravFlurry): FlurryPort {
+  const send = (call: () => Promise<unknown>) => {
+    try {
+      void call().catch(() => {});
+    } catch {
+      // A missing native half throws at once; analytics never fails the app.
+    }
+  };
+  return {
+    startBuilder: () => send(() => plugin.startBuilder()),
+    build: (androidApiKey, iosApiKey) => send(() => plugin.build({ androidApiKey, iosApiKey })),
+    setReportLocation: (enabled) => send(() => plugin.setReportLocation({ enabled })),
+    setIncludeBackgroundSessionsInMetrics: (include) =>
+      send(() => plugin.setIncludeBackgroundSessionsInMetrics({ include })),
+    setDataSaleOptOut: (optOut) => send(() => plugin.setDataSaleOptOut({ optOut })),
+    setUserId: (userId) => send(() => plugin.setUserId({ userId })),
+    setVersionName: (versionName) => send(() => plugin.setVersionName({ versionName })),
+    logEvent: (eventId, params) => send(() => plugin.logEvent({ eventId, params: { ...params } })),
+  };
+}

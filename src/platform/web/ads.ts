@@ -1,0 +1,193 @@
+import type {
+  AdapterStatus,
+  AdError,
+  AdRequest,
+  FullScreenCallbacks,
+  InterstitialAd,
+  InterstitialLoadCallback,
+  MobileAdsPort,
+  NativeAd,
+  NativeAdRequest,
+} from '../ads.ts';
+import { type NativeAdFactory, webNativeAdFactories } from './nativeAdFactory.ts';
+import { webChoiceParam, webIntParam } from './urlParams.ts';
+
+/** How the web target's test ad network behaves, from the page's query parameters. */
+export interface TestAdNetworkSettings {
+  /** `?ads=fill|nofill`: every load succeeds, or every load fails. */
+  readonly fill: boolean;
+  /** `?adsInitMs=<ms>`: how long the initialisation takes. */
+  readonly initMs: number;
+  /** `?adsLoadMs=<ms>`: how long each load takes. */
+  readonly loadMs: number;
+  /** `?adsShow=ok|fail`: showing an interstitial works, or reports failed-to-show. */
+  readonly showFails: boolean;
+}
+
+export function testAdNetworkSettings(
+  search: string = globalThis.location?.search ?? '',
+): TestAdNetworkSettings {
+  return {
+    fill: webChoiceParam('ads', ['fill', 'nofill'], 'fill', search) === 'fill',
+    initMs: webIntParam('adsInitMs', 50, search),
+    loadMs: webIntParam('adsLoadMs', 300, search),
+    showFails: webChoiceParam('adsShow', ['ok', 'fail'], 'ok', search) === 'fail',
+  };
+}
+
+export const TEST_ADAPTER_NAME = 'TestAdapter';
+const NO_FILL: AdError = { code: 3, message: 'No fill from the test ad network.' };
+
+/** Opens the full-screen test interstitial; returns a function that removes it without a dismissal. */
+export type InterstitialPresenter = (adUnitId: string, onClosed: () => void) => Promise<() => void>;
+
+const presentWithTestDialog: InterstitialPresenter = async (adUnitId, onClosed) => {
+  const { openTestInterstitial } = await import('./testDialogs.ts');
+  return openTestInterstitial({ adUnitId, onClosed });
+};
+
+export interface TestAdNetworkOptions {
+  readonly settings?: TestAdNetworkSettings;
+  readonly presentInterstitial?: InterstitialPresenter;
+  readonly nativeAdFactories?: ReadonlyMap<string, NativeAdFactory>;
+}
+
+/**
+ * The web target's built-in test ad network: the Mobile Ads SDK's operations answered in the page,
+ * with clearly labelled test ads.
+ */
+export class TestAdNetwork implements MobileAdsPort {
+  private readonly settings: TestAdNetworkSettings;
+  private readonly presentInterstitial: InterstitialPresenter;
+  private readonly factories: ReadonlyMap<string, NativeAdFactory>;
+  private nextAdNumber = 1;
+
+  constructor(options: TestAdNetworkOptions = {}) {
+    this.settings = options.settings ?? testAdNetworkSettings();
+    this.presentInterstitial = options.presentInterstitial ?? presentWithTestDialog;
+    this.factories = options.nativeAdFactories ?? webNativeAdFactories;
+  }
+
+  initialize(): Promise<ReadonlyMap<string, AdapterStatus>> {
+    const { initMs } = this.settings;
+    return new Promise((resolve) =>
+      setTimeout(
+        () =>
+          resolve(
+            new Map([
+              [
+                TEST_ADAPTER_NAME,
+                { state: 'ready', description: 'Built-in test ad network', latency: initMs },
+              ],
+            ]),
+          ),
+        initMs,
+      ),
+    );
+  }
+
+  loadInterstitial(adUnitId: string, _request: AdRequest, callback: InterstitialLoadCallback): void {
+    setTimeout(() => {
+      if (!this.settings.fill) {
+        callback.onFailed(NO_FILL);
+        return;
+      }
+      const ad = new TestInterstitialAd(
+        adUnitId,
+        this.nextAdNumber++,
+        this.settings,
+        this.presentInterstitial,
+      );
+      callback.onLoaded(ad);
+    }, this.settings.loadMs);
+  }
+
+  createNativeAd(request: NativeAdRequest): NativeAd {
+    return new TestNativeAd(request, this.settings, this.factories.get(request.factoryId));
+  }
+}
+
+class TestInterstitialAd implements InterstitialAd {
+  private callbacks?: FullScreenCallbacks;
+  private used = false;
+  private removeDialog?: () => void;
+  private disposed = false;
+
+  constructor(
+    readonly adUnitId: string,
+    private readonly number: number,
+    private readonly settings: TestAdNetworkSettings,
+    private readonly present: InterstitialPresenter,
+  ) {}
+
+  setFullScreenCallbacks(callbacks: FullScreenCallbacks): void {
+    this.callbacks = callbacks;
+  }
+
+  async show(): Promise<void> {
+    if (this.used || this.disposed || this.settings.showFails) {
+      const message = this.used ? 'The ad has already been shown.' : 'The test ad network was told to fail.';
+      setTimeout(() => this.callbacks?.onFailedToShow(this, { code: 0, message }), 0);
+      return;
+    }
+    this.used = true;
+    try {
+      this.removeDialog = await this.present(this.adUnitId, () => {
+        this.removeDialog = undefined;
+        this.callbacks?.onDismissed(this);
+      });
+    } catch (error) {
+      // A dialog that cannot open (its code failed to load) must still release the navigation.
+      this.callbacks?.onFailedToShow(this, { code: 0, message: String(error) });
+      return;
+    }
+    this.callbacks?.onImpression(this, TEST_ADAPTER_NAME);
+  }
+
+  async dispose(): Promise<void> {
+    this.disposed = true;
+    this.removeDialog?.();
+    this.removeDialog = undefined;
+  }
+
+  toString(): string {
+    return `TestInterstitialAd#${this.number}(${this.adUnitId})`;
+  }
+}
+
+class TestNativeAd implements NativeAd {
+  private state: 'new' | 'loading' | 'loaded' | 'failed' | 'disposed' = 'new';
+  private timer?: ReturnType<typeof setTimeout>;
+
+  constructor(
+    private readonly request: NativeAdRequest,
+    private readonly settings: TestAdNetworkSettings,
+    private readonly factory: NativeAdFactory | undefined,
+  ) {}
+
+  async load(): Promise<void> {
+    if (this.state !== 'new') return;
+    this.state = 'loading';
+    this.timer = setTimeout(() => {
+      if (this.state !== 'loading') return;
+      const error = !this.factory
+        ? { code: 0, message: `No native ad factory "${this.request.factoryId}".` }
+        : !this.settings.fill
+          ? NO_FILL
+          : undefined;
+      this.state = error ? 'failed' : 'loaded';
+      if (error) this.request.listener.onFailed(this, error);
+      else this.request.listener.onLoaded(this);
+    }, this.settings.loadMs);
+  }
+
+  async dispose(): Promise<void> {
+    this.state = 'disposed';
+    clearTimeout(this.timer);
+  }
+
+  attach(element: HTMLElement): () => void {
+    if (this.state !== 'loaded' || !this.factory) return () => {};
+    return this.factory(element, this.request.customOptions);
+  }
+}

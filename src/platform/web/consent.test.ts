@@ -1,0 +1,74 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ConsentFlow } from '../../ads/consentFlow.ts';
+import { TestConsent, type TestConsentMode, testConsentMode } from './consent.ts';
+import { SimulatedHostChannel } from './hostChannel.ts';
+import './testDialogs.ts'; // loaded up front, so the lazy import resolves at once
+
+afterEach(() => {
+  document.body.innerHTML = '';
+});
+
+const consentDialogs = () =>
+  [...document.querySelectorAll('[role="dialog"]')].filter((d) =>
+    /consent/i.test(d.getAttribute('aria-label') ?? ''),
+  );
+const button = (text: string) => [...document.querySelectorAll('button')].find((b) => b.textContent === text);
+
+async function runFlow(mode: TestConsentMode) {
+  const consent = new TestConsent(mode);
+  await new ConsentFlow({ consent, hostChannel: new SimulatedHostChannel('') }).run();
+  return consent;
+}
+
+describe('TestConsent', () => {
+  it.each([
+    ['', 'notRequired'],
+    ['?consent=required', 'required'],
+    ['?consent=updateFails', 'updateFails'],
+    ['?consent=sometimes', 'notRequired'],
+  ])('reads %j as %s', (search, mode) => {
+    expect(testConsentMode(search)).toBe(mode);
+  });
+
+  it.each([
+    ['notRequired', 0],
+    ['obtained', 0],
+    ['noForm', 0],
+    ['updateFails', 0],
+    ['required', 1],
+  ] as const)('with consent=%s presents the form %i times', async (mode, times) => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    const present = vi.fn(async () => {});
+    await new ConsentFlow({
+      consent: new TestConsent(mode, present),
+      hostChannel: new SimulatedHostChannel(''),
+    }).run();
+    await vi.advanceTimersByTimeAsync(10);
+    vi.useRealTimers();
+    expect(present).toHaveBeenCalledTimes(times);
+  });
+
+  it('shows a modal consent form once with consent=required; a choice closes it and obtains consent', async () => {
+    const consent = await runFlow('required');
+    await vi.waitFor(() => expect(consentDialogs()).toHaveLength(1));
+    const [form] = consentDialogs();
+    expect(form.getAttribute('aria-modal')).toBe('true');
+    expect(document.activeElement).toBe(button('Consent'));
+
+    button('Do not consent')!.click();
+    expect(consentDialogs()).toHaveLength(0);
+    expect(await consent.getConsentStatus()).toBe('obtained');
+  });
+
+  it('keeps Tab inside the form', async () => {
+    await runFlow('required');
+    await vi.waitFor(() => expect(consentDialogs()).toHaveLength(1));
+    const consentButton = button('Consent')!;
+    consentButton.focus();
+    const tab = new KeyboardEvent('keydown', { key: 'Tab', bubbles: true, cancelable: true });
+    consentButton.dispatchEvent(tab);
+    expect(tab.defaultPrevented).toBe(true);
+    expect(document.activeElement).toBe(button('Do not consent'));
+  });
+});

@@ -1,0 +1,94 @@
+import type {
+  ConsentForm,
+  ConsentPort,
+  ConsentRequestParameters,
+  ConsentStatus,
+  FormError,
+} from '../consent.ts';
+import type { ConsentChoice } from './testDialogs.ts';
+import { webChoiceParam } from './urlParams.ts';
+
+export const TEST_CONSENT_MODES = ['notRequired', 'required', 'obtained', 'noForm', 'updateFails'] as const;
+export type TestConsentMode = (typeof TEST_CONSENT_MODES)[number];
+
+export function testConsentMode(search: string = globalThis.location?.search ?? ''): TestConsentMode {
+  return webChoiceParam('consent', TEST_CONSENT_MODES, 'notRequired', search);
+}
+
+/** What the user-facing form does; the test dialog by default. */
+export type ConsentFormPresenter = (onChoice: (choice: ConsentChoice) => void) => Promise<void>;
+
+const presentWithTestDialog: ConsentFormPresenter = async (onChoice) => {
+  const { openTestConsentForm } = await import('./testDialogs.ts');
+  openTestConsentForm(onChoice);
+};
+
+/** The status and form availability each mode reports after a successful update. */
+const AFTER_UPDATE: Record<Exclude<TestConsentMode, 'updateFails'>, [ConsentStatus, boolean]> = {
+  notRequired: ['notRequired', true],
+  required: ['required', true],
+  obtained: ['obtained', true],
+  noForm: ['required', false],
+};
+
+/**
+ * The web target's test consent: `?consent=` picks what the update reports (see `AFTER_UPDATE`;
+ * `updateFails` makes the update fail). Every answer arrives asynchronously, as the platform's do.
+ */
+export class TestConsent implements ConsentPort {
+  private status: ConsentStatus = 'unknown';
+  private formAvailable = false;
+
+  constructor(
+    private readonly mode: TestConsentMode = testConsentMode(),
+    private readonly present: ConsentFormPresenter = presentWithTestDialog,
+  ) {}
+
+  requestConsentInfoUpdate(
+    _parameters: ConsentRequestParameters,
+    onSuccess: () => void,
+    onFailure: (error: FormError) => void,
+  ): void {
+    setTimeout(() => {
+      if (this.mode === 'updateFails') {
+        onFailure({ errorCode: 2, message: 'The test consent update was told to fail.' });
+        return;
+      }
+      [this.status, this.formAvailable] = AFTER_UPDATE[this.mode];
+      onSuccess();
+    }, 0);
+  }
+
+  async isConsentFormAvailable(): Promise<boolean> {
+    return this.formAvailable;
+  }
+
+  loadConsentForm(onLoaded: (form: ConsentForm) => void, onFailure: (error: FormError) => void): void {
+    setTimeout(() => {
+      if (!this.formAvailable) onFailure({ errorCode: 4, message: 'No consent form is available.' });
+      else onLoaded(this.newForm());
+    }, 0);
+  }
+
+  async getConsentStatus(): Promise<ConsentStatus> {
+    return this.status;
+  }
+
+  private newForm(): ConsentForm {
+    let used = false;
+    return {
+      show: (onDismissed) => {
+        if (used) {
+          setTimeout(() => onDismissed({ errorCode: 5, message: 'The consent form was already used.' }), 0);
+          return;
+        }
+        used = true;
+        this.present(() => {
+          // Either answer is a recorded choice.
+          this.status = 'obtained';
+          onDismissed(undefined);
+        }).catch((error) => onDismissed({ errorCode: 0, message: String(error) }));
+      },
+    };
+  }
+}

@@ -1,0 +1,29 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { setDebugOutputs } from '../debugLog.ts';
+import { createWebFlurry } from './flurry.ts';
+import { webTestHooks } from './testHooks.ts';
+
+afterEach(() => {
+  delete (globalThis as { __kestrav?: unknown }).__kestrav;
+});
+
+describe('web Flurry stand-in', () => {
+  it('writes each call to the console and keeps it readable for browser tests', () => {
+    const lines: string[] = [];
+    setDebugOutputs({ consoleLine: (l) => lines.push(l), developerLog: () => {} });
+    const flurry = createWebFlurry();
+    flurry.build('A', 'B');
+    flurry.setDataSaleOptOut(true);
+    flurry.logEvent('v3-navigation', { to: 'CustomPageActivity' });
+    expect(lines).toEqual([
+      'Flurry: build A B',
+      'Flurry: setDataSaleOptOut true',
+      'Flurry: logEvent v3-navigation {"to":"CustomPageActivity"}',
+    ]);
+    expect(webTestHooks().flurry).toEqual([
+      { operation: 'build', args: ['A', 'B'] },
+      { operation: 'setDataSaleOptOut', args: [true] },
+      { operation: 'logEvent', args: ['v3-navigation', { to: 'CustomPageActivity' }] },
+    ]);
+  });
+});

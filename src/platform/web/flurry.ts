@@ -1,0 +1,34 @@
+import { consoleLog } from '../debugLog.ts';
+import type { FlurryOperation, FlurryPort } from '../flurry.ts';
+import { webTestHooks } from './testHooks.ts';
+
+export interface FlurryCall {
+  readonly operation: FlurryOperation;
+  readonly args: readonly unknown[];
+}
+
+/**
+ * The web target has no Flurry agent: each call is written to the console
+ * ("Flurry: logEvent v3-navigation {"to":"CustomPageActivity"}") and kept, in order, in
+ * `window.__kestrav.flurry` for browser tests.
+ */
+export function createWebFlurry(): FlurryPort {
+  const record = (operation: FlurryOperation, ...args: unknown[]) => {
+    const hooks = webTestHooks();
+    if (!Array.isArray(hooks.flurry)) hooks.flurry = [];
+    (hooks.flurry as FlurryCall[]).push({ operation, args });
+    const shown = args.map((a) => (typeof a === 'string' ? a : JSON.stringify(a)));
+    consoleLog(['Flurry:', operation, ...shown].join(' '));
+  };
+  return {
+    startBuilder: () => record('startBuilder'),
+    build: (androidApiKey, iosApiKey) => record('build', androidApiKey, iosApiKey),
+    setReportLocation: (enabled) => record('setReportLocation', enabled),
+    setIncludeBackgroundSessionsInMetrics: (include) =>
+      record('setIncludeBackgroundSessionsInMetrics', include),
+    setDataSaleOptOut: (optOut) => record('setDataSaleOptOut', optOut),
+    setUserId: (userId) => record('setUserId', userId),
+    setVersionName: (versionName) => record('setVersionName', versionName),
+    logEvent: (eventId, params) => record('logEvent', eventId, params),
+  };
+}

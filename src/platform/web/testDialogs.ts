@@ -1,0 +1,179 @@
+/**
+ * The full-screen dialogs of the web target's test ad network and test consent form. They stand in
+ * for the platform's own full-screen views, so they live outside the app's React tree: plain DOM,
+ * modal (the rest of the page is inert while one is open), keyboard usable, focus restored on close.
+ * Loaded on first use.
+ */
+
+interface ModalOptions {
+  readonly label: string;
+  /** Called on Escape; absent when the dialog can only be left through its buttons. */
+  readonly onEscape?: () => void;
+}
+
+interface Modal {
+  readonly dialog: HTMLElement;
+  close(): void;
+}
+
+function openModal(doc: Document, { label, onEscape }: ModalOptions): Modal {
+  const previousFocus = doc.activeElement as HTMLElement | null;
+  const backdrop = doc.createElement('div');
+  backdrop.style.cssText =
+    'position:fixed;inset:0;z-index:2147483000;display:flex;align-items:center;justify-content:center;' +
+    'background:rgba(0,0,0,0.72);font-family:Roboto,Arial,sans-serif;';
+  const dialog = doc.createElement('div');
+  dialog.setAttribute('role', 'dialog');
+  dialog.setAttribute('aria-modal', 'true');
+  dialog.setAttribute('aria-label', label);
+  dialog.tabIndex = -1;
+  backdrop.append(dialog);
+
+  // Everything else on the page is out of reach while the dialog is up.
+  const madeInert = [...doc.body.children].filter(
+    (el): el is HTMLElement => el instanceof doc.defaultView!.HTMLElement && !el.inert,
+  );
+  for (const el of madeInert) el.inert = true;
+  doc.body.append(backdrop);
+
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key === 'Escape' && onEscape) {
+      event.preventDefault();
+      onEscape();
+    } else if (event.key === 'Tab') {
+      keepFocusInside(dialog, event);
+    }
+  };
+  doc.addEventListener('keydown', onKeyDown, true);
+
+  let open = true;
+  return {
+    dialog,
+    close() {
+      if (!open) return;
+      open = false;
+      doc.removeEventListener('keydown', onKeyDown, true);
+      backdrop.remove();
+      for (const el of madeInert) el.inert = false;
+      previousFocus?.focus?.();
+    },
+  };
+}
+
+function keepFocusInside(dialog: HTMLElement, event: KeyboardEvent): void {
+  const focusable = [...dialog.querySelectorAll<HTMLElement>('button')];
+  if (focusable.length === 0) return;
+  const first = focusable[0];
+  const last = focusable[focusable.length - 1];
+  const active = dialog.ownerDocument.activeElement;
+  if (event.shiftKey && (active === first || !dialog.contains(active))) {
+    event.preventDefault();
+    last.focus();
+  } else if (!event.shiftKey && (active === last || !dialog.contains(active))) {
+    event.preventDefault();
+    first.focus();
+  }
+}
+
+function element<K extends keyof HTMLElementTagNameMap>(
+  doc: Document,
+  tag: K,
+  text: string,
+  css: string,
+): HTMLElementTagNameMap[K] {
+  const el = doc.createElement(tag);
+  el.textContent = text;
+  el.style.cssText = css;
+  return el;
+}
+
+const BADGE_CSS =
+  'display:inline-block;padding:2px 8px;border-radius:4px;background:#fbbc04;color:#202124;' +
+  'font-size:12px;font-weight:700;letter-spacing:0.5px;';
+const BUTTON_CSS =
+  'min-width:120px;min-height:40px;padding:8px 16px;border:0;border-radius:4px;font-size:15px;' +
+  'font-weight:500;cursor:pointer;';
+
+export interface TestInterstitialOptions {
+  readonly adUnitId: string;
+  /** The user closed the ad (the "Close ad" button or Escape). */
+  readonly onClosed: () => void;
+}
+
+/** The test interstitial: full screen, clearly marked as a test ad, closed by "Close ad" or Escape. */
+export function openTestInterstitial(options: TestInterstitialOptions, doc: Document = document): () => void {
+  let modal: Modal | undefined;
+  const close = () => {
+    if (!modal) return;
+    modal.close();
+    modal = undefined;
+    options.onClosed();
+  };
+  modal = openModal(doc, { label: 'Test interstitial ad', onEscape: close });
+  const { dialog } = modal;
+  dialog.style.cssText =
+    'position:fixed;inset:0;display:flex;flex-direction:column;align-items:center;justify-content:center;' +
+    'gap:16px;padding:24px;background:#1a73e8;color:#fff;text-align:center;outline:none;';
+  const closeButton = element(doc, 'button', 'Close ad', `${BUTTON_CSS}background:#fff;color:#1a73e8;`);
+  closeButton.type = 'button';
+  closeButton.addEventListener('click', close);
+  dialog.append(
+    element(doc, 'span', 'Test ad', BADGE_CSS),
+    element(doc, 'h1', 'Test interstitial', 'margin:0;font-size:28px;font-weight:500;'),
+    element(
+      doc,
+      'p',
+      'This full-screen ad comes from the built-in test ad network of the web target. No real ad was requested.',
+      'margin:0;max-width:32em;font-size:16px;line-height:1.4;',
+    ),
+    element(doc, 'p', options.adUnitId, 'margin:0;font-size:12px;opacity:0.8;font-family:monospace;'),
+    closeButton,
+  );
+  closeButton.focus();
+  return () => {
+    modal?.close();
+    modal = undefined;
+  };
+}
+
+export type ConsentChoice = 'consent' | 'doNotConsent';
+
+/** The test consent form; it closes when the user makes a choice. */
+export function openTestConsentForm(
+  onChoice: (choice: ConsentChoice) => void,
+  doc: Document = document,
+): void {
+  const modal = openModal(doc, { label: 'Test consent form' });
+  const { dialog } = modal;
+  dialog.style.cssText =
+    'max-width:min(480px,calc(100vw - 32px));padding:24px;border-radius:8px;background:#fff;color:#202124;' +
+    'box-shadow:0 8px 24px rgba(0,0,0,0.4);outline:none;';
+  const choose = (choice: ConsentChoice) => () => {
+    modal.close();
+    onChoice(choice);
+  };
+  const consent = element(doc, 'button', 'Consent', `${BUTTON_CSS}background:#1a73e8;color:#fff;`);
+  const decline = element(doc, 'button', 'Do not consent', `${BUTTON_CSS}background:#e8eaed;color:#202124;`);
+  for (const [button, choice] of [
+    [consent, 'consent'],
+    [decline, 'doNotConsent'],
+  ] as const) {
+    button.type = 'button';
+    button.addEventListener('click', choose(choice));
+  }
+  const buttons = element(doc, 'div', '', 'display:flex;gap:12px;justify-content:flex-end;flex-wrap:wrap;');
+  buttons.append(decline, consent);
+  dialog.append(
+    element(doc, 'span', 'Test consent form', BADGE_CSS),
+    element(doc, 'h2', 'This app asks for your consent', 'margin:16px 0 8px;font-size:20px;font-weight:500;'),
+    element(
+      doc,
+      'p',
+      'In the app on a phone, this is where the ad partners ask whether they may use your data to ' +
+        'personalise ads. This test form of the web target records nothing.',
+      'margin:0 0 24px;font-size:15px;line-height:1.4;',
+    ),
+    buttons,
+  );
+  consent.focus();
+}

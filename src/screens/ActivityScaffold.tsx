@@ -1,0 +1,95 @@
+import Box from '@mui/material/Box';
+import { useTheme } from '@mui/material/styles';
+import type { ReactNode } from 'react';
+import { useObservable } from '../core/useObservable.ts';
+import type { Activity } from '../definition/records.ts';
+import { isPrimaryOpaque } from '../definition/theme.ts';
+import { useServices } from '../shell/services.ts';
+import { ActivityToolbar } from './scaffold/ActivityToolbar.tsx';
+import { titleBarActions } from './scaffold/appBarActions.ts';
+import { CrossFade } from './scaffold/CrossFade.tsx';
+import { TITLE_BAR_HEIGHT, TOP_INSET } from './scaffold/insets.ts';
+import { ScreenFrame } from './scaffold/ScreenFrame.tsx';
+import { SearchBarScope, SearchResultsScope } from './scaffold/screenScope.tsx';
+import { SearchBarOverlay } from './search/SearchBarOverlay.tsx';
+import { SearchResultsView } from './search/SearchResultsView.tsx';
+import { showsResultsLayer } from './search/searchState.ts';
+
+/** The default elevation of a title bar over an opaque primary colour. */
+export const TITLE_BAR_ELEVATION = 4;
+
+/** The title bar lies flat over a primary colour that is not fully opaque. */
+export const titleBarElevation = (opaque: boolean): number => (opaque ? TITLE_BAR_ELEVATION : 0);
+
+export interface ActivityScaffoldProps {
+  readonly activity: Activity;
+  readonly body: ReactNode;
+  /** Receives the search text. Matching queries to results is not part of this runtime. */
+  readonly onSearchQuery?: (query: string) => void;
+}
+
+const ignoreQuery = () => {};
+
+/**
+ * The frame of every screen but the dashboard: a fixed title bar, then the body, cross-faded with
+ * the search results, with the gamification overlay of the route on top.
+ */
+export function ActivityScaffold({ activity, body, onSearchQuery = ignoreQuery }: ActivityScaffoldProps): ReactNode {
+  const { overlay } = useServices();
+  return (
+    <ScreenFrame activity={activity}>
+      <SearchResultsScope.Provider>
+        {/* The body's stack, clipped; the overlay positions itself inside it. */}
+        <Box data-testid="body-stack" sx={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}>
+          <Box
+            sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', minHeight: 0 }}
+          >
+            <SearchBarScope.Provider>
+              <TitleBarRegion activity={activity} onSearchQuery={onSearchQuery} />
+            </SearchBarScope.Provider>
+            <Box data-testid="body-layer" sx={{ flex: 1, minHeight: 0, width: '100%' }}>
+              <BodyLayer body={body} />
+            </Box>
+          </Box>
+          {overlay?.(activity.routeName)}
+        </Box>
+      </SearchResultsScope.Provider>
+    </ScreenFrame>
+  );
+}
+
+function BodyLayer({ body }: { readonly body: ReactNode }): ReactNode {
+  const results = useObservable(SearchResultsScope.use().state);
+  return (
+    <CrossFade
+      first={body}
+      second={<SearchResultsView variant="frame" />}
+      showSecond={showsResultsLayer(results)}
+    />
+  );
+}
+
+function TitleBarRegion({
+  activity,
+  onSearchQuery,
+}: {
+  readonly activity: Activity;
+  readonly onSearchQuery: (query: string) => void;
+}): ReactNode {
+  const app = useTheme().app;
+  return (
+    <Box
+      data-testid="title-bar-region"
+      sx={{ position: 'relative', flex: 'none', width: '100%', height: TITLE_BAR_HEIGHT, overflow: 'hidden' }}
+    >
+      <ActivityToolbar
+        activity={activity}
+        actions={titleBarActions(activity)}
+        elevation={titleBarElevation(isPrimaryOpaque(app))}
+      />
+      <Box sx={{ position: 'absolute', top: TOP_INSET, left: 0, right: 0, height: TITLE_BAR_HEIGHT }}>
+        <SearchBarOverlay height={TITLE_BAR_HEIGHT} onQuery={onSearchQuery} />
+      </Box>
+    </Box>
+  );
+}

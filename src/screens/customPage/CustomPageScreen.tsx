@@ -1,0 +1,64 @@
+import { lazy, type ReactNode, Suspense, useEffect, useMemo, useRef, useState } from 'react';
+import type { CustomPageActivity } from '../../definition/records.ts';
+import { useRoute, useServices } from '../../shell/services.ts';
+import { ActivityScaffold } from '../ActivityScaffold.tsx';
+import { PullToRefreshArea } from '../webview/PullToRefreshArea.tsx';
+import { customPageLinks } from './customPageLinks.ts';
+import { CustomPageState } from './customPageState.ts';
+
+// The web view arrives in its own chunk; until then the page area is already there and pullable.
+const WebView = lazy(() => import('../webview/WebView.tsx').then((module) => ({ default: module.WebView })));
+
+export interface CustomPageScreenProps {
+  readonly activity: CustomPageActivity;
+}
+
+/**
+ * A packaged HTML page in the web view, inside the activity frame. Links are routed by the link
+ * router, back walks the web view's history first, and a failed load shows the packaged error page.
+ */
+export function CustomPageScreen({ activity }: CustomPageScreenProps): ReactNode {
+  const services = useServices();
+  const route = useRoute();
+  const [state] = useState(() => new CustomPageState());
+  // Each screen has its own copy of the action list.
+  const framed = useMemo(() => activity.copyWith({ appBarActions: [...activity.appBarActions] }), [activity]);
+
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const { navigator } = services;
+  useEffect(() => navigator.addBackHandler(route, state.handleBack), [navigator, route, state]);
+
+  const onNavigationRequest = useMemo(
+    () =>
+      customPageLinks({
+        ...services,
+        pushCustomPage: (page) => navigator.push(() => <CustomPageScreen activity={page} />),
+        isMounted: () => mounted.current,
+      }),
+    [services, navigator],
+  );
+
+  const body = (
+    <Suspense fallback={<PullToRefreshArea controller={state.pullToRefresh} />}>
+      <WebView
+        initialUrl={activity.htmlAssetPath}
+        title={activity.title}
+        overviewMode={false}
+        pullToRefresh={state.pullToRefresh}
+        onCreated={state.webViewCreated}
+        onLoadStop={state.loadStopped}
+        onProgress={state.progressChanged}
+        onLoadError={state.loadFailed}
+        onNavigationRequest={onNavigationRequest}
+      />
+    </Suspense>
+  );
+  return <ActivityScaffold activity={framed} body={body} />;
+}

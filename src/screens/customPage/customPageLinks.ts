@@ -1,0 +1,54 @@
+import type { Activity, AppConfig, CustomPageActivity } from '../../definition/records.ts';
+import type { AssetBundlePort } from '../../platform/assetBundle.ts';
+import type { UrlLauncherPort } from '../../platform/urlLauncher.ts';
+import type { NavigationService } from '../../shell/navigationService.ts';
+import type { NavigatorHandle } from '../../shell/navigator.ts';
+import type { NavigationDecision } from '../webview/webViewTypes.ts';
+import { handleAppLink, subPageAssetPath } from './appLink.ts';
+import { ERROR_PAGE_ASSET } from './customPageState.ts';
+import { routeLink } from './linkRouter.ts';
+import { launchInOutsideApp } from './outsideLaunch.ts';
+
+export interface CustomPageLinkServices {
+  readonly config: AppConfig;
+  readonly navigationService: NavigationService;
+  readonly navigator: NavigatorHandle;
+  readonly assets: AssetBundlePort;
+  readonly urlLauncher: UrlLauncherPort;
+  /** Pushes a custom page screen for the activity as an unnamed full-screen page. */
+  pushCustomPage(activity: CustomPageActivity): void;
+  /** Whether the screen that follows the links is still shown. */
+  isMounted(): boolean;
+}
+
+/** The navigation request handler of a custom page's web view. */
+export function customPageLinks(services: CustomPageLinkServices): (url: string) => NavigationDecision {
+  const navigate = (activity: Activity) => {
+    void services.navigationService.navigate(activity, services.navigator);
+  };
+
+  const openSubPage = (activity: CustomPageActivity, targetRoute: string, subPath: string) => {
+    const path = subPageAssetPath(targetRoute, subPath);
+    const loaded =
+      path === undefined
+        ? Promise.reject(new Error(`Unable to load asset: "${subPath}" leaves the page folder.`))
+        : services.assets.loadString(path);
+    loaded.then(
+      () => services.pushCustomPage(activity.copyWith({ htmlAssetPath: path })),
+      () => {
+        if (services.isMounted()) services.pushCustomPage(activity.copyWith({ htmlAssetPath: ERROR_PAGE_ASSET }));
+      },
+    );
+  };
+
+  const activities = () => services.config.activityEntries.map((entry) => entry.activity);
+
+  return (url) =>
+    routeLink(url, {
+      handleAppLink: (link) => handleAppLink(link, { activities: activities(), navigate, openSubPage }),
+      launchOutside: (link) => {
+        // Not awaited and not caught: a failure reaches the app-wide handling of uncaught errors.
+        void launchInOutsideApp(link, services.urlLauncher);
+      },
+    });
+}

@@ -1,0 +1,167 @@
+import Box from '@mui/material/Box';
+import { memo, type ReactNode, type RefObject, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { type DashboardView, NativeAdCard, PageTile } from '../../definition/records.ts';
+import { DashboardTileView } from './DashboardTileView.tsx';
+import { type GridLayout, type Placement, placeViews, viewsInBand } from './gridPlacement.ts';
+import { NativeAdCardView } from './NativeAdCardView.tsx';
+
+export const GRID_COLUMNS = 2;
+/** How far beyond the visible area views are built ahead of scrolling (the toolkit's cache extent). */
+export const BUILD_AHEAD_PX = 250;
+
+interface GridEntry {
+  readonly view: DashboardView;
+  /** Stable for the life of the grid, so removing a card keeps every other view's state. */
+  readonly key: number;
+}
+
+export interface DashboardGridProps {
+  readonly views: readonly DashboardView[];
+  /** The scroll view the grid lies in. */
+  readonly scrollRef: RefObject<HTMLElement | null>;
+}
+
+function useWidth(ref: RefObject<HTMLElement | null>): number {
+  const [width, setWidth] = useState(0);
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    setWidth(element.clientWidth);
+    const observer = new ResizeObserver(() => setWidth(element.clientWidth));
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [ref]);
+  return width;
+}
+
+/** The views whose cells come within `BUILD_AHEAD_PX` of the scroll view's visible area. */
+function keysNearView(
+  grid: HTMLElement,
+  scroller: HTMLElement,
+  layout: GridLayout,
+  entries: readonly GridEntry[],
+  cell: number,
+): number[] {
+  const offsetInScroller = grid.getBoundingClientRect().top - scroller.getBoundingClientRect().top;
+  const top = (-offsetInScroller - BUILD_AHEAD_PX) / cell;
+  const bottom = (-offsetInScroller + scroller.clientHeight + BUILD_AHEAD_PX) / cell;
+  return viewsInBand(layout, top, bottom).map((i) => entries[i].key);
+}
+
+/**
+ * The two-column staggered grid of square cells. Every cell's place is computed from the span list
+ * alone; a view is built only once its cell comes near the visible area and stays built afterwards,
+ * so the first frame costs the same for a handful of pages as for thousands.
+ */
+export function DashboardGrid({ views, scrollRef }: DashboardGridProps): ReactNode {
+  // The grid's own copy: cards whose ad failed leave it, a new dashboard starts from the full list.
+  const [entries, setEntries] = useState<readonly GridEntry[]>(() => views.map((view, key) => ({ view, key })));
+  const layout = useMemo(() => placeViews(entries.map((e) => e.view), GRID_COLUMNS), [entries]);
+  const gridRef = useRef<HTMLDivElement>(null);
+  const cell = useWidth(gridRef) / GRID_COLUMNS;
+  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set());
+
+  const buildNearView = useCallback(() => {
+    const grid = gridRef.current;
+    const scroller = scrollRef.current;
+    if (!grid || !scroller || cell <= 0) return;
+    const near = keysNearView(grid, scroller, layout, entries, cell);
+    setBuilt((previous) => {
+      if (near.every((key) => previous.has(key))) return previous;
+      const next = new Set(previous);
+      for (const key of near) next.add(key);
+      return next;
+    });
+  }, [scrollRef, layout, entries, cell]);
+
+  useLayoutEffect(buildNearView, [buildNearView]);
+
+  useEffect(() => {
+    const scroller = scrollRef.current;
+    if (!scroller) return;
+    let frame = 0;
+    const onScroll = () => {
+      if (frame) return;
+      frame = requestAnimationFrame(() => {
+        frame = 0;
+        buildNearView();
+      });
+    };
+    scroller.addEventListener('scroll', onScroll, { passive: true });
+    const resize = new ResizeObserver(onScroll);
+    resize.observe(scroller);
+    return () => {
+      scroller.removeEventListener('scroll', onScroll);
+      resize.disconnect();
+      if (frame) cancelAnimationFrame(frame);
+    };
+  }, [scrollRef, buildNearView]);
+
+  const removeEntry = useCallback((key: number) => setEntries((list) => list.filter((e) => e.key !== key)), []);
+
+  return (
+    <Box
+      ref={gridRef}
+      role="list"
+      data-testid="dashboard-grid"
+      sx={{ position: 'relative', width: '100%', height: `${layout.rowCount * cell}px` }}
+    >
+      {entries.map((entry, index) =>
+        built.has(entry.key) ? (
+          <GridCell
+            key={entry.key}
+            entry={entry}
+            index={index}
+            count={entries.length}
+            placement={layout.placements[index]}
+            cell={cell}
+            onRemove={removeEntry}
+          />
+        ) : null,
+      )}
+    </Box>
+  );
+}
+
+const GridCell = memo(function GridCell({
+  entry,
+  index,
+  count,
+  placement,
+  cell,
+  onRemove,
+}: {
+  readonly entry: GridEntry;
+  readonly index: number;
+  readonly count: number;
+  readonly placement: Placement;
+  readonly cell: number;
+  readonly onRemove: (key: number) => void;
+}): ReactNode {
+  const { view } = entry;
+  return (
+    <Box
+      role="listitem"
+      aria-posinset={index + 1}
+      aria-setsize={count}
+      data-testid="grid-cell"
+      data-column={placement.column}
+      data-row={placement.row}
+      sx={{
+        position: 'absolute',
+        top: `${placement.row * cell}px`,
+        insetInlineStart: `${placement.column * cell}px`,
+        width: `${placement.columnSpan * cell}px`,
+        height: `${placement.rowSpan * cell}px`,
+        // Each cell paints on its own, so building one does not repaint the others.
+        contain: 'layout paint',
+      }}
+    >
+      {view instanceof PageTile ? (
+        <DashboardTileView tile={view} />
+      ) : view instanceof NativeAdCard ? (
+        <NativeAdCardView card={view} onFailed={() => onRemove(entry.key)} />
+      ) : null}
+    </Box>
+  );
+});

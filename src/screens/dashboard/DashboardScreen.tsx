@@ -1,0 +1,92 @@
+import Box from '@mui/material/Box';
+import { useTheme } from '@mui/material/styles';
+import { type ReactNode, useRef, useState } from 'react';
+import { ObservableValue } from '../../core/observable.ts';
+import { useObservable } from '../../core/useObservable.ts';
+import type { DashboardActivity } from '../../definition/records.ts';
+import { isPrimaryOpaque } from '../../definition/theme.ts';
+import { useServices } from '../../shell/services.ts';
+import { titleBarElevation } from '../ActivityScaffold.tsx';
+import { ActivityToolbar } from '../scaffold/ActivityToolbar.tsx';
+import { titleBarActions } from '../scaffold/appBarActions.ts';
+import { CrossFade } from '../scaffold/CrossFade.tsx';
+import { TITLE_BAR_HEIGHT, TOOLBAR_HEIGHT, TOP_INSET } from '../scaffold/insets.ts';
+import { SearchResultsScope } from '../scaffold/screenScope.tsx';
+import { SearchBarOverlay } from '../search/SearchBarOverlay.tsx';
+import { SearchResultsView } from '../search/SearchResultsView.tsx';
+import { showsResultsLayer } from '../search/searchState.ts';
+import { DashboardGrid } from './DashboardGrid.tsx';
+import { dashboardViews } from './dashboardViews.ts';
+import { dashboardTitleBarElevation, toolbarVisibleFraction } from './titleBarFade.ts';
+
+/** The strip above the title bar in the scroll view. */
+const HEADER_TOP_PADDING = 0.01;
+
+const ignoreQuery = () => {};
+
+/**
+ * The home screen: one scroll view holding the title bar, which scrolls away with the grid and
+ * fades as it goes, and the grid of tiles and cards (cross-faded with the search results).
+ */
+export function DashboardScreen({ activity }: { readonly activity: DashboardActivity }): ReactNode {
+  const { config } = useServices();
+  const views = dashboardViews(activity, config);
+  const scrollRef = useRef<HTMLDivElement>(null);
+  // The scroll offset lives as long as the screen; the title bar follows it without re-rendering the grid.
+  const [offset] = useState(() => new ObservableValue(0));
+  const results = useObservable(SearchResultsScope.use().state);
+
+  return (
+    <Box
+      ref={scrollRef}
+      data-testid="dashboard-scroll"
+      onScroll={(event) => offset.set(event.currentTarget.scrollTop)}
+      sx={{ flex: 1, minHeight: 0, overflowX: 'hidden', overflowY: 'auto', position: 'relative' }}
+    >
+      <Box aria-hidden sx={{ height: `${HEADER_TOP_PADDING}px` }} />
+      <DashboardTitleBar activity={activity} offset={offset} />
+      <Box
+        data-testid="body-layer"
+        sx={{ position: 'relative', minHeight: `calc(100% - ${TITLE_BAR_HEIGHT} - ${HEADER_TOP_PADDING}px)`, display: 'grid' }}
+      >
+        <CrossFade
+          fill
+          first={<DashboardGrid views={views} scrollRef={scrollRef} />}
+          second={<SearchResultsView variant="dashboard" />}
+          showSecond={showsResultsLayer(results)}
+        />
+      </Box>
+    </Box>
+  );
+}
+
+function DashboardTitleBar({
+  activity,
+  offset,
+}: {
+  readonly activity: DashboardActivity;
+  readonly offset: ObservableValue<number>;
+}): ReactNode {
+  const scrolled = Math.max(0, useObservable(offset) - HEADER_TOP_PADDING);
+  const app = useTheme().app;
+  // The inset cancels out of the visible fraction, so its CSS value need not be measured.
+  const opacity = toolbarVisibleFraction(scrolled, 0);
+  const elevation = dashboardTitleBarElevation(scrolled, titleBarElevation(isPrimaryOpaque(app)));
+  return (
+    <Box
+      data-testid="title-bar-region"
+      data-toolbar-opacity={opacity}
+      sx={{ position: 'relative', zIndex: 1, height: TITLE_BAR_HEIGHT }}
+    >
+      <ActivityToolbar
+        activity={activity}
+        actions={titleBarActions(activity, { alwaysAbout: true })}
+        elevation={elevation}
+        contentOpacity={opacity}
+      />
+      <Box sx={{ position: 'absolute', top: TOP_INSET, left: 0, right: 0, height: TOOLBAR_HEIGHT }}>
+        <SearchBarOverlay height={`${TOOLBAR_HEIGHT}px`} onQuery={ignoreQuery} />
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,273 @@
+import Box from '@mui/material/Box';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemText from '@mui/material/ListItemText';
+import { ThemeProvider, useTheme } from '@mui/material/styles';
+import SwipeableDrawer from '@mui/material/SwipeableDrawer';
+import Typography from '@mui/material/Typography';
+import { type ReactNode, useLayoutEffect, useMemo, useRef } from 'react';
+import { cssColor } from '../../definition/colors.ts';
+import { textStyleCss, toMuiTheme } from '../../definition/muiTheme.ts';
+import {
+  ABOUT_ROUTE,
+  type Activity,
+  type DrawerDivider,
+  type DrawerItem,
+  type DrawerMenu,
+} from '../../definition/records.ts';
+import { useServices } from '../../shell/services.ts';
+import { MaterialGlyph } from '../glyphs.ts';
+import { ActivityIcon, MaterialIcon } from '../icons.tsx';
+import { TOP_INSET } from '../scaffold/insets.ts';
+import { DEFAULT_DIVIDER_HEIGHT, type DividerTheme, dividerGeometry, drawerTheme } from './drawerTheme.ts';
+
+export const DRAWER_WIDTH = 304;
+/** The toolkit's drawer header: 160 plus its bottom divider line, below the status bar. */
+const HEADER_HEIGHT = 161;
+const FAST_OUT_SLOW_IN = 'cubic-bezier(0.4, 0, 0.2, 1)';
+
+export interface NavigationDrawerProps {
+  readonly menu: DrawerMenu;
+  readonly open: boolean;
+  readonly onOpen: () => void;
+  readonly onClose: () => void;
+}
+
+/**
+ * The side panel of activities with kind "drawer": opened by the title bar's leading button or by a
+ * swipe from the leading edge. It takes its theme from the screen that opens it.
+ */
+export function NavigationDrawer({ menu, open, onOpen, onClose }: NavigationDrawerProps): ReactNode {
+  const current = useTheme();
+  const drawer = useMemo(() => drawerTheme(current.app), [current.app]);
+  const theme = toMuiTheme(drawer.theme, current.direction, current.localeTexts);
+  return (
+    <ThemeProvider theme={theme}>
+      <SwipeableDrawer
+        anchor="left"
+        open={open}
+        onOpen={onOpen}
+        onClose={onClose}
+        swipeAreaWidth={20}
+        slotProps={{
+          paper: {
+            'aria-label': 'Navigation menu',
+            role: 'navigation',
+            sx: { width: DRAWER_WIDTH, maxWidth: '100%', bgcolor: cssColor(drawer.theme.canvasColor) },
+          } as object,
+        }}
+      >
+        <DrawerContent menu={menu} open={open} dividerTheme={drawer.divider} onClose={onClose} />
+      </SwipeableDrawer>
+    </ThemeProvider>
+  );
+}
+
+function DrawerContent({
+  menu,
+  open,
+  dividerTheme,
+  onClose,
+}: {
+  readonly menu: DrawerMenu;
+  readonly open: boolean;
+  readonly dividerTheme: DividerTheme;
+  readonly onClose: () => void;
+}): ReactNode {
+  const app = useTheme().app;
+  const { navigator, navigationService } = useServices();
+  const listRef = useRef<HTMLDivElement>(null);
+
+  // The list's position belongs to the menu and outlives the drawer: it is where the user left it.
+  useLayoutEffect(() => {
+    if (open && listRef.current) listRef.current.scrollTop = menu.scrollController.offset;
+  }, [open, menu]);
+
+  const openActivity = (activity: Activity) => {
+    onClose();
+    void navigationService.navigate(activity, navigator);
+  };
+  const openAbout = () => {
+    onClose();
+    navigator.pushNamed(ABOUT_ROUTE);
+  };
+
+  const iconSize = app.iconTheme?.size ?? 24;
+  const onBackground = app.colorScheme.onBackground;
+  const scrollbarThumb = cssColor(app.dividerColor);
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
+      <DrawerHeader title={menu.title} subtitle={menu.subtitle} />
+      <Box
+        ref={listRef}
+        data-testid="drawer-list"
+        onScroll={(event) => {
+          menu.scrollController.offset = event.currentTarget.scrollTop;
+        }}
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          // A classic (non-overlay) scrollbar: its thumb stays visible while the list is still.
+          overflowY: 'scroll',
+          '&::-webkit-scrollbar': { width: '6px' },
+          '&::-webkit-scrollbar-thumb': { backgroundColor: scrollbarThumb, borderRadius: '3px' },
+          '&::-webkit-scrollbar-track': { backgroundColor: 'transparent' },
+        }}
+      >
+        <List disablePadding>
+          {menu.items.map((item, index) => (
+            // Items are fixed for the life of the app; their place identifies them.
+            // biome-ignore lint/suspicious/noArrayIndexKey: the list never changes
+            <DrawerRow key={index} item={item} iconSize={iconSize} dividerTheme={dividerTheme} onOpen={openActivity} />
+          ))}
+        </List>
+      </Box>
+      <DividerLine height={DEFAULT_DIVIDER_HEIGHT} thickness={0.4} indent={0} endIndent={0} color={cssColor(onBackground)} testId="drawer-bottom-divider" />
+      <ListItemButton data-testid="drawer-about" sx={ROW_SX} onClick={openAbout}>
+        <RowLeading iconSize={iconSize}>
+          <MaterialIcon
+            codePoint={MaterialGlyph.info}
+            size={iconSize}
+            color={cssColor(app.colorScheme.primaryContainer)}
+          />
+        </RowLeading>
+        <ListItemText primary="About" slotProps={{ primary: { variant: 'subtitle1' } }} />
+      </ListItemButton>
+    </Box>
+  );
+}
+
+function DrawerHeader({ title, subtitle }: { readonly title: string; readonly subtitle: string }): ReactNode {
+  const app = useTheme().app;
+  return (
+    <Box
+      data-testid="drawer-header"
+      sx={{
+        flex: 'none',
+        boxSizing: 'border-box',
+        height: `calc(${HEADER_HEIGHT}px + ${TOP_INSET})`,
+        marginBottom: '8px',
+        borderBottom: `0.75px solid ${cssColor(app.dividerColor)}`,
+      }}
+    >
+      <Box
+        sx={{
+          height: '100%',
+          boxSizing: 'border-box',
+          padding: '16px 16px 8px 16px',
+          paddingTop: `calc(16px + ${TOP_INSET})`,
+          bgcolor: cssColor(app.colorScheme.primary),
+          transition: `background-color 250ms ${FAST_OUT_SLOW_IN}`,
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'flex-end',
+          alignItems: 'flex-start',
+        }}
+      >
+        <Typography variant="h5" data-part="drawer-title" sx={textStyleCss(app.primaryTextTheme.headlineSmall)}>
+          {title}
+        </Typography>
+        <Typography
+          variant="subtitle1"
+          data-part="drawer-subtitle"
+          // An empty subtitle still takes its line.
+          sx={{ ...textStyleCss(app.primaryTextTheme.titleMedium), '&:empty::before': { content: '"\\200b"' } }}
+        >
+          {subtitle}
+        </Typography>
+      </Box>
+    </Box>
+  );
+}
+
+const ROW_SX = { minHeight: 56, paddingX: '16px' } as const;
+
+/** The leading part of a row: at least the icon size plus 5 wide, in the toolkit's 40-wide slot. */
+function RowLeading({ iconSize, children }: { readonly iconSize: number; readonly children: ReactNode }): ReactNode {
+  return (
+    <Box sx={{ minWidth: 40, marginInlineEnd: '16px', display: 'flex', alignItems: 'center', flex: 'none' }}>
+      <Box data-part="row-icon-box" sx={{ minWidth: iconSize + 5, display: 'flex', justifyContent: 'center' }}>
+        {children}
+      </Box>
+    </Box>
+  );
+}
+
+function DrawerRow({
+  item,
+  iconSize,
+  dividerTheme,
+  onOpen,
+}: {
+  readonly item: DrawerItem;
+  readonly iconSize: number;
+  readonly dividerTheme: DividerTheme;
+  readonly onOpen: (activity: Activity) => void;
+}): ReactNode {
+  const app = useTheme().app;
+  if (item.type === 'divider') return <DrawerDividerRow divider={item} theme={dividerTheme} />;
+  const icon = app.iconTheme;
+  return (
+    <ListItemButton
+      data-testid="drawer-link"
+      data-route={item.activity.routeName}
+      selected={false}
+      sx={ROW_SX}
+      onClick={() => onOpen(item.activity)}
+    >
+      <RowLeading iconSize={iconSize}>
+        <ActivityIcon
+          icon={item.activity.icon}
+          size={iconSize}
+          color={icon ? cssColor(icon.color) : undefined}
+          opacity={icon?.opacity}
+        />
+      </RowLeading>
+      <ListItemText primary={item.activity.title} slotProps={{ primary: { variant: 'subtitle1' } }} />
+    </ListItemButton>
+  );
+}
+
+function DrawerDividerRow({ divider, theme }: { readonly divider: DrawerDivider; readonly theme: DividerTheme }): ReactNode {
+  const g = dividerGeometry(divider, theme);
+  return (
+    <DividerLine
+      height={g.height}
+      thickness={g.thickness}
+      indent={g.indent}
+      endIndent={g.endIndent}
+      color={cssColor(g.color)}
+      testId="drawer-divider"
+    />
+  );
+}
+
+/** A line of its thickness centred in a box of its height, indented on the start and end sides. */
+function DividerLine(props: {
+  readonly height: number;
+  readonly thickness: number;
+  readonly indent: number;
+  readonly endIndent: number;
+  readonly color: string;
+  readonly testId: string;
+}): ReactNode {
+  return (
+    <Box
+      role="separator"
+      data-testid={props.testId}
+      sx={{ flex: 'none', height: `${props.height}px`, display: 'flex', alignItems: 'center' }}
+    >
+      <Box
+        data-part="divider-line"
+        sx={{
+          flex: 1,
+          height: `${props.thickness}px`,
+          marginInlineStart: `${props.indent}px`,
+          marginInlineEnd: `${props.endIndent}px`,
+          bgcolor: props.color,
+        }}
+      />
+    </Box>
+  );
+}

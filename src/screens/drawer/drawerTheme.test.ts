@@ -1,0 +1,60 @@
+import { describe, expect, test } from 'vitest';
+import { argb } from '../../definition/colors.ts';
+import { fixtureDefinition } from '../../definition/fixtures.ts';
+import { buildConfig } from '../../definition/loader.ts';
+import { buildAppTheme, type ColorScheme, uniformTextStyles } from '../../definition/theme.ts';
+import { dividerGeometry, drawerTheme } from './drawerTheme.ts';
+
+const app = buildConfig(fixtureDefinition()).theme;
+
+describe('drawerTheme', () => {
+  test('keeps the 13 text roles and only the header roles of the primary text theme', () => {
+    const withExtras = {
+      ...app,
+      textTheme: { ...app.textTheme, headlineLarge: { fontSize: 32, inherit: true }, labelMedium: { fontSize: 12, inherit: true } },
+    };
+    const { theme } = drawerTheme(withExtras);
+    expect(Object.keys(theme.textTheme)).toHaveLength(13);
+    expect(theme.textTheme.headlineLarge).toBeUndefined();
+    expect(theme.textTheme.labelMedium).toBeUndefined();
+    expect(theme.textTheme.titleMedium).toEqual(app.textTheme.titleMedium);
+    expect(Object.keys(theme.primaryTextTheme).sort()).toEqual(['headlineSmall', 'titleMedium']);
+    expect(theme.primaryTextTheme.headlineSmall?.color).toBe(argb(0xffffffff));
+    expect(theme.iconTheme).toEqual(app.iconTheme);
+  });
+
+  test('divider theme: on-background at 0.24, thickness 0.75, indent 15', () => {
+    expect(drawerTheme(app).divider).toEqual({ color: argb(0x3d000000), thickness: 0.75, indent: 15 });
+  });
+
+  test('a dark scheme gives the dark derivation: surface as primary colour, white dividers', () => {
+    const dark: ColorScheme = {
+      ...app.colorScheme,
+      brightness: 'dark',
+      surface: argb(0xff202020),
+      onSurface: argb(0xffeeeeee),
+      background: argb(0xff101010),
+      onBackground: argb(0xffffffff),
+    };
+    const current = buildAppTheme(dark, {
+      textStyles: uniformTextStyles('Roboto', 300),
+      iconSize: 20,
+      iconOpacity: 1,
+      card: app.cardTheme!,
+    });
+    const { theme, divider } = drawerTheme(current);
+    expect(theme.brightness).toBe('dark');
+    expect(theme.primaryColor).toBe(argb(0xff202020));
+    expect(theme.canvasColor).toBe(argb(0xff101010));
+    expect(divider.color).toBe(argb(0x3dffffff));
+    expect(theme.primaryTextTheme.headlineSmall?.color).toBe(argb(0xffeeeeee));
+  });
+});
+
+test.each([
+  ['every field set', { height: 10, thickness: 1, indent: 15, endIndent: 4, color: argb(0xff00ff00) }, { height: 10, thickness: 1, indent: 15, endIndent: 4, color: argb(0xff00ff00) }],
+  ['nothing set', {}, { height: 16, thickness: 0.75, indent: 15, endIndent: 0, color: argb(0x3d000000) }],
+  ['zero values are kept', { height: 0, thickness: 0, indent: 0 }, { height: 0, thickness: 0, indent: 0, endIndent: 0, color: argb(0x3d000000) }],
+])('divider geometry: %s', (_case, divider, geometry) => {
+  expect(dividerGeometry(divider, drawerTheme(app).divider)).toEqual(geometry);
+});

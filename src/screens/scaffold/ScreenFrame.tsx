@@ -1,0 +1,77 @@
+import Box from '@mui/material/Box';
+import { ThemeProvider, useTheme } from '@mui/material/styles';
+import { type ReactNode, useMemo, useState } from 'react';
+import { cssColor } from '../../definition/colors.ts';
+import { themeFor, toMuiTheme } from '../../definition/muiTheme.ts';
+import type { Activity } from '../../definition/records.ts';
+import { useServices } from '../../shell/services.ts';
+import { BannerSlot } from '../BannerSlot.tsx';
+import { NavigationDrawer } from '../drawer/NavigationDrawer.tsx';
+import '../fonts.ts';
+import { type DrawerControl, DrawerControlContext } from './drawerControl.ts';
+
+export interface ScreenFrameProps {
+  readonly activity: Activity;
+  /** What fills the scaffold's body (above the bottom bar). */
+  readonly children: ReactNode;
+}
+
+/**
+ * The outer layers both scaffolds share: the accessibility node named by the page name, the theme
+ * scope of the activity, the page background, and the scaffold with its drawer (kind "drawer") and
+ * its bottom bar (the banner slot when `showBanner`, otherwise nothing at all).
+ */
+export function ScreenFrame({ activity, children }: ScreenFrameProps): ReactNode {
+  const { config } = useServices();
+  const outer = useTheme();
+  const app = themeFor(activity, config);
+  const theme = toMuiTheme(app, outer.direction, outer.localeTexts);
+  const hasDrawer = activity.navigationButtonKind === 'drawer';
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const drawerControl = useMemo<DrawerControl>(
+    () => ({ attached: hasDrawer, open: () => setDrawerOpen(true) }),
+    [hasDrawer],
+  );
+
+  return (
+    <Box
+      role="region"
+      aria-label={activity.pageName}
+      data-screen={activity.kindName}
+      sx={{ position: 'relative', flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, height: '100%' }}
+    >
+      <ThemeProvider theme={theme}>
+        <Box
+          data-testid="page-background"
+          sx={{
+            flex: 1,
+            minHeight: 0,
+            display: 'flex',
+            flexDirection: 'column',
+            bgcolor: cssColor(app.scaffoldBackgroundColor),
+            color: 'text.primary',
+          }}
+        >
+          <DrawerControlContext.Provider value={drawerControl}>
+            <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+              {children}
+            </Box>
+          </DrawerControlContext.Provider>
+          {activity.showBanner && (
+            <Box data-testid="bottom-bar" sx={{ flex: 'none', display: 'flex', flexDirection: 'column' }}>
+              <BannerSlot activity={activity} />
+            </Box>
+          )}
+          {hasDrawer && (
+            <NavigationDrawer
+              menu={config.drawer}
+              open={drawerOpen}
+              onOpen={() => setDrawerOpen(true)}
+              onClose={() => setDrawerOpen(false)}
+            />
+          )}
+        </Box>
+      </ThemeProvider>
+    </Box>
+  );
+}

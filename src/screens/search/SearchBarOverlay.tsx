@@ -1,0 +1,145 @@
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import OutlinedInput from '@mui/material/OutlinedInput';
+import { useTheme } from '@mui/material/styles';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { useObservable } from '../../core/useObservable.ts';
+import { cssColor, withOpacity } from '../../definition/colors.ts';
+import { useRoute, useServices } from '../../shell/services.ts';
+import { MaterialGlyph } from '../glyphs.ts';
+import { MaterialIcon } from '../icons.tsx';
+import { SearchBarScope } from '../scaffold/screenScope.tsx';
+
+export const SEARCH_REVEAL_MS = 400;
+/** The standard ease curve, both ways. */
+const EASE = 'cubic-bezier(0.25, 0.1, 0.25, 1)';
+
+export interface SearchBarOverlayProps {
+  /** A CSS length. */
+  readonly height: string;
+  /** Gets the text on every change by the user, and on the buttons and on closing. */
+  readonly onQuery: (query: string) => void;
+}
+
+/**
+ * The search bar that slides over the title bar from its top-right corner. It guards the back action
+ * of its route: back closes an open bar and stays on the screen.
+ */
+export function SearchBarOverlay({ height, onQuery }: SearchBarOverlayProps): ReactNode {
+  const bar = SearchBarScope.use();
+  const { open } = useObservable(bar.state);
+  const route = useRoute();
+  const { navigator } = useServices();
+  const app = useTheme().app;
+  const [text, setText] = useState('');
+  const queryRef = useRef(onQuery);
+  queryRef.current = onQuery;
+
+  useEffect(
+    () =>
+      navigator.addBackHandler(route, () => {
+        const wasOpen = bar.isOpen;
+        bar.close();
+        return wasOpen;
+      }),
+    [navigator, route, bar],
+  );
+
+  const wasOpen = useRef(open);
+  useEffect(() => {
+    if (wasOpen.current && !open) {
+      setText('');
+      queryRef.current('');
+    }
+    wasOpen.current = open;
+  }, [open]);
+
+  const primary = cssColor(app.colorScheme.primary);
+  const onBackground = app.colorScheme.onBackground;
+
+  return (
+    <Box
+      data-testid="search-bar"
+      data-open={open}
+      aria-hidden={!open || undefined}
+      inert={!open || undefined}
+      sx={{
+        position: 'absolute',
+        top: 0,
+        right: 0,
+        height,
+        width: open ? '100%' : 0,
+        overflow: 'hidden',
+        visibility: open ? 'visible' : 'hidden',
+        // Hidden only once the closing reveal has run.
+        transition: open
+          ? `width ${SEARCH_REVEAL_MS}ms ${EASE}, visibility 0s`
+          : `width ${SEARCH_REVEAL_MS}ms ${EASE}, visibility 0s linear ${SEARCH_REVEAL_MS}ms`,
+      }}
+    >
+      <Box
+        sx={{
+          position: 'absolute',
+          top: 0,
+          left: 0,
+          width: '100vw',
+          height: '100%',
+          boxSizing: 'border-box',
+          bgcolor: '#ffffff',
+          borderBottom: `0.3px solid ${cssColor(onBackground)}`,
+          display: 'flex',
+          alignItems: 'center',
+        }}
+      >
+        <OutlinedInput
+          fullWidth
+          type="text"
+          value={text}
+          placeholder="Search"
+          inputRef={(element: HTMLInputElement | null) => bar.focus.attach(element)}
+          onChange={(event) => {
+            setText(event.target.value);
+            onQuery(event.target.value);
+          }}
+          inputProps={{ 'aria-label': 'Search', enterKeyHint: 'search' }}
+          startAdornment={
+            <InputAdornment position="start">
+              <IconButton
+                aria-label="Close search"
+                onClick={() => {
+                  setText('');
+                  onQuery('');
+                  bar.close();
+                }}
+              >
+                <MaterialIcon codePoint={MaterialGlyph.arrowBackIos} color={primary} />
+              </IconButton>
+            </InputAdornment>
+          }
+          endAdornment={
+            <InputAdornment position="end">
+              <IconButton
+                aria-label="Search"
+                onClick={() => {
+                  onQuery(text);
+                  bar.close();
+                }}
+              >
+                <MaterialIcon codePoint={MaterialGlyph.search} color={primary} />
+              </IconButton>
+            </InputAdornment>
+          }
+          sx={{
+            height: '100%',
+            borderRadius: '4px',
+            bgcolor: cssColor(app.colorScheme.background),
+            textAlign: 'start',
+            '& fieldset': { border: 'none' },
+            '& input::placeholder': { color: cssColor(withOpacity(onBackground, 0.7)), opacity: 1 },
+          }}
+        />
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,99 @@
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import LinearProgress from '@mui/material/LinearProgress';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemText from '@mui/material/ListItemText';
+import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
+import { useObservable } from '../../core/useObservable.ts';
+import { useServices } from '../../shell/services.ts';
+import { SearchResultsScope } from '../scaffold/screenScope.tsx';
+import { resultRowTitle, type SearchResult } from './searchState.ts';
+
+/** One for the screen frame, one for the dashboard: same states and texts, different lists. */
+export type SearchResultsVariant = 'frame' | 'dashboard';
+
+const DASHBOARD_ROW_HEIGHT = 80;
+
+const blurFocus = () => {
+  const active = document.activeElement;
+  if (active instanceof HTMLElement) active.blur();
+};
+
+function Centred({ children }: { readonly children: ReactNode }): ReactNode {
+  return (
+    <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      {children}
+    </Box>
+  );
+}
+
+function ResultRow({ result, height }: { readonly result: SearchResult; readonly height?: number }): ReactNode {
+  const { navigationService, navigator } = useServices();
+  return (
+    <ListItemButton
+      data-testid="search-result"
+      sx={{ minHeight: height ?? 56, height }}
+      onClick={() => void navigationService.navigate(result.activity, navigator)}
+    >
+      <ListItemText primary={resultRowTitle(result.activity.title)} />
+    </ListItemButton>
+  );
+}
+
+/** The results layer the frame cross-fades in over the body while there are results or an error. */
+export function SearchResultsView({ variant }: { readonly variant: SearchResultsVariant }): ReactNode {
+  const value = useObservable(SearchResultsScope.use().state);
+
+  let content: ReactNode = null;
+  if (value.kind === 'error') {
+    content = (
+      <Centred>
+        <Typography variant="subtitle2">Error retrieving search data</Typography>
+      </Centred>
+    );
+  } else if (value.kind === 'results' && value.results.length === 0) {
+    content = <Centred>{value.loading ? <CircularProgress /> : <Typography variant="subtitle2">No matches found</Typography>}</Centred>;
+  } else if (value.kind === 'results' && variant === 'frame') {
+    content = (
+      <List
+        sx={{ position: 'absolute', inset: 0, overflowY: 'auto', paddingY: '8px' }}
+        onClick={(event) => event.target === event.currentTarget && blurFocus()}
+      >
+        {value.loading ? <LinearProgress /> : <Box sx={{ height: 4 }} />}
+        {value.results.map((result, i) => (
+          // Results may repeat an activity; their place in the list tells them apart.
+          // biome-ignore lint/suspicious/noArrayIndexKey: the list is replaced as a whole
+          <ResultRow key={i} result={result} />
+        ))}
+      </List>
+    );
+  } else if (value.kind === 'results') {
+    // The dashboard's results sit below its title bar in the same scroll, so no overlap is reserved.
+    content = (
+      <List
+        disablePadding
+        sx={{ position: 'absolute', inset: 0, overflowY: 'auto' }}
+        onClick={(event) => event.target === event.currentTarget && blurFocus()}
+      >
+        {value.loading && (
+          <Box sx={{ height: DASHBOARD_ROW_HEIGHT }}>
+            <LinearProgress sx={{ height: 1 }} />
+          </Box>
+        )}
+        {value.results.map((result, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: the list is replaced as a whole
+          <ResultRow key={i} result={result} height={DASHBOARD_ROW_HEIGHT} />
+        ))}
+      </List>
+    );
+  }
+
+  return (
+    <Box data-testid="search-results" data-variant={variant} sx={{ position: 'relative', width: '100%', height: '100%' }}>
+      <Box aria-hidden sx={{ position: 'absolute', inset: 0, background: 'transparent' }} onClick={blurFocus} />
+      {content}
+    </Box>
+  );
+}

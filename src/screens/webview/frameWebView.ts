@@ -1,0 +1,418 @@
+import { absoluteAddress, appBaseOf, appUrlForm, hasScheme, linkTarget } from './appUrl.ts';
+import { callJavaScriptHandler, installBridge, listenForBridgeCalls } from './jsBridge.ts';
+import { documentFailure, type LoadFailure, NOT_DISPLAYED, probeLoad } from './loadChecks.ts';
+import { type NavigateEventLike, navigationOf } from './navigationApi.ts';
+import { attachPullGesture, type PullGesture } from './pullGesture.ts';
+import type { NavigationDecision, WebViewController, WebViewProps } from './webViewTypes.ts';
+
+export const PROGRESS_STARTED = 10;
+/** The new document has been parsed; its pictures and styles may still be loading. */
+export const PROGRESS_PARSED = 70;
+export const PROGRESS_DONE = 100;
+
+const POLL_INTERVAL_MS = 25;
+/** A navigation that never commits (a download, a "204 No Content") is not watched for longer. */
+const POLL_LIMIT_MS = 30_000;
+
+/**
+ * The sandbox of an isolated frame: its scripts and forms work and it may open windows, but it has no
+ * origin of its own (so it cannot reach into the app even when its page comes from the app's site) and
+ * it cannot navigate the app's window.
+ */
+export const ISOLATED_SANDBOX = 'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox';
+
+type FetchPage = (input: string, init: RequestInit) => Promise<Response>;
+
+export interface FrameWebViewOptions {
+  /** The element the frame fills. */
+  readonly container: HTMLElement;
+  /** The web view's current properties; callbacks are read at the moment they are needed. */
+  readonly props: () => WebViewProps;
+  /** The address of a packaged file; by default the path is resolved against the app's folder. */
+  readonly assetUrl?: (path: string) => string;
+  /** Fed with the touches of the frame's documents. */
+  readonly gesture?: PullGesture;
+  readonly fetchPage?: FetchPage;
+}
+
+interface Load {
+  readonly id: number;
+  /** Absolute address being loaded. */
+  readonly url: string;
+  /** The frame's document when the load started; a different one means the new page has arrived. */
+  readonly previous: Document | null;
+  readonly probe?: Promise<LoadFailure | undefined>;
+  readonly startedAt: number;
+  parsed: boolean;
+  timer?: ReturnType<typeof setTimeout>;
+}
+
+/**
+ * A web view over an iframe. Pages of the app's own site are watched directly: their link clicks and
+ * the Navigation API's `navigate` events pass the navigation request, their history is the frame's own
+ * (the frame's `navigation` object), and the bridge object is put into each of their windows. An
+ * isolated frame shows outside content in a sandbox; it is reached only through posted messages.
+ */
+export class FrameWebView implements WebViewController {
+  readonly frame: HTMLIFrameElement;
+  private readonly host: Window;
+  private readonly appBase: string;
+  private readonly isolated: boolean;
+  private readonly fetchPage: FetchPage;
+  private readonly stopBridge: () => void;
+  private load: Load | undefined;
+  private loadCount = 0;
+  private lastUrl: string | undefined;
+  private watched: Document | undefined;
+  private unwatch: (() => void) | undefined;
+  /** The destination of a link click already allowed, so its `navigate` event is not asked again. */
+  private allowedClick: string | undefined;
+  /** The destination of a navigation re-issued after a late "allow". */
+  private reissued: string | undefined;
+  private controllerNavigating = false;
+  private disposed = false;
+
+  constructor(private readonly options: FrameWebViewOptions) {
+    const doc = options.container.ownerDocument;
+    const props = options.props();
+    this.host = doc.defaultView ?? window;
+    this.appBase = appBaseOf(doc.baseURI);
+    this.isolated = props.isolated === true;
+    this.fetchPage = options.fetchPage ?? ((input, init) => this.host.fetch(input, init));
+
+    const frame = doc.createElement('iframe');
+    frame.title = props.title;
+    if (this.isolated) frame.setAttribute('sandbox', ISOLATED_SANDBOX);
+    if (props.mediaPlaybackRequiresUserGesture === false) frame.allow = 'autoplay';
+    // Android's overview mode has no browser counterpart; the setting travels with the frame.
+    frame.dataset.overviewMode = String(props.overviewMode ?? true);
+    frame.style.cssText = 'display:block;width:100%;height:100%;border:0;';
+    frame.addEventListener('load', this.onFrameLoad);
+    this.frame = frame;
+    this.stopBridge = listenForBridgeCalls(this.host, () => this.frame.contentWindow, this.callHandler);
+
+    const address = this.addressOf(props.initialUrl);
+    this.startLoad(address);
+    frame.src = address;
+    options.container.append(frame);
+  }
+
+  // --- controller ---
+
+  loadUrl(url: string): void {
+    if (this.disposed) return;
+    const address = this.addressOf(url);
+    const win = this.readableWindow();
+    if (win && isSameDocument(win.location.href, address)) {
+      // Only the fragment changes: the page scrolls, nothing loads.
+      this.asController(() => win.location.assign(address));
+      return;
+    }
+    this.startLoad(address);
+    if (win) this.asController(() => win.location.assign(address));
+    else this.frame.src = address;
+  }
+
+  reload(): void {
+    if (this.disposed) return;
+    const win = this.readableWindow();
+    const address = win?.location.href ?? this.lastUrl;
+    if (address === undefined) return;
+    this.startLoad(address);
+    if (win) this.asController(() => win.location.reload());
+    else this.frame.src = address;
+  }
+
+  currentUrl(): string | undefined {
+    const doc = this.readableDocument();
+    const url = doc && doc.URL !== 'about:blank' ? doc.URL : this.lastUrl;
+    return url === undefined ? undefined : appUrlForm(url, this.appBase);
+  }
+
+  canGoBackOrForward(steps: number): boolean {
+    return this.historyEntry(steps) !== undefined;
+  }
+
+  goBackOrForward(steps: number): void {
+    const entry = this.historyEntry(steps);
+    const navigation = this.frameNavigation();
+    if (!entry || !navigation || steps === 0) return;
+    const { committed, finished } = navigation.traverseTo(entry.key);
+    // A traversal the page interrupts is not an error of the app.
+    committed.catch(() => {});
+    finished.catch(() => {});
+  }
+
+  /**
+   * A page cannot clear the browser's cache, and an app in Android's web view cannot clear the web
+   * view's cache without a native plugin, so there is nothing to do on either target.
+   */
+  async clearCache(): Promise<void> {}
+
+  dispose(): void {
+    this.disposed = true;
+    this.stopLoad();
+    this.unwatchDocument();
+    this.stopBridge();
+    this.frame.removeEventListener('load', this.onFrameLoad);
+    this.frame.remove();
+  }
+
+  // --- loading ---
+
+  private addressOf(url: string): string {
+    const { assetUrl } = this.options;
+    return assetUrl && !hasScheme(url) ? assetUrl(url) : absoluteAddress(url, this.appBase);
+  }
+
+  private startLoad(url: string): void {
+    this.stopLoad();
+    this.lastUrl = url;
+    const readable = !this.isolated && isSameOrigin(url, this.host.location.origin);
+    const load: Load = {
+      id: ++this.loadCount,
+      url,
+      previous: this.frame.contentDocument,
+      probe: readable ? undefined : probeLoad(url, this.host.location.origin, this.fetchPage),
+      startedAt: Date.now(),
+      parsed: false,
+    };
+    this.load = load;
+    this.options.props().onProgress?.(PROGRESS_STARTED);
+    if (!this.isolated) this.watchForNewDocument(load);
+  }
+
+  /** Looks for the new document while the load runs, to watch it as early as possible. */
+  private watchForNewDocument(load: Load): void {
+    const check = () => {
+      if (this.load !== load) return;
+      const doc = this.frame.contentDocument;
+      if (doc && doc !== load.previous && doc.URL !== 'about:blank') {
+        this.watch(doc);
+        if (doc.readyState !== 'loading') {
+          this.reportParsed(load);
+          return;
+        }
+      }
+      if (Date.now() - load.startedAt < POLL_LIMIT_MS) load.timer = setTimeout(check, POLL_INTERVAL_MS);
+    };
+    load.timer = setTimeout(check, POLL_INTERVAL_MS);
+  }
+
+  private reportParsed(load: Load): void {
+    if (load.parsed) return;
+    load.parsed = true;
+    this.options.props().onProgress?.(PROGRESS_PARSED);
+  }
+
+  private stopLoad(): void {
+    if (this.load?.timer !== undefined) clearTimeout(this.load.timer);
+    this.load = undefined;
+  }
+
+  private readonly onFrameLoad = () => {
+    if (this.disposed) return;
+    const load = this.load;
+    this.stopLoad();
+    const doc = this.readableDocument();
+    if (doc) {
+      // The empty document a frame starts with is not a page.
+      if (doc.URL === 'about:blank' && !load) return;
+      this.watch(doc);
+      this.lastUrl = doc.URL;
+      const failure = documentFailure(doc, this.host.document);
+      if (failure) this.reportFailure(doc.URL, failure);
+      else this.reportLoaded(doc.URL, load);
+      return;
+    }
+    this.unwatchDocument();
+    const url = load?.url ?? this.lastUrl ?? '';
+    if (!this.isolated && isSameOrigin(url, this.host.location.origin)) {
+      // A page of the app's own site that cannot be read is the browser's error page in its place.
+      this.reportFailure(url, NOT_DISPLAYED);
+      return;
+    }
+    if (!load?.probe) {
+      this.reportLoaded(url, load);
+      return;
+    }
+    const id = load.id;
+    void load.probe.then((failure) => {
+      if (this.disposed || this.loadCount !== id) return;
+      if (failure) this.reportFailure(url, failure);
+      else this.reportLoaded(url, load);
+    });
+  };
+
+  private reportLoaded(url: string, load: Load | undefined): void {
+    const props = this.options.props();
+    if (load) this.reportParsed(load);
+    props.onProgress?.(PROGRESS_DONE);
+    props.onLoadStop?.(appUrlForm(url, this.appBase));
+  }
+
+  private reportFailure(url: string, failure: LoadFailure): void {
+    this.options.props().onLoadError?.(appUrlForm(url, this.appBase), failure.code, failure.message);
+  }
+
+  // --- the frame's documents ---
+
+  private readableDocument(): Document | undefined {
+    if (this.isolated) return undefined;
+    return this.frame.contentDocument ?? undefined;
+  }
+
+  private readableWindow(): Window | undefined {
+    return this.readableDocument()?.defaultView ?? undefined;
+  }
+
+  private frameNavigation() {
+    const win = this.readableWindow();
+    return win ? navigationOf(win) : undefined;
+  }
+
+  private historyEntry(steps: number) {
+    const navigation = this.frameNavigation();
+    const current = navigation?.currentEntry;
+    if (!navigation || !current) return undefined;
+    return navigation.entries()[current.index + steps];
+  }
+
+  private watch(doc: Document): void {
+    if (doc === this.watched) return;
+    this.unwatchDocument();
+    this.watched = doc;
+    const win = doc.defaultView;
+    if (!win) return;
+    const detach: (() => void)[] = [];
+    const onClick = (event: Event) => this.onLinkClick(event, doc);
+    doc.addEventListener('click', onClick);
+    detach.push(() => doc.removeEventListener('click', onClick));
+    const navigation = navigationOf(win);
+    if (navigation) {
+      const onNavigate = (event: Event) => this.onNavigate(event as NavigateEventLike);
+      navigation.addEventListener('navigate', onNavigate);
+      detach.push(() => navigation.removeEventListener('navigate', onNavigate));
+    }
+    const { gesture } = this.options;
+    if (gesture) detach.push(attachPullGesture(doc, gesture, () => (doc.scrollingElement?.scrollTop ?? 0) <= 0));
+    installBridge(win, this.callHandler);
+    this.unwatch = () => {
+      for (const undo of detach) undo();
+    };
+  }
+
+  private unwatchDocument(): void {
+    this.unwatch?.();
+    this.unwatch = undefined;
+    this.watched = undefined;
+  }
+
+  private readonly callHandler = (name: string, args: readonly unknown[]) =>
+    callJavaScriptHandler(this.options.props().javaScriptHandlers, name, args);
+
+  // --- navigation requests ---
+
+  private ask(url: string): NavigationDecision | Promise<NavigationDecision> {
+    return this.options.props().onNavigationRequest?.(url) ?? 'allow';
+  }
+
+  /** A click on a link: the request carries the URL as the page wrote it. */
+  private onLinkClick(event: Event, doc: Document): void {
+    if (event.defaultPrevented || (event as MouseEvent).button > 0) return;
+    const target = event.target as Element | null;
+    const link = typeof target?.closest === 'function' ? target.closest('a[href], area[href]') : null;
+    if (!link) return;
+    const { requestUrl, absolute } = linkTarget(link.getAttribute('href') ?? '', doc.baseURI, this.appBase);
+    const decision = this.ask(requestUrl);
+    if (decision === 'cancel') {
+      event.preventDefault();
+      return;
+    }
+    if (decision === 'allow' && opensInPlace(link, doc)) {
+      // The browser follows the link; its `navigate` event, later in this same task, is already answered.
+      this.allowedClick = absolute;
+      setTimeout(() => {
+        if (this.allowedClick === absolute) this.allowedClick = undefined;
+      }, 0);
+      return;
+    }
+    // The answer is still to come, or the link names another window: a web view has one window, so
+    // the page loads in place once allowed.
+    event.preventDefault();
+    void Promise.resolve(decision).then((answer) => {
+      if (answer === 'allow' && absolute !== undefined && this.watched === doc) this.reissue(absolute);
+    });
+  }
+
+  /**
+   * Every other navigation the page starts (scripts, forms). The Navigation API gives the address
+   * normalised (a lower-case scheme), which is why link clicks are asked about at the click.
+   */
+  private onNavigate(event: NavigateEventLike): void {
+    const { destination, navigationType } = event;
+    if (event.downloadRequest !== null) return;
+    // The history API moving within the document is not a navigation of the page.
+    if (destination.sameDocument && !event.hashChange && navigationType !== 'traverse') return;
+    const pageStarted =
+      event.cancelable && (navigationType === 'push' || navigationType === 'replace') && !this.controllerNavigating;
+    if (pageStarted) {
+      if (this.reissued === destination.url) this.reissued = undefined;
+      else if (this.allowedClick === destination.url) this.allowedClick = undefined;
+      else {
+        const decision = this.ask(appUrlForm(destination.url, this.appBase));
+        if (decision !== 'allow') {
+          event.preventDefault();
+          if (decision !== 'cancel') {
+            const form = event.formData && event.sourceElement?.tagName === 'FORM' ? event.sourceElement : undefined;
+            void decision.then((answer) => {
+              if (answer === 'allow') this.reissue(destination.url, form as HTMLFormElement | undefined);
+            });
+          }
+          return;
+        }
+      }
+    }
+    if (!destination.sameDocument && !this.controllerNavigating) this.startLoad(destination.url);
+  }
+
+  /** Follows a navigation of the page that was held until its request was answered. */
+  private reissue(url: string, form?: HTMLFormElement): void {
+    const win = this.readableWindow();
+    if (!win || this.disposed) return;
+    this.reissued = url;
+    if (form?.isConnected) form.submit();
+    else win.location.assign(url);
+  }
+
+  private asController(navigate: () => void): void {
+    this.controllerNavigating = true;
+    try {
+      navigate();
+    } finally {
+      this.controllerNavigating = false;
+    }
+  }
+}
+
+function isSameOrigin(url: string, origin: string): boolean {
+  try {
+    return new URL(url).origin === origin;
+  } catch {
+    return false;
+  }
+}
+
+/** Whether going to `next` from `current` only moves to a fragment of the same document. */
+function isSameDocument(current: string, next: string): boolean {
+  const hash = next.indexOf('#');
+  if (hash < 0) return false;
+  const base = (url: string) => url.split('#')[0];
+  return base(current) === base(next) && current !== 'about:blank';
+}
+
+/** Whether a link loads in the frame itself rather than in another window. */
+function opensInPlace(link: Element, doc: Document): boolean {
+  const target = link.getAttribute('target') ?? doc.querySelector('base[target]')?.getAttribute('target') ?? '';
+  return target === '' || target.toLowerCase() === '_self';
+}

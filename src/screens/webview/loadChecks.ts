@@ -1,0 +1,68 @@
+import { LoadErrorCode } from './webViewTypes.ts';
+
+/** Why a page did not load, as the load-error callback reports it. */
+export interface LoadFailure {
+  readonly code: number;
+  readonly message: string;
+}
+
+export const FILE_NOT_FOUND: LoadFailure = { code: LoadErrorCode.fileNotFound, message: 'net::ERR_FILE_NOT_FOUND' };
+export const CONNECTION_FAILED: LoadFailure = { code: LoadErrorCode.connect, message: 'net::ERR_CONNECTION_FAILED' };
+/** The browser put its own error page in the frame: the page refused to be framed, or was unreachable. */
+export const NOT_DISPLAYED: LoadFailure = { code: LoadErrorCode.unknown, message: 'net::ERR_BLOCKED_BY_RESPONSE' };
+
+export function failureOfStatus(status: number | undefined): LoadFailure | undefined {
+  if (!status || status < 400) return undefined;
+  if (status === 404 || status === 410) return FILE_NOT_FOUND;
+  return { code: LoadErrorCode.unknown, message: `net::ERR_HTTP_RESPONSE_CODE_FAILURE (${status})` };
+}
+
+const moduleScripts = (doc: Document): string[] =>
+  Array.from(doc.querySelectorAll<HTMLScriptElement>('script[type="module"][src]'), (s) => s.src);
+
+/**
+ * Whether a document is the app's own start page, which a static server with a single-page fallback
+ * sends for any path it does not have: it loads the same module script as the app.
+ */
+export function isAppShell(doc: Document, host: Document): boolean {
+  const own = new Set(moduleScripts(host));
+  return moduleScripts(doc).some((src) => own.has(src));
+}
+
+/** Checks a loaded document of the app's own site. */
+export function documentFailure(doc: Document, host: Document): LoadFailure | undefined {
+  const timing = doc.defaultView?.performance?.getEntriesByType?.('navigation')[0] as
+    | PerformanceNavigationTiming
+    | undefined;
+  return failureOfStatus(timing?.responseStatus) ?? (isAppShell(doc, host) ? FILE_NOT_FOUND : undefined);
+}
+
+type Fetch = (input: string, init: RequestInit) => Promise<Response>;
+
+/**
+ * Checks a page whose document the app cannot read (an isolated frame, another site) by asking for it
+ * alongside the frame. A file of the app's own site shows its status; another site only whether it
+ * can be reached at all, since the browser hides its answer. Other schemes are not checked.
+ */
+export async function probeLoad(url: string, appOrigin: string, fetchPage: Fetch): Promise<LoadFailure | undefined> {
+  let address: URL;
+  try {
+    address = new URL(url);
+  } catch {
+    return undefined;
+  }
+  if (address.origin === appOrigin) {
+    try {
+      return failureOfStatus((await fetchPage(url, { cache: 'no-store' })).status);
+    } catch {
+      return CONNECTION_FAILED;
+    }
+  }
+  if (address.protocol !== 'http:' && address.protocol !== 'https:') return undefined;
+  try {
+    await fetchPage(url, { method: 'HEAD', mode: 'no-cors', credentials: 'omit', cache: 'no-store' });
+    return undefined;
+  } catch {
+    return CONNECTION_FAILED;
+  }
+}

@@ -1,0 +1,53 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { FlurryPort } from '../platform/flurry.ts';
+import { logAnalyticsEvent, setAnalyticsSink, setUpFlurry } from './analytics.ts';
+import { TELEMETRY_TEST_CONFIG } from './testConfig.ts';
+
+/** Records every call with its arguments, in order. */
+function recordingFlurry() {
+  const calls: unknown[][] = [];
+  const port = new Proxy({} as FlurryPort, {
+    get:
+      (_, operation) =>
+      (...args: unknown[]) => {
+        calls.push([operation, ...args]);
+      },
+  });
+  return { port, calls };
+}
+
+afterEach(() => setAnalyticsSink(undefined));
+
+describe('setUpFlurry', () => {
+  it('runs the seven operations in order, then logs the launch once with its parameters in order', () => {
+    const { port, calls } = recordingFlurry();
+    setUpFlurry(TELEMETRY_TEST_CONFIG, port);
+    expect(calls).toEqual([
+      ['startBuilder'],
+      ['build', 'ANDROIDKEY0123456789', 'IOSKEY01234567890123'],
+      ['setReportLocation', false],
+      ['setIncludeBackgroundSessionsInMetrics', false],
+      ['setDataSaleOptOut', true],
+      ['setUserId', '1234567'],
+      ['setVersionName', '3.12.0'],
+      [
+        'logEvent',
+        'v3-app-launch',
+        { builderVersion: '3.12.0', packageName: 'com.gardennotes', projectId: '1234567' },
+      ],
+    ]);
+    const launchParams = calls[7][2] as Record<string, string>;
+    expect(Object.keys(launchParams)).toEqual(['builderVersion', 'packageName', 'projectId']);
+  });
+
+  it('makes the agent the sink of later named events', () => {
+    const { port, calls } = recordingFlurry();
+    setUpFlurry(TELEMETRY_TEST_CONFIG, port);
+    logAnalyticsEvent('v3-navigation', { to: 'CustomPageActivity' });
+    logAnalyticsEvent('v3-navigation', { to: 'CustomPageActivity' });
+    expect(calls.slice(8)).toEqual([
+      ['logEvent', 'v3-navigation', { to: 'CustomPageActivity' }],
+      ['logEvent', 'v3-navigation', { to: 'CustomPageActivity' }],
+    ]);
+  });
+});

@@ -1,0 +1,101 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Activity } from '../definition/records.ts';
+import { observeDeveloperLog } from '../platform/debugLog.ts';
+import type { FirebaseAnalyticsPort } from '../platform/firebase.ts';
+import { NavigationService } from '../shell/navigationService.ts';
+import { openPreferences, setPreferencesStore } from '../storage/preferences.ts';
+import { memoryPreferencesStore } from '../storage/testStore.ts';
+import {
+  FIREBASE_ANALYTICS_ENABLED_KEY,
+  FirebaseAnalyticsListener,
+  setUpFirebaseAnalytics,
+} from './firebaseAnalytics.ts';
+
+const activity = { routeName: '/custompage_1', textName: 'CustomPageActivity' } as Activity;
+
+function recordingAnalytics() {
+  const screens: [string, string][] = [];
+  const analytics: FirebaseAnalyticsPort = {
+    logScreenView: async (name, screenClass) => {
+      screens.push([name, screenClass]);
+    },
+  };
+  return { analytics, screens };
+}
+
+const settle = () => new Promise((resolve) => setImmediate(resolve));
+
+afterEach(() => setPreferencesStore(undefined));
+
+describe('setUpFirebaseAnalytics', () => {
+  it('appends the listener after the existing ones once Firebase has initialised', async () => {
+    setPreferencesStore(memoryPreferencesStore().port);
+    const service = new NavigationService();
+    const adsListener = { beforeNavigate: async () => false, didNavigate: () => {} };
+    service.addListener(adsListener);
+    const { analytics, screens } = recordingAnalytics();
+    setUpFirebaseAnalytics(service, { initializeApp: async () => analytics });
+    expect(service.listenerList).toEqual([adsListener]);
+    await settle();
+    expect(service.listenerList[0]).toBe(adsListener);
+    expect(service.listenerList[1]).toBeInstanceOf(FirebaseAnalyticsListener);
+
+    const pushed: string[] = [];
+    await service.run(activity, () => pushed.push(activity.routeName));
+    expect(pushed).toEqual(['/custompage_1']);
+    expect(screens).toEqual([['/custompage_1', 'CustomPageActivity']]);
+  });
+
+  it('writes two developer-log lines and adds no listener when Firebase fails', async () => {
+    const messages: string[] = [];
+    const stop = observeDeveloperLog((r) => messages.push(r.message));
+    const service = new NavigationService();
+    setUpFirebaseAnalytics(service, { initializeApp: () => Promise.reject(new Error('no google-services')) });
+    await settle();
+    stop();
+    expect(messages).toEqual(['Firebase init(analytics) failed', 'Error: no google-services']);
+    expect(service.listenerList).toEqual([]);
+  });
+
+  it('leaves a synchronous throw to its caller', () => {
+    const boom = new Error('boom');
+    expect(() =>
+      setUpFirebaseAnalytics(new NavigationService(), {
+        initializeApp: () => {
+          throw boom;
+        },
+      }),
+    ).toThrow(boom);
+  });
+});
+
+describe('FirebaseAnalyticsListener', () => {
+  it.each([
+    ['absent', {}, true],
+    ['stored as false', { [FIREBASE_ANALYTICS_ENABLED_KEY]: { type: 'bool', value: false } as const }, false],
+    ['stored as true', { [FIREBASE_ANALYTICS_ENABLED_KEY]: { type: 'bool', value: true } as const }, true],
+    [
+      'stored as text',
+      { [FIREBASE_ANALYTICS_ENABLED_KEY]: { type: 'string', value: 'false' } as const },
+      true,
+    ],
+  ])('takes its switch from the preference when %s', async (_, entries, enabled) => {
+    setPreferencesStore(memoryPreferencesStore(entries).port);
+    const { analytics, screens } = recordingAnalytics();
+    const listener = new FirebaseAnalyticsListener(analytics, openPreferences());
+    await settle();
+    expect(listener.enabled).toBe(enabled);
+    listener.didNavigate(activity);
+    expect(screens).toHaveLength(enabled ? 1 : 0);
+  });
+
+  it('never takes a navigation over, even while analytics is slow', async () => {
+    const { analytics } = recordingAnalytics();
+    analytics.logScreenView = () => new Promise(() => {});
+    const listener = new FirebaseAnalyticsListener(analytics, Promise.reject(new Error('no store')));
+    await expect(listener.beforeNavigate()).resolves.toBe(false);
+    expect(listener.didNavigate(activity)).toBeUndefined();
+    await settle();
+    expect(listener.enabled).toBe(true);
+  });
+});

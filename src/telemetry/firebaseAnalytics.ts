@@ -1,0 +1,61 @@
+import type { Activity } from '../definition/records.ts';
+import { developerLog } from '../platform/debugLog.ts';
+import type { FirebaseAnalyticsPort, FirebasePort } from '../platform/firebase.ts';
+import type { NavigationListener, NavigationService } from '../shell/navigationService.ts';
+import { openPreferences, type Preferences } from '../storage/preferences.ts';
+import { errorText } from './errorText.ts';
+
+/** Stored by the host, never by the app; absent means enabled. */
+export const FIREBASE_ANALYTICS_ENABLED_KEY = 'FIREBASE_ANALYTICS_ENABLED';
+
+/**
+ * Reports each navigation as a screen view of the activity to Firebase Analytics while the switch
+ * allows it. It never takes a navigation over and never delays one.
+ */
+export class FirebaseAnalyticsListener implements NavigationListener {
+  enabled = true;
+
+  constructor(
+    private readonly analytics: FirebaseAnalyticsPort,
+    preferences: Promise<Preferences>,
+  ) {
+    preferences.then(
+      (p) => {
+        try {
+          this.enabled = p.getBool(FIREBASE_ANALYTICS_ENABLED_KEY) ?? true;
+        } catch {
+          // An entry that is not a bool leaves the switch as it is, as an unreadable store does.
+        }
+      },
+      () => {},
+    );
+  }
+
+  async beforeNavigate(): Promise<boolean> {
+    return false;
+  }
+
+  didNavigate(activity: Activity): void {
+    if (!this.enabled) return;
+    void this.analytics.logScreenView(activity.routeName, activity.textName).catch(() => {});
+  }
+}
+
+/**
+ * Starts the Firebase initialisation without waiting for it. On success the analytics listener joins
+ * the navigation service, after the listeners already there; on failure two developer-log lines say
+ * so and the app goes on without it. A synchronous throw is the caller's to report.
+ */
+export function setUpFirebaseAnalytics(
+  navigationService: NavigationService,
+  firebase: FirebasePort,
+  preferences: () => Promise<Preferences> = openPreferences,
+): void {
+  firebase.initializeApp().then(
+    (analytics) => navigationService.addListener(new FirebaseAnalyticsListener(analytics, preferences())),
+    (error: unknown) => {
+      developerLog('Firebase init(analytics) failed');
+      developerLog(errorText(error));
+    },
+  );
+}
