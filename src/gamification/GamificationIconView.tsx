@@ -1,6 +1,6 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
-import { type ReactNode, useEffect, useState } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
 import { cssColor } from '../definition/colors.ts';
 import type { GamificationIconSettings } from './gamificationConfig.ts';
 import { useGamificationScope } from './gamificationScope.ts';
@@ -33,6 +33,22 @@ function usePictureLoads(url: string): boolean {
     };
   }, [url]);
   return loaded === url;
+}
+
+/** The picture as a mask, with the prefixed form older Android web views still need. */
+function pictureMask(url: string): CSSProperties {
+  // A CSS string: the address as given, with only what would end the string escaped.
+  const image = `url("${url.replace(/[\r\n]/g, '').replace(/["\\]/g, (c) => `\\${c}`)}")`;
+  return {
+    maskImage: image,
+    maskSize: 'contain',
+    maskRepeat: 'no-repeat',
+    maskPosition: 'center',
+    WebkitMaskImage: image,
+    WebkitMaskSize: 'contain',
+    WebkitMaskRepeat: 'no-repeat',
+    WebkitMaskPosition: 'center',
+  };
 }
 
 function RoundIcon({
@@ -81,10 +97,7 @@ function RoundIcon({
               position: 'absolute',
               inset: 10,
               backgroundColor: iconColor,
-              maskImage: `url("${encodeURI(settings.imageUrl)}")`,
-              maskSize: 'contain',
-              maskRepeat: 'no-repeat',
-              maskPosition: 'center',
+              ...pictureMask(settings.imageUrl),
             }}
           />
         )}

@@ -315,6 +315,7 @@ describe('GamificationWebDialog', () => {
     expect(view.pullToRefresh).toBeUndefined();
     expect(view.onNavigationRequest).toBeUndefined();
     expect(Object.keys(view.javaScriptHandlers ?? {})).toEqual(['closeWebView']);
+    expect(document.querySelector('[role="dialog"]')?.getAttribute('aria-label')).toBe('Title');
   });
 
   it('closes on "closeWebView", and the overlay stays hidden until the next refresh', async () => {

@@ -17,9 +17,9 @@ export function GamificationWebDialog({ url, title, onClose }: GamificationWebDi
       open
       onClose={onClose}
       disablePortal
-      aria-label={title}
       slotProps={{
         paper: {
+          'aria-label': title,
           sx: {
             margin: '65px 25px',
             width: 'calc(100% - 50px)',

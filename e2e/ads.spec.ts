@@ -1,0 +1,161 @@
+import { expect, type Page, test } from '@playwright/test';
+
+const TILES = 27;
+const CARDS = 5;
+
+/** Keeps every request on this machine and records the app's console lines. */
+async function open(page: Page, query = '') {
+  const console: string[] = [];
+  page.on('console', (message) => console.push(message.text()));
+  await page.route(
+    (url) => url.hostname !== 'localhost',
+    (route) => route.abort(),
+  );
+  await page.goto(`/${query}`);
+  // The first frame is drawn only after the ads set-up has finished or given up.
+  await expect(dashboard(page)).toBeVisible();
+  return console;
+}
+
+const dashboard = (page: Page) => page.getByRole('region', { name: 'Dashboard page' });
+const customPage = (page: Page) => page.getByRole('region', { name: 'Web view page' });
+const interstitial = (page: Page) => page.getByRole('dialog', { name: 'Test interstitial ad' });
+const consentForm = (page: Page) => page.getByRole('dialog', { name: /consent/i });
+const tiles = (page: Page) => page.getByTestId('dashboard-tile');
+const cards = (page: Page) => page.getByTestId('native-ad-card');
+
+/** Scrolls the dashboard to its end, step by step, so that every view of the grid gets built. */
+async function scrollThroughGrid(page: Page) {
+  const scroller = page.getByTestId('dashboard-scroll');
+  let previous = -1;
+  for (let step = 0; step < 200; step++) {
+    const position = await scroller.evaluate((el) => {
+      el.scrollTop += el.clientHeight / 2;
+      return el.scrollTop;
+    });
+    if (position === previous) return;
+    previous = position;
+    await page.waitForTimeout(50); // lets the grid build the views that came near
+  }
+}
+
+/**
+ * Waits until the first native ad card shows its test ad. Its request went out after the first
+ * frame, later than the interstitial's first load, with the same latency: the interstitial is ready.
+ */
+async function waitForAdsLoaded(page: Page) {
+  await expect(cards(page).first().getByText('Test ad', { exact: true })).toBeVisible();
+}
+
+test('the first tile tap shows the test interstitial; the page opens after "Close ad"', async ({ page }) => {
+  const console = await open(page);
+  expect(console).toContain(':::Admob adapters:::');
+  expect(console).toContain('TestAdapter::Built-in test ad network');
+  await waitForAdsLoaded(page);
+
+  await tiles(page).first().click();
+  await expect(interstitial(page)).toBeVisible();
+  await expect(interstitial(page)).toHaveAttribute('aria-modal', 'true');
+  await expect(interstitial(page).getByText('Test ad', { exact: true })).toBeVisible();
+  await expect(customPage(page)).toHaveCount(0);
+
+  await interstitial(page).getByRole('button', { name: 'Close ad' }).click();
+  await expect(interstitial(page)).toHaveCount(0);
+  await expect(customPage(page)).toBeVisible();
+
+  // Back and a second tile within 60 s of the first interstitial: no ad, the page opens at once.
+  await customPage(page).getByRole('button', { name: 'Back' }).click();
+  await expect(customPage(page)).toHaveCount(0);
+  await tiles(page).nth(1).click();
+  await expect(customPage(page)).toBeVisible();
+  await expect(interstitial(page)).toHaveCount(0);
+});
+
+test('Escape closes the test interstitial like "Close ad"', async ({ page }) => {
+  await open(page);
+  await waitForAdsLoaded(page);
+  await tiles(page).first().click();
+  await expect(interstitial(page)).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(interstitial(page)).toHaveCount(0);
+  await expect(customPage(page)).toBeVisible();
+});
+
+test('an interstitial that fails to show lets the navigation through', async ({ page }) => {
+  await open(page, '?adsShow=fail');
+  await waitForAdsLoaded(page);
+  await tiles(page).first().click();
+  await expect(customPage(page)).toBeVisible();
+  await expect(interstitial(page)).toHaveCount(0);
+});
+
+test('API level 19 shows no ad and runs no consent', async ({ page }) => {
+  const console = await open(page, '?apiLevel=19&consent=required');
+  // The set-up finished before the first frame: had it initialised the SDK, the lines would be there.
+  expect(console.filter((line) => line.startsWith(':::Admob'))).toEqual([]);
+  await expect(consentForm(page)).toHaveCount(0);
+  await expect(cards(page).first()).toBeVisible();
+  await expect(cards(page).first().getByRole('progressbar')).toHaveCount(0); // picture only, no request
+
+  await tiles(page).first().click();
+  await expect(customPage(page)).toBeVisible();
+  await expect(interstitial(page)).toHaveCount(0);
+  await expect(consentForm(page)).toHaveCount(0);
+});
+
+test('with ads=nofill the five cards leave the grid and the 27 tiles stay', async ({ page }) => {
+  await open(page, '?ads=nofill');
+  await scrollThroughGrid(page);
+  await expect(cards(page)).toHaveCount(0);
+  await scrollThroughGrid(page); // the grid got shorter; make sure every tile has been built
+  await expect(tiles(page)).toHaveCount(TILES);
+
+  await tiles(page).first().click(); // no interstitial either
+  await expect(customPage(page)).toBeVisible();
+});
+
+test('every card shows its test native ad when the ads fill', async ({ page }) => {
+  await open(page);
+  await scrollThroughGrid(page);
+  await expect(cards(page)).toHaveCount(CARDS);
+  await expect(cards(page).filter({ has: page.getByRole('group', { name: 'Test ad' }) })).toHaveCount(CARDS);
+  await expect(tiles(page)).toHaveCount(TILES);
+});
+
+test('consent=required shows the consent form once', async ({ page }) => {
+  await open(page, '?consent=required');
+  await expect(consentForm(page)).toHaveCount(1);
+  await expect(consentForm(page)).toHaveAttribute('aria-modal', 'true');
+  await consentForm(page).getByRole('button', { name: 'Consent', exact: true }).click();
+  await expect(consentForm(page)).toHaveCount(0);
+
+  // Moving around the app does not bring it back.
+  await waitForAdsLoaded(page);
+  await tiles(page).first().click();
+  await interstitial(page).getByRole('button', { name: 'Close ad' }).click();
+  await expect(customPage(page)).toBeVisible();
+  await expect(consentForm(page)).toHaveCount(0);
+});
+
+test.describe('the consent form stays away', () => {
+  for (const query of [
+    '?consent=notRequired',
+    '?consent=obtained',
+    '?consent=noForm',
+    '?consent=updateFails',
+  ]) {
+    test(`with ${query}`, async ({ page }) => {
+      await open(page, query);
+      await waitForAdsLoaded(page); // by now the consent answers (issued before the SDK start) are in
+      await expect(consentForm(page)).toHaveCount(0);
+    });
+  }
+});
+
+test('a host without the consent channel gets no ads in that process', async ({ page }) => {
+  const console = await open(page, '?hostChannel=missing');
+  expect(console.filter((line) => line.startsWith(':::Admob'))).toEqual([]);
+  await tiles(page).first().click();
+  await expect(customPage(page)).toBeVisible();
+  await expect(interstitial(page)).toHaveCount(0);
+});

@@ -1,0 +1,134 @@
+import { createRoot } from 'react-dom/client';
+import { assetPaths, definitionText } from 'virtual:kestrav-app';
+import { ConsentFlow } from './ads/consentFlow.ts';
+import { initializeAds, type AdsSetup } from './ads/initializeAds.ts';
+import { BannerAdRegistry } from './ads/bannerAdRegistry.ts';
+import { NativeAdRegistry } from './ads/nativeAdRegistry.ts';
+import { createNativeAdSlots } from './ads/nativeAdSlots.tsx';
+import { loadApp } from './definition/loader.ts';
+import type { AppConfig } from './definition/records.ts';
+import { setUpGamification } from './gamification/setUpGamification.tsx';
+import { gamificationWebParams } from './gamification/webParams.ts';
+import { createPlatform, type Platform } from './platform/platform.ts';
+import { webTestHooks } from './platform/web/testHooks.ts';
+import { buildPage } from './screens/pages.tsx';
+import { AppRoot, loadLocaleSupport } from './shell/AppRoot.tsx';
+import { resolveLocale } from './shell/locale.ts';
+import { logSink } from './shell/logSink.ts';
+import { NavigationService } from './shell/navigationService.ts';
+import { showProblems } from './shell/ProblemsView.ts';
+import { ActivityRouteObserver, OrientationObserver } from './shell/routeObservers.ts';
+import { createAppNavigator } from './shell/routes.ts';
+import type { AppServices } from './shell/services.ts';
+import { main } from './shell/startup.ts';
+import { setUpFlurry } from './telemetry/analytics.ts';
+import { captureException, configureCrashScope, CrashReportNavigatorObserver, initCrashReporting } from './telemetry/crashReporting.ts';
+import { EventService } from './telemetry/eventService.ts';
+import { setUpFirebaseAnalytics } from './telemetry/firebaseAnalytics.ts';
+import { getInstallationId } from './storage/installationId.ts';
+import { openPreferences, setPreferencesStore } from './storage/preferences.ts';
+
+/** The composition root: the one place that picks the platform and wires the app's services. */
+async function start(): Promise<void> {
+  const container = document.getElementById('root')!;
+  const platform: Platform = await createPlatform();
+  const packaged = new Set(assetPaths);
+  const navigationService = new NavigationService();
+  const nativeAdRegistry = new NativeAdRegistry();
+  const bannerAdRegistry = new BannerAdRegistry();
+  let ads: AdsSetup<EventService> | undefined;
+  let firebaseOptions: Readonly<Record<string, string>> | undefined;
+
+  main({
+    initBinding: () => {},
+    warmUpPreferences: () => {
+      setPreferencesStore(platform.preferences);
+      void openPreferences().catch(() => {});
+    },
+    buildConfig: () => {
+      const result = loadApp(definitionText, (path) => packaged.has(path));
+      if (!result.ok) {
+        showProblems(container, result.problems);
+        return undefined;
+      }
+      firebaseOptions = result.app.definition.web?.firebaseOptions;
+      return result.app.config;
+    },
+    initCrashReporting: (config, appRunner) => initCrashReporting(config, appRunner, platform.crashReports),
+    configureCrashScope,
+    initializeAds: async (config) => {
+      ads = await initializeAds(config, {
+        createEventService: (manager, endpoint) =>
+          new EventService(manager, endpoint, { http: platform.http, lifecycle: platform.lifecycle }),
+        device: platform.device,
+        consentFlow: new ConsentFlow({ consent: platform.consent, hostChannel: platform.hostChannel }),
+        ads: platform.ads,
+        navigationService,
+        nativeAdRegistry,
+        bannerAdRegistry,
+        captureException,
+        logSink,
+      });
+    },
+    startFirebase: () => setUpFirebaseAnalytics(navigationService, platform.firebase(firebaseOptions)),
+    runApp: (config) => runApp(config, { platform, container, navigationService, ads: ads! }),
+    setUpAnalytics: (config) => setUpFlurry(config, platform.flurry),
+  });
+}
+
+interface RunContext {
+  readonly platform: Platform;
+  readonly container: HTMLElement;
+  readonly navigationService: NavigationService;
+  readonly ads: AdsSetup<EventService>;
+}
+
+/** The root application: its services, the navigator with its observers, and the first frame. */
+function runApp(config: AppConfig, { platform, container, navigationService, ads }: RunContext): void {
+  const demo = platform.name === 'web' ? gamificationWebParams() : {};
+  const gamification = setUpGamification({
+    packageName: config.packageName,
+    projectId: config.projectId,
+    eventService: ads.eventService ?? { interstitialManager: ads.interstitialManager },
+    getInstallationId: () => getInstallationId(),
+    spawnWorker: platform.spawnTickerWorker,
+    fonts: platform.fonts,
+    tickIntervalMs: demo.tickIntervalMs,
+    documents: demo.documents,
+    onRequest: platform.onGamificationRequest,
+  });
+  const navigator = createAppNavigator({
+    config,
+    buildPage: (entry) => () => buildPage(entry),
+    system: platform.system,
+    observers: [
+      new OrientationObserver(platform.system),
+      new CrashReportNavigatorObserver(),
+      new ActivityRouteObserver(navigationService, config),
+    ],
+  });
+  const services: AppServices = {
+    config,
+    navigationService,
+    navigator,
+    urlLauncher: platform.urlLauncher,
+    assets: platform.assets,
+    nativeAds: createNativeAdSlots({ registry: ads.nativeAdRegistry, ads: platform.ads, appTheme: config.theme }),
+    bannerAds: ads.bannerAdRegistry,
+    overlay: gamification.overlay,
+  };
+  platform.system.onBackButton(() => void navigator.systemBack());
+  const hooks = platform.name === 'web' ? webTestHooks() : undefined;
+  if (hooks) hooks.routes = () => navigator.routes.map((r) => r.settings.name ?? '');
+  navigator.stack.subscribe((routes) => {
+    const name = routes.findLast((r) => r.settings.name)?.settings.name;
+    if (name) platform.system.routeShown(name);
+  });
+
+  const locale = resolveLocale(platform.system.preferredLocales());
+  void loadLocaleSupport(locale).then((support) => {
+    createRoot(container).render(<AppRoot services={services} locale={locale} {...support} />);
+  });
+}
+
+void start();

@@ -1,0 +1,40 @@
+import type { Platform } from '../platform.ts';
+import { createWebFontCatalogue } from '../web/fontCatalogue.ts';
+import { spawnTickerWorker } from '../web/worker.ts';
+import { createCapacitorMobileAds } from './ads.ts';
+import { createCapacitorAssetBundle } from './assetBundle.ts';
+import { createCapacitorConsent } from './consent.ts';
+import { createCapacitorCrashReports } from './crashReports.ts';
+import { CapacitorDevice } from './device.ts';
+import { createCapacitorFirebase } from './firebase.ts';
+import { createCapacitorFlurry } from './flurry.ts';
+import { createCapacitorHostChannel } from './hostChannel.ts';
+import { createCapacitorLifecycle } from './lifecycle.ts';
+import { createCapacitorPreferences } from './preferences.ts';
+import { createCapacitorSystem } from './system.ts';
+import { createCapacitorUrlLauncher } from './urlLauncher.ts';
+
+/**
+ * Android through Capacitor. The web view, its worker and the font catalogue are the system web
+ * view's own, so those implementations are shared with the web target.
+ */
+export function createCapacitorPlatform(): Platform {
+  return {
+    name: 'android',
+    system: createCapacitorSystem(),
+    preferences: createCapacitorPreferences(),
+    lifecycle: createCapacitorLifecycle(),
+    crashReports: createCapacitorCrashReports(),
+    firebase: () => createCapacitorFirebase(),
+    flurry: createCapacitorFlurry(),
+    ads: createCapacitorMobileAds(),
+    consent: createCapacitorConsent(),
+    hostChannel: createCapacitorHostChannel(),
+    device: new CapacitorDevice(),
+    urlLauncher: createCapacitorUrlLauncher(),
+    assets: createCapacitorAssetBundle(),
+    fonts: createWebFontCatalogue(),
+    spawnTickerWorker,
+    http: (request) => fetch(request),
+  };
+}

@@ -1,0 +1,43 @@
+import type { Platform } from '../platform.ts';
+import { TestAdNetwork } from './ads.ts';
+import { createFetchAssetBundle } from './assetBundle.ts';
+import { TestConsent } from './consent.ts';
+import { createWebCrashReports } from './crashReports.ts';
+import { SimulatedDevice } from './device.ts';
+import { createWebFirebase } from './firebase.ts';
+import { createWebFlurry } from './flurry.ts';
+import { createWebFontCatalogue } from './fontCatalogue.ts';
+import { SimulatedHostChannel } from './hostChannel.ts';
+import { createWebLifecycle } from './lifecycle.ts';
+import { createWebPreferences } from './preferences.ts';
+import { createWebSystem } from './system.ts';
+import { webTestHooks } from './testHooks.ts';
+import { createWebUrlLauncher } from './urlLauncher.ts';
+import { spawnTickerWorker } from './worker.ts';
+
+/** The browser as the device: a simulated device, the test ad network and the test consent form. */
+export function createWebPlatform(): Platform {
+  const gamificationRequests: { url: string; headers: Record<string, string> }[] = [];
+  webTestHooks().gamificationRequests = gamificationRequests;
+  return {
+    name: 'web',
+    system: createWebSystem(),
+    preferences: createWebPreferences(),
+    lifecycle: createWebLifecycle(),
+    crashReports: createWebCrashReports(),
+    firebase: (webOptions) => createWebFirebase(webOptions),
+    flurry: createWebFlurry(),
+    ads: new TestAdNetwork(),
+    consent: new TestConsent(),
+    hostChannel: new SimulatedHostChannel(),
+    device: new SimulatedDevice(),
+    urlLauncher: createWebUrlLauncher(),
+    assets: createFetchAssetBundle(),
+    fonts: createWebFontCatalogue(),
+    spawnTickerWorker,
+    http: (request) => fetch(request),
+    onGamificationRequest: (request) => {
+      gamificationRequests.push({ url: request.url, headers: Object.fromEntries(request.headers) });
+    },
+  };
+}

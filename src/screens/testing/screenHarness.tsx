@@ -1,0 +1,108 @@
+import { ThemeProvider } from '@mui/material/styles';
+import { act, type ReactNode } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { vi } from 'vitest';
+import { fixtureDefinition } from '../../definition/fixtures.ts';
+import { buildConfig } from '../../definition/loader.ts';
+import { toMuiTheme } from '../../definition/muiTheme.ts';
+import type { AppConfig } from '../../definition/records.ts';
+import type { AppDefinition } from '../../definition/schema.ts';
+import { NavigationService } from '../../shell/navigationService.ts';
+import { Navigator } from '../../shell/navigator.ts';
+import { NavigatorView } from '../../shell/NavigatorView.tsx';
+import { buildRouteTable } from '../../shell/routes.ts';
+import { type AppServices, type PageContent, ServicesContext } from '../../shell/services.ts';
+import { pageBuilder } from '../pages.tsx';
+
+// React's act() warnings are only silenced where the environment says tests drive it.
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+export interface Harness {
+  readonly services: AppServices;
+  readonly config: AppConfig;
+  readonly navigator: AppServices['navigator'];
+  readonly container: HTMLElement;
+  /** Re-renders the app's root (the navigator view) or the given element. */
+  render(node?: ReactNode): Promise<void>;
+  unmount(): Promise<void>;
+  click(element: Element | null | undefined): Promise<void>;
+  /** Runs an action inside act() and lets effects and microtasks settle. */
+  run(action: () => unknown): Promise<void>;
+}
+
+export interface HarnessOptions {
+  readonly definition?: AppDefinition;
+  readonly services?: Partial<AppServices>;
+}
+
+/** The app's services over a fixture definition, and a root to render screens into a happy-dom page. */
+export function createHarness(options: HarnessOptions = {}): Harness {
+  const config = buildConfig(options.definition ?? fixtureDefinition());
+  const table = buildRouteTable(config, pageBuilder);
+  const navigator = new Navigator<PageContent>({
+    routes: (name) => table.get(name),
+    initialRoute: config.initialRoute,
+    observers: [],
+    onExit: () => {},
+  });
+  const services: AppServices = {
+    config,
+    navigator,
+    navigationService: new NavigationService(),
+    urlLauncher: { canLaunch: vi.fn(async () => true), launch: vi.fn(async () => {}) },
+    assets: { url: (path) => `/app/${path}`, loadString: async () => '' },
+    ...options.services,
+  };
+  const container = document.createElement('div');
+  document.body.append(container);
+  let root: Root | undefined = createRoot(container);
+  const theme = toMuiTheme(config.theme);
+
+  const settle = async (action: () => unknown) => {
+    await act(async () => {
+      await action();
+    });
+  };
+
+  return {
+    services,
+    config,
+    navigator,
+    container,
+    render: (node) =>
+      settle(() =>
+        root?.render(
+          <ServicesContext.Provider value={services}>
+            <ThemeProvider theme={theme}>{node ?? <NavigatorView navigator={navigator} />}</ThemeProvider>
+          </ServicesContext.Provider>,
+        ),
+      ),
+    unmount: async () => {
+      await settle(() => root?.unmount());
+      root = undefined;
+      container.remove();
+    },
+    click: (element) => {
+      if (!(element instanceof HTMLElement)) throw new Error('nothing to click');
+      return settle(() => element.click());
+    },
+    run: settle,
+  };
+}
+
+/** Every element under `root` (and in portals) matching the selector. */
+export const all = (selector: string, root: ParentNode = document): HTMLElement[] => [
+  ...root.querySelectorAll<HTMLElement>(selector),
+];
+
+/** The button whose accessible label or text is `name`, outside inert subtrees. */
+export function button(name: string, root: ParentNode = document): HTMLElement | undefined {
+  return all('button, [role="button"], [role="menuitem"]', root).find(
+    (b) => !b.closest('[inert]') && (b.getAttribute('aria-label') ?? b.textContent?.trim()) === name,
+  );
+}
+
+/** The screen (region) shown on top: the last route that is not hidden. */
+export function topScreen(): HTMLElement | undefined {
+  return all('.kv-route:not([inert]) [role="region"]').at(-1);
+}
