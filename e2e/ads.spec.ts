@@ -64,7 +64,7 @@ test('the first tile tap shows the test interstitial; the page opens after "Clos
   await expect(customPage(page)).toBeVisible();
 
   // Back and a second tile within 60 s of the first interstitial: no ad, the page opens at once.
-  await customPage(page).getByRole('button', { name: 'Back' }).click();
+  await page.goBack(); // the browser's back is the system back
   await expect(customPage(page)).toHaveCount(0);
   await tiles(page).nth(1).click();
   await expect(customPage(page)).toBeVisible();

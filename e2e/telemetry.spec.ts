@@ -76,3 +76,26 @@ test('sets up Flurry and logs the launch once', async ({ page }) => {
   expect(Object.keys(launches[0].args[1] as object)).toEqual(['builderVersion', 'packageName', 'projectId']);
   expect((launches[0].args[1] as { projectId: string }).projectId).toBe(app.projectId);
 });
+
+test('keeps the installation id across a reload', async ({ page }) => {
+  await recordPings(page);
+  type GamificationRequest = { headers: Record<string, string> };
+  const firstUuid = async () => {
+    const requests = await page.evaluate(
+      () =>
+        ((window as { __kestrav?: { gamificationRequests?: unknown[] } }).__kestrav?.gamificationRequests ??
+          []) as GamificationRequest[],
+    );
+    return requests.find((r) => r.headers.uuid)?.headers.uuid;
+  };
+  // A short refresh interval makes the first gamification request, which creates the id, come at once.
+  await page.goto('/?gamificationTickMs=100');
+  await expect
+    .poll(firstUuid)
+    .toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-1[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+  const id = await firstUuid();
+  expect(await page.evaluate(() => localStorage.getItem('kestrav:gamification_uuid'))).toContain(id);
+
+  await page.reload();
+  await expect.poll(firstUuid).toBe(id);
+});

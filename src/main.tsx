@@ -119,7 +119,10 @@ function runApp(config: AppConfig, { platform, container, navigationService, ads
   };
   platform.system.onBackButton(() => void navigator.systemBack());
   const hooks = platform.name === 'web' ? webTestHooks() : undefined;
-  if (hooks) hooks.routes = () => navigator.routes.map((r) => r.settings.name ?? '');
+  if (hooks) {
+    hooks.routes = () => navigator.routes.map((r) => r.settings.name ?? '');
+    hooks.pushNamed = (name: string) => Boolean(navigator.pushNamed(name));
+  }
   navigator.stack.subscribe((routes) => {
     const name = routes.findLast((r) => r.settings.name)?.settings.name;
     if (name) platform.system.routeShown(name);

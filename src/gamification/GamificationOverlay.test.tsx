@@ -67,6 +67,12 @@ async function load(config: GamificationConfig) {
 /** Lets the font checks and picture loads answer and the views re-render. */
 const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
 
+/** Lets the views settle until `done` holds (the dialog's page is loaded on first use). */
+async function until(done: () => boolean) {
+  for (let i = 0; i < 50 && !done(); i++) await settle();
+  expect(done()).toBe(true);
+}
+
 /** The screens of the stack: each page with its overlay, and the dialogs above them. */
 function Stack({ overlay }: { overlay: (routeName: string) => ReactNode }) {
   const routes = useObservable(navigator.stack);
@@ -238,6 +244,7 @@ describe('GamificationBannerView', () => {
     click(button);
     expect(controller.state.value.kind).toBe('none');
     expect(dialogs()).toHaveLength(1);
+    await until(() => webViews.length > 0);
     expect(webViews.at(-1)?.initialUrl).toBe('https://example.com/prize');
   });
 });
@@ -290,6 +297,7 @@ describe('GamificationIconView', () => {
     click(screen('/about').querySelector('[data-gamification-icon]'));
     expect(controller.state.value.kind).toBe('none');
     expect(dialogs()).toHaveLength(1);
+    await until(() => webViews.length > 0);
     expect(webViews.at(-1)?.initialUrl).toBe('https://example.com/icon-page');
   });
 });
@@ -299,7 +307,7 @@ describe('GamificationWebDialog', () => {
     renderApp(['/about']);
     await load(banner({ url, buttonText: 'Claim' }));
     click([...screen('/about').querySelectorAll('button')].find((b) => b.textContent === 'Claim')!);
-    await settle();
+    await until(() => webViews.length > 0);
     return webViews.at(-1)!;
   }
 

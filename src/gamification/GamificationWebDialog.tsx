@@ -1,6 +1,11 @@
+import CircularProgress from '@mui/material/CircularProgress';
 import Dialog from '@mui/material/Dialog';
-import type { ReactNode } from 'react';
-import { GamificationWebPage } from './GamificationWebPage.tsx';
+import { lazy, type ReactNode, Suspense } from 'react';
+
+// The web view is loaded with the first dialog, keeping it out of the start-up bundle.
+const GamificationWebPage = lazy(() =>
+  import('./GamificationWebPage.tsx').then((module) => ({ default: module.GamificationWebPage })),
+);
 
 export interface GamificationWebDialogProps {
   readonly url: string;
@@ -32,7 +37,9 @@ export function GamificationWebDialog({ url, title, onClose }: GamificationWebDi
         },
       }}
     >
-      <GamificationWebPage url={url} title={title} javaScriptHandlers={{ closeWebView: onClose }} />
+      <Suspense fallback={<CircularProgress aria-label="Loading" sx={{ margin: 'auto' }} />}>
+        <GamificationWebPage url={url} title={title} javaScriptHandlers={{ closeWebView: onClose }} />
+      </Suspense>
     </Dialog>
   );
 }

@@ -54,11 +54,7 @@ export async function loadLocaleSupport(
   locale: ResolvedLocale,
 ): Promise<Pick<AppRootProps, 'localeTexts' | 'rtlPlugins'>> {
   if (locale.direction === 'ltr') return {};
-  const [packs, rtl, stylis] = await Promise.all([
-    import('@mui/material/locale'),
-    import('@mui/stylis-plugin-rtl'),
-    import('stylis'),
-  ]);
+  const [packs, rtl] = await Promise.all([import('@mui/material/locale'), import('@mui/stylis-plugin-rtl')]);
   const byLanguage: Record<string, object> = {
     ar: packs.arEG,
     fa: packs.faIR,
@@ -68,6 +64,7 @@ export async function loadLocaleSupport(
   };
   return {
     localeTexts: byLanguage[locale.language],
-    rtlPlugins: [stylis.prefixer as StylisPlugin, rtl.default as StylisPlugin],
+    // The browsers the web view runs on need no vendor prefixes, so only the mirroring plugin runs.
+    rtlPlugins: [rtl.default as StylisPlugin],
   };
 }

@@ -146,7 +146,7 @@ export function openTestConsentForm(
   const modal = openModal(doc, { label: 'Test consent form' });
   const { dialog } = modal;
   dialog.style.cssText =
-    'max-width:min(480px,calc(100vw - 32px));padding:24px;border-radius:8px;background:#fff;color:#202124;' +
+    'box-sizing:border-box;max-width:min(480px,calc(100vw - 32px));padding:24px;border-radius:8px;background:#fff;color:#202124;' +
     'box-shadow:0 8px 24px rgba(0,0,0,0.4);outline:none;';
   const choose = (choice: ConsentChoice) => () => {
     modal.close();

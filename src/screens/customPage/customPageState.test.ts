@@ -3,8 +3,10 @@ import type { WebViewController } from '../webview/webViewTypes.ts';
 import { CustomPageState, ERROR_PAGE_ASSET } from './customPageState.ts';
 
 /** A web view whose history is a list of URLs with a current position. */
-function fakeWebView(history: string[], position = history.length - 1) {
-  const controller = {
+type FakeWebView = WebViewController & { position: number; loadUrl: ReturnType<typeof vi.fn> };
+
+function fakeWebView(history: string[], position = history.length - 1): FakeWebView {
+  const controller: FakeWebView = {
     position,
     loadUrl: vi.fn((url: string) => {
       history.splice(controller.position + 1, Infinity, url);
@@ -17,7 +19,7 @@ function fakeWebView(history: string[], position = history.length - 1) {
       controller.position += steps;
     }),
     clearCache: async () => {},
-  } satisfies WebViewController & { position: number };
+  };
   return controller;
 }
 

@@ -34,6 +34,19 @@ function useWidth(ref: RefObject<HTMLElement | null>): number {
   return width;
 }
 
+/** The grid's top within the scroll view's content. */
+function offsetInContent(grid: HTMLElement, scroller: HTMLElement): number {
+  let top = 0;
+  let element: Element | null = grid;
+  while (element instanceof HTMLElement && element !== scroller) {
+    top += element.offsetTop;
+    element = element.offsetParent;
+  }
+  if (element === scroller) return top;
+  // The scroll view is not an offset parent of the grid: measure on screen instead.
+  return grid.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+}
+
 /** The views whose cells come within `BUILD_AHEAD_PX` of the scroll view's visible area. */
 function keysNearView(
   grid: HTMLElement,
@@ -42,9 +55,9 @@ function keysNearView(
   entries: readonly GridEntry[],
   cell: number,
 ): number[] {
-  const offsetInScroller = grid.getBoundingClientRect().top - scroller.getBoundingClientRect().top;
-  const top = (-offsetInScroller - BUILD_AHEAD_PX) / cell;
-  const bottom = (-offsetInScroller + scroller.clientHeight + BUILD_AHEAD_PX) / cell;
+  const visibleTop = scroller.scrollTop - offsetInContent(grid, scroller);
+  const top = (visibleTop - BUILD_AHEAD_PX) / cell;
+  const bottom = (visibleTop + scroller.clientHeight + BUILD_AHEAD_PX) / cell;
   return viewsInBand(layout, top, bottom).map((i) => entries[i].key);
 }
 

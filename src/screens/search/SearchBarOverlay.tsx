@@ -4,6 +4,7 @@ import InputAdornment from '@mui/material/InputAdornment';
 import OutlinedInput from '@mui/material/OutlinedInput';
 import { useTheme } from '@mui/material/styles';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { useObservable } from '../../core/useObservable.ts';
 import { cssColor, withOpacity } from '../../definition/colors.ts';
 import { useRoute, useServices } from '../../shell/services.ts';
@@ -52,8 +53,10 @@ export function SearchBarOverlay({ height, onQuery }: SearchBarOverlayProps): Re
       setText('');
       queryRef.current('');
     }
+    // The field could not take the focus while the bar was still closed (inert); now it can.
+    if (!wasOpen.current && open) bar.focus.requestFocus();
     wasOpen.current = open;
-  }, [open]);
+  }, [open, bar]);
 
   const primary = cssColor(app.colorScheme.primary);
   const onBackground = app.colorScheme.onBackground;
@@ -108,7 +111,8 @@ export function SearchBarOverlay({ height, onQuery }: SearchBarOverlayProps): Re
               <IconButton
                 aria-label="Close search"
                 onClick={() => {
-                  setText('');
+                  // The field is empty by the time the query hears of it.
+                  flushSync(() => setText(''));
                   onQuery('');
                   bar.close();
                 }}

@@ -95,10 +95,17 @@ export const all = (selector: string, root: ParentNode = document): HTMLElement[
   ...root.querySelectorAll<HTMLElement>(selector),
 ];
 
+/** The text of an element as assistive technology reads it: without its aria-hidden parts. */
+export function visibleText(element: Element): string {
+  const copy = element.cloneNode(true) as Element;
+  for (const hidden of copy.querySelectorAll('[aria-hidden="true"]')) hidden.remove();
+  return copy.textContent?.trim() ?? '';
+}
+
 /** The button whose accessible label or text is `name`, outside inert subtrees. */
 export function button(name: string, root: ParentNode = document): HTMLElement | undefined {
   return all('button, [role="button"], [role="menuitem"]', root).find(
-    (b) => !b.closest('[inert]') && (b.getAttribute('aria-label') ?? b.textContent?.trim()) === name,
+    (b) => !b.closest('[inert]') && (b.getAttribute('aria-label') ?? visibleText(b)) === name,
   );
 }
 

@@ -3,6 +3,7 @@ import { callJavaScriptHandler, installBridge, listenForBridgeCalls } from './js
 import { documentFailure, type LoadFailure, NOT_DISPLAYED, probeLoad } from './loadChecks.ts';
 import { type NavigateEventLike, navigationOf } from './navigationApi.ts';
 import { attachPullGesture, type PullGesture } from './pullGesture.ts';
+import { WebHistory } from './webHistory.ts';
 import type { NavigationDecision, WebViewController, WebViewProps } from './webViewTypes.ts';
 
 export const PROGRESS_STARTED = 10;
@@ -43,15 +44,30 @@ interface Load {
   readonly previous: Document | null;
   readonly probe?: Promise<LoadFailure | undefined>;
   readonly startedAt: number;
+  /** Where to scroll once loaded (a page gone back to). */
+  readonly scrollY: number;
   parsed: boolean;
   timer?: ReturnType<typeof setTimeout>;
 }
 
+/** Schemes whose addresses load a document into the frame; others are handed on by the browser. */
+const DOCUMENT_SCHEMES = new Set(['http:', 'https:', 'file:', 'data:', 'blob:']);
+
+function loadsDocument(url: string): boolean {
+  try {
+    return DOCUMENT_SCHEMES.has(new URL(url).protocol);
+  } catch {
+    return false;
+  }
+}
+
 /**
  * A web view over an iframe. Pages of the app's own site are watched directly: their link clicks and
- * the Navigation API's `navigate` events pass the navigation request, their history is the frame's own
- * (the frame's `navigation` object), and the bridge object is put into each of their windows. An
- * isolated frame shows outside content in a sandbox; it is reached only through posted messages.
+ * the Navigation API's `navigate` events pass the navigation request, and the bridge object is put
+ * into each of their windows. Every page replaces the previous one in the frame and the web view keeps
+ * its own history (see `WebHistory`), so the browser's back button stays the app's back. An isolated
+ * frame shows outside content in a sandbox and is reached only through posted messages; what happens
+ * inside it (its own links) the app cannot see.
  */
 export class FrameWebView implements WebViewController {
   readonly frame: HTMLIFrameElement;
@@ -60,14 +76,12 @@ export class FrameWebView implements WebViewController {
   private readonly isolated: boolean;
   private readonly fetchPage: FetchPage;
   private readonly stopBridge: () => void;
+  private readonly history = new WebHistory();
   private load: Load | undefined;
   private loadCount = 0;
-  private lastUrl: string | undefined;
   private watched: Document | undefined;
   private unwatch: (() => void) | undefined;
-  /** The destination of a link click already allowed, so its `navigate` event is not asked again. */
-  private allowedClick: string | undefined;
-  /** The destination of a navigation re-issued after a late "allow". */
+  /** The destination of a page's navigation let through after a late "allow". */
   private reissued: string | undefined;
   private controllerNavigating = false;
   private disposed = false;
@@ -92,7 +106,9 @@ export class FrameWebView implements WebViewController {
     this.stopBridge = listenForBridgeCalls(this.host, () => this.frame.contentWindow, this.callHandler);
 
     const address = this.addressOf(props.initialUrl);
+    this.history.push(address);
     this.startLoad(address);
+    // The first page replaces the frame's empty start document, so it adds no entry to the tab.
     frame.src = address;
     options.container.append(frame);
   }
@@ -101,46 +117,41 @@ export class FrameWebView implements WebViewController {
 
   loadUrl(url: string): void {
     if (this.disposed) return;
-    const address = this.addressOf(url);
-    const win = this.readableWindow();
-    if (win && isSameDocument(win.location.href, address)) {
-      // Only the fragment changes: the page scrolls, nothing loads.
-      this.asController(() => win.location.assign(address));
-      return;
-    }
-    this.startLoad(address);
-    if (win) this.asController(() => win.location.assign(address));
-    else this.frame.src = address;
+    this.show(this.addressOf(url));
   }
 
   reload(): void {
-    if (this.disposed) return;
+    const current = this.history.current;
+    if (this.disposed || !current) return;
     const win = this.readableWindow();
-    const address = win?.location.href ?? this.lastUrl;
-    if (address === undefined) return;
-    this.startLoad(address);
+    this.startLoad(win?.location.href ?? current.url);
     if (win) this.asController(() => win.location.reload());
-    else this.frame.src = address;
+    else this.frame.contentWindow?.location.replace(current.url);
   }
 
   currentUrl(): string | undefined {
     const doc = this.readableDocument();
-    const url = doc && doc.URL !== 'about:blank' ? doc.URL : this.lastUrl;
+    const url = doc && doc.URL !== 'about:blank' ? doc.URL : this.history.current?.url;
     return url === undefined ? undefined : appUrlForm(url, this.appBase);
   }
 
   canGoBackOrForward(steps: number): boolean {
-    return this.historyEntry(steps) !== undefined;
+    return this.history.canMove(steps);
   }
 
   goBackOrForward(steps: number): void {
-    const entry = this.historyEntry(steps);
-    const navigation = this.frameNavigation();
-    if (!entry || !navigation || steps === 0) return;
-    const { committed, finished } = navigation.traverseTo(entry.key);
-    // A traversal the page interrupts is not an error of the app.
-    committed.catch(() => {});
-    finished.catch(() => {});
+    if (this.disposed || steps === 0 || !this.history.canMove(steps)) return;
+    this.rememberScroll();
+    const leaving = this.readableWindow()?.location.href;
+    const target = this.history.move(steps)!;
+    const win = this.readableWindow();
+    if (win && leaving !== undefined && inSameDocument(leaving, target.url)) {
+      // Still the same document: put its address and scroll position back without reloading it.
+      win.history.replaceState(win.history.state, '', target.url);
+      win.scrollTo(0, target.scrollY);
+      return;
+    }
+    this.replaceFrameDocument(target.url, target.scrollY);
   }
 
   /**
@@ -165,9 +176,35 @@ export class FrameWebView implements WebViewController {
     return assetUrl && !hasScheme(url) ? assetUrl(url) : absoluteAddress(url, this.appBase);
   }
 
-  private startLoad(url: string): void {
+  /** Shows a new page: a history entry, then the page in place of the current one. */
+  private show(address: string): void {
+    this.rememberScroll();
+    const win = this.readableWindow();
+    this.history.push(address);
+    if (win && inSameDocument(win.location.href, address) && new URL(address).hash !== '') {
+      // Only the fragment changes: the page scrolls to it, nothing loads.
+      this.asController(() => win.location.replace(address));
+      return;
+    }
+    this.replaceFrameDocument(address, 0);
+  }
+
+  private replaceFrameDocument(address: string, scrollY: number): void {
+    this.startLoad(address, scrollY);
+    const win = this.readableWindow();
+    if (win) this.asController(() => win.location.replace(address));
+    // Another site's window still lets its parent replace its document.
+    else this.frame.contentWindow?.location.replace(address);
+  }
+
+  private rememberScroll(): void {
+    const win = this.readableWindow();
+    const current = this.history.current;
+    if (win && current) current.scrollY = win.scrollY;
+  }
+
+  private startLoad(url: string, scrollY = 0): void {
     this.stopLoad();
-    this.lastUrl = url;
     const readable = !this.isolated && isSameOrigin(url, this.host.location.origin);
     const load: Load = {
       id: ++this.loadCount,
@@ -175,6 +212,7 @@ export class FrameWebView implements WebViewController {
       previous: this.frame.contentDocument,
       probe: readable ? undefined : probeLoad(url, this.host.location.origin, this.fetchPage),
       startedAt: Date.now(),
+      scrollY,
       parsed: false,
     };
     this.load = load;
@@ -219,14 +257,21 @@ export class FrameWebView implements WebViewController {
       // The empty document a frame starts with is not a page.
       if (doc.URL === 'about:blank' && !load) return;
       this.watch(doc);
-      this.lastUrl = doc.URL;
+      // A redirect lands elsewhere; a navigation the web view did not see is a new page.
+      if (load) {
+        if (this.history.current?.url !== doc.URL) this.history.replace(doc.URL);
+      } else if (this.history.current?.url !== doc.URL) this.history.push(doc.URL);
       const failure = documentFailure(doc, this.host.document);
-      if (failure) this.reportFailure(doc.URL, failure);
-      else this.reportLoaded(doc.URL, load);
+      if (failure) {
+        this.reportFailure(doc.URL, failure);
+        return;
+      }
+      if (load?.scrollY) doc.defaultView?.scrollTo(0, load.scrollY);
+      this.reportLoaded(doc.URL, load);
       return;
     }
     this.unwatchDocument();
-    const url = load?.url ?? this.lastUrl ?? '';
+    const url = load?.url ?? this.history.current?.url ?? '';
     if (!this.isolated && isSameOrigin(url, this.host.location.origin)) {
       // A page of the app's own site that cannot be read is the browser's error page in its place.
       this.reportFailure(url, NOT_DISPLAYED);
@@ -264,18 +309,6 @@ export class FrameWebView implements WebViewController {
 
   private readableWindow(): Window | undefined {
     return this.readableDocument()?.defaultView ?? undefined;
-  }
-
-  private frameNavigation() {
-    const win = this.readableWindow();
-    return win ? navigationOf(win) : undefined;
-  }
-
-  private historyEntry(steps: number) {
-    const navigation = this.frameNavigation();
-    const current = navigation?.currentEntry;
-    if (!navigation || !current) return undefined;
-    return navigation.entries()[current.index + steps];
   }
 
   private watch(doc: Document): void {
@@ -322,26 +355,28 @@ export class FrameWebView implements WebViewController {
     if (event.defaultPrevented || (event as MouseEvent).button > 0) return;
     const target = event.target as Element | null;
     const link = typeof target?.closest === 'function' ? target.closest('a[href], area[href]') : null;
-    if (!link) return;
+    if (!link || link.hasAttribute('download')) return;
     const { requestUrl, absolute } = linkTarget(link.getAttribute('href') ?? '', doc.baseURI, this.appBase);
     const decision = this.ask(requestUrl);
     if (decision === 'cancel') {
       event.preventDefault();
       return;
     }
-    if (decision === 'allow' && opensInPlace(link, doc)) {
-      // The browser follows the link; its `navigate` event, later in this same task, is already answered.
-      this.allowedClick = absolute;
-      setTimeout(() => {
-        if (this.allowedClick === absolute) this.allowedClick = undefined;
-      }, 0);
+    if (absolute === undefined || !loadsDocument(absolute)) {
+      // Other schemes (an unknown app's, "ftp:", "intent:", "javascript:") are the browser's to handle.
+      if (decision !== 'allow') {
+        event.preventDefault();
+        void decision.then((answer) => {
+          if (answer === 'allow' && absolute !== undefined) this.reissue(absolute, false);
+        });
+      }
       return;
     }
-    // The answer is still to come, or the link names another window: a web view has one window, so
-    // the page loads in place once allowed.
+    // The page loads in place, in any case: a web view has one window (a link naming another one
+    // loads here too).
     event.preventDefault();
     void Promise.resolve(decision).then((answer) => {
-      if (answer === 'allow' && absolute !== undefined && this.watched === doc) this.reissue(absolute);
+      if (answer === 'allow' && this.watched === doc) this.show(absolute);
     });
   }
 
@@ -351,37 +386,49 @@ export class FrameWebView implements WebViewController {
    */
   private onNavigate(event: NavigateEventLike): void {
     const { destination, navigationType } = event;
-    if (event.downloadRequest !== null) return;
+    if (this.controllerNavigating || event.downloadRequest !== null) return;
     // The history API moving within the document is not a navigation of the page.
     if (destination.sameDocument && !event.hashChange && navigationType !== 'traverse') return;
-    const pageStarted =
-      event.cancelable && (navigationType === 'push' || navigationType === 'replace') && !this.controllerNavigating;
-    if (pageStarted) {
-      if (this.reissued === destination.url) this.reissued = undefined;
-      else if (this.allowedClick === destination.url) this.allowedClick = undefined;
-      else {
-        const decision = this.ask(appUrlForm(destination.url, this.appBase));
-        if (decision !== 'allow') {
-          event.preventDefault();
-          if (decision !== 'cancel') {
-            const form = event.formData && event.sourceElement?.tagName === 'FORM' ? event.sourceElement : undefined;
-            void decision.then((answer) => {
-              if (answer === 'allow') this.reissue(destination.url, form as HTMLFormElement | undefined);
-            });
-          }
-          return;
+    const pageStarted = event.cancelable && (navigationType === 'push' || navigationType === 'replace');
+    if (pageStarted && this.reissued === destination.url) {
+      this.reissued = undefined;
+    } else if (pageStarted) {
+      const decision = this.ask(appUrlForm(destination.url, this.appBase));
+      const form = event.formData && event.sourceElement?.tagName === 'FORM' ? event.sourceElement : undefined;
+      // A page posting a form is let through as it is, since a posted page cannot be loaded again.
+      const inPlace = loadsDocument(destination.url) && !form && navigationType === 'push';
+      if (decision === 'cancel' || (decision !== 'allow' && !inPlace)) {
+        event.preventDefault();
+        if (decision !== 'cancel') {
+          void decision.then((answer) => {
+            if (answer === 'allow') {
+              this.reissue(destination.url, navigationType === 'replace', form as HTMLFormElement | undefined);
+            }
+          });
         }
+        return;
+      }
+      if (inPlace) {
+        event.preventDefault();
+        void Promise.resolve(decision).then((answer) => {
+          if (answer === 'allow') this.show(destination.url);
+        });
+        return;
       }
     }
-    if (!destination.sameDocument && !this.controllerNavigating) this.startLoad(destination.url);
+    if (destination.sameDocument || !loadsDocument(destination.url)) return;
+    if (navigationType === 'push') this.history.push(destination.url);
+    else if (navigationType === 'replace') this.history.replace(destination.url);
+    this.startLoad(destination.url);
   }
 
-  /** Follows a navigation of the page that was held until its request was answered. */
-  private reissue(url: string, form?: HTMLFormElement): void {
+  /** Lets a navigation of the page go ahead that was held until its request was answered. */
+  private reissue(url: string, replace: boolean, form?: HTMLFormElement): void {
     const win = this.readableWindow();
     if (!win || this.disposed) return;
     this.reissued = url;
     if (form?.isConnected) form.submit();
+    else if (replace) win.location.replace(url);
     else win.location.assign(url);
   }
 
@@ -403,16 +450,8 @@ function isSameOrigin(url: string, origin: string): boolean {
   }
 }
 
-/** Whether going to `next` from `current` only moves to a fragment of the same document. */
-function isSameDocument(current: string, next: string): boolean {
-  const hash = next.indexOf('#');
-  if (hash < 0) return false;
-  const base = (url: string) => url.split('#')[0];
-  return base(current) === base(next) && current !== 'about:blank';
-}
-
-/** Whether a link loads in the frame itself rather than in another window. */
-function opensInPlace(link: Element, doc: Document): boolean {
-  const target = link.getAttribute('target') ?? doc.querySelector('base[target]')?.getAttribute('target') ?? '';
-  return target === '' || target.toLowerCase() === '_self';
+/** Whether two addresses differ at most in their fragment. */
+function inSameDocument(a: string, b: string): boolean {
+  const withoutFragment = (url: string) => url.split('#')[0];
+  return a !== 'about:blank' && withoutFragment(a) === withoutFragment(b);
 }

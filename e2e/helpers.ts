@@ -1,0 +1,25 @@
+import type { Page } from '@playwright/test';
+import { expect } from './fixtures.ts';
+
+declare global {
+  interface Window {
+    __kestrav?: {
+      routes: () => string[];
+      pushNamed: (name: string) => boolean;
+      exitRequests: number;
+      orientations: string[][];
+      [extra: string]: unknown;
+    };
+  }
+}
+
+/** Opens the app and waits for its first dashboard frame. */
+export async function openApp(page: Page, query = '', hash = ''): Promise<void> {
+  await page.goto(`./${query ? `?${query}` : ''}${hash}`);
+  await expect(page.locator('.kv-route').first()).toBeVisible();
+}
+
+export const routeNames = (page: Page): Promise<string[]> => page.evaluate(() => window.__kestrav!.routes());
+
+/** The sample app's dashboard route. */
+export const DASHBOARD = '/dashboard_1748266475_47297e3025';

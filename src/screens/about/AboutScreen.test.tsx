@@ -1,0 +1,34 @@
+// @vitest-environment happy-dom
+import { afterEach, expect, test } from 'vitest';
+import { button, createHarness, type Harness, topScreen } from '../testing/screenHarness.tsx';
+
+let h: Harness;
+afterEach(async () => {
+  await h?.unmount();
+});
+
+test('the about screen lists the versions, the names and the developer-page button, and has no About action', async () => {
+  h = createHarness();
+  await h.render();
+  await h.run(() => h.navigator.pushNamed('/about'));
+  const screen = topScreen()!;
+  const part = (name: string) => screen.querySelector<HTMLElement>(`[data-part="${name}"]`)!;
+  expect(part('versions').textContent).toBe('VERSION 3.4.5 / 2.1');
+  expect(part('app-name').textContent).toBe('Fixture');
+  expect(part('platform-name').textContent).toBe('Android');
+  expect(button("DEVELOPER'S PAGE (AD)", screen)).toBe(part('developer-page'));
+  expect(screen.querySelector('h1')?.textContent).toBe('About');
+  expect(button('About', screen)).toBeUndefined();
+  // The gaps around the button take the free space in the ratio 1 to 4.
+  expect([getComputedStyle(part('gap-above')).flexGrow, getComputedStyle(part('gap-below')).flexGrow]).toEqual(['1', '4']);
+});
+
+test('the developer-page button opens the address outside the app', async () => {
+  h = createHarness();
+  await h.render();
+  await h.run(() => h.navigator.pushNamed('/about'));
+  await h.click(button("DEVELOPER'S PAGE (AD)", topScreen()));
+  const address = `https://kestrav.example/hub/${'0123456789abcdef'.repeat(2)}/`;
+  expect(h.services.urlLauncher.canLaunch).toHaveBeenCalledWith(address);
+  expect(h.services.urlLauncher.launch).toHaveBeenCalledWith(address);
+});

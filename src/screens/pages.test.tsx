@@ -1,0 +1,29 @@
+// @vitest-environment happy-dom
+import { afterEach, expect, test } from 'vitest';
+import { AboutActivity, AboutEntry } from '../definition/records.ts';
+import { buildPage } from './pages.tsx';
+import { createHarness, type Harness, topScreen } from './testing/screenHarness.tsx';
+
+let h: Harness;
+afterEach(async () => {
+  await h?.unmount();
+});
+
+test.each([
+  ['the dashboard', () => h.config.initialRoute, 'Dashboard page'],
+  ['the about activity', () => '/about', 'About page'],
+])('the route of %s opens the screen of its kind', async (_case, route, pageName) => {
+  h = createHarness();
+  await h.render();
+  await h.run(() => h.navigator.pushNamed(route()));
+  expect(topScreen()?.getAttribute('aria-label')).toBe(pageName);
+});
+
+test('an entry is shown with the activity the configuration lists first under its route name', async () => {
+  h = createHarness();
+  const listed = h.config.activityEntries.at(-1)!.activity as AboutActivity;
+  const stray = new AboutEntry(new AboutActivity({ ...listed, title: 'Stray title' }), new Map());
+  await h.render();
+  await h.run(() => h.navigator.push(() => buildPage(stray)));
+  expect(topScreen()?.querySelector('h1')?.textContent).toBe('About');
+});

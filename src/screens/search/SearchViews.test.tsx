@@ -1,0 +1,143 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, test, vi } from 'vitest';
+import { RouteContext } from '../../shell/services.ts';
+import { SearchBarScope, SearchResultsScope } from '../scaffold/screenScope.tsx';
+import { all, button, createHarness, type Harness } from '../testing/screenHarness.tsx';
+import { SearchBarOverlay } from './SearchBarOverlay.tsx';
+import { SearchResultsView } from './SearchResultsView.tsx';
+import { type SearchBarState, SearchResult, type SearchResultsState } from './searchState.ts';
+
+let h: Harness;
+afterEach(async () => {
+  await h?.unmount();
+});
+
+describe('search bar overlay', () => {
+  let bar: SearchBarState;
+  const onQuery = vi.fn();
+  function Grab() {
+    bar = SearchBarScope.use();
+    return null;
+  }
+
+  async function mount() {
+    onQuery.mockReset();
+    h = createHarness();
+    await h.run(() => h.navigator.pushNamed('/about'));
+    await h.render(
+      <RouteContext.Provider value={h.navigator.top!}>
+        <SearchBarScope.Provider>
+          <Grab />
+          <SearchBarOverlay height="56px" onQuery={onQuery} />
+        </SearchBarScope.Provider>
+      </RouteContext.Provider>,
+    );
+  }
+
+  const field = () => h.container.querySelector<HTMLInputElement>('input[aria-label="Search"]')!;
+  const overlay = () => h.container.querySelector<HTMLElement>('[data-testid="search-bar"]')!;
+  async function type(text: string) {
+    await h.run(() => {
+      const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
+      setValue.call(field(), text);
+      field().dispatchEvent(new Event('input', { bubbles: true }));
+    });
+  }
+
+  test('closed, it is out of reach; opened, it focuses its field and searches as the user types', async () => {
+    await mount();
+    expect(overlay().hasAttribute('inert')).toBe(true);
+    await h.run(() => bar.open());
+    expect(overlay().hasAttribute('inert')).toBe(false);
+    expect(document.activeElement).toBe(field());
+    expect(field().placeholder).toBe('Search');
+    await type('har');
+    expect(onQuery).toHaveBeenLastCalledWith('har');
+  });
+
+  test('the leading button clears the text before telling the query, then closes', async () => {
+    await mount();
+    await h.run(() => bar.open());
+    await type('harbour');
+    onQuery.mockClear();
+    onQuery.mockImplementation(() => expect(field().value).toBe(''));
+    await h.click(button('Close search', h.container));
+    expect(onQuery.mock.calls[0]).toEqual(['']);
+    expect(bar.isOpen).toBe(false);
+    onQuery.mockImplementation(() => {});
+    expect(document.activeElement).not.toBe(field());
+  });
+
+  test('the trailing button searches the current text and closes; closing clears the field', async () => {
+    await mount();
+    await h.run(() => bar.open());
+    await type('cliff');
+    onQuery.mockClear();
+    await h.click(button('Search', h.container));
+    expect(onQuery.mock.calls).toEqual([['cliff'], ['']]);
+    expect(field().value).toBe('');
+    expect(bar.isOpen).toBe(false);
+  });
+
+  test('back closes an open bar and stays on the screen; with the bar closed, back leaves', async () => {
+    await mount();
+    await h.run(() => bar.open());
+    await h.run(() => h.navigator.systemBack());
+    expect(bar.isOpen).toBe(false);
+    expect(h.navigator.top?.settings.name).toBe('/about');
+    await h.run(() => h.navigator.systemBack());
+    expect(h.navigator.routes).toHaveLength(1);
+  });
+});
+
+describe('search results view', () => {
+  let results: SearchResultsState;
+  function Grab() {
+    results = SearchResultsScope.use();
+    return null;
+  }
+
+  async function mount(variant: 'frame' | 'dashboard') {
+    h = createHarness();
+    await h.render(
+      <RouteContext.Provider value={h.navigator.top!}>
+        <SearchResultsScope.Provider>
+          <Grab />
+          <SearchResultsView variant={variant} />
+        </SearchResultsScope.Provider>
+      </RouteContext.Provider>,
+    );
+  }
+
+  const view = () => h.container.querySelector<HTMLElement>('[data-testid="search-results"]')!;
+
+  test.each(['frame', 'dashboard'] as const)('%s variant: error, loading, no matches', async (variant) => {
+    await mount(variant);
+    await h.run(() => results.showError());
+    expect(view().textContent).toBe('Error retrieving search data');
+    await h.run(() => results.showResults([], true));
+    expect(view().querySelector('[role="progressbar"]')).not.toBeNull();
+    expect(view().textContent).toBe('');
+    await h.run(() => results.showResults([], false));
+    expect(view().textContent).toBe('No matches found');
+  });
+
+  test.each([
+    ['frame', '56px', 0],
+    ['dashboard', '80px', 1],
+  ] as const)('%s variant: rows of height %s, a progress bar while loading, a tap navigates', async (variant, height, extra) => {
+    await mount(variant);
+    const long = h.config.activityEntries[0].activity.copyWith();
+    Object.defineProperty(long, 'title', { value: 'x'.repeat(71) });
+    const about = h.config.activityEntries.at(-1)!.activity;
+    await h.run(() => results.showResults([new SearchResult(long), new SearchResult(about)], true));
+    const rows = all('[data-testid="search-result"]', view());
+    expect(rows.map((r) => r.textContent)).toEqual([`${'x'.repeat(69)}...`, 'About']);
+    expect(getComputedStyle(rows[0]).height === height || getComputedStyle(rows[0]).minHeight === height).toBe(true);
+    expect(all('[role="progressbar"]', view())).toHaveLength(1);
+    expect(view().querySelectorAll('ul > *').length).toBe(2 + (variant === 'frame' ? 1 : extra));
+
+    await h.click(rows[1]);
+    expect(h.navigator.top?.settings.name).toBe('/about');
+  });
+});

@@ -1,0 +1,46 @@
+import { describe, expect, it } from 'vitest';
+import { WebHistory } from './webHistory.ts';
+
+function history(...urls: string[]) {
+  const h = new WebHistory();
+  for (const url of urls) h.push(url);
+  return h;
+}
+
+describe('web view history', () => {
+  it.each([
+    // pages, steps, can move, current after moving
+    [[], -1, false, undefined],
+    [['a'], -1, false, 'a'],
+    [['a'], 0, true, 'a'],
+    [['a', 'b'], -1, true, 'a'],
+    [['a', 'b', 'error'], -2, true, 'a'],
+    [['b', 'error'], -2, false, 'error'],
+    [['a', 'b'], 1, false, 'b'],
+  ])('%j moving %i: %s', (urls, steps, can, after) => {
+    const h = history(...urls);
+    expect(h.canMove(steps)).toBe(can);
+    h.move(steps);
+    expect(h.current?.url).toBe(after);
+  });
+
+  it('keeps the pages ahead until a new page is shown, then drops them', () => {
+    const h = history('a', 'b', 'c');
+    h.move(-2);
+    expect(h.canMove(2)).toBe(true);
+    expect(h.move(1)?.url).toBe('b');
+    h.push('d');
+    expect(h.canMove(1)).toBe(false);
+    expect(h.move(-1)?.url).toBe('b');
+    expect(h.move(-1)?.url).toBe('a');
+  });
+
+  it('remembers the scroll position of each page', () => {
+    const h = history('a', 'b');
+    h.move(-1)!.scrollY = 300;
+    h.move(1)!.scrollY = 40;
+    expect(h.move(-1)?.scrollY).toBe(300);
+    h.replace('a2');
+    expect(h.current).toEqual({ url: 'a2', scrollY: 0 });
+  });
+});
