@@ -66,7 +66,9 @@ test.describe('locale', () => {
     expect(box!.x + box!.width).toBeGreaterThan(400);
   });
 
-  test('"fr-FR" gets English left-to-right, and a second-preferred Arabic changes nothing', async ({ page }) => {
+  test('"fr-FR" gets English left-to-right, and a second-preferred Arabic changes nothing', async ({
+    page,
+  }) => {
     for (const locales of ['fr-FR', 'fr-FR,ar-EG']) {
       await openApp(page, `${NO_ADS}&locales=${locales}`);
       await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');

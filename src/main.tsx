@@ -1,8 +1,8 @@
-import { createRoot } from 'react-dom/client';
 import { assetPaths, definitionText } from 'virtual:kestrav-app';
-import { ConsentFlow } from './ads/consentFlow.ts';
-import { initializeAds, type AdsSetup } from './ads/initializeAds.ts';
+import { createRoot } from 'react-dom/client';
 import { BannerAdRegistry } from './ads/bannerAdRegistry.ts';
+import { ConsentFlow } from './ads/consentFlow.ts';
+import { type AdsSetup, initializeAds } from './ads/initializeAds.ts';
 import { NativeAdRegistry } from './ads/nativeAdRegistry.ts';
 import { createNativeAdSlots } from './ads/nativeAdSlots.tsx';
 import { loadApp } from './definition/loader.ts';
@@ -21,12 +21,17 @@ import { ActivityRouteObserver, OrientationObserver } from './shell/routeObserve
 import { createAppNavigator } from './shell/routes.ts';
 import type { AppServices } from './shell/services.ts';
 import { main } from './shell/startup.ts';
-import { setUpFlurry } from './telemetry/analytics.ts';
-import { captureException, configureCrashScope, CrashReportNavigatorObserver, initCrashReporting } from './telemetry/crashReporting.ts';
-import { EventService } from './telemetry/eventService.ts';
-import { setUpFirebaseAnalytics } from './telemetry/firebaseAnalytics.ts';
 import { getInstallationId } from './storage/installationId.ts';
 import { openPreferences, setPreferencesStore } from './storage/preferences.ts';
+import { setUpFlurry } from './telemetry/analytics.ts';
+import {
+  CrashReportNavigatorObserver,
+  captureException,
+  configureCrashScope,
+  initCrashReporting,
+} from './telemetry/crashReporting.ts';
+import { EventService } from './telemetry/eventService.ts';
+import { setUpFirebaseAnalytics } from './telemetry/firebaseAnalytics.ts';
 
 /** The composition root: the one place that picks the platform and wires the app's services. */
 async function start(): Promise<void> {
@@ -113,7 +118,11 @@ function runApp(config: AppConfig, { platform, container, navigationService, ads
     navigator,
     urlLauncher: platform.urlLauncher,
     assets: platform.assets,
-    nativeAds: createNativeAdSlots({ registry: ads.nativeAdRegistry, ads: platform.ads, appTheme: config.theme }),
+    nativeAds: createNativeAdSlots({
+      registry: ads.nativeAdRegistry,
+      ads: platform.ads,
+      appTheme: config.theme,
+    }),
     bannerAds: ads.bannerAdRegistry,
     overlay: gamification.overlay,
   };

@@ -5,11 +5,25 @@ import type { Activity, AppBarAction, CustomPageActivity } from '../definition/r
 import type { AppDefinition } from '../definition/schema.ts';
 import { RouteContext } from '../shell/services.ts';
 import { ActivityScaffold } from './ActivityScaffold.tsx';
-import { SearchResultsScope } from './scaffold/screenScope.tsx';
+import { SearchResultsScope, useScreenState } from './scaffold/screenScope.tsx';
 import { SearchResult, type SearchResultsState } from './search/searchState.ts';
-import { all, button, createHarness, type Harness, type HarnessOptions, topScreen } from './testing/screenHarness.tsx';
+import {
+  all,
+  button,
+  createHarness,
+  type Harness,
+  type HarnessOptions,
+  topScreen,
+} from './testing/screenHarness.tsx';
 
 let h: Harness;
+
+/** Every results holder a framed body has read, latest last. */
+const holders: SearchResultsState[] = [];
+function Body() {
+  holders.push(useScreenState(SearchResultsScope));
+  return <p>body</p>;
+}
 afterEach(async () => {
   await h?.unmount();
 });
@@ -53,7 +67,11 @@ describe('the frame', () => {
     ['a pushed page with kind "none"', 'none', true, undefined],
     ['the first route', 'backButton', false, undefined],
   ])('leading button of %s', async (_case, kind, pushed, expected) => {
-    await start({ definition: withDefinition((d) => void (d.customPages[0].navigationButtonKind = kind)) });
+    await start({
+      definition: withDefinition((d) => {
+        d.customPages[0].navigationButtonKind = kind;
+      }),
+    });
     if (pushed) {
       await pushFramed(page());
     } else {
@@ -91,7 +109,12 @@ describe('the frame', () => {
 });
 
 describe('title bar actions', () => {
-  const action = (key: string, perform = vi.fn()): AppBarAction => ({ key, iconCodePoint: 0xe567, label: key, perform });
+  const action = (key: string, perform = vi.fn()): AppBarAction => ({
+    key,
+    iconCodePoint: 0xe567,
+    label: key,
+    perform,
+  });
 
   test('the About action pushes "/about"; the about screen has none', async () => {
     await start();
@@ -152,17 +175,18 @@ describe('layers', () => {
     ['an opaque primary colour', '0xFFAD2C6A', '4'],
     ['a translucent primary colour', '0xFEAD2C6A', '0'],
   ])('the title bar over %s (%s) has elevation %s', async (_case, primary, elevation) => {
-    await start({ definition: withDefinition((d) => void (d.theme.colorScheme.primary = primary)) });
+    await start({
+      definition: withDefinition((d) => {
+        d.theme.colorScheme.primary = primary;
+      }),
+    });
     await pushFramed(page());
-    expect(topScreen()!.querySelector('[data-testid="title-bar"]')?.getAttribute('data-elevation')).toBe(elevation);
+    expect(topScreen()!.querySelector('[data-testid="title-bar"]')?.getAttribute('data-elevation')).toBe(
+      elevation,
+    );
   });
 
   test('the body gives way to the search results while there are results, and each screen starts afresh', async () => {
-    const holders: SearchResultsState[] = [];
-    function Body() {
-      holders.push(SearchResultsScope.use());
-      return <p>body</p>;
-    }
     await start();
     await pushFramed(page(), <Body />);
     const screen = topScreen()!;

@@ -10,7 +10,7 @@ import { titleBarActions } from './scaffold/appBarActions.ts';
 import { CrossFade } from './scaffold/CrossFade.tsx';
 import { TITLE_BAR_HEIGHT, TOP_INSET } from './scaffold/insets.ts';
 import { ScreenFrame } from './scaffold/ScreenFrame.tsx';
-import { SearchBarScope, SearchResultsScope } from './scaffold/screenScope.tsx';
+import { ScreenState, SearchBarScope, SearchResultsScope, useScreenState } from './scaffold/screenScope.tsx';
 import { SearchBarOverlay } from './search/SearchBarOverlay.tsx';
 import { SearchResultsView } from './search/SearchResultsView.tsx';
 import { showsResultsLayer } from './search/searchState.ts';
@@ -34,32 +34,45 @@ const ignoreQuery = () => {};
  * The frame of every screen but the dashboard: a fixed title bar, then the body, cross-faded with
  * the search results, with the gamification overlay of the route on top.
  */
-export function ActivityScaffold({ activity, body, onSearchQuery = ignoreQuery }: ActivityScaffoldProps): ReactNode {
+export function ActivityScaffold({
+  activity,
+  body,
+  onSearchQuery = ignoreQuery,
+}: ActivityScaffoldProps): ReactNode {
   const { overlay } = useServices();
   return (
     <ScreenFrame activity={activity}>
-      <SearchResultsScope.Provider>
+      <ScreenState of={SearchResultsScope}>
         {/* The body's stack, clipped; the overlay positions itself inside it. */}
-        <Box data-testid="body-stack" sx={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}>
+        <Box
+          data-testid="body-stack"
+          sx={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}
+        >
           <Box
-            sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', minHeight: 0 }}
+            sx={{
+              height: '100%',
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              minHeight: 0,
+            }}
           >
-            <SearchBarScope.Provider>
+            <ScreenState of={SearchBarScope}>
               <TitleBarRegion activity={activity} onSearchQuery={onSearchQuery} />
-            </SearchBarScope.Provider>
+            </ScreenState>
             <Box data-testid="body-layer" sx={{ flex: 1, minHeight: 0, width: '100%' }}>
               <BodyLayer body={body} />
             </Box>
           </Box>
           {overlay?.(activity.routeName)}
         </Box>
-      </SearchResultsScope.Provider>
+      </ScreenState>
     </ScreenFrame>
   );
 }
 
 function BodyLayer({ body }: { readonly body: ReactNode }): ReactNode {
-  const results = useObservable(SearchResultsScope.use().state);
+  const results = useObservable(useScreenState(SearchResultsScope).state);
   return (
     <CrossFade
       first={body}

@@ -18,7 +18,10 @@ export function BannerSlot({ activity }: { readonly activity: Activity }): React
       <Box sx={{ paddingTop: '16px', paddingBottom: '8px' }}>
         {/* The bottom bar lies below the status bar, so its top inset is 0 (as a scaffold's is). */}
         <Box sx={{ paddingLeft: LEFT_INSET, paddingRight: RIGHT_INSET, paddingBottom: BOTTOM_INSET }}>
-          <Box data-part="banner-centre" sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center' }}>
+          <Box
+            data-part="banner-centre"
+            sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center' }}
+          >
             {banner}
           </Box>
         </Box>

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import type { DashboardActivity } from '../definition/records.ts';
 import { DashboardScreen } from './dashboard/DashboardScreen.tsx';
 import { ScreenFrame } from './scaffold/ScreenFrame.tsx';
-import { SearchBarScope, SearchResultsScope } from './scaffold/screenScope.tsx';
+import { ScreenState, SearchBarScope, SearchResultsScope } from './scaffold/screenScope.tsx';
 
 /**
  * The dashboard's frame: the outer layers of every screen, with the dashboard (whose title bar
@@ -11,11 +11,11 @@ import { SearchBarScope, SearchResultsScope } from './scaffold/screenScope.tsx';
 export function DashboardScaffold({ activity }: { readonly activity: DashboardActivity }): ReactNode {
   return (
     <ScreenFrame activity={activity}>
-      <SearchBarScope.Provider>
-        <SearchResultsScope.Provider>
+      <ScreenState of={SearchBarScope}>
+        <ScreenState of={SearchResultsScope}>
           <DashboardScreen activity={activity} />
-        </SearchResultsScope.Provider>
-      </SearchBarScope.Provider>
+        </ScreenState>
+      </ScreenState>
     </ScreenFrame>
   );
 }

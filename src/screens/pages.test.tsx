@@ -12,6 +12,7 @@ afterEach(async () => {
 test.each([
   ['the dashboard', () => h.config.initialRoute, 'Dashboard page'],
   ['the about activity', () => '/about', 'About page'],
+  ['a custom page', () => h.config.activityEntries[0].activity.routeName, 'Web view page'],
 ])('the route of %s opens the screen of its kind', async (_case, route, pageName) => {
   h = createHarness();
   await h.render();

@@ -6,10 +6,10 @@ import {
   DashboardActivity,
   findEntry,
 } from '../definition/records.ts';
-import { useAppConfig } from '../shell/services.ts';
 import type { PageBuilder } from '../shell/routes.ts';
-import { AboutScreen } from './about/AboutScreen.tsx';
+import { useAppConfig } from '../shell/services.ts';
 import { ActivityScaffold } from './ActivityScaffold.tsx';
+import { AboutScreen } from './about/AboutScreen.tsx';
 import { CustomPageScreen } from './customPage/CustomPageScreen.tsx';
 import { DashboardScaffold } from './DashboardScaffold.tsx';
 

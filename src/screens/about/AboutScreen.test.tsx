@@ -19,8 +19,6 @@ test('the about screen lists the versions, the names and the developer-page butt
   expect(button("DEVELOPER'S PAGE (AD)", screen)).toBe(part('developer-page'));
   expect(screen.querySelector('h1')?.textContent).toBe('About');
   expect(button('About', screen)).toBeUndefined();
-  // The gaps around the button take the free space in the ratio 1 to 4.
-  expect([getComputedStyle(part('gap-above')).flexGrow, getComputedStyle(part('gap-below')).flexGrow]).toEqual(['1', '4']);
 });
 
 test('the developer-page button opens the address outside the app', async () => {

@@ -35,7 +35,12 @@ export function AboutScreen({ activity }: { readonly activity: AboutActivity }):
         <Typography variant="overline" component="p" data-part="versions">
           {`VERSION ${config.builderVersion} / ${config.appVersion}`}
         </Typography>
-        <Typography variant="h4" component="h2" data-part="app-name" sx={{ color: cssColor(scheme.onBackground) }}>
+        <Typography
+          variant="h4"
+          component="h2"
+          data-part="app-name"
+          sx={{ color: cssColor(scheme.onBackground) }}
+        >
           {config.appName}
         </Typography>
         <Typography variant="h5" component="p" data-part="platform-name">
@@ -58,7 +63,12 @@ export function AboutScreen({ activity }: { readonly activity: AboutActivity }):
         >
           DEVELOPER&apos;S PAGE (AD)
         </Button>
-        <Typography variant="body2" aria-hidden data-part="empty-line" sx={{ '&::before': { content: '"\\200b"' } }} />
+        <Typography
+          variant="body2"
+          aria-hidden
+          data-part="empty-line"
+          sx={{ '&::before': { content: '"\\200b"' } }}
+        />
         <Box data-part="gap-below" sx={{ flexGrow: 4 }} />
       </Box>
     </Box>

@@ -1,5 +1,15 @@
 import Box from '@mui/material/Box';
-import { memo, type ReactNode, type RefObject, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  memo,
+  type ReactNode,
+  type RefObject,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { type DashboardView, NativeAdCard, PageTile } from '../../definition/records.ts';
 import { DashboardTileView } from './DashboardTileView.tsx';
 import { type GridLayout, type Placement, placeViews, viewsInBand } from './gridPlacement.ts';
@@ -68,8 +78,17 @@ function keysNearView(
  */
 export function DashboardGrid({ views, scrollRef }: DashboardGridProps): ReactNode {
   // The grid's own copy: cards whose ad failed leave it, a new dashboard starts from the full list.
-  const [entries, setEntries] = useState<readonly GridEntry[]>(() => views.map((view, key) => ({ view, key })));
-  const layout = useMemo(() => placeViews(entries.map((e) => e.view), GRID_COLUMNS), [entries]);
+  const [entries, setEntries] = useState<readonly GridEntry[]>(() =>
+    views.map((view, key) => ({ view, key })),
+  );
+  const layout = useMemo(
+    () =>
+      placeViews(
+        entries.map((e) => e.view),
+        GRID_COLUMNS,
+      ),
+    [entries],
+  );
   const gridRef = useRef<HTMLDivElement>(null);
   const cell = useWidth(gridRef) / GRID_COLUMNS;
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set());
@@ -110,7 +129,10 @@ export function DashboardGrid({ views, scrollRef }: DashboardGridProps): ReactNo
     };
   }, [scrollRef, buildNearView]);
 
-  const removeEntry = useCallback((key: number) => setEntries((list) => list.filter((e) => e.key !== key)), []);
+  const removeEntry = useCallback(
+    (key: number) => setEntries((list) => list.filter((e) => e.key !== key)),
+    [],
+  );
 
   return (
     <Box

@@ -2,7 +2,14 @@
 import { afterAll, afterEach, beforeAll, expect, test, vi } from 'vitest';
 import { fixtureDefinition } from '../../definition/fixtures.ts';
 import type { AppDefinition } from '../../definition/schema.ts';
-import { all, button, createHarness, type Harness, type HarnessOptions, topScreen } from '../testing/screenHarness.tsx';
+import {
+  all,
+  button,
+  createHarness,
+  type Harness,
+  type HarnessOptions,
+  topScreen,
+} from '../testing/screenHarness.tsx';
 
 // happy-dom lays nothing out: give every element a phone-sized box so the grid has a width and the
 // scroll view a height (cells are then 200 square and 800 is visible).
@@ -15,7 +22,8 @@ beforeAll(() => {
   }
 });
 afterAll(() => {
-  for (const [name, descriptor] of saved) if (descriptor) Object.defineProperty(HTMLElement.prototype, name, descriptor);
+  for (const [name, descriptor] of saved)
+    if (descriptor) Object.defineProperty(HTMLElement.prototype, name, descriptor);
 });
 
 let h: Harness;
@@ -36,7 +44,12 @@ function definitionWith(pages: number): AppDefinition {
   const template = d.customPages[0];
   d.customPages = Array.from({ length: pages }, (_, i) => {
     const routeName = `/custompage_17${String(i).padStart(8, '0')}_00000000a1`;
-    return { ...template, routeName, title: `Page ${i + 1}`, tileImage: `downloaded_assets${routeName}/file_1700000000000.jpg` };
+    return {
+      ...template,
+      routeName,
+      title: `Page ${i + 1}`,
+      tileImage: `downloaded_assets${routeName}/file_1700000000000.jpg`,
+    };
   });
   const cardId = d.dashboard.nativeAdCards[0].id;
   d.dashboard.items = [];
@@ -44,7 +57,9 @@ function definitionWith(pages: number): AppDefinition {
   for (let i = 0; next < pages; i++) {
     const isCard = i === 1 || (i > 1 && (i - 1) % 7 === 0);
     d.dashboard.items.push(
-      isCard ? { targetRoute: dashboard, key: cardId } : { targetRoute: d.customPages[next++].routeName, key: dashboard },
+      isCard
+        ? { targetRoute: dashboard, key: cardId }
+        : { targetRoute: d.customPages[next++].routeName, key: dashboard },
     );
   }
   d.drawer.items = [{ type: 'link', route: dashboard }];
@@ -70,7 +85,9 @@ test('tiles and cards stand in definition order: one tile alone on the first row
   const tile = all('[data-testid="dashboard-tile"]', topScreen())[0];
   expect(tile.textContent).toBe('Page 1');
   const picture = tile.querySelector<HTMLElement>('[data-part="tile-picture"]')!;
-  expect(getComputedStyle(picture).backgroundImage).toContain(`/app/${h.config.activityEntries[0].tiles.get(h.config.initialRoute)!.backgroundImage}`);
+  expect(getComputedStyle(picture).backgroundImage).toContain(
+    `/app/${h.config.activityEntries[0].tiles.get(h.config.initialRoute)!.backgroundImage}`,
+  );
 });
 
 test('a tap on a tile opens its page through the navigation gate', async () => {
@@ -114,13 +131,19 @@ test('a card whose ad fails leaves the grid; a new dashboard starts again from t
     return <span data-testid="ad">ad</span>;
   });
   await start({ services: { nativeAds: { hostFor } } });
-  const dashboard = h.config.activityEntries.find((e) => e.activity.routeName === h.config.initialRoute)!.activity;
+  const dashboard = h.config.activityEntries.find(
+    (e) => e.activity.routeName === h.config.initialRoute,
+  )!.activity;
   expect(hostFor).toHaveBeenCalledTimes(1);
   expect(hostFor).toHaveBeenCalledWith(dashboard, expect.any(Function));
   expect(topScreen()!.querySelector('[data-testid="native-ad-card"] [data-testid="ad"]')).not.toBeNull();
 
   await h.run(() => failures[0]());
-  expect(cells().map((c) => c.at)).toEqual([[0, 0], [1, 0], [0, 1]]);
+  expect(cells().map((c) => c.at)).toEqual([
+    [0, 0],
+    [1, 0],
+    [0, 1],
+  ]);
   expect(topScreen()!.querySelector('[data-testid="native-ad-card"]')).toBeNull();
 
   // The same dashboard activity on a fresh screen.
@@ -142,7 +165,11 @@ test('the title bar fades while it scrolls away and is flat only at rest', async
   const region = () => topScreen()!.querySelector<HTMLElement>('[data-testid="title-bar-region"]')!;
   const elevation = () => region().querySelector('[data-testid="title-bar"]')!.getAttribute('data-elevation');
   expect([region().dataset.toolbarOpacity, elevation()]).toEqual(['1', '0']);
-  for (const [offset, opacity, lifted] of [[28.01, '0.5', '4'], [100, '0', '4'], [0, '1', '0']] as const) {
+  for (const [offset, opacity, lifted] of [
+    [28.01, '0.5', '4'],
+    [100, '0', '4'],
+    [0, '1', '0'],
+  ] as const) {
     await h.run(() => {
       scroller.scrollTop = offset;
       scroller.dispatchEvent(new Event('scroll'));

@@ -11,7 +11,7 @@ import { ActivityToolbar } from '../scaffold/ActivityToolbar.tsx';
 import { titleBarActions } from '../scaffold/appBarActions.ts';
 import { CrossFade } from '../scaffold/CrossFade.tsx';
 import { TITLE_BAR_HEIGHT, TOOLBAR_HEIGHT, TOP_INSET } from '../scaffold/insets.ts';
-import { SearchResultsScope } from '../scaffold/screenScope.tsx';
+import { SearchResultsScope, useScreenState } from '../scaffold/screenScope.tsx';
 import { SearchBarOverlay } from '../search/SearchBarOverlay.tsx';
 import { SearchResultsView } from '../search/SearchResultsView.tsx';
 import { showsResultsLayer } from '../search/searchState.ts';
@@ -34,7 +34,7 @@ export function DashboardScreen({ activity }: { readonly activity: DashboardActi
   const scrollRef = useRef<HTMLDivElement>(null);
   // The scroll offset lives as long as the screen; the title bar follows it without re-rendering the grid.
   const [offset] = useState(() => new ObservableValue(0));
-  const results = useObservable(SearchResultsScope.use().state);
+  const results = useObservable(useScreenState(SearchResultsScope).state);
 
   return (
     <Box
@@ -47,7 +47,11 @@ export function DashboardScreen({ activity }: { readonly activity: DashboardActi
       <DashboardTitleBar activity={activity} offset={offset} />
       <Box
         data-testid="body-layer"
-        sx={{ position: 'relative', minHeight: `calc(100% - ${TITLE_BAR_HEIGHT} - ${HEADER_TOP_PADDING}px)`, display: 'grid' }}
+        sx={{
+          position: 'relative',
+          minHeight: `calc(100% - ${TITLE_BAR_HEIGHT} - ${HEADER_TOP_PADDING}px)`,
+          display: 'grid',
+        }}
       >
         <CrossFade
           fill

@@ -68,10 +68,17 @@ export function DashboardTileView({ tile }: { readonly tile: PageTile }): ReactN
           justifyContent: 'flex-end',
           alignItems: 'stretch',
           color: '#000000',
-          '&.Mui-focusVisible': { outline: `2px solid ${cssColor(style.shape.borderColor)}`, outlineOffset: '-4px' },
+          '&.Mui-focusVisible': {
+            outline: `2px solid ${cssColor(style.shape.borderColor)}`,
+            outlineOffset: '-4px',
+          },
         }}
       >
-        <Box data-part="tile-picture" aria-hidden sx={{ ...PICTURE_SX, backgroundImage: cssImage(assets.url(tile.backgroundImage)) }} />
+        <Box
+          data-part="tile-picture"
+          aria-hidden
+          sx={{ ...PICTURE_SX, backgroundImage: cssImage(assets.url(tile.backgroundImage)) }}
+        />
         <Box
           data-part="label-strip"
           sx={{
@@ -89,7 +96,12 @@ export function DashboardTileView({ tile }: { readonly tile: PageTile }): ReactN
           <Box
             component="span"
             data-part="tile-title"
-            sx={{ ...textStyleCss(style.titleStyle), lineHeight: 'normal', textAlign: 'left', overflowWrap: 'anywhere' }}
+            sx={{
+              ...textStyleCss(style.titleStyle),
+              lineHeight: 'normal',
+              textAlign: 'left',
+              overflowWrap: 'anywhere',
+            }}
           >
             {tile.title}
           </Box>

@@ -8,7 +8,13 @@ import { cardSx, cssImage, cssInsets, PICTURE_SX } from './DashboardTileView.tsx
  * A native ad card: its picture covering the card, and the ad from the native ad registry on top when
  * a unit serves the dashboard. When the ad fails, the card asks the grid to drop it.
  */
-export function NativeAdCardView({ card, onFailed }: { readonly card: NativeAdCard; readonly onFailed: () => void }): ReactNode {
+export function NativeAdCardView({
+  card,
+  onFailed,
+}: {
+  readonly card: NativeAdCard;
+  readonly onFailed: () => void;
+}): ReactNode {
   const { nativeAds, assets } = useServices();
   const failed = useRef(onFailed);
   failed.current = onFailed;
@@ -18,7 +24,10 @@ export function NativeAdCardView({ card, onFailed }: { readonly card: NativeAdCa
   return (
     <Box sx={{ width: '100%', height: '100%', boxSizing: 'border-box', padding: cssInsets(style.margin) }}>
       <Box data-testid="native-ad-card" data-card-id={card.id} sx={cardSx(style.shape, style.cardColor)}>
-        <Box data-part="card-picture" sx={{ ...PICTURE_SX, backgroundImage: cssImage(assets.url(card.backgroundImage)) }}>
+        <Box
+          data-part="card-picture"
+          sx={{ ...PICTURE_SX, backgroundImage: cssImage(assets.url(card.backgroundImage)) }}
+        >
           {ad}
         </Box>
       </Box>

@@ -5,7 +5,8 @@ import { type DashboardActivity, NativeAdCard, PageTile } from '../../definition
 import { dashboardViews } from './dashboardViews.ts';
 
 const dashboardOf = (config: ReturnType<typeof buildConfig>) =>
-  config.activityEntries.find((e) => e.activity.routeName === config.initialRoute)!.activity as DashboardActivity;
+  config.activityEntries.find((e) => e.activity.routeName === config.initialRoute)!
+    .activity as DashboardActivity;
 
 test('items resolve through the entries to the shared tile and card records, in order', () => {
   const config = buildConfig(fixtureDefinition());
@@ -28,8 +29,16 @@ test('the resolved list is cached on the activity and reused', () => {
 });
 
 test.each([
-  ['a route no activity has', { targetRoute: '/custompage_1799999999_ffffffffff', key: 'x' }, /names no activity/],
-  ['a key the entry lacks', { targetRoute: '/custompage_1700000001_00000000a1', key: 'missing' }, /No tile "missing"/],
+  [
+    'a route no activity has',
+    { targetRoute: '/custompage_1799999999_ffffffffff', key: 'x' },
+    /names no activity/,
+  ],
+  [
+    'a key the entry lacks',
+    { targetRoute: '/custompage_1700000001_00000000a1', key: 'missing' },
+    /No tile "missing"/,
+  ],
 ])('an item naming %s is a programming error', (_case, item, message) => {
   const config = buildConfig(fixtureDefinition());
   const dashboard = dashboardOf(config);

@@ -2,8 +2,15 @@
 import { afterEach, expect, test, vi } from 'vitest';
 import { fixtureDefinition } from '../../definition/fixtures.ts';
 import { RouteContext } from '../../shell/services.ts';
+import {
+  all,
+  button,
+  createHarness,
+  type Harness,
+  topScreen,
+  visibleText,
+} from '../testing/screenHarness.tsx';
 import { NavigationDrawer } from './NavigationDrawer.tsx';
-import { all, button, createHarness, type Harness, topScreen, visibleText } from '../testing/screenHarness.tsx';
 
 let h: Harness;
 afterEach(async () => {
@@ -68,8 +75,14 @@ test('two dividers in a row are two rules, each with its own height, falling bac
   const drawer = await openDrawer(definition);
   const dividers = all('[data-testid="drawer-divider"]', drawer);
   expect(dividers).toHaveLength(2);
-  const lines = dividers.map((d) => [getComputedStyle(d).height, getComputedStyle(d.firstElementChild!).height]);
-  expect(lines).toEqual([['10px', '1px'], ['16px', '0.75px']]);
+  const lines = dividers.map((d) => [
+    getComputedStyle(d).height,
+    getComputedStyle(d.firstElementChild!).height,
+  ]);
+  expect(lines).toEqual([
+    ['10px', '1px'],
+    ['16px', '0.75px'],
+  ]);
   expect(getComputedStyle(dividers[1].firstElementChild!).marginInlineStart).toBe('15px');
 });
 
@@ -89,5 +102,8 @@ test('the list scrolls on the menu position of its own: it opens where it was le
   h.config.drawer.scrollController.offset = 300;
   await h.render();
   await h.click(button('Open navigation menu', topScreen()));
-  expect(document.querySelector<HTMLElement>('[aria-label="Navigation menu"] [data-testid="drawer-list"]')!.scrollTop).toBe(300);
+  expect(
+    document.querySelector<HTMLElement>('[aria-label="Navigation menu"] [data-testid="drawer-list"]')!
+      .scrollTop,
+  ).toBe(300);
 });

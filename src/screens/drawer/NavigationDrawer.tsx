@@ -2,8 +2,8 @@ import Box from '@mui/material/Box';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
-import { ThemeProvider, useTheme } from '@mui/material/styles';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
+import { ThemeProvider, useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useLayoutEffect, useMemo, useRef } from 'react';
 import { cssColor } from '../../definition/colors.ts';
@@ -117,13 +117,26 @@ function DrawerContent({
       >
         <List disablePadding>
           {menu.items.map((item, index) => (
-            // Items are fixed for the life of the app; their place identifies them.
-            // biome-ignore lint/suspicious/noArrayIndexKey: the list never changes
-            <DrawerRow key={index} item={item} iconSize={iconSize} dividerTheme={dividerTheme} onOpen={openActivity} />
+            <DrawerRow
+              // Items are fixed for the life of the app; their place identifies them.
+              // biome-ignore lint/suspicious/noArrayIndexKey: the list never changes
+              key={index}
+              item={item}
+              iconSize={iconSize}
+              dividerTheme={dividerTheme}
+              onOpen={openActivity}
+            />
           ))}
         </List>
       </Box>
-      <DividerLine height={DEFAULT_DIVIDER_HEIGHT} thickness={0.4} indent={0} endIndent={0} color={cssColor(onBackground)} testId="drawer-bottom-divider" />
+      <DividerLine
+        height={DEFAULT_DIVIDER_HEIGHT}
+        thickness={0.4}
+        indent={0}
+        endIndent={0}
+        color={cssColor(onBackground)}
+        testId="drawer-bottom-divider"
+      />
       <ListItemButton data-testid="drawer-about" sx={ROW_SX} onClick={openAbout}>
         <RowLeading iconSize={iconSize}>
           <MaterialIcon
@@ -165,14 +178,21 @@ function DrawerHeader({ title, subtitle }: { readonly title: string; readonly su
           alignItems: 'flex-start',
         }}
       >
-        <Typography variant="h5" data-part="drawer-title" sx={textStyleCss(app.primaryTextTheme.headlineSmall)}>
+        <Typography
+          variant="h5"
+          data-part="drawer-title"
+          sx={textStyleCss(app.primaryTextTheme.headlineSmall)}
+        >
           {title}
         </Typography>
         <Typography
           variant="subtitle1"
           data-part="drawer-subtitle"
           // An empty subtitle still takes its line.
-          sx={{ ...textStyleCss(app.primaryTextTheme.titleMedium), '&:empty::before': { content: '"\\200b"' } }}
+          sx={{
+            ...textStyleCss(app.primaryTextTheme.titleMedium),
+            '&:empty::before': { content: '"\\200b"' },
+          }}
         >
           {subtitle}
         </Typography>
@@ -184,10 +204,19 @@ function DrawerHeader({ title, subtitle }: { readonly title: string; readonly su
 const ROW_SX = { minHeight: 56, paddingX: '16px' } as const;
 
 /** The leading part of a row: at least the icon size plus 5 wide, in the toolkit's 40-wide slot. */
-function RowLeading({ iconSize, children }: { readonly iconSize: number; readonly children: ReactNode }): ReactNode {
+function RowLeading({
+  iconSize,
+  children,
+}: {
+  readonly iconSize: number;
+  readonly children: ReactNode;
+}): ReactNode {
   return (
     <Box sx={{ minWidth: 40, marginInlineEnd: '16px', display: 'flex', alignItems: 'center', flex: 'none' }}>
-      <Box data-part="row-icon-box" sx={{ minWidth: iconSize + 5, display: 'flex', justifyContent: 'center' }}>
+      <Box
+        data-part="row-icon-box"
+        sx={{ minWidth: iconSize + 5, display: 'flex', justifyContent: 'center' }}
+      >
         {children}
       </Box>
     </Box>
@@ -229,7 +258,13 @@ function DrawerRow({
   );
 }
 
-function DrawerDividerRow({ divider, theme }: { readonly divider: DrawerDivider; readonly theme: DividerTheme }): ReactNode {
+function DrawerDividerRow({
+  divider,
+  theme,
+}: {
+  readonly divider: DrawerDivider;
+  readonly theme: DividerTheme;
+}): ReactNode {
   const g = dividerGeometry(divider, theme);
   return (
     <DividerLine

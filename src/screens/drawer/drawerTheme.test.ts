@@ -11,7 +11,11 @@ describe('drawerTheme', () => {
   test('keeps the 13 text roles and only the header roles of the primary text theme', () => {
     const withExtras = {
       ...app,
-      textTheme: { ...app.textTheme, headlineLarge: { fontSize: 32, inherit: true }, labelMedium: { fontSize: 12, inherit: true } },
+      textTheme: {
+        ...app.textTheme,
+        headlineLarge: { fontSize: 32, inherit: true },
+        labelMedium: { fontSize: 12, inherit: true },
+      },
     };
     const { theme } = drawerTheme(withExtras);
     expect(Object.keys(theme.textTheme)).toHaveLength(13);
@@ -52,9 +56,17 @@ describe('drawerTheme', () => {
 });
 
 test.each([
-  ['every field set', { height: 10, thickness: 1, indent: 15, endIndent: 4, color: argb(0xff00ff00) }, { height: 10, thickness: 1, indent: 15, endIndent: 4, color: argb(0xff00ff00) }],
+  [
+    'every field set',
+    { height: 10, thickness: 1, indent: 15, endIndent: 4, color: argb(0xff00ff00) },
+    { height: 10, thickness: 1, indent: 15, endIndent: 4, color: argb(0xff00ff00) },
+  ],
   ['nothing set', {}, { height: 16, thickness: 0.75, indent: 15, endIndent: 0, color: argb(0x3d000000) }],
-  ['zero values are kept', { height: 0, thickness: 0, indent: 0 }, { height: 0, thickness: 0, indent: 0, endIndent: 0, color: argb(0x3d000000) }],
+  [
+    'zero values are kept',
+    { height: 0, thickness: 0, indent: 0 },
+    { height: 0, thickness: 0, indent: 0, endIndent: 0, color: argb(0x3d000000) },
+  ],
 ])('divider geometry: %s', (_case, divider, geometry) => {
   expect(dividerGeometry(divider, drawerTheme(app).divider)).toEqual(geometry);
 });

@@ -63,14 +63,20 @@ export interface ActivityToolbarProps {
 }
 
 /** The title bar: 56 high below the status bar, leading button, title, actions and overflow menu. */
-export function ActivityToolbar({ activity, actions, elevation, contentOpacity = 1 }: ActivityToolbarProps): ReactNode {
+export function ActivityToolbar({
+  activity,
+  actions,
+  elevation,
+  contentOpacity = 1,
+}: ActivityToolbarProps): ReactNode {
   const app = useTheme().app;
   const colors = titleBarColors(app);
   const leading = useLeadingKind(activity);
   const drawer = useDrawerControl();
   const { navigator } = useServices();
   const { buttons, overflow } = layoutActions(actions);
-  const perform = (action: AppBarAction) => action.perform({ pushNamed: (name) => navigator.pushNamed(name) });
+  const perform = (action: AppBarAction) =>
+    action.perform({ pushNamed: (name) => navigator.pushNamed(name) });
 
   return (
     <AppBar
@@ -92,7 +98,11 @@ export function ActivityToolbar({ activity, actions, elevation, contentOpacity =
           minHeight: TOOLBAR_HEIGHT,
           height: TOOLBAR_HEIGHT,
           opacity: contentOpacity,
-          '& .MuiSvgIcon-root': { color: colors.iconColor, fontSize: colors.iconSize, opacity: colors.iconOpacity },
+          '& .MuiSvgIcon-root': {
+            color: colors.iconColor,
+            fontSize: colors.iconSize,
+            opacity: colors.iconOpacity,
+          },
         }}
       >
         {leading !== 'none' && (
@@ -112,12 +122,23 @@ export function ActivityToolbar({ activity, actions, elevation, contentOpacity =
           component="h1"
           variant="h6"
           noWrap
-          sx={{ flex: 1, minWidth: 0, paddingInlineStart: '16px', ...colors.titleCss, color: colors.foreground }}
+          sx={{
+            flex: 1,
+            minWidth: 0,
+            paddingInlineStart: '16px',
+            ...colors.titleCss,
+            color: colors.foreground,
+          }}
         >
           {activity.title}
         </Typography>
         {buttons.map((action) => (
-          <IconButton key={action.key} aria-label={action.label} sx={ICON_BUTTON} onClick={() => perform(action)}>
+          <IconButton
+            key={action.key}
+            aria-label={action.label}
+            sx={ICON_BUTTON}
+            onClick={() => perform(action)}
+          >
             <MaterialIcon codePoint={action.iconCodePoint} />
           </IconButton>
         ))}

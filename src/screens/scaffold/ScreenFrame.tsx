@@ -38,7 +38,14 @@ export function ScreenFrame({ activity, children }: ScreenFrameProps): ReactNode
       role="region"
       aria-label={activity.pageName}
       data-screen={activity.kindName}
-      sx={{ position: 'relative', flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, height: '100%' }}
+      sx={{
+        position: 'relative',
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        minHeight: 0,
+        height: '100%',
+      }}
     >
       <ThemeProvider theme={theme}>
         <Box
@@ -53,7 +60,9 @@ export function ScreenFrame({ activity, children }: ScreenFrameProps): ReactNode
           }}
         >
           <DrawerControlContext.Provider value={drawerControl}>
-            <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+            <Box
+              sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+            >
               {children}
             </Box>
           </DrawerControlContext.Provider>

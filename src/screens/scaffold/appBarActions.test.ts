@@ -27,7 +27,11 @@ describe('titleBarActions', () => {
   });
 
   test('the about kind shows its aboutActions instead of the common list', () => {
-    const withActions = new AboutActivity({ ...about, appBarActions: [action('ignored')], aboutActions: [action('rate')] });
+    const withActions = new AboutActivity({
+      ...about,
+      appBarActions: [action('ignored')],
+      aboutActions: [action('rate')],
+    });
     expect(keys(titleBarActions(withActions))).toEqual(['rate']);
   });
 

@@ -1,4 +1,4 @@
-import { AboutActivity, ABOUT_ROUTE, type Activity, type AppBarAction } from '../../definition/records.ts';
+import { ABOUT_ROUTE, AboutActivity, type Activity, type AppBarAction } from '../../definition/records.ts';
 import { MaterialGlyph } from '../glyphs.ts';
 
 /** The built-in action of every title bar but the about screen's: it pushes "/about" directly. */

@@ -10,7 +10,7 @@ import { cssColor, withOpacity } from '../../definition/colors.ts';
 import { useRoute, useServices } from '../../shell/services.ts';
 import { MaterialGlyph } from '../glyphs.ts';
 import { MaterialIcon } from '../icons.tsx';
-import { SearchBarScope } from '../scaffold/screenScope.tsx';
+import { SearchBarScope, useScreenState } from '../scaffold/screenScope.tsx';
 
 export const SEARCH_REVEAL_MS = 400;
 /** The standard ease curve, both ways. */
@@ -28,7 +28,7 @@ export interface SearchBarOverlayProps {
  * of its route: back closes an open bar and stays on the screen.
  */
 export function SearchBarOverlay({ height, onQuery }: SearchBarOverlayProps): ReactNode {
-  const bar = SearchBarScope.use();
+  const bar = useScreenState(SearchBarScope);
   const { open } = useObservable(bar.state);
   const route = useRoute();
   const { navigator } = useServices();

@@ -8,7 +8,7 @@ import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { useObservable } from '../../core/useObservable.ts';
 import { useServices } from '../../shell/services.ts';
-import { SearchResultsScope } from '../scaffold/screenScope.tsx';
+import { SearchResultsScope, useScreenState } from '../scaffold/screenScope.tsx';
 import { resultRowTitle, type SearchResult } from './searchState.ts';
 
 /** One for the screen frame, one for the dashboard: same states and texts, different lists. */
@@ -23,13 +23,21 @@ const blurFocus = () => {
 
 function Centred({ children }: { readonly children: ReactNode }): ReactNode {
   return (
-    <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <Box
+      sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+    >
       {children}
     </Box>
   );
 }
 
-function ResultRow({ result, height }: { readonly result: SearchResult; readonly height?: number }): ReactNode {
+function ResultRow({
+  result,
+  height,
+}: {
+  readonly result: SearchResult;
+  readonly height?: number;
+}): ReactNode {
   const { navigationService, navigator } = useServices();
   return (
     <ListItemButton
@@ -44,7 +52,7 @@ function ResultRow({ result, height }: { readonly result: SearchResult; readonly
 
 /** The results layer the frame cross-fades in over the body while there are results or an error. */
 export function SearchResultsView({ variant }: { readonly variant: SearchResultsVariant }): ReactNode {
-  const value = useObservable(SearchResultsScope.use().state);
+  const value = useObservable(useScreenState(SearchResultsScope).state);
 
   let content: ReactNode = null;
   if (value.kind === 'error') {
@@ -54,7 +62,11 @@ export function SearchResultsView({ variant }: { readonly variant: SearchResults
       </Centred>
     );
   } else if (value.kind === 'results' && value.results.length === 0) {
-    content = <Centred>{value.loading ? <CircularProgress /> : <Typography variant="subtitle2">No matches found</Typography>}</Centred>;
+    content = (
+      <Centred>
+        {value.loading ? <CircularProgress /> : <Typography variant="subtitle2">No matches found</Typography>}
+      </Centred>
+    );
   } else if (value.kind === 'results' && variant === 'frame') {
     content = (
       <List
@@ -91,8 +103,16 @@ export function SearchResultsView({ variant }: { readonly variant: SearchResults
   }
 
   return (
-    <Box data-testid="search-results" data-variant={variant} sx={{ position: 'relative', width: '100%', height: '100%' }}>
-      <Box aria-hidden sx={{ position: 'absolute', inset: 0, background: 'transparent' }} onClick={blurFocus} />
+    <Box
+      data-testid="search-results"
+      data-variant={variant}
+      sx={{ position: 'relative', width: '100%', height: '100%' }}
+    >
+      <Box
+        aria-hidden
+        sx={{ position: 'absolute', inset: 0, background: 'transparent' }}
+        onClick={blurFocus}
+      />
       {content}
     </Box>
   );

@@ -1,24 +1,32 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, test, vi } from 'vitest';
+import type { CustomPageActivity } from '../../definition/records.ts';
 import { RouteContext } from '../../shell/services.ts';
-import { SearchBarScope, SearchResultsScope } from '../scaffold/screenScope.tsx';
+import { ScreenState, SearchBarScope, SearchResultsScope, useScreenState } from '../scaffold/screenScope.tsx';
 import { all, button, createHarness, type Harness } from '../testing/screenHarness.tsx';
 import { SearchBarOverlay } from './SearchBarOverlay.tsx';
 import { SearchResultsView } from './SearchResultsView.tsx';
 import { type SearchBarState, SearchResult, type SearchResultsState } from './searchState.ts';
 
 let h: Harness;
+let bar: SearchBarState;
+let results: SearchResultsState;
+
+/** Hands the test the holders of the screen it is rendered in. */
+function GrabBar() {
+  bar = useScreenState(SearchBarScope);
+  return null;
+}
+function GrabResults() {
+  results = useScreenState(SearchResultsScope);
+  return null;
+}
 afterEach(async () => {
   await h?.unmount();
 });
 
 describe('search bar overlay', () => {
-  let bar: SearchBarState;
   const onQuery = vi.fn();
-  function Grab() {
-    bar = SearchBarScope.use();
-    return null;
-  }
 
   async function mount() {
     onQuery.mockReset();
@@ -26,10 +34,10 @@ describe('search bar overlay', () => {
     await h.run(() => h.navigator.pushNamed('/about'));
     await h.render(
       <RouteContext.Provider value={h.navigator.top!}>
-        <SearchBarScope.Provider>
-          <Grab />
+        <ScreenState of={SearchBarScope}>
+          <GrabBar />
           <SearchBarOverlay height="56px" onQuery={onQuery} />
-        </SearchBarScope.Provider>
+        </ScreenState>
       </RouteContext.Provider>,
     );
   }
@@ -91,20 +99,14 @@ describe('search bar overlay', () => {
 });
 
 describe('search results view', () => {
-  let results: SearchResultsState;
-  function Grab() {
-    results = SearchResultsScope.use();
-    return null;
-  }
-
   async function mount(variant: 'frame' | 'dashboard') {
     h = createHarness();
     await h.render(
       <RouteContext.Provider value={h.navigator.top!}>
-        <SearchResultsScope.Provider>
-          <Grab />
+        <ScreenState of={SearchResultsScope}>
+          <GrabResults />
           <SearchResultsView variant={variant} />
-        </SearchResultsScope.Provider>
+        </ScreenState>
       </RouteContext.Provider>,
     );
   }
@@ -125,19 +127,24 @@ describe('search results view', () => {
   test.each([
     ['frame', '56px', 0],
     ['dashboard', '80px', 1],
-  ] as const)('%s variant: rows of height %s, a progress bar while loading, a tap navigates', async (variant, height, extra) => {
-    await mount(variant);
-    const long = h.config.activityEntries[0].activity.copyWith();
-    Object.defineProperty(long, 'title', { value: 'x'.repeat(71) });
-    const about = h.config.activityEntries.at(-1)!.activity;
-    await h.run(() => results.showResults([new SearchResult(long), new SearchResult(about)], true));
-    const rows = all('[data-testid="search-result"]', view());
-    expect(rows.map((r) => r.textContent)).toEqual([`${'x'.repeat(69)}...`, 'About']);
-    expect(getComputedStyle(rows[0]).height === height || getComputedStyle(rows[0]).minHeight === height).toBe(true);
-    expect(all('[role="progressbar"]', view())).toHaveLength(1);
-    expect(view().querySelectorAll('ul > *').length).toBe(2 + (variant === 'frame' ? 1 : extra));
+  ] as const)(
+    '%s variant: rows of height %s, a progress bar while loading, a tap navigates',
+    async (variant, height, extra) => {
+      await mount(variant);
+      const long = (h.config.activityEntries[0].activity as CustomPageActivity).copyWith();
+      Object.defineProperty(long, 'title', { value: 'x'.repeat(71) });
+      const about = h.config.activityEntries.at(-1)!.activity;
+      await h.run(() => results.showResults([new SearchResult(long), new SearchResult(about)], true));
+      const rows = all('[data-testid="search-result"]', view());
+      expect(rows.map((r) => r.textContent)).toEqual([`${'x'.repeat(69)}...`, 'About']);
+      expect(
+        getComputedStyle(rows[0]).height === height || getComputedStyle(rows[0]).minHeight === height,
+      ).toBe(true);
+      expect(all('[role="progressbar"]', view())).toHaveLength(1);
+      expect(view().querySelectorAll('ul > *').length).toBe(2 + (variant === 'frame' ? 1 : extra));
 
-    await h.click(rows[1]);
-    expect(h.navigator.top?.settings.name).toBe('/about');
-  });
+      await h.click(rows[1]);
+      expect(h.navigator.top?.settings.name).toBe('/about');
+    },
+  );
 });

@@ -83,6 +83,8 @@ export class FrameWebView implements WebViewController {
   private unwatch: (() => void) | undefined;
   /** The destination of a page's navigation let through after a late "allow". */
   private reissued: string | undefined;
+  /** The destination of a link click let through to the browser, so its `navigate` event is not asked again. */
+  private allowedClick: string | undefined;
   private controllerNavigating = false;
   private disposed = false;
 
@@ -364,7 +366,13 @@ export class FrameWebView implements WebViewController {
     }
     if (absolute === undefined || !loadsDocument(absolute)) {
       // Other schemes (an unknown app's, "ftp:", "intent:", "javascript:") are the browser's to handle.
-      if (decision !== 'allow') {
+      if (decision === 'allow') {
+        // Its `navigate` event, later in this same task, would see the address lower-cased.
+        this.allowedClick = absolute;
+        setTimeout(() => {
+          if (this.allowedClick === absolute) this.allowedClick = undefined;
+        }, 0);
+      } else {
         event.preventDefault();
         void decision.then((answer) => {
           if (answer === 'allow' && absolute !== undefined) this.reissue(absolute, false);
@@ -392,6 +400,8 @@ export class FrameWebView implements WebViewController {
     const pageStarted = event.cancelable && (navigationType === 'push' || navigationType === 'replace');
     if (pageStarted && this.reissued === destination.url) {
       this.reissued = undefined;
+    } else if (pageStarted && this.allowedClick === destination.url) {
+      this.allowedClick = undefined;
     } else if (pageStarted) {
       const decision = this.ask(appUrlForm(destination.url, this.appBase));
       const form = event.formData && event.sourceElement?.tagName === 'FORM' ? event.sourceElement : undefined;
