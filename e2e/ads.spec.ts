@@ -3,8 +3,12 @@ import { expect, type Page, test } from '@playwright/test';
 const TILES = 27;
 const CARDS = 5;
 
-/** Keeps every request on this machine and records the app's console lines. */
-async function open(page: Page, query = '') {
+/**
+ * Keeps every request on this machine, records the app's console lines and opens the app. Unless
+ * told otherwise it waits for the dashboard: the first frame is drawn only after the ads set-up has
+ * finished or given up. (A consent form, being modal, hides the dashboard while it is up.)
+ */
+async function open(page: Page, query = '', { awaitDashboard = true } = {}) {
   const console: string[] = [];
   page.on('console', (message) => console.push(message.text()));
   await page.route(
@@ -12,8 +16,7 @@ async function open(page: Page, query = '') {
     (route) => route.abort(),
   );
   await page.goto(`/${query}`);
-  // The first frame is drawn only after the ads set-up has finished or given up.
-  await expect(dashboard(page)).toBeVisible();
+  if (awaitDashboard) await expect(dashboard(page)).toBeVisible();
   return console;
 }
 
@@ -123,11 +126,12 @@ test('every card shows its test native ad when the ads fill', async ({ page }) =
 });
 
 test('consent=required shows the consent form once', async ({ page }) => {
-  await open(page, '?consent=required');
+  await open(page, '?consent=required', { awaitDashboard: false });
   await expect(consentForm(page)).toHaveCount(1);
   await expect(consentForm(page)).toHaveAttribute('aria-modal', 'true');
   await consentForm(page).getByRole('button', { name: 'Consent', exact: true }).click();
   await expect(consentForm(page)).toHaveCount(0);
+  await expect(dashboard(page)).toBeVisible();
 
   // Moving around the app does not bring it back.
   await waitForAdsLoaded(page);

@@ -59,6 +59,13 @@ const storedId = (page: Page) =>
     return text === null ? null : (JSON.parse(text) as { value: string }).value;
   }, ID_KEY);
 
+/** Opens a screen by its route name, as a link of the app would. */
+const open = (page: Page, routeName: string) =>
+  page.evaluate(
+    (name) => (window as { __kestrav?: { pushNamed?: (n: string) => boolean } }).__kestrav?.pushNamed?.(name),
+    routeName,
+  );
+
 const banner = (page: Page) => page.getByRole('region', { name: 'Title' });
 
 test('the worker ticks, the first request creates the installation id, and a reload keeps it', async ({
@@ -81,7 +88,8 @@ test('the worker ticks, the first request creates the installation id, and a rel
 test('the banner shows on the listed screen only, never on the dashboard', async ({ page }) => {
   await offline(page);
   await page.goto(`/?gamificationTickMs=500&gamificationPaths=/about,${app.initialRoute}`);
-  await page.getByRole('button', { name: 'About' }).first().click();
+  await expect(page.getByRole('region', { name: /page$/ }).first()).toBeVisible();
+  await open(page, '/about');
   await expect(banner(page)).toBeVisible();
 
   const box = (await banner(page).boundingBox())!;
@@ -98,7 +106,8 @@ test('the banner shows on the listed screen only, never on the dashboard', async
 test('the banner stays off a screen it does not list', async ({ page }) => {
   await offline(page);
   await page.goto(`/?gamificationTickMs=500&gamificationPaths=/about#${app.customPages[0].routeName}`);
-  await page.getByRole('button', { name: 'About' }).first().click();
+  await expect(page.getByRole('region', { name: /page$/ }).first()).toBeVisible();
+  await open(page, '/about');
   await expect(banner(page)).toBeVisible();
   await page.goBack();
   await expect(page.locator('[data-route-name="/about"]')).toHaveCount(0);
@@ -140,7 +149,7 @@ test('"closeWebView" closes the dialog; the overlay stays hidden until the next 
   await expect(dialog).toBeVisible();
   const frame = page.frameLocator('iframe[title="Title"]');
   await expect(frame.getByRole('heading', { name: 'Promotion' })).toBeVisible();
-  const paper = (await dialog.locator('.MuiDialog-paper').boundingBox())!;
+  const paper = (await dialog.boundingBox())!;
   const viewport = page.viewportSize()!;
   expect([paper.x, viewport.width - paper.x - paper.width]).toEqual([25, 25]);
   expect([paper.y, viewport.height - paper.y - paper.height]).toEqual([65, 65]);

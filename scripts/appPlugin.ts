@@ -1,5 +1,7 @@
 import type { Plugin } from 'vite';
+import { appDefinitionSchema } from '../src/definition/schema.ts';
 import { type AppFolder, readAppFolder } from './appFolder.ts';
+import { cssRgb, webAppIcons, webAppManifest } from './webApp.ts';
 
 const VIRTUAL_ID = 'virtual:kestrav-app';
 const RESOLVED_ID = `\0${VIRTUAL_ID}`;
@@ -28,6 +30,37 @@ export function kestravApp(appDir: string): Plugin {
         `export const assetPaths = ${JSON.stringify(folder.assets)};`,
       ].join('\n');
     },
+    transformIndexHtml(html) {
+      const def = parsedDefinition(folder);
+      if (!def) return html;
+      const escape = (text: string) =>
+        text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/"/g, '&quot;');
+      return html
+        .replace(/<title>[^<]*<\/title>/, `<title>${escape(def.appName)}</title>`)
+        .replace(
+          '</head>',
+          [
+            `  <link rel="manifest" href="./manifest.webmanifest" />`,
+            `  <link rel="icon" type="image/png" href="./icons/icon-192.png" />`,
+            `  <link rel="apple-touch-icon" href="./icons/icon-192.png" />`,
+            `  <meta name="theme-color" content="${cssRgb(def.theme.colorScheme.primary)}" />`,
+            '  </head>',
+          ].join('\n'),
+        );
+    },
+    generateBundle() {
+      // The installable web app: a manifest and icons made from the definition.
+      const def = parsedDefinition(folder);
+      if (!def) return;
+      this.emitFile({
+        type: 'asset',
+        fileName: 'manifest.webmanifest',
+        source: `${JSON.stringify(webAppManifest(def), null, 2)}\n`,
+      });
+      for (const [size, png] of webAppIcons(folder.dir, def)) {
+        this.emitFile({ type: 'asset', fileName: `icons/icon-${size}.png`, source: png });
+      }
+    },
     configureServer(server) {
       server.watcher.add(`${folder.dir}/app.json`);
       server.watcher.on('change', (file) => {
@@ -39,4 +72,14 @@ export function kestravApp(appDir: string): Plugin {
       });
     },
   };
+}
+
+/** The definition when it is structurally valid (the app itself reports every problem otherwise). */
+function parsedDefinition(folder: AppFolder) {
+  try {
+    const parsed = appDefinitionSchema.safeParse(JSON.parse(folder.definitionText));
+    return parsed.success ? parsed.data : undefined;
+  } catch {
+    return undefined;
+  }
 }

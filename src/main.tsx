@@ -140,7 +140,16 @@ function runApp(config: AppConfig, { platform, container, navigationService, ads
   const locale = resolveLocale(platform.system.preferredLocales());
   void loadLocaleSupport(locale).then((support) => {
     createRoot(container).render(<AppRoot services={services} locale={locale} {...support} />);
+    if (platform.name === 'web') registerServiceWorker();
   });
+}
+
+/** The web target works offline after its first visit (the build's service worker). */
+function registerServiceWorker(): void {
+  if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
+  const register = () => void navigator.serviceWorker.register('./sw.js').catch(() => {});
+  if (document.readyState === 'complete') setTimeout(register, 1000);
+  else window.addEventListener('load', () => setTimeout(register, 1000), { once: true });
 }
 
 void start();

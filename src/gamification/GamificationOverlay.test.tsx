@@ -323,7 +323,10 @@ describe('GamificationWebDialog', () => {
     expect(view.pullToRefresh).toBeUndefined();
     expect(view.onNavigationRequest).toBeUndefined();
     expect(Object.keys(view.javaScriptHandlers ?? {})).toEqual(['closeWebView']);
-    expect(document.querySelector('[role="dialog"]')?.getAttribute('aria-label')).toBe('Title');
+    const dialog = document.querySelector('[role="dialog"]')!;
+    expect(dialog.getAttribute('aria-label')).toBe('Title');
+    // Nothing around the dialog hides it from assistive tools.
+    expect(dialog.closest('[aria-hidden="true"]')).toBeNull();
   });
 
   it('closes on "closeWebView", and the overlay stays hidden until the next refresh', async () => {

@@ -1,6 +1,6 @@
 import CircularProgress from '@mui/material/CircularProgress';
 import Dialog from '@mui/material/Dialog';
-import { lazy, type ReactNode, Suspense } from 'react';
+import { lazy, type ReactNode, Suspense, useState } from 'react';
 
 // The web view is loaded with the first dialog, keeping it out of the start-up bundle.
 const GamificationWebPage = lazy(() =>
@@ -17,29 +17,36 @@ export interface GamificationWebDialogProps {
 
 /** The overlay's page in a modal dialog, 25 from the sides and 65 from the top and bottom. */
 export function GamificationWebDialog({ url, title, onClose }: GamificationWebDialogProps): ReactNode {
+  // The dialog is mounted in its own route's layer rather than at the end of the document, so that it
+  // comes and goes with its route and the modal hides only what lies beside it from assistive tools.
+  const [host, setHost] = useState<HTMLDivElement | null>(null);
   return (
-    <Dialog
-      open
-      onClose={onClose}
-      disablePortal
-      slotProps={{
-        paper: {
-          'aria-label': title,
-          sx: {
-            margin: '65px 25px',
-            width: 'calc(100% - 50px)',
-            height: 'calc(100% - 130px)',
-            maxWidth: 'none',
-            maxHeight: 'none',
-            borderRadius: '12px',
-            overflow: 'hidden',
-          },
-        },
-      }}
-    >
-      <Suspense fallback={<CircularProgress aria-label="Loading" sx={{ margin: 'auto' }} />}>
-        <GamificationWebPage url={url} title={title} javaScriptHandlers={{ closeWebView: onClose }} />
-      </Suspense>
-    </Dialog>
+    <div ref={setHost} style={{ position: 'absolute', inset: 0 }}>
+      {host && (
+        <Dialog
+          open
+          onClose={onClose}
+          container={host}
+          slotProps={{
+            paper: {
+              'aria-label': title,
+              sx: {
+                margin: '65px 25px',
+                width: 'calc(100% - 50px)',
+                height: 'calc(100% - 130px)',
+                maxWidth: 'none',
+                maxHeight: 'none',
+                borderRadius: '12px',
+                overflow: 'hidden',
+              },
+            },
+          }}
+        >
+          <Suspense fallback={<CircularProgress aria-label="Loading" sx={{ margin: 'auto' }} />}>
+            <GamificationWebPage url={url} title={title} javaScriptHandlers={{ closeWebView: onClose }} />
+          </Suspense>
+        </Dialog>
+      )}
+    </div>
   );
 }

@@ -100,7 +100,17 @@ function TitleBarRegion({
         actions={titleBarActions(activity)}
         elevation={titleBarElevation(isPrimaryOpaque(app))}
       />
-      <Box sx={{ position: 'absolute', top: TOP_INSET, left: 0, right: 0, height: TITLE_BAR_HEIGHT }}>
+      {/* The overlay's place; only the bar itself (when open) takes pointers. */}
+      <Box
+        sx={{
+          position: 'absolute',
+          top: TOP_INSET,
+          left: 0,
+          right: 0,
+          height: TITLE_BAR_HEIGHT,
+          pointerEvents: 'none',
+        }}
+      >
         <SearchBarOverlay height={TITLE_BAR_HEIGHT} onQuery={onSearchQuery} />
       </Box>
     </Box>

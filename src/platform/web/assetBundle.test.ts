@@ -13,7 +13,9 @@ function server(files: Record<string, string>) {
 describe('fetch asset bundle', () => {
   it('addresses files relative to the document base, so a sub-path deployment works', () => {
     const bundle = createFetchAssetBundle(() => BASE, server({}));
-    expect(bundle.url('downloaded_assets/p/index.html')).toBe('https://host.example/app/downloaded_assets/p/index.html');
+    expect(bundle.url('downloaded_assets/p/index.html')).toBe(
+      'https://host.example/app/downloaded_assets/p/index.html',
+    );
   });
 
   it('loads a file once and serves later loads from the cache', async () => {

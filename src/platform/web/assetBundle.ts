@@ -18,7 +18,8 @@ export function createFetchAssetBundle(
     // A folder is not a file, whatever the server would answer for it.
     if (path === '' || path.endsWith('/')) throw new Error(`Unable to load asset: "${path}".`);
     const response = await fetchFile(url(path));
-    if (!response.ok) throw new Error(`Unable to load asset: "${path}". The asset does not exist (${response.status}).`);
+    if (!response.ok)
+      throw new Error(`Unable to load asset: "${path}". The asset does not exist (${response.status}).`);
     return response.text();
   }
 

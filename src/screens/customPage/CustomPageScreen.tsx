@@ -1,6 +1,6 @@
 import { lazy, type ReactNode, Suspense, useEffect, useMemo, useRef, useState } from 'react';
 import type { CustomPageActivity } from '../../definition/records.ts';
-import { useRoute, useServices } from '../../shell/services.ts';
+import { type AppNavigator, useRoute, useServices } from '../../shell/services.ts';
 import { ActivityScaffold } from '../ActivityScaffold.tsx';
 import { PullToRefreshArea } from '../webview/PullToRefreshArea.tsx';
 import { customPageLinks } from './customPageLinks.ts';
@@ -39,7 +39,7 @@ export function CustomPageScreen({ activity }: CustomPageScreenProps): ReactNode
     () =>
       customPageLinks({
         ...services,
-        pushCustomPage: (page) => navigator.push(() => <CustomPageScreen activity={page} />),
+        pushCustomPage: (page) => pushCustomPage(navigator, page),
         isMounted: () => mounted.current,
       }),
     [services, navigator],
@@ -61,4 +61,9 @@ export function CustomPageScreen({ activity }: CustomPageScreenProps): ReactNode
     </Suspense>
   );
   return <ActivityScaffold activity={framed} body={body} />;
+}
+
+/** A sub-page: an unnamed full-screen page route, kept (with its web view) while covered. */
+function pushCustomPage(navigator: AppNavigator, activity: CustomPageActivity): void {
+  navigator.push(() => <CustomPageScreen activity={activity} />);
 }

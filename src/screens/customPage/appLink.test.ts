@@ -23,7 +23,13 @@ describe('app link arithmetic', () => {
     ['kestravV3://a/b/a/c', 'a/b/a/c', 'a', '/b//c', '/a/b/a/c'],
     ['kestravV3:///page.html', '/page.html', '', '/page.html', '/'],
     ['kestravV3://', '', '', '', '/'],
-    [`kestravV3://${PAGE}/page2.html?x=1#top`, `${PAGE}/page2.html?x=1#top`, PAGE, '/page2.html?x=1#top', `/${PAGE}`],
+    [
+      `kestravV3://${PAGE}/page2.html?x=1#top`,
+      `${PAGE}/page2.html?x=1#top`,
+      PAGE,
+      '/page2.html?x=1#top',
+      `/${PAGE}`,
+    ],
   ])('%s', (url, rest, folder, subPath, targetRoute) => {
     expect(parseAppLink(url)).toEqual({ rest, folder, subPath, targetRoute });
   });

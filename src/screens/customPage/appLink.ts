@@ -4,7 +4,8 @@ import { type Activity, CustomPageActivity } from '../../definition/records.ts';
 export const APP_SCHEME_PREFIXES = ['kestravV3://', 'kestravv3://'] as const;
 export const PACKAGED_PAGES_ROOT = 'downloaded_assets';
 
-export const isAppLink = (url: string): boolean => APP_SCHEME_PREFIXES.some((prefix) => url.startsWith(prefix));
+export const isAppLink = (url: string): boolean =>
+  APP_SCHEME_PREFIXES.some((prefix) => url.startsWith(prefix));
 
 /** The pieces of an app link "kestravV3://" + R. */
 export interface AppLinkParts {
@@ -40,7 +41,8 @@ export function handleAppLink(url: string, actions: AppLinkActions): void {
   const { subPath, targetRoute } = parseAppLink(url);
   const activity = actions.activities.find((a) => a.routeName === targetRoute);
   if (!activity) return;
-  if (activity instanceof CustomPageActivity && subPath !== '') actions.openSubPage(activity, targetRoute, subPath);
+  if (activity instanceof CustomPageActivity && subPath !== '')
+    actions.openSubPage(activity, targetRoute, subPath);
   else actions.navigate(activity);
 }
 

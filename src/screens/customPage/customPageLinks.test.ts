@@ -28,7 +28,8 @@ function setUp(files: Record<string, string> = {}, mounted = true) {
     pushCustomPage: (activity) => pushed.push(activity),
     isMounted: () => mounted,
   });
-  const page = config.activityEntries.find((e) => e.activity.routeName === PAGE)!.activity as CustomPageActivity;
+  const page = config.activityEntries.find((e) => e.activity.routeName === PAGE)!
+    .activity as CustomPageActivity;
   return { decide, navigator, pushed, assets, urlLauncher, page };
 }
 
@@ -60,14 +61,20 @@ describe('custom page links', () => {
   it.each([
     ['a file that is not packaged', `kestravV3:/${PAGE}/missing.html`, true],
     ['the page folder itself', `kestravV3:/${PAGE}/`, true],
-    ['a path that leaves the page folder', `kestravV3:/${PAGE}/%2e%2e/custompage_1700000002_00000000a2/index.html`, false],
+    [
+      'a path that leaves the page folder',
+      `kestravV3:/${PAGE}/%2e%2e/custompage_1700000002_00000000a2/index.html`,
+      false,
+    ],
   ])('opens the error page as a new screen for %s', async (_, url, asksTheBundle) => {
     const { decide, pushed, assets } = setUp({
       'downloaded_assets/custompage_1700000002_00000000a2/index.html': 'other page',
     });
     expect(decide(url)).toBe('cancel');
     await settle();
-    expect(pushed.map((a) => [a.routeName, a.htmlAssetPath])).toEqual([[PAGE, 'assets/kestrav_sys_error_page.html']]);
+    expect(pushed.map((a) => [a.routeName, a.htmlAssetPath])).toEqual([
+      [PAGE, 'assets/kestrav_sys_error_page.html'],
+    ]);
     expect(assets.loadString).toHaveBeenCalledTimes(asksTheBundle ? 1 : 0);
   });
 

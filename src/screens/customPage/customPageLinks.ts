@@ -36,7 +36,8 @@ export function customPageLinks(services: CustomPageLinkServices): (url: string)
     loaded.then(
       () => services.pushCustomPage(activity.copyWith({ htmlAssetPath: path })),
       () => {
-        if (services.isMounted()) services.pushCustomPage(activity.copyWith({ htmlAssetPath: ERROR_PAGE_ASSET }));
+        if (services.isMounted())
+          services.pushCustomPage(activity.copyWith({ htmlAssetPath: ERROR_PAGE_ASSET }));
       },
     );
   };

@@ -14,7 +14,8 @@ function fakeWebView(history: string[], position = history.length - 1): FakeWebV
     }),
     reload: vi.fn(),
     currentUrl: () => history[controller.position],
-    canGoBackOrForward: (steps: number) => controller.position + steps >= 0 && controller.position + steps < history.length,
+    canGoBackOrForward: (steps: number) =>
+      controller.position + steps >= 0 && controller.position + steps < history.length,
     goBackOrForward: vi.fn((steps: number) => {
       controller.position += steps;
     }),

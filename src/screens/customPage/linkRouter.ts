@@ -31,7 +31,10 @@ export function routeLink(url: string, actions: LinkRouterActions): NavigationDe
     }
   }
   const lowerCase = url.toLowerCase();
-  if (lowerCase.startsWith(WEB_PREFIX) || EXTERNAL_APP_PREFIXES.some((prefix) => lowerCase.startsWith(prefix))) {
+  if (
+    lowerCase.startsWith(WEB_PREFIX) ||
+    EXTERNAL_APP_PREFIXES.some((prefix) => lowerCase.startsWith(prefix))
+  ) {
     actions.launchOutside(url);
     return 'cancel';
   }

@@ -88,7 +88,17 @@ function DashboardTitleBar({
         elevation={elevation}
         contentOpacity={opacity}
       />
-      <Box sx={{ position: 'absolute', top: TOP_INSET, left: 0, right: 0, height: TOOLBAR_HEIGHT }}>
+      {/* The overlay's place; only the bar itself (when open) takes pointers. */}
+      <Box
+        sx={{
+          position: 'absolute',
+          top: TOP_INSET,
+          left: 0,
+          right: 0,
+          height: TOOLBAR_HEIGHT,
+          pointerEvents: 'none',
+        }}
+      >
         <SearchBarOverlay height={`${TOOLBAR_HEIGHT}px`} onQuery={ignoreQuery} />
       </Box>
     </Box>

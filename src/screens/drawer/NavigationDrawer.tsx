@@ -1,4 +1,5 @@
 import Box from '@mui/material/Box';
+import GlobalStyles from '@mui/material/GlobalStyles';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
@@ -43,6 +44,8 @@ export function NavigationDrawer({ menu, open, onOpen, onClose }: NavigationDraw
   const theme = toMuiTheme(drawer.theme, current.direction, current.localeTexts);
   return (
     <ThemeProvider theme={theme}>
+      {/* The leading edge's swipe belongs to the drawer, not to the browser's history gesture. */}
+      <GlobalStyles styles={{ html: { overscrollBehaviorX: 'none' } }} />
       <SwipeableDrawer
         anchor="left"
         open={open}
@@ -201,7 +204,8 @@ function DrawerHeader({ title, subtitle }: { readonly title: string; readonly su
   );
 }
 
-const ROW_SX = { minHeight: 56, paddingX: '16px' } as const;
+// MUI list buttons grow by default; a row keeps its own height in the drawer's column.
+const ROW_SX = { minHeight: 56, paddingX: '16px', flex: 'none' } as const;
 
 /** The leading part of a row: at least the icon size plus 5 wide, in the toolkit's 40-wide slot. */
 function RowLeading({

@@ -74,6 +74,7 @@ export function SearchBarOverlay({ height, onQuery }: SearchBarOverlayProps): Re
         height,
         width: open ? '100%' : 0,
         overflow: 'hidden',
+        pointerEvents: open ? 'auto' : 'none',
         visibility: open ? 'visible' : 'hidden',
         // Hidden only once the closing reveal has run.
         transition: open

@@ -8,7 +8,13 @@ import type { PullToRefreshController } from './pullToRefresh.ts';
 const INDICATOR_SIZE = 40;
 
 /** The round refresh indicator: it follows the pull, then spins until the refresh ends. */
-function PullIndicator({ controller, gesture }: { controller: PullToRefreshController; gesture: PullGesture }) {
+function PullIndicator({
+  controller,
+  gesture,
+}: {
+  controller: PullToRefreshController;
+  gesture: PullGesture;
+}) {
   const refreshing = useObservable(controller.refreshing);
   const distance = useObservable(gesture.distance);
   if (!refreshing && distance === 0) return null;
@@ -57,7 +63,11 @@ export interface PullToRefreshAreaProps {
  * An area that fills its parent, with the refresh indicator over its content. A pull on the area
  * itself counts too, so the gesture works before any content is there.
  */
-export function PullToRefreshArea({ controller, gesture: shared, children }: PullToRefreshAreaProps): ReactNode {
+export function PullToRefreshArea({
+  controller,
+  gesture: shared,
+  children,
+}: PullToRefreshAreaProps): ReactNode {
   const area = useRef<HTMLDivElement>(null);
   const controllerRef = useRef(controller);
   controllerRef.current = controller;
@@ -71,7 +81,11 @@ export function PullToRefreshArea({ controller, gesture: shared, children }: Pul
   }, [gesture]);
 
   return (
-    <Box ref={area} data-testid="web-view-area" sx={{ position: 'relative', flex: 1, minHeight: 0, height: '100%', overflow: 'hidden' }}>
+    <Box
+      ref={area}
+      data-testid="web-view-area"
+      sx={{ position: 'relative', flex: 1, minHeight: 0, height: '100%', overflow: 'hidden' }}
+    >
       {children}
       {controller && <PullIndicator controller={controller} gesture={gesture} />}
     </Box>

@@ -1,13 +1,18 @@
 import { type ReactNode, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ServicesContext } from '../../shell/services.ts';
 import { FrameWebView } from './frameWebView.ts';
-import { PullGesture } from './pullGesture.ts';
 import { PullToRefreshArea } from './PullToRefreshArea.tsx';
+import { PullGesture } from './pullGesture.ts';
 import type { WebViewProps } from './webViewTypes.ts';
 
-export type { JavaScriptHandler, NavigationDecision, WebViewController, WebViewProps } from './webViewTypes.ts';
-export { LoadErrorCode } from './webViewTypes.ts';
 export { PullToRefreshController } from './pullToRefresh.ts';
+export type {
+  JavaScriptHandler,
+  NavigationDecision,
+  WebViewController,
+  WebViewProps,
+} from './webViewTypes.ts';
+export { LoadErrorCode } from './webViewTypes.ts';
 
 /**
  * The in-app web view. The frame is created once, when the view mounts, and reported through

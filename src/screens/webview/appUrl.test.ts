@@ -39,6 +39,9 @@ describe('web view addresses', () => {
 
   it('knows where the browser would go for a link the router sees as written', () => {
     expect(linkTarget('KESTRAVV3://custompage_2', PAGE, APP).absolute).toBe('kestravv3://custompage_2');
-    expect(linkTarget('http://[broken', PAGE, APP)).toEqual({ requestUrl: 'http://[broken', absolute: undefined });
+    expect(linkTarget('http://[broken', PAGE, APP)).toEqual({
+      requestUrl: 'http://[broken',
+      absolute: undefined,
+    });
   });
 });

@@ -1,6 +1,12 @@
 import { absoluteAddress, appBaseOf, appUrlForm, hasScheme, linkTarget } from './appUrl.ts';
 import { callJavaScriptHandler, installBridge, listenForBridgeCalls } from './jsBridge.ts';
-import { documentFailure, type LoadFailure, NOT_DISPLAYED, probeLoad } from './loadChecks.ts';
+import {
+  appShellScripts,
+  documentFailure,
+  type LoadFailure,
+  NOT_DISPLAYED,
+  probeLoad,
+} from './loadChecks.ts';
 import { type NavigateEventLike, navigationOf } from './navigationApi.ts';
 import { attachPullGesture, type PullGesture } from './pullGesture.ts';
 import { WebHistory } from './webHistory.ts';
@@ -212,7 +218,9 @@ export class FrameWebView implements WebViewController {
       id: ++this.loadCount,
       url,
       previous: this.frame.contentDocument,
-      probe: readable ? undefined : probeLoad(url, this.host.location.origin, this.fetchPage),
+      probe: readable
+        ? undefined
+        : probeLoad(url, this.host.location.origin, this.fetchPage, appShellScripts(this.host.document)),
       startedAt: Date.now(),
       scrollY,
       parsed: false,
@@ -330,7 +338,8 @@ export class FrameWebView implements WebViewController {
       detach.push(() => navigation.removeEventListener('navigate', onNavigate));
     }
     const { gesture } = this.options;
-    if (gesture) detach.push(attachPullGesture(doc, gesture, () => (doc.scrollingElement?.scrollTop ?? 0) <= 0));
+    if (gesture)
+      detach.push(attachPullGesture(doc, gesture, () => (doc.scrollingElement?.scrollTop ?? 0) <= 0));
     installBridge(win, this.callHandler);
     this.unwatch = () => {
       for (const undo of detach) undo();
@@ -404,7 +413,8 @@ export class FrameWebView implements WebViewController {
       this.allowedClick = undefined;
     } else if (pageStarted) {
       const decision = this.ask(appUrlForm(destination.url, this.appBase));
-      const form = event.formData && event.sourceElement?.tagName === 'FORM' ? event.sourceElement : undefined;
+      const form =
+        event.formData && event.sourceElement?.tagName === 'FORM' ? event.sourceElement : undefined;
       // A page posting a form is let through as it is, since a posted page cannot be loaded again.
       const inPlace = loadsDocument(destination.url) && !form && navigationType === 'push';
       if (decision === 'cancel' || (decision !== 'allow' && !inPlace)) {
@@ -412,7 +422,11 @@ export class FrameWebView implements WebViewController {
         if (decision !== 'cancel') {
           void decision.then((answer) => {
             if (answer === 'allow') {
-              this.reissue(destination.url, navigationType === 'replace', form as HTMLFormElement | undefined);
+              this.reissue(
+                destination.url,
+                navigationType === 'replace',
+                form as HTMLFormElement | undefined,
+              );
             }
           });
         }

@@ -6,7 +6,8 @@ function frameWindow() {
   return {
     posted,
     postMessage(message: unknown, origin: string) {
-      if (typeof (message as { result?: unknown }).result === 'function') throw new Error('could not be cloned');
+      if (typeof (message as { result?: unknown }).result === 'function')
+        throw new Error('could not be cloned');
       posted.push({ message, origin });
     },
   };
@@ -25,7 +26,9 @@ describe('JavaScript handlers', () => {
     expect(await callJavaScriptHandler(handlers, 'closeWebView', [1, 'a'])).toBe('closed');
     expect(handlers.closeWebView).toHaveBeenCalledWith(1, 'a');
     for (const name of ['missing', 'toString', 'constructor', '__proto__']) {
-      await expect(callJavaScriptHandler(handlers, name, [])).rejects.toThrow(`No JavaScript handler named "${name}"`);
+      await expect(callJavaScriptHandler(handlers, name, [])).rejects.toThrow(
+        `No JavaScript handler named "${name}"`,
+      );
     }
   });
 
@@ -53,10 +56,14 @@ describe('JavaScript handlers', () => {
   it('reports a failing handler, and a result that cannot be posted, as errors; a sandboxed sender is reached with "*"', async () => {
     const host = new EventTarget();
     const frame = frameWindow();
-    listenForBridgeCalls(host, () => frame, async (name) => {
-      if (name === 'fails') throw new Error('handler broke');
-      return () => 'a function';
-    });
+    listenForBridgeCalls(
+      host,
+      () => frame,
+      async (name) => {
+        if (name === 'fails') throw new Error('handler broke');
+        return () => 'a function';
+      },
+    );
     post(host, frame, { kestravBridge: 'call', id: 'a', handler: 'fails' }, 'null');
     post(host, frame, { kestravBridge: 'call', id: 'b', handler: 'returnsFunction' }, 'null');
     await settle();

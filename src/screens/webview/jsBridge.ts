@@ -23,7 +23,11 @@ export interface BridgeCall {
 }
 
 /** Runs the handler registered under `name`; only the handlers' own names count. */
-export async function callJavaScriptHandler(handlers: Handlers, name: string, args: readonly unknown[]): Promise<unknown> {
+export async function callJavaScriptHandler(
+  handlers: Handlers,
+  name: string,
+  args: readonly unknown[],
+): Promise<unknown> {
   const handler = handlers && Object.hasOwn(handlers, name) ? handlers[name] : undefined;
   if (typeof handler !== 'function') throw new Error(`No JavaScript handler named "${name}"`);
   return handler(...args);
@@ -76,7 +80,10 @@ export function listenForBridgeCalls(
         target.postMessage({ [BRIDGE_GLOBAL]: kind, id: request.id, ...body }, targetOrigin);
       } catch (error) {
         // A result that cannot be posted (a function, a DOM node) is reported as an error.
-        target.postMessage({ [BRIDGE_GLOBAL]: 'error', id: request.id, message: errorText(error) }, targetOrigin);
+        target.postMessage(
+          { [BRIDGE_GLOBAL]: 'error', id: request.id, message: errorText(error) },
+          targetOrigin,
+        );
       }
     };
     call(request.handler, request.args).then(

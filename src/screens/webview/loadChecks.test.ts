@@ -23,18 +23,39 @@ describe('load checks', () => {
   });
 
   it('recognises the app’s own start page sent in place of a missing file', () => {
-    const host = documentOf('<head><script type="module" src="https://host.example/assets/index-abc.js"></script></head>');
-    const fallback = documentOf('<head><script type="module" src="https://host.example/assets/index-abc.js"></script></head>');
-    const page = documentOf('<head><script type="module" src="https://host.example/downloaded_assets/p/app.js"></script></head><body>Page</body>');
+    const host = documentOf(
+      '<head><script type="module" src="https://host.example/assets/index-abc.js"></script></head>',
+    );
+    const fallback = documentOf(
+      '<head><script type="module" src="https://host.example/assets/index-abc.js"></script></head>',
+    );
+    const page = documentOf(
+      '<head><script type="module" src="https://host.example/downloaded_assets/p/app.js"></script></head><body>Page</body>',
+    );
     expect(isAppShell(fallback, host)).toBe(true);
     expect(isAppShell(page, host)).toBe(false);
     expect(isAppShell(documentOf('<body>plain</body>'), host)).toBe(false);
   });
 
   it.each([
-    ['an app file that exists', `${APP_ORIGIN}/assets/error_page.html`, async () => new Response('ok'), undefined],
-    ['an app file that is missing', `${APP_ORIGIN}/assets/nope.html`, async () => new Response('', { status: 404 }), FILE_NOT_FOUND],
-    ['an outside page that answers', 'https://promo.example/offer', async () => new Response(null, { status: 200 }), undefined],
+    [
+      'an app file that exists',
+      `${APP_ORIGIN}/assets/error_page.html`,
+      async () => new Response('ok'),
+      undefined,
+    ],
+    [
+      'an app file that is missing',
+      `${APP_ORIGIN}/assets/nope.html`,
+      async () => new Response('', { status: 404 }),
+      FILE_NOT_FOUND,
+    ],
+    [
+      'an outside page that answers',
+      'https://promo.example/offer',
+      async () => new Response(null, { status: 200 }),
+      undefined,
+    ],
     [
       'an outside page that cannot be reached',
       'https://unreachable.example/',
@@ -47,10 +68,26 @@ describe('load checks', () => {
     expect(await probeLoad(url, APP_ORIGIN, answer)).toEqual(failure);
   });
 
+  it('recognises the app’s start page answered in place of a missing file of an isolated frame', async () => {
+    const shell = '<html><script type="module" src="./assets/index-abc.js"></script></html>';
+    const answer = async () => new Response(shell);
+    expect(
+      await probeLoad(`${APP_ORIGIN}/assets/nope.html`, APP_ORIGIN, answer, ['./assets/index-abc.js']),
+    ).toEqual(FILE_NOT_FOUND);
+    expect(
+      await probeLoad(`${APP_ORIGIN}/assets/page.html`, APP_ORIGIN, async () => new Response('<p>page</p>'), [
+        './assets/index-abc.js',
+      ]),
+    ).toBeUndefined();
+  });
+
   it('asks another site without credentials and without reading its answer; other schemes not at all', async () => {
     const fetchPage = vi.fn(async () => new Response(null));
     await probeLoad('https://promo.example/offer', APP_ORIGIN, fetchPage);
-    expect(fetchPage).toHaveBeenCalledWith('https://promo.example/offer', expect.objectContaining({ mode: 'no-cors', credentials: 'omit' }));
+    expect(fetchPage).toHaveBeenCalledWith(
+      'https://promo.example/offer',
+      expect.objectContaining({ mode: 'no-cors', credentials: 'omit' }),
+    );
     fetchPage.mockClear();
     expect(await probeLoad('data:text/html,hi', APP_ORIGIN, fetchPage)).toBeUndefined();
     expect(await probeLoad('not a url', APP_ORIGIN, fetchPage)).toBeUndefined();

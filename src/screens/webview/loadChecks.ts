@@ -6,10 +6,19 @@ export interface LoadFailure {
   readonly message: string;
 }
 
-export const FILE_NOT_FOUND: LoadFailure = { code: LoadErrorCode.fileNotFound, message: 'net::ERR_FILE_NOT_FOUND' };
-export const CONNECTION_FAILED: LoadFailure = { code: LoadErrorCode.connect, message: 'net::ERR_CONNECTION_FAILED' };
+export const FILE_NOT_FOUND: LoadFailure = {
+  code: LoadErrorCode.fileNotFound,
+  message: 'net::ERR_FILE_NOT_FOUND',
+};
+export const CONNECTION_FAILED: LoadFailure = {
+  code: LoadErrorCode.connect,
+  message: 'net::ERR_CONNECTION_FAILED',
+};
 /** The browser put its own error page in the frame: the page refused to be framed, or was unreachable. */
-export const NOT_DISPLAYED: LoadFailure = { code: LoadErrorCode.unknown, message: 'net::ERR_BLOCKED_BY_RESPONSE' };
+export const NOT_DISPLAYED: LoadFailure = {
+  code: LoadErrorCode.unknown,
+  message: 'net::ERR_BLOCKED_BY_RESPONSE',
+};
 
 export function failureOfStatus(status: number | undefined): LoadFailure | undefined {
   if (!status || status < 400) return undefined;
@@ -39,12 +48,24 @@ export function documentFailure(doc: Document, host: Document): LoadFailure | un
 
 type Fetch = (input: string, init: RequestInit) => Promise<Response>;
 
+/** What the app's start page says to load its code, to recognise that page among answers. */
+export const appShellScripts = (host: Document): string[] =>
+  Array.from(
+    host.querySelectorAll<HTMLScriptElement>('script[type="module"][src]'),
+    (s) => s.getAttribute('src') ?? '',
+  ).filter(Boolean);
+
 /**
  * Checks a page whose document the app cannot read (an isolated frame, another site) by asking for it
  * alongside the frame. A file of the app's own site shows its status; another site only whether it
  * can be reached at all, since the browser hides its answer. Other schemes are not checked.
  */
-export async function probeLoad(url: string, appOrigin: string, fetchPage: Fetch): Promise<LoadFailure | undefined> {
+export async function probeLoad(
+  url: string,
+  appOrigin: string,
+  fetchPage: Fetch,
+  shellScripts: readonly string[] = [],
+): Promise<LoadFailure | undefined> {
   let address: URL;
   try {
     address = new URL(url);
@@ -53,7 +74,11 @@ export async function probeLoad(url: string, appOrigin: string, fetchPage: Fetch
   }
   if (address.origin === appOrigin) {
     try {
-      return failureOfStatus((await fetchPage(url, { cache: 'no-store' })).status);
+      const response = await fetchPage(url, { cache: 'no-store' });
+      const failure = failureOfStatus(response.status);
+      if (failure || shellScripts.length === 0) return failure;
+      const text = await response.text();
+      return shellScripts.some((src) => text.includes(src)) ? FILE_NOT_FOUND : undefined;
     } catch {
       return CONNECTION_FAILED;
     }

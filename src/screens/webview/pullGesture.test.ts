@@ -16,7 +16,11 @@ describe('pull gesture', () => {
     ['a long enough pull at the top', { atStart: true, atMove: true, travel: TRIGGER_TRAVEL }, true],
     ['a short pull', { atStart: true, atMove: true, travel: TRIGGER_TRAVEL - 2 }, false],
     ['a pull that starts below the top', { atStart: false, atMove: true, travel: TRIGGER_TRAVEL * 2 }, false],
-    ['a touch that scrolls the page away from the top', { atStart: true, atMove: false, travel: TRIGGER_TRAVEL * 2 }, false],
+    [
+      'a touch that scrolls the page away from the top',
+      { atStart: true, atMove: false, travel: TRIGGER_TRAVEL * 2 },
+      false,
+    ],
     ['a push upwards', { atStart: true, atMove: true, travel: -TRIGGER_TRAVEL * 2 }, false],
   ])('%s refreshes: %s', (_, { atStart, atMove, travel }, refreshes) => {
     const { gesture, controller, onRefresh } = setUp();

@@ -64,7 +64,11 @@ interface TouchEventLike extends Event {
  * Feeds the touches of a document or element to a pull gesture. `isAtTop` tells whether the page's
  * scroll is at its top. Answers the detach function.
  */
-export function attachPullGesture(target: EventTarget, gesture: PullGesture, isAtTop: () => boolean): () => void {
+export function attachPullGesture(
+  target: EventTarget,
+  gesture: PullGesture,
+  isAtTop: () => boolean,
+): () => void {
   let finger: number | undefined;
   const find = (list: ArrayLike<TouchLike>) => Array.from(list).find((t) => t.identifier === finger);
 
