@@ -33,10 +33,10 @@ export function kestravApp(appDir: string): Plugin {
     transformIndexHtml(html) {
       const def = parsedDefinition(folder);
       if (!def) return html;
-      const escape = (text: string) =>
+      const escapeHtml = (text: string) =>
         text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/"/g, '&quot;');
       return html
-        .replace(/<title>[^<]*<\/title>/, `<title>${escape(def.appName)}</title>`)
+        .replace(/<title>[^<]*<\/title>/, `<title>${escapeHtml(def.appName)}</title>`)
         .replace(
           '</head>',
           [
