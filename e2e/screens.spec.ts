@@ -288,25 +288,30 @@ test.describe('drawer', () => {
     page,
   }) => {
     await open(page);
+    await dashboard(page).getByRole('button', { name: 'Open navigation menu' }).click();
+    await expect(links(page)).toHaveCount(28);
     const targets = await links(page).evaluateAll((rows) =>
       rows.map((r) => (r as HTMLElement).dataset.route!),
     );
     expect(targets).toEqual([app.dashboard.routeName, ...app.customPages.map((p) => p.routeName)]);
-    for (const [i, route] of targets.entries()) {
-      if (i > 0) {
-        await open(page);
-        await dashboard(page).getByRole('button', { name: 'Open navigation menu' }).click();
-      }
-      await links(page).nth(i).click();
-      await expect.poll(() => routes(page)).toEqual([app.initialRoute, route]);
-      await expect(drawer(page)).toBeHidden();
-      const navigations = await page.evaluate(() =>
+    const navigations = () =>
+      page.evaluate(() =>
         (window.__kestrav!.flurry as { operation: string; args: unknown[] }[])
           .filter((call) => call.operation === 'logEvent' && call.args[0] === 'v3-navigation')
           .map((call) => call.args[1]),
       );
+    for (const [i, route] of targets.entries()) {
+      if (i > 0) await dashboard(page).getByRole('button', { name: 'Open navigation menu' }).click();
+      const before = (await navigations()).length;
+      await links(page).nth(i).click();
+      await expect.poll(() => routes(page)).toEqual([app.initialRoute, route]);
+      await expect(drawer(page)).toBeHidden();
       const kind = i === 0 ? 'DashboardActivity' : 'CustomPageActivity';
-      expect(navigations, `link ${i + 1} passed the gate`).toEqual([{ to: kind }]);
+      expect((await navigations()).slice(before), `link ${i + 1} passed the gate`).toEqual([{ to: kind }]);
+      // Back on the first dashboard for the next link: the pushed dashboard has no back button.
+      if (i === 0) await open(page);
+      else await region(page, 'Web view page').getByRole('button', { name: 'Back', exact: true }).click();
+      await expect.poll(() => routes(page)).toEqual([app.initialRoute]);
     }
   });
 

@@ -1,6 +1,7 @@
 import type { Plugin } from 'vite';
 import { appDefinitionSchema } from '../src/definition/schema.ts';
 import { type AppFolder, readAppFolder } from './appFolder.ts';
+import { launchScreenHtml } from './launchScreen.ts';
 import { cssRgb, webAppIcons, webAppManifest } from './webApp.ts';
 
 const VIRTUAL_ID = 'virtual:kestrav-app';
@@ -36,6 +37,7 @@ export function kestravApp(appDir: string): Plugin {
       const escapeHtml = (text: string) =>
         text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/"/g, '&quot;');
       return html
+        .replace('<div id="root"></div>', `<div id="root">${launchScreenHtml(def)}</div>`)
         .replace(/<title>[^<]*<\/title>/, `<title>${escapeHtml(def.appName)}</title>`)
         .replace(
           '</head>',

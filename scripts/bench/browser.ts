@@ -1,0 +1,108 @@
+import { readFileSync } from 'node:fs';
+import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from '@playwright/test';
+
+export const VIEWPORT = { width: 412, height: 915 } as const;
+
+const PROBE = readFileSync(new URL('./probe.js', import.meta.url), 'utf8');
+
+/**
+ * Debian's Chromium (or CHROMIUM_PATH). Every host name but localhost resolves to nothing inside the
+ * browser itself, so the app's event host and crash-report host are never reached and no request
+ * waits on a round trip through the bench (as request interception would make every request do).
+ */
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: [
+      '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      '--disable-extensions',
+    ],
+  });
+}
+
+export interface BenchPage {
+  readonly context: BrowserContext;
+  readonly page: Page;
+  readonly cdp: CDPSession;
+  /** Requests to hosts other than localhost that the page attempted (all refused). */
+  readonly outsideRequests: string[];
+}
+
+export interface PageOptions {
+  /** CPU slow-down factor through the DevTools protocol; 1 runs at full speed. */
+  readonly throttle: number;
+}
+
+const LOCAL_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
+
+/**
+ * A phone-sized page in a fresh context: its own empty HTTP cache, no service worker, the probe in
+ * place before any script of the page, and the CPU throttled before the first navigation.
+ */
+export async function openBenchPage(browser: Browser, options: PageOptions): Promise<BenchPage> {
+  const context = await browser.newContext({
+    viewport: VIEWPORT,
+    deviceScaleFactor: 1,
+    isMobile: true,
+    hasTouch: true,
+    serviceWorkers: 'block',
+  });
+  await context.addInitScript({ content: PROBE });
+  const outsideRequests: string[] = [];
+  context.on('request', (request) => {
+    const url = new URL(request.url());
+    if ((url.protocol === 'http:' || url.protocol === 'https:') && !LOCAL_HOSTS.has(url.hostname)) {
+      outsideRequests.push(url.origin);
+    }
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.throttle });
+  await cdp.send('Performance.enable');
+  return { context, page, cdp, outsideRequests };
+}
+
+export async function withBenchPage<T>(
+  browser: Browser,
+  options: PageOptions,
+  use: (bench: BenchPage) => Promise<T>,
+): Promise<T> {
+  const bench = await openBenchPage(browser, options);
+  try {
+    return await use(bench);
+  } finally {
+    await bench.context.close();
+  }
+}
+
+export interface MemoryFigures {
+  /** V8 heap in use after a forced garbage collection, in bytes. */
+  readonly jsHeapUsed: number;
+  /** DOM nodes alive in the page's renderer (all documents, including frames). */
+  readonly domNodes: number;
+  /** Elements in the document and its same-origin frames. */
+  readonly domElements: number;
+}
+
+export async function collectGarbage(cdp: CDPSession): Promise<void> {
+  // Twice: the first pass can leave garbage that only becomes unreachable once finalizers ran.
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+}
+
+export async function memoryAfterGc(bench: BenchPage): Promise<MemoryFigures> {
+  await collectGarbage(bench.cdp);
+  const { metrics } = await bench.cdp.send('Performance.getMetrics');
+  const metric = (name: string) => metrics.find((m) => m.name === name)?.value ?? Number.NaN;
+  const domElements = (await bench.page.evaluate('window.__bench.domElements()')) as number;
+  return { jsHeapUsed: metric('JSHeapUsedSize'), domNodes: metric('Nodes'), domElements };
+}
+
+/** Evaluates an expression over the probe in the page (given as text: see probe.js). */
+export function probe<T>(page: Page, expression: string): Promise<T> {
+  return page.evaluate(`(async () => (${expression}))()`) as Promise<T>;
+}

@@ -1,0 +1,272 @@
+// The benchmark's in-page instrumentation, added to every document the bench opens before the
+// document's own scripts run. It only observes (and, as a fallback, tags tile pictures for Element
+// Timing); the bench reads it back through `window.__bench`. Plain browser JavaScript: it is sent to
+// the page as text, so no build step may wrap it in helpers the page does not have.
+(() => {
+  if (window !== window.top || window.__bench) return;
+
+  /** Element Timing identifiers of tile pictures: the page's own, and the one the bench adds. */
+  const PAGE_TILE_ID = 'tile';
+  const BENCH_TILE_ID = 'bench-tile';
+  const TILE_PICTURE = '[data-part="tile-picture"], [data-testid="dashboard-tile"] img';
+  const DASHBOARD_REGION = '[role="region"][aria-label="Dashboard page"]';
+  const PAGE_REGION = '[role="region"][aria-label="Web view page"]';
+
+  const elementEntries = [];
+  let dashboardFrameAt;
+  let resolveDashboard;
+  const dashboardSeen = new Promise((resolve) => {
+    resolveDashboard = resolve;
+  });
+  let tap;
+
+  performance.setResourceTimingBufferSize(100000);
+
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      const rect = entry.intersectionRect;
+      elementEntries.push({
+        identifier: entry.identifier,
+        time: entry.renderTime || entry.loadTime,
+        left: rect.left,
+        top: rect.top,
+        width: rect.width,
+        height: rect.height,
+        url: entry.url,
+      });
+    }
+  }).observe({ type: 'element', buffered: true });
+
+  const routeCount = () => {
+    const hooks = window.__kestrav;
+    return hooks && typeof hooks.routes === 'function' ? hooks.routes().length : 0;
+  };
+
+  const live = (element) => !element.closest('[inert]');
+
+  /** A tile of the runtime's own dashboard: a launch screen has no routes and is inert. */
+  const runtimeTile = () => {
+    if (routeCount() === 0) return undefined;
+    for (const region of document.querySelectorAll(DASHBOARD_REGION)) {
+      if (!live(region)) continue;
+      const tile = region.querySelector('[data-testid="dashboard-tile"]');
+      if (tile) return tile;
+    }
+    return undefined;
+  };
+
+  const tagTilePictures = (root) => {
+    const found = root.matches?.(TILE_PICTURE) ? [root] : [];
+    if (root.querySelectorAll) found.push(...root.querySelectorAll(TILE_PICTURE));
+    for (const element of found) {
+      if (!element.hasAttribute('elementtiming')) element.setAttribute('elementtiming', BENCH_TILE_ID);
+    }
+  };
+
+  // Mutation records arrive at the end of the task that changed the document, before its frame is
+  // painted: an added attribute is in place for that paint, and the frame that follows the first
+  // record with the runtime's dashboard is the one that shows it.
+  new MutationObserver((records) => {
+    for (const record of records) {
+      for (const node of record.addedNodes) if (node.nodeType === 1) tagTilePictures(node);
+    }
+    if (dashboardFrameAt === undefined && runtimeTile()) {
+      dashboardFrameAt = null;
+      requestAnimationFrame(() => {
+        dashboardFrameAt = performance.now();
+        resolveDashboard(dashboardFrameAt);
+      });
+    }
+  }).observe(document, { childList: true, subtree: true });
+
+  const interstitialShown = () => document.querySelector('[role="dialog"]') !== null;
+
+  addEventListener(
+    'pointerdown',
+    (event) => {
+      if (tap && tap.downAt === undefined) {
+        tap.downAt = event.timeStamp;
+        tap.routesBefore = routeCount();
+      }
+    },
+    true,
+  );
+
+  // Registered on the window, this runs after the app's own click handling (and its microtasks).
+  addEventListener('click', () => {
+    if (!tap || tap.clickAt !== undefined) return;
+    tap.clickAt = performance.now();
+    const check = () => {
+      if (routeCount() > tap.routesBefore || interstitialShown()) {
+        tap.handledAt = performance.now();
+        tap.how = interstitialShown() ? 'interstitial' : 'route';
+        tap.resolve();
+      } else if (performance.now() - tap.clickAt > 10000) {
+        tap.resolve();
+      } else {
+        setTimeout(check, 0);
+      }
+    };
+    check();
+  });
+
+  const wait = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+  const until = async (condition, what, timeoutMs = 20000) => {
+    const start = performance.now();
+    for (;;) {
+      const value = condition();
+      if (value) return value;
+      if (performance.now() - start > timeoutMs) throw new Error(`timed out waiting for ${what}`);
+      await wait(5);
+    }
+  };
+
+  /** The live custom page's frame once it shows the document at `path`. */
+  const pageFrame = (path) => {
+    for (const region of document.querySelectorAll(PAGE_REGION)) {
+      if (!live(region)) continue;
+      const frame = region.querySelector('iframe');
+      let inner;
+      try {
+        inner = frame?.contentWindow;
+      } catch {
+        inner = undefined;
+      }
+      if (inner && inner.location.pathname === path) return { frame, inner };
+    }
+    return undefined;
+  };
+
+  const tileEntries = () =>
+    elementEntries.filter(
+      (e) => (e.identifier === PAGE_TILE_ID || e.identifier === BENCH_TILE_ID) && e.width > 0 && e.height > 0,
+    );
+
+  window.__bench = {
+    dashboardSeen,
+    dashboardFrameAt: () => dashboardFrameAt ?? undefined,
+
+    /** How many tile pictures have reported their first paint so far. */
+    tilePaintCount: () => tileEntries().length,
+
+    /**
+     * The first frame in which every tile of the top row was painted: the top row is the tile
+     * pictures nearest the top of the viewport; a place (left edge) counts from the earliest picture
+     * painted there, whichever document layer drew it.
+     */
+    firstRowPaint() {
+      const entries = tileEntries();
+      if (entries.length === 0) return undefined;
+      const top = Math.min(...entries.map((e) => e.top));
+      const places = new Map();
+      for (const e of entries) {
+        if (e.top - top > 2) continue;
+        const key = Math.round(e.left);
+        places.set(key, Math.min(places.get(key) ?? Number.POSITIVE_INFINITY, e.time));
+      }
+      const row = entries.filter((e) => e.top - top <= 2);
+      return {
+        time: Math.max(...places.values()),
+        tiles: places.size,
+        method: row.every((e) => e.identifier === BENCH_TILE_ID)
+          ? 'added'
+          : row.every((e) => e.identifier === PAGE_TILE_ID)
+            ? 'page'
+            : 'mixed',
+      };
+    },
+
+    firstContentfulPaint: () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
+
+    /** The centre of the runtime's first dashboard tile, in viewport pixels. */
+    firstTileCenter() {
+      const tile = runtimeTile();
+      if (!tile) return undefined;
+      const r = tile.getBoundingClientRect();
+      return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
+    },
+
+    /** Starts watching the next tap; `tapResult` settles once the app has handled it. */
+    armTap() {
+      let resolve;
+      const done = new Promise((r) => {
+        resolve = r;
+      });
+      tap = { resolve, done };
+    },
+
+    async tapResult() {
+      await until(() => tap && tap.clickAt !== undefined, 'the tap to arrive', 10000);
+      await tap.done;
+      return { downAt: tap.downAt, clickAt: tap.clickAt, handledAt: tap.handledAt, how: tap.how };
+    },
+
+    /** First contentful paint of the custom page showing `path`, in this document's time. */
+    async pageContentPaint(path) {
+      return until(() => {
+        const found = pageFrame(path);
+        const fcp = found?.inner.performance.getEntriesByName('first-contentful-paint')[0];
+        return fcp ? found.inner.performance.timeOrigin + fcp.startTime - performance.timeOrigin : undefined;
+      }, `the first contentful paint of ${path}`);
+    },
+
+    /** Every JavaScript file this document fetched, with when its response ended. */
+    scripts: () =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => /\.m?js$/.test(new URL(e.name).pathname))
+        .map((e) => ({ url: e.name, start: e.startTime, end: e.responseEnd })),
+
+    domElements() {
+      let count = document.getElementsByTagName('*').length;
+      for (const frame of document.querySelectorAll('iframe')) {
+        try {
+          count += frame.contentDocument?.getElementsByTagName('*').length ?? 0;
+        } catch {
+          // A frame of another origin is not counted.
+        }
+      }
+      return count;
+    },
+
+    /** Scrolls the runtime's dashboard to its end by `step` pixels a frame; returns frame intervals. */
+    scrollDashboard(step) {
+      const region = [...document.querySelectorAll(DASHBOARD_REGION)].find(live);
+      const scroller = region?.querySelector('[data-testid="dashboard-scroll"]');
+      if (!scroller) throw new Error('no dashboard scroll view');
+      const intervals = [];
+      let last;
+      return new Promise((resolve) => {
+        const frame = (time) => {
+          if (last !== undefined) intervals.push(time - last);
+          last = time;
+          const end = scroller.scrollHeight - scroller.clientHeight;
+          if (scroller.scrollTop >= end - 1) {
+            resolve({ intervals, distance: scroller.scrollTop });
+            return;
+          }
+          scroller.scrollTop = Math.min(end, scroller.scrollTop + step);
+          requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      });
+    },
+
+    /** Opens each route in turn, waits for its page to load, and goes back, `cycles` times. */
+    async openAndClose(routes, cycles) {
+      const hooks = window.__kestrav;
+      for (let c = 0; c < cycles; c++) {
+        for (const route of routes) {
+          if (!hooks.pushNamed(route)) throw new Error(`the navigator refused ${route}`);
+          const path = `/downloaded_assets${route}/index.html`;
+          await until(() => pageFrame(path)?.inner.document.readyState === 'complete', `${path} to load`);
+          history.back();
+          await until(() => routeCount() === 1, `the way back from ${route}`);
+        }
+      }
+      // Popped pages leave the document when their exit transition ends.
+      await until(() => document.querySelectorAll(PAGE_REGION).length === 0, 'the popped pages to leave');
+    },
+  };
+})();
