@@ -287,6 +287,7 @@ test.describe('drawer', () => {
   test('every link closes the drawer and opens its activity through the navigation gate', async ({
     page,
   }) => {
+    test.setTimeout(120_000); // 28 round trips through the drawer
     await open(page);
     await dashboard(page).getByRole('button', { name: 'Open navigation menu' }).click();
     await expect(links(page)).toHaveCount(28);

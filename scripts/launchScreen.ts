@@ -20,7 +20,9 @@ function cssArgb(text: string | undefined, fallback: string): string {
   if (!text) return fallback;
   const a = Number.parseInt(text.slice(-8, -6), 16) / 255;
   const rgb = cssRgb(text);
-  return a >= 1 ? rgb : `rgba(${[1, 3, 5].map((i) => Number.parseInt(rgb.slice(i, i + 2), 16)).join(', ')}, ${a.toFixed(3)})`;
+  return a >= 1
+    ? rgb
+    : `rgba(${[1, 3, 5].map((i) => Number.parseInt(rgb.slice(i, i + 2), 16)).join(', ')}, ${a.toFixed(3)})`;
 }
 
 /**
