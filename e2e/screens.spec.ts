@@ -195,7 +195,8 @@ test.describe('dashboard', () => {
     const strip = tile.locator('[data-part="label-strip"]');
     const before = await strip.boundingBox();
     await tile.locator('[data-part="tile-title"]').evaluate((el) => {
-      el.textContent = 'A title far too long to fit on one line of the strip, so that it has to wrap';
+      el.textContent =
+        'A title far too long to fit on one line of the strip, so that it has to wrap over several lines, even on the wide tiles of a tablet screen';
     });
     const after = await strip.boundingBox();
     expect(after!.height).toBeGreaterThan(before!.height);
@@ -229,12 +230,16 @@ test.describe('dashboard', () => {
     const scroller = dashboard(page).getByTestId('dashboard-scroll');
     await scroller.evaluate((el) => el.scrollTo({ top: 500 }));
     const page2 = app.customPages[5];
-    await dashboard(page).getByRole('button', { name: page2.title, exact: true }).click();
+    const tile = dashboard(page).getByRole('button', { name: page2.title, exact: true });
+    await tile.scrollIntoViewIfNeeded();
+    const scrolled = await scroller.evaluate((el) => el.scrollTop);
+    expect(scrolled).toBeGreaterThan(0);
+    await tile.click();
     await expect(region(page, 'Web view page')).toBeVisible();
     expect((await routes(page)).at(-1)).toBe(page2.routeName);
     await region(page, 'Web view page').getByRole('button', { name: 'Back', exact: true }).click();
     await expect(dashboard(page)).toBeVisible();
-    expect(await scroller.evaluate((el) => el.scrollTop)).toBe(500);
+    expect(await scroller.evaluate((el) => el.scrollTop)).toBe(scrolled);
   });
 });
 

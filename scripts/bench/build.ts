@@ -1,0 +1,14 @@
+import { spawnSync } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+
+const PROJECT_ROOT = fileURLToPath(new URL('../..', import.meta.url));
+
+/** Builds an app folder into `outDir` with the project's own build (the same as `npm run build`). */
+export function buildApp(appDir: string, outDir: string): void {
+  const result = spawnSync('npx', ['vite', 'build', '--logLevel', 'error'], {
+    cwd: PROJECT_ROOT,
+    stdio: ['ignore', 'inherit', 'inherit'],
+    env: { ...process.env, APP: appDir, OUT_DIR: outDir },
+  });
+  if (result.status !== 0) throw new Error(`building ${appDir} failed (exit status ${result.status})`);
+}
