@@ -1,17 +1,6 @@
 import type { Page } from '@playwright/test';
+import type {} from '../src/platform/web/testHooks.ts';
 import { expect } from './fixtures.ts';
-
-declare global {
-  interface Window {
-    __kestrav?: {
-      routes: () => string[];
-      pushNamed: (name: string) => boolean;
-      exitRequests: number;
-      orientations: string[][];
-      [extra: string]: unknown;
-    };
-  }
-}
 
 /** Opens the app and waits for its first dashboard frame. */
 export async function openApp(page: Page, query = '', hash = ''): Promise<void> {

@@ -30,6 +30,8 @@ export interface BenchPage {
   readonly cdp: CDPSession;
   /** Requests to hosts other than localhost that the page attempted (all refused). */
   readonly outsideRequests: string[];
+  /** Every JavaScript file fetched in the context, workers' included, by path. */
+  readonly scriptPaths: Set<string>;
 }
 
 export interface PageOptions {
@@ -53,17 +55,20 @@ export async function openBenchPage(browser: Browser, options: PageOptions): Pro
   });
   await context.addInitScript({ content: PROBE });
   const outsideRequests: string[] = [];
+  const scriptPaths = new Set<string>();
   context.on('request', (request) => {
     const url = new URL(request.url());
     if ((url.protocol === 'http:' || url.protocol === 'https:') && !LOCAL_HOSTS.has(url.hostname)) {
       outsideRequests.push(url.origin);
+    } else if (/\.m?js$/.test(url.pathname)) {
+      scriptPaths.add(decodeURIComponent(url.pathname).replace(/^\//, ''));
     }
   });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.throttle });
   await cdp.send('Performance.enable');
-  return { context, page, cdp, outsideRequests };
+  return { context, page, cdp, outsideRequests, scriptPaths };
 }
 
 export async function withBenchPage<T>(

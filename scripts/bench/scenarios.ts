@@ -74,6 +74,8 @@ export interface AppPaintRun {
   readonly dashboardMemory: MemoryFigures;
   readonly pageMemory: MemoryFigures;
   readonly outsideRequests: number;
+  /** Every script the run fetched, by path in the build. */
+  readonly scriptsFetched: readonly string[];
 }
 
 /**
@@ -102,6 +104,7 @@ export function appPaintRun(browser: Browser, site: Site, throttle: number): Pro
       dashboardMemory,
       pageMemory,
       outsideRequests: bench.outsideRequests.length,
+      scriptsFetched: [...bench.scriptPaths],
     };
   });
 }
@@ -154,6 +157,7 @@ export interface InteractiveRun {
   readonly tapHandlingMs: number;
   readonly tapOutcome: 'route' | 'interstitial';
   readonly scripts: readonly ScriptLoad[];
+  readonly scriptsFetched: readonly string[];
 }
 
 /**
@@ -161,7 +165,7 @@ export interface InteractiveRun {
  * The bench taps the first tile as soon as the runtime's own dashboard is in a frame.
  */
 export function interactiveRun(browser: Browser, site: Site, throttle: number): Promise<InteractiveRun> {
-  return withBenchPage(browser, { throttle }, async ({ page }) => {
+  return withBenchPage(browser, { throttle }, async ({ page, scriptPaths }) => {
     await page.goto(`${site.origin}/`, { waitUntil: 'commit' });
     const center = await probe<{ x: number; y: number } | undefined>(
       page,
@@ -184,6 +188,7 @@ export function interactiveRun(browser: Browser, site: Site, throttle: number): 
       tapHandlingMs,
       tapOutcome: tap.how,
       scripts: await probe<ScriptLoad[]>(page, 'window.__bench.scripts()'),
+      scriptsFetched: [...scriptPaths],
     };
   });
 }

@@ -26,7 +26,7 @@ describe('the Capacitor system port', () => {
     const system = createCapacitorSystem(
       app as never,
       fakeOrientation() as never,
-      { languages: ['he-IL'], language: 'he-IL' } as Navigator,
+      { languages: ['he-IL'], language: 'he-IL' } as unknown as globalThis.Navigator,
     );
     const nav = new Navigator<string>({
       routes: (name) => name,
@@ -49,7 +49,7 @@ describe('the Capacitor system port', () => {
     const system = createCapacitorSystem(
       app as never,
       fakeOrientation() as never,
-      { languages: ['he-IL'], language: 'he-IL' } as Navigator,
+      { languages: ['he-IL'], language: 'he-IL' } as unknown as globalThis.Navigator,
     );
     const unsubscribe = system.onBackButton(() => {});
     unsubscribe();
@@ -61,7 +61,7 @@ describe('the Capacitor system port', () => {
     const system = createCapacitorSystem(
       fakeApp() as never,
       orientation as never,
-      { languages: ['he-IL'], language: 'he-IL' } as Navigator,
+      { languages: ['he-IL'], language: 'he-IL' } as unknown as globalThis.Navigator,
     );
     await system.setPreferredOrientations(['portraitUp', 'portraitDown']);
     expect(orientation.lock).toHaveBeenCalledWith({ orientation: 'portrait' });

@@ -1,6 +1,6 @@
 import type { DeviceOrientation, SystemPort } from '../system.ts';
-import { webParam } from './urlParams.ts';
 import { webTestHooks } from './testHooks.ts';
+import { webParam } from './urlParams.ts';
 
 type OrientationLockType = 'portrait' | 'any';
 type LockableOrientation = ScreenOrientation & { lock?: (type: OrientationLockType) => Promise<void> };

@@ -5,6 +5,8 @@
 export interface WebTestHooks {
   /** The route names on the navigator's stack, bottom first ("" for unnamed pages and dialogs). */
   routes: () => string[];
+  /** Pushes a route by name, past the navigation gate; false when the name has no route. */
+  pushNamed: (name: string) => boolean;
   exitRequests: number;
   orientations: string[][];
   [extra: string]: unknown;
@@ -18,6 +20,7 @@ declare global {
 
 export function webTestHooks(): WebTestHooks {
   const w = globalThis as unknown as Window;
-  if (!w.__kestrav) w.__kestrav = { routes: () => [], exitRequests: 0, orientations: [] };
+  if (!w.__kestrav)
+    w.__kestrav = { routes: () => [], pushNamed: () => false, exitRequests: 0, orientations: [] };
   return w.__kestrav;
 }

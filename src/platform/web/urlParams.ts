@@ -2,7 +2,10 @@
  * The web target's simulated device, test ad network and test consent are driven by query parameters
  * of the page (documented in the README). Read once per call; absent parameters give `undefined`.
  */
-export function webParam(name: string, search: string = globalThis.location?.search ?? ''): string | undefined {
+export function webParam(
+  name: string,
+  search: string = globalThis.location?.search ?? '',
+): string | undefined {
   return new URLSearchParams(search).get(name) ?? undefined;
 }
 
@@ -14,7 +17,12 @@ export function webIntParam(name: string, fallback: number, search?: string): nu
 }
 
 /** One of `choices`, or `fallback` when absent or not one of them. */
-export function webChoiceParam<T extends string>(name: string, choices: readonly T[], fallback: T, search?: string): T {
+export function webChoiceParam<T extends string>(
+  name: string,
+  choices: readonly T[],
+  fallback: T,
+  search?: string,
+): T {
   const text = webParam(name, search);
   return choices.includes(text as T) ? (text as T) : fallback;
 }

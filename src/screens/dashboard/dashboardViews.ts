@@ -1,9 +1,4 @@
-import {
-  type AppConfig,
-  type DashboardActivity,
-  type DashboardView,
-  findEntry,
-} from '../../definition/records.ts';
+import type { ActivityEntry, AppConfig, DashboardActivity, DashboardView } from '../../definition/records.ts';
 
 /**
  * The dashboard's views in display order, resolved once per activity and then cached on it: each
@@ -11,8 +6,13 @@ import {
  */
 export function dashboardViews(activity: DashboardActivity, config: AppConfig): readonly DashboardView[] {
   if (activity.tileViews) return activity.tileViews;
+  // The first entry under each route name, looked up once: a dashboard may list thousands of items.
+  const entries = new Map<string, ActivityEntry>();
+  for (const entry of config.activityEntries) {
+    if (!entries.has(entry.activity.routeName)) entries.set(entry.activity.routeName, entry);
+  }
   const views = activity.items.map((item) => {
-    const entry = findEntry(config, item.targetRoute);
+    const entry = entries.get(item.targetRoute);
     if (!entry) throw new Error(`Dashboard item names no activity: ${item.targetRoute}`);
     return entry.tile(item.key);
   });

@@ -6,7 +6,7 @@ import ListItemText from '@mui/material/ListItemText';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import { ThemeProvider, useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { type ReactNode, useLayoutEffect, useMemo, useRef } from 'react';
+import { type ReactNode, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { cssColor } from '../../definition/colors.ts';
 import { textStyleCss, toMuiTheme } from '../../definition/muiTheme.ts';
 import {
@@ -42,6 +42,10 @@ export function NavigationDrawer({ menu, open, onOpen, onClose }: NavigationDraw
   const current = useTheme();
   const drawer = useMemo(() => drawerTheme(current.app), [current.app]);
   const theme = toMuiTheme(drawer.theme, current.direction, current.localeTexts);
+  // The drawer's content is built when it opens (or a swipe starts to open it) and discarded once
+  // it has closed, so a long menu costs nothing while the drawer is shut.
+  const [built, setBuilt] = useState(open);
+  if (open && !built) setBuilt(true);
   return (
     <ThemeProvider theme={theme}>
       {/* The leading edge's swipe belongs to the drawer, not to the browser's history gesture. */}
@@ -53,6 +57,8 @@ export function NavigationDrawer({ menu, open, onOpen, onClose }: NavigationDraw
         onClose={onClose}
         swipeAreaWidth={20}
         slotProps={{
+          swipeArea: { onTouchStart: () => setBuilt(true) },
+          transition: { onExited: () => setBuilt(false) },
           paper: {
             'aria-label': 'Navigation menu',
             role: 'navigation',
@@ -60,7 +66,7 @@ export function NavigationDrawer({ menu, open, onOpen, onClose }: NavigationDraw
           } as object,
         }}
       >
-        <DrawerContent menu={menu} open={open} dividerTheme={drawer.divider} onClose={onClose} />
+        {built && <DrawerContent menu={menu} dividerTheme={drawer.divider} onClose={onClose} />}
       </SwipeableDrawer>
     </ThemeProvider>
   );
@@ -68,12 +74,10 @@ export function NavigationDrawer({ menu, open, onOpen, onClose }: NavigationDraw
 
 function DrawerContent({
   menu,
-  open,
   dividerTheme,
   onClose,
 }: {
   readonly menu: DrawerMenu;
-  readonly open: boolean;
   readonly dividerTheme: DividerTheme;
   readonly onClose: () => void;
 }): ReactNode {
@@ -83,8 +87,8 @@ function DrawerContent({
 
   // The list's position belongs to the menu and outlives the drawer: it is where the user left it.
   useLayoutEffect(() => {
-    if (open && listRef.current) listRef.current.scrollTop = menu.scrollController.offset;
-  }, [open, menu]);
+    if (listRef.current) listRef.current.scrollTop = menu.scrollController.offset;
+  }, [menu]);
 
   const openActivity = (activity: Activity) => {
     onClose();
