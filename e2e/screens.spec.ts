@@ -7,7 +7,7 @@ interface SampleApp {
   appVersion: string;
   builderVersion: string;
   initialRoute: string;
-  customPages: { routeName: string; title: string }[];
+  customPages: { routeName: string; title: string; bannerAdKinds?: string[] }[];
   dashboard: { routeName: string; items: { targetRoute: string; key: string }[] };
   about: { platformName: string };
 }
@@ -240,6 +240,39 @@ test.describe('dashboard', () => {
     await region(page, 'Web view page').getByRole('button', { name: 'Back', exact: true }).click();
     await expect(dashboard(page)).toBeVisible();
     expect(await scroller.evaluate((el) => el.scrollTop)).toBe(scrolled);
+  });
+});
+
+test('a page with a banner slot shows its empty frame at the bottom; other pages have no bottom bar', async ({
+  page,
+}) => {
+  await open(page);
+  const withBanner = app.customPages.find((p) => p.bannerAdKinds?.includes('adMobBanner'))!;
+  const without = app.customPages.find((p) => !p.bannerAdKinds?.includes('adMobBanner'))!;
+  const openPage = async (title: string) => {
+    // Through the drawer: the page's tile may not be built yet, further down the grid.
+    await dashboard(page).getByRole('button', { name: 'Open navigation menu' }).click();
+    await drawer(page).getByRole('button', { name: title, exact: true }).click();
+    await expect(region(page, 'Web view page')).toBeVisible();
+    return region(page, 'Web view page');
+  };
+
+  let screen = await openPage(without.title);
+  await expect(screen.getByTestId('banner-slot')).toHaveCount(0);
+  await screen.getByRole('button', { name: 'Back', exact: true }).click();
+
+  screen = await openPage(withBanner.title);
+  const slot = screen.getByTestId('banner-slot');
+  // Measured once the page's entrance animation has settled it in place.
+  await expect.poll(async () => (await screen.boundingBox())!.y).toBe(0);
+  const [slotBox, screenBox] = [await slot.boundingBox(), await screen.boundingBox()];
+  // The 0.5 line, 16 above and 8 below an empty centre (no banner unit exists), no inset on a desktop.
+  expect(slotBox!.height).toBeCloseTo(24.5, 1);
+  expect(slotBox!.width).toBeCloseTo(screenBox!.width, 1);
+  expect(slotBox!.y + slotBox!.height).toBeCloseTo(screenBox!.y + screenBox!.height, 1);
+  expect(await style(slot.locator('[data-part="banner-top-line"]'))).toMatchObject({
+    height: '0.5px',
+    backgroundColor: 'rgb(0, 0, 0)',
   });
 });
 

@@ -3,7 +3,9 @@ import { type Browser, type BrowserContext, type CDPSession, chromium, type Page
 
 export const VIEWPORT = { width: 412, height: 915 } as const;
 
-const PROBE = readFileSync(new URL('./probe.js', import.meta.url), 'utf8');
+const pageScript = (name: string) => readFileSync(new URL(name, import.meta.url), 'utf8');
+/** The in-page instrumentation, in one function scope so none of its names reach the page's globals. */
+const PROBE = `(() => {\n${pageScript('./firstRow.js')}\n${pageScript('./probe.js')}\n})();`;
 
 /**
  * Debian's Chromium (or CHROMIUM_PATH). Every host name but localhost resolves to nothing inside the

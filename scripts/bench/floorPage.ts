@@ -17,10 +17,11 @@ export interface FloorPage {
   readonly firstRowTiles: number;
   /** The page route and HTML path of the first tile, which the tap figure opens. */
   readonly firstPage: { readonly route: string; readonly htmlPath: string };
+  /** The route of every page tile, in dashboard order. */
+  readonly pageRoutes: readonly string[];
 }
 
-const escapeHtml = (text: string): string =>
-  text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+const escapeHtml = (text: string): string => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
 /** The packaged text font file of a build (Lato bold, the tile title's font), if the build has one. */
 function findFont(buildDir: string, pattern: RegExp): string | undefined {
@@ -44,7 +45,9 @@ export function floorPage(buildDir: string): FloorPage {
   };
   const loaded = loadApp(definitionText, exists);
   if (!loaded.ok) {
-    throw new Error(`the app in ${buildDir} is not valid: ${loaded.problems.map((p) => p.message).join('; ')}`);
+    throw new Error(
+      `the app in ${buildDir} is not valid: ${loaded.problems.map((p) => p.message).join('; ')}`,
+    );
   }
   const { config } = loaded.app;
   const dashboard = findEntry(config, config.initialRoute)?.activity as DashboardActivity;
@@ -106,10 +109,13 @@ ${cells.join('\n')}
 </body>
 </html>
 `;
-  const firstRowTiles = layout.placements.filter((p, i) => p.row === 0 && views[i] instanceof PageTile).length;
+  const firstRowTiles = layout.placements.filter(
+    (p, i) => p.row === 0 && views[i] instanceof PageTile,
+  ).length;
   return {
     html,
     firstRowTiles,
+    pageRoutes: views.filter((v): v is PageTile => v instanceof PageTile).map((t) => t.activity.routeName),
     firstPage: firstTile
       ? { route: firstTile.activity.routeName, htmlPath: firstTile.activity.htmlAssetPath }
       : { route: '', htmlPath: '' },

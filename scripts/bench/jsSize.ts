@@ -31,7 +31,8 @@ export function buildScripts(buildDir: string): string[] {
 }
 
 /** The build's file a served URL names. */
-export const fileOfUrl = (url: string): string => decodeURIComponent(new URL(url).pathname).replace(/^\//, '');
+export const fileOfUrl = (url: string): string =>
+  decodeURIComponent(new URL(url).pathname).replace(/^\//, '');
 
 export interface ScriptReport {
   /** The files fetched before the first dashboard frame, and their sum. */

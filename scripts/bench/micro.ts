@@ -27,13 +27,20 @@ export interface MicroFigures {
 
 function loadConfig(appDir: string): AppConfig {
   const text = readFileSync(join(appDir, 'app.json'), 'utf8');
-  const result = loadApp(text, (path) => existsSync(join(appDir, path)) && statSync(join(appDir, path)).isFile());
+  const result = loadApp(
+    text,
+    (path) => existsSync(join(appDir, path)) && statSync(join(appDir, path)).isFile(),
+  );
   if (!result.ok) throw new Error(`${appDir} is not a valid app`);
   return result.app.config;
 }
 
 /** Microseconds per awaited call: the median over batches after a warm-up batch. */
-async function timePerCall(call: () => Promise<unknown>, callsPerBatch: number, batches: number): Promise<number> {
+async function timePerCall(
+  call: () => Promise<unknown>,
+  callsPerBatch: number,
+  batches: number,
+): Promise<number> {
   const perBatch: number[] = [];
   for (let b = 0; b <= batches; b++) {
     const start = process.hrtime.bigint();
@@ -102,7 +109,8 @@ export async function microFigures(appDir: string, quick: boolean): Promise<Micr
     await shows.beforeNavigate(target, proceed),
     await empty.beforeNavigate(target, proceed),
   ];
-  if (answers.join() !== 'false,true,false') throw new Error(`unexpected interstitial answers ${answers.join()}`);
+  if (answers.join() !== 'false,true,false')
+    throw new Error(`unexpected interstitial answers ${answers.join()}`);
 
   const interstitialCheckUs = {
     withinGap: await timePerCall(() => withinGap.beforeNavigate(target, proceed), calls, batches),
@@ -110,7 +118,12 @@ export async function microFigures(appDir: string, quick: boolean): Promise<Micr
     noAdLoaded: await timePerCall(() => empty.beforeNavigate(target, proceed), calls, batches),
   };
 
-  const settings = JSON.stringify({ isEnabled: true, interstitialDelay: 60000, splashDelayMin: 1, splashDelayMax: 3 });
+  const settings = JSON.stringify({
+    isEnabled: true,
+    interstitialDelay: 60000,
+    splashDelayMin: 1,
+    splashDelayMax: 3,
+  });
   const service = new EventService(
     { minimumGap: 0, setExcludedRoutes: () => {} },
     { ...config.eventEndpoint, enabled: true },

@@ -1,13 +1,11 @@
 // The benchmark's in-page instrumentation, added to every document the bench opens before the
-// document's own scripts run. It only observes (and, as a fallback, tags tile pictures for Element
-// Timing); the bench reads it back through `window.__bench`. Plain browser JavaScript: it is sent to
-// the page as text, so no build step may wrap it in helpers the page does not have.
+// document's own scripts run (after firstRow.js, whose functions it uses). It only observes (and,
+// as a fallback, tags tile pictures for Element Timing); the bench reads it back through
+// `window.__bench`. Plain browser JavaScript: it is sent to the page as text, so no build step may
+// wrap it in helpers the page does not have.
 (() => {
   if (window !== window.top || window.__bench) return;
 
-  /** Element Timing identifiers of tile pictures: the page's own, and the one the bench adds. */
-  const PAGE_TILE_ID = 'tile';
-  const BENCH_TILE_ID = 'bench-tile';
   const TILE_PICTURE = '[data-part="tile-picture"], [data-testid="dashboard-tile"] img';
   const DASHBOARD_REGION = '[role="region"][aria-label="Dashboard page"]';
   const PAGE_REGION = '[role="region"][aria-label="Web view page"]';
@@ -138,44 +136,15 @@
     return undefined;
   };
 
-  const tileEntries = () =>
-    elementEntries.filter(
-      (e) => (e.identifier === PAGE_TILE_ID || e.identifier === BENCH_TILE_ID) && e.width > 0 && e.height > 0,
-    );
-
   window.__bench = {
     dashboardSeen,
     dashboardFrameAt: () => dashboardFrameAt ?? undefined,
 
     /** How many tile pictures have reported their first paint so far. */
-    tilePaintCount: () => tileEntries().length,
+    tilePaintCount: () => tilePaintEntries(elementEntries).length,
 
-    /**
-     * The first frame in which every tile of the top row was painted: the top row is the tile
-     * pictures nearest the top of the viewport; a place (left edge) counts from the earliest picture
-     * painted there, whichever document layer drew it.
-     */
-    firstRowPaint() {
-      const entries = tileEntries();
-      if (entries.length === 0) return undefined;
-      const top = Math.min(...entries.map((e) => e.top));
-      const places = new Map();
-      for (const e of entries) {
-        if (e.top - top > 2) continue;
-        const key = Math.round(e.left);
-        places.set(key, Math.min(places.get(key) ?? Number.POSITIVE_INFINITY, e.time));
-      }
-      const row = entries.filter((e) => e.top - top <= 2);
-      return {
-        time: Math.max(...places.values()),
-        tiles: places.size,
-        method: row.every((e) => e.identifier === BENCH_TILE_ID)
-          ? 'added'
-          : row.every((e) => e.identifier === PAGE_TILE_ID)
-            ? 'page'
-            : 'mixed',
-      };
-    },
+    /** The first frame in which every tile of the top row was painted (see firstRow.js). */
+    firstRowPaint: () => firstRowPaintOf(elementEntries),
 
     firstContentfulPaint: () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
 
@@ -230,10 +199,15 @@
       return count;
     },
 
-    /** Scrolls the runtime's dashboard to its end by `step` pixels a frame; returns frame intervals. */
-    scrollDashboard(step) {
+    /**
+     * Scrolls the runtime's dashboard (or the element `selector` names) to its end by `step` pixels
+     * a frame; returns the frame intervals.
+     */
+    scrollDashboard(step, selector) {
       const region = [...document.querySelectorAll(DASHBOARD_REGION)].find(live);
-      const scroller = region?.querySelector('[data-testid="dashboard-scroll"]');
+      const scroller = selector
+        ? document.querySelector(selector)
+        : region?.querySelector('[data-testid="dashboard-scroll"]');
       if (!scroller) throw new Error('no dashboard scroll view');
       const intervals = [];
       let last;

@@ -2,7 +2,16 @@
 // folder with N custom pages made from the pages of another app (the sample by default), for the
 // start-up figure at scale. Prints the folder's path.
 import { createHash } from 'node:crypto';
-import { copyFileSync, linkSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import {
+  copyFileSync,
+  linkSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
@@ -70,7 +79,11 @@ function copyTree(from: string, to: string, rename: (name: string) => string = (
  * The dashboard's items in the generator's order: a card after the first page tile and then at every
  * seventh item until the cards run out; cards left over when the pages end close the list.
  */
-export function interleaveItems(pageRoutes: readonly string[], dashboardRoute: string, cardIds: readonly string[]) {
+export function interleaveItems(
+  pageRoutes: readonly string[],
+  dashboardRoute: string,
+  cardIds: readonly string[],
+) {
   const items: ItemDefinition[] = [];
   let card = 0;
   for (const route of pageRoutes) {
@@ -112,7 +125,9 @@ export function generateScaleApp({ from, pages, out }: ScaleAppOptions): string 
     const newFolder = pageFolder(route);
     const pictureName = original.tileImage.slice(folder.length + 1);
     const newPictureName = `file_${seconds}000.jpg`;
-    copyTree(join(sourceDir, folder), join(dir, newFolder), (name) => (name === pictureName ? newPictureName : name));
+    copyTree(join(sourceDir, folder), join(dir, newFolder), (name) =>
+      name === pictureName ? newPictureName : name,
+    );
     const copy: PageDefinition = {
       ...original,
       routeName: route,
@@ -128,7 +143,8 @@ export function generateScaleApp({ from, pages, out }: ScaleAppOptions): string 
 
   const dashboardRoute = source.dashboard.routeName;
   const cardIds = source.dashboard.nativeAdCards.map((c) => c.id);
-  for (const id of cardIds) copyTree(join(sourceDir, 'downloaded_assets', id), join(dir, 'downloaded_assets', id));
+  for (const id of cardIds)
+    copyTree(join(sourceDir, 'downloaded_assets', id), join(dir, 'downloaded_assets', id));
   const divider = source.drawer.items.find((item) => item.type === 'divider');
   const definition: AppDefinitionText = {
     ...source,

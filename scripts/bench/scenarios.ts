@@ -34,10 +34,13 @@ async function settledFirstRowPaint(page: Page, expectedTiles: number): Promise<
       count = now;
       stableSince = Date.now();
     }
-    const row = count > 0 ? await probe<FirstRowPaint | undefined>(page, 'window.__bench.firstRowPaint()') : undefined;
+    const row =
+      count > 0 ? await probe<FirstRowPaint | undefined>(page, 'window.__bench.firstRowPaint()') : undefined;
     if (row && row.tiles >= expectedTiles && Date.now() - stableSince >= 600) return row;
     if (Date.now() > deadline) {
-      throw new Error(`the top row's ${expectedTiles} tile picture(s) never all reported a paint (${count} paints)`);
+      throw new Error(
+        `the top row's ${expectedTiles} tile picture(s) never all reported a paint (${count} paints)`,
+      );
     }
     await sleep(100);
   }
@@ -56,13 +59,17 @@ async function firstContentfulPaint(page: Page): Promise<number> {
 export interface FloorRun {
   readonly firstRowPaintMs: number;
   readonly firstContentfulPaintMs: number;
+  /** The scroll figure of the static page: what the measurement itself reads on a page with no work. */
+  readonly scrollP95FrameMs: number;
 }
 
 export function floorRun(browser: Browser, site: Site, throttle: number): Promise<FloorRun> {
   return withBenchPage(browser, { throttle }, async ({ page }) => {
     await page.goto(`${site.origin}/${site.floorPath}`, { waitUntil: 'load' });
     const row = await settledFirstRowPaint(page, site.firstRowTiles);
-    return { firstRowPaintMs: row.time, firstContentfulPaintMs: await firstContentfulPaint(page) };
+    const firstContentfulPaintMs = await firstContentfulPaint(page);
+    const scroll = await scrollToEnd(page, 'main');
+    return { firstRowPaintMs: row.time, firstContentfulPaintMs, scrollP95FrameMs: scroll.p95FrameMs };
   });
 }
 
@@ -118,9 +125,13 @@ async function tapFirstTileToContent(page: Page, site: Site): Promise<number> {
   if (!center) throw new Error('no dashboard tile to tap');
   await page.touchscreen.tap(center.x, center.y);
   const tap = await probe<TapResult>(page, 'window.__bench.tapResult()');
-  if (tap.handledAt === undefined || tap.downAt === undefined) throw new Error('the tap on the tile was not handled');
+  if (tap.handledAt === undefined || tap.downAt === undefined)
+    throw new Error('the tap on the tile was not handled');
   if (tap.how !== 'route') throw new Error(`the tap on the tile showed an ${tap.how} instead of the page`);
-  const contentAt = await probe<number>(page, `window.__bench.pageContentPaint(${JSON.stringify(`/${site.firstPage.htmlPath}`)})`);
+  const contentAt = await probe<number>(
+    page,
+    `window.__bench.pageContentPaint(${JSON.stringify(`/${site.firstPage.htmlPath}`)})`,
+  );
   return contentAt - tap.downAt;
 }
 
@@ -153,20 +164,21 @@ export interface InteractiveRun {
   /** The runtime's first dashboard frame plus the time it took to handle a tap issued then. */
   readonly interactiveMs: number;
   readonly dashboardFrameMs: number;
-  /** From the tap's pointer-down to the route push (or the interstitial). */
+  /** From the tap's pointer-down to the route push. */
   readonly tapHandlingMs: number;
-  readonly tapOutcome: 'route' | 'interstitial';
   readonly scripts: readonly ScriptLoad[];
   readonly scriptsFetched: readonly string[];
 }
 
 /**
- * The default address: the full start-up with the ads set-up (the web target's test ad network).
- * The bench taps the first tile as soon as the runtime's own dashboard is in a frame.
+ * The address `?ads=nofill`: the full start-up with the ads set-up (the web target's test ad network
+ * initialises as usual, only its loads fail), so the tap opens the page rather than an interstitial
+ * whose test dialog would be timed instead. The bench taps the first tile as soon as the runtime's
+ * own dashboard is in a frame.
  */
 export function interactiveRun(browser: Browser, site: Site, throttle: number): Promise<InteractiveRun> {
   return withBenchPage(browser, { throttle }, async ({ page, scriptPaths }) => {
-    await page.goto(`${site.origin}/`, { waitUntil: 'commit' });
+    await page.goto(`${site.origin}/?ads=nofill`, { waitUntil: 'commit' });
     const center = await probe<{ x: number; y: number } | undefined>(
       page,
       'window.__bench.armTap(), await window.__bench.dashboardSeen, window.__bench.firstTileCenter()',
@@ -174,9 +186,10 @@ export function interactiveRun(browser: Browser, site: Site, throttle: number): 
     if (!center) throw new Error('no dashboard tile to tap');
     await page.touchscreen.tap(center.x, center.y);
     const tap = await probe<TapResult>(page, 'window.__bench.tapResult()');
-    if (tap.handledAt === undefined || tap.downAt === undefined || !tap.how) {
+    if (tap.handledAt === undefined || tap.downAt === undefined) {
       throw new Error('the first tap on the dashboard was not handled within 10 s');
     }
+    if (tap.how !== 'route') throw new Error(`the first tap showed an ${tap.how} instead of the page`);
     const dashboardFrameMs = await probe<number>(page, 'window.__bench.dashboardFrameAt()');
     // Let the opened page load its chunks, so the list of lazily loaded files is complete.
     await page.waitForLoadState('load');
@@ -186,7 +199,6 @@ export function interactiveRun(browser: Browser, site: Site, throttle: number): 
       interactiveMs: dashboardFrameMs + tapHandlingMs,
       dashboardFrameMs,
       tapHandlingMs,
-      tapOutcome: tap.how,
       scripts: await probe<ScriptLoad[]>(page, 'window.__bench.scripts()'),
       scriptsFetched: [...scriptPaths],
     };
@@ -208,18 +220,22 @@ export function scrollRun(browser: Browser, site: Site, throttle: number): Promi
     await page.goto(`${site.origin}/`, { waitUntil: 'load' });
     await probe(page, 'window.__bench.dashboardSeen');
     await sleep(2000);
-    const { intervals, distance } = await probe<{ intervals: number[]; distance: number }>(
-      page,
-      `window.__bench.scrollDashboard(${SCROLL_STEP_PX})`,
-    );
-    if (intervals.length < 2) throw new Error('the dashboard did not scroll');
-    return {
-      p95FrameMs: percentile(intervals, 95)!,
-      maxFrameMs: Math.max(...intervals),
-      frames: intervals.length,
-      distancePx: distance,
-    };
+    return scrollToEnd(page);
   });
+}
+
+async function scrollToEnd(page: Page, selector?: string): Promise<ScrollRun> {
+  const { intervals, distance } = await probe<{ intervals: number[]; distance: number }>(
+    page,
+    `window.__bench.scrollDashboard(${SCROLL_STEP_PX}, ${JSON.stringify(selector ?? '')})`,
+  );
+  if (intervals.length < 2) throw new Error('the dashboard did not scroll');
+  return {
+    p95FrameMs: percentile(intervals, 95)!,
+    maxFrameMs: Math.max(...intervals),
+    frames: intervals.length,
+    distancePx: distance,
+  };
 }
 
 export interface HeapRun {

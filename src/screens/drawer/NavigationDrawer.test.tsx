@@ -20,6 +20,8 @@ afterEach(async () => {
 async function openDrawer(definition = fixtureDefinition()) {
   h = createHarness({ definition });
   await h.render();
+  // Shut, the drawer has built none of its rows.
+  expect(all('[data-testid="drawer-link"]')).toHaveLength(0);
   await h.click(button('Open navigation menu', topScreen()));
   return document.querySelector<HTMLElement>('[aria-label="Navigation menu"]')!;
 }

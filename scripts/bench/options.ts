@@ -1,0 +1,95 @@
+export const FIGURES = ['paint', 'page', 'interactive', 'scale', 'scroll', 'heap', 'micro'] as const;
+export type FigureGroup = (typeof FIGURES)[number];
+
+export interface BenchOptions {
+  /** Measured runs per figure, after the warm-up. */
+  readonly runs: number;
+  readonly warmups: number;
+  /** CPU slow-down factor of the timed runs. */
+  readonly throttle: number;
+  /** Pages of the generated definition for the start-up figure at scale. */
+  readonly scalePages: number;
+  /** Open-and-close cycles of the heap figure (the reference is the heap after the first). */
+  readonly heapCycles: number;
+  readonly only: ReadonlySet<FigureGroup>;
+  /** Where the results go; a quick run does not replace the full run's results. */
+  readonly out: string;
+  readonly quick: boolean;
+}
+
+export const USAGE = `usage: npm run bench -- [options]
+  --quick            one run of each figure, no warm-up, 2 heap cycles (a smoke run; BENCH_QUICK=1 too)
+  --runs <n>         measured runs per figure (default 5)
+  --warmups <n>      warm-up runs, not counted (default 1)
+  --throttle <n>     CPU slow-down factor (default 4)
+  --pages <n>        pages of the generated definition for the scale figure (default 2700)
+  --heap-cycles <n>  open-and-close cycles of the heap figure (default 10)
+  --only <list>      comma-separated subset of: ${FIGURES.join(', ')}
+  --out <file>       results file (default bench/latest.json; bench/runs/quick.json with --quick)`;
+
+export class OptionsError extends Error {}
+
+function whole(name: string, text: string | undefined, least: number): number {
+  const value = Number(text);
+  if (text === undefined || !Number.isInteger(value) || value < least) {
+    throw new OptionsError(`${name} takes a whole number of at least ${least}`);
+  }
+  return value;
+}
+
+export function parseOptions(
+  args: readonly string[],
+  env: Readonly<Record<string, string | undefined>> = {},
+): BenchOptions {
+  const quick = args.includes('--quick') || env.BENCH_QUICK === '1';
+  let runs = quick ? 1 : 5;
+  let warmups = quick ? 0 : 1;
+  let throttle = 4;
+  let scalePages = 2700;
+  let heapCycles = quick ? 2 : 10;
+  let only: ReadonlySet<FigureGroup> = new Set(FIGURES);
+  let out = quick ? 'bench/runs/quick.json' : 'bench/latest.json';
+  for (let i = 0; i < args.length; i++) {
+    const arg = args[i];
+    const value = () => args[++i];
+    switch (arg) {
+      case '--quick':
+        break;
+      case '--runs':
+        runs = whole(arg, value(), 1);
+        break;
+      case '--warmups':
+        warmups = whole(arg, value(), 0);
+        break;
+      case '--throttle':
+        throttle = whole(arg, value(), 1);
+        break;
+      case '--pages':
+        scalePages = whole(arg, value(), 1);
+        break;
+      case '--heap-cycles':
+        heapCycles = whole(arg, value(), 2);
+        break;
+      case '--only': {
+        const names = (value() ?? '').split(',').filter(Boolean);
+        const unknown = names.filter((n) => !(FIGURES as readonly string[]).includes(n));
+        if (names.length === 0 || unknown.length > 0) {
+          throw new OptionsError(
+            `--only takes names from: ${FIGURES.join(', ')}${unknown.length ? ` (not ${unknown.join(', ')})` : ''}`,
+          );
+        }
+        only = new Set(names as FigureGroup[]);
+        break;
+      }
+      case '--out': {
+        const file = value();
+        if (!file) throw new OptionsError('--out takes a file name');
+        out = file;
+        break;
+      }
+      default:
+        throw new OptionsError(`unknown option ${arg}`);
+    }
+  }
+  return { runs, warmups, throttle, scalePages, heapCycles, only, out, quick };
+}
