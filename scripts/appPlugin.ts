@@ -1,6 +1,7 @@
 import type { Plugin } from 'vite';
 import { appDefinitionSchema } from '../src/definition/schema.ts';
 import { type AppFolder, readAppFolder } from './appFolder.ts';
+import { withContentSecurityPolicy } from './csp.ts';
 import { launchScreenHtml } from './launchScreen.ts';
 import { cssRgb, webAppIcons, webAppManifest } from './webApp.ts';
 
@@ -31,9 +32,11 @@ export function kestravApp(appDir: string): Plugin {
         `export const assetPaths = ${JSON.stringify(folder.assets)};`,
       ].join('\n');
     },
-    transformIndexHtml(html) {
+    transformIndexHtml(source, context) {
       const def = parsedDefinition(folder);
-      if (!def) return html;
+      if (!def) return source;
+      // The built app carries its Content-Security-Policy; the dev server's own scripts would break it.
+      const html = context.server ? source : withContentSecurityPolicy(source, def);
       const escapeHtml = (text: string) =>
         text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/"/g, '&quot;');
       return html

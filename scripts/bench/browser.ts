@@ -102,6 +102,9 @@ export async function collectGarbage(cdp: CDPSession): Promise<void> {
 }
 
 export async function memoryAfterGc(bench: BenchPage): Promise<MemoryFigures> {
+  // The protocol keeps the arguments of every console message for its client; they are the bench's
+  // cost, not the app's.
+  await bench.cdp.send('Runtime.discardConsoleEntries');
   await collectGarbage(bench.cdp);
   const { metrics } = await bench.cdp.send('Performance.getMetrics');
   const metric = (name: string) => metrics.find((m) => m.name === name)?.value ?? Number.NaN;

@@ -150,18 +150,24 @@ async function measureRuns(
     runs.scroll.push(scroll);
   }
   if (wants('heap')) {
-    for (let i = 0; i < options.runs; i++) {
-      log(
-        `heap run ${i + 1}/${options.runs} (${options.heapCycles} cycles of ${sample.pageRoutes.length} pages)`,
-      );
-      const heap = await attempt('heap', i, () => heapRun(browser, sample, options.heapCycles));
+    // The heap figure does not depend on timing, so its runs share the machine, each in its own
+    // context (and renderer process).
+    log(
+      `heap: ${options.runs} run(s) side by side, ${options.heapCycles} cycles of ${sample.pageRoutes.length} pages`,
+    );
+    const heaps = await Promise.all(
+      Array.from({ length: options.runs }, (_, i) =>
+        attempt('heap', i, () => heapRun(browser, sample, options.heapCycles)),
+      ),
+    );
+    for (const heap of heaps) {
       if (heap) {
         log(
           `  ${MB(heap.afterOneCycle.jsHeapUsed)!.toFixed(2)} MB → ${MB(heap.afterAllCycles.jsHeapUsed)!.toFixed(2)} MB`,
         );
       }
-      runs.heap.push(heap);
     }
+    runs.heap.push(...heaps);
   }
   return runs;
 }
@@ -238,7 +244,10 @@ function summarize(
   const extras = {
     timeToInteractiveMs: fixed(interactive.median),
     dashboardFrameMs: fixed(median(present(runs.interactive).map((r) => r.dashboardFrameMs))),
-    tapHandlingMs: fixed(median(present(runs.interactive).map((r) => r.tapHandlingMs))),
+    tapHandlingMs: {
+      atFirstFrame: fixed(median(present(runs.interactive).map((r) => r.tapHandlingMs))),
+      onSettledDashboard: fixed(median(present(runs.app).map((r) => r.tapHandlingMs))),
+    },
     firstContentfulPaintMs: {
       app: fixed(median(present(runs.app).map((r) => r.firstContentfulPaintMs))),
       floor: fixed(median(present(runs.floor).map((r) => r.firstContentfulPaintMs))),

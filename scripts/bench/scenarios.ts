@@ -78,6 +78,8 @@ export interface AppPaintRun {
   readonly firstContentfulPaintMs: number;
   readonly timingMethod: FirstRowPaint['method'];
   readonly tapToPageMs: number;
+  /** Pointer-down to route push, on the settled dashboard. */
+  readonly tapHandlingMs: number;
   readonly dashboardMemory: MemoryFigures;
   readonly pageMemory: MemoryFigures;
   readonly outsideRequests: number;
@@ -100,7 +102,7 @@ export function appPaintRun(browser: Browser, site: Site, throttle: number): Pro
     await sleep(500);
     const dashboardMemory = await memoryAfterGc(bench);
 
-    const tapToPageMs = await tapFirstTileToContent(page, site);
+    const { tapToPageMs, tapHandlingMs } = await tapFirstTileToContent(page, site);
     await sleep(1000);
     const pageMemory = await memoryAfterGc(bench);
     return {
@@ -108,6 +110,7 @@ export function appPaintRun(browser: Browser, site: Site, throttle: number): Pro
       firstContentfulPaintMs,
       timingMethod: row.method,
       tapToPageMs,
+      tapHandlingMs,
       dashboardMemory,
       pageMemory,
       outsideRequests: bench.outsideRequests.length,
@@ -117,7 +120,10 @@ export function appPaintRun(browser: Browser, site: Site, throttle: number): Pro
 }
 
 /** A real touch on the first tile; from its pointer-down to the page's first contentful paint. */
-async function tapFirstTileToContent(page: Page, site: Site): Promise<number> {
+async function tapFirstTileToContent(
+  page: Page,
+  site: Site,
+): Promise<{ tapToPageMs: number; tapHandlingMs: number }> {
   const center = await probe<{ x: number; y: number } | undefined>(
     page,
     'window.__bench.armTap(), window.__bench.firstTileCenter()',
@@ -132,7 +138,7 @@ async function tapFirstTileToContent(page: Page, site: Site): Promise<number> {
     page,
     `window.__bench.pageContentPaint(${JSON.stringify(`/${site.firstPage.htmlPath}`)})`,
   );
-  return contentAt - tap.downAt;
+  return { tapToPageMs: contentAt - tap.downAt, tapHandlingMs: tap.handledAt - tap.downAt };
 }
 
 interface TapResult {

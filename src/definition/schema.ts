@@ -1,5 +1,8 @@
 import { z } from 'zod';
 
+// The built app's Content-Security-Policy allows no `eval`: zod is told not to try it for speed.
+z.config({ jitless: true });
+
 /** Forms of the generated names and identifiers. */
 export const FORMS = {
   dashboardRoute: /^\/dashboard_\d{10}_[0-9a-f]{10}$/,

@@ -1,0 +1,79 @@
+import { describe, expect, it } from 'vitest';
+import { fixtureDefinition } from '../src/definition/fixtures.ts';
+import type { AppDefinition } from '../src/definition/schema.ts';
+import { contentSecurityPolicy, FIREBASE_WEB_HOSTS, policyText, withContentSecurityPolicy } from './csp.ts';
+
+const withEndpoint = (changes: Partial<AppDefinition['eventEndpoint']>): AppDefinition => {
+  const definition = fixtureDefinition();
+  return { ...definition, eventEndpoint: { ...definition.eventEndpoint, ...changes } };
+};
+
+/** Every source the policy allows anywhere. */
+const allSources = (definition: AppDefinition) => [...contentSecurityPolicy(definition).values()].flat();
+
+describe('the Content-Security-Policy of the built app', () => {
+  it('lets requests reach the event host by host name, and only while the endpoint is enabled', () => {
+    for (const baseUrl of ['https://events.example.com', 'https://events.example.com:8443/base?x=1']) {
+      const connect = contentSecurityPolicy(withEndpoint({ baseUrl })).get('connect-src');
+      expect(connect).toContain('https://events.example.com');
+      expect(connect!.some((s) => s.includes('8443') || s.includes('/base'))).toBe(false);
+    }
+    expect(allSources(withEndpoint({ enabled: false })).some((s) => s.includes('events.example.com'))).toBe(false);
+  });
+
+  it('names the crash-report host of the DSN without its key or project', () => {
+    const definition = fixtureDefinition();
+    const connect = contentSecurityPolicy(definition).get('connect-src');
+    expect(connect).toContain('https://o1.ingest.example.io');
+    const text = policyText(contentSecurityPolicy(definition));
+    expect(text).not.toContain('a'.repeat(32));
+    expect(text).not.toContain(definition.eventEndpoint.signingKey);
+    expect(text).not.toContain(definition.eventEndpoint.appKey);
+  });
+
+  it('allows no inline script, no eval and no wildcard source', () => {
+    const policy = contentSecurityPolicy(fixtureDefinition());
+    expect(policy.get('script-src')).toEqual(["'self'"]);
+    const sources = [...policy.values()].flat();
+    expect(sources).not.toContain("'unsafe-eval'");
+    expect(sources).not.toContain('*');
+    expect(policy.get('object-src')).toEqual(["'none'"]);
+  });
+
+  it('frames packaged pages and web pages only', () => {
+    const frames = contentSecurityPolicy(fixtureDefinition()).get('frame-src')!;
+    expect([...frames].sort()).toEqual(["'self'", 'http:', 'https:']);
+  });
+
+  it('lets the overlay draw and probe its own addresses only, and never another scheme', () => {
+    const policy = contentSecurityPolicy(fixtureDefinition(), {
+      pages: ['https://promo.example/page?x=1', 'javascript:alert(1)'],
+      pictures: ['https://cdn.example:8443/p.png', 'data:image/png;base64,AAAA', 'file:///etc/passwd'],
+    });
+    expect(policy.get('img-src')).toEqual(["'self'", 'https://cdn.example:8443']);
+    expect(policy.get('connect-src')).toContain('https://promo.example');
+    expect(policyText(policy)).not.toMatch(/javascript|data:|file:/);
+  });
+
+  it('opens the Firebase hosts only for a definition that gives Firebase web options', () => {
+    const plain = fixtureDefinition();
+    const firebase = { ...plain, web: { firebaseOptions: { apiKey: 'key', measurementId: 'G-1' } } };
+    for (const host of FIREBASE_WEB_HOSTS.connections) {
+      expect(contentSecurityPolicy(plain).get('connect-src')).not.toContain(host);
+      expect(contentSecurityPolicy(firebase).get('connect-src')).toContain(host);
+    }
+    expect(contentSecurityPolicy(firebase).get('script-src')).toEqual(["'self'", ...FIREBASE_WEB_HOSTS.scripts]);
+  });
+
+  it('is the first element of the head, before any script or style', () => {
+    const page = '<!doctype html><html><head lang="x">\n<meta charset="UTF-8" /><script src="./a.js"></script></head><body></body></html>';
+    const html = withContentSecurityPolicy(page, fixtureDefinition());
+    const meta = /<meta http-equiv="Content-Security-Policy" content="([^"]*)" \/>/.exec(html);
+    expect(meta).not.toBeNull();
+    expect(html.indexOf(meta![0])).toBeLessThan(html.indexOf('<meta charset'));
+    expect(html.indexOf('<head lang="x">')).toBeLessThan(html.indexOf(meta![0]));
+    const directives = meta![1].split('; ').map((d) => d.split(' ')[0]);
+    expect(new Set(directives).size).toBe(directives.length);
+    expect(() => withContentSecurityPolicy('<html><body></body></html>', fixtureDefinition())).toThrow();
+  });
+});
