@@ -27,7 +27,7 @@ interface Fault {
   /** Parameters of the web target's simulated platform. */
   readonly query?: string;
   /** Put in place before the app starts: answers of outside hosts, broken browser facilities. */
-  readonly inject?: (page: Page) => Promise<void>;
+  readonly inject?: (page: Page) => Promise<unknown>;
   /** What the fault must have left behind once the app has been used. */
   readonly logged?: (observed: Observed) => Promise<void>;
 }

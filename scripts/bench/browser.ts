@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from '@playwright/test';
+import { VIEWPORT } from './phone.ts';
 
-export const VIEWPORT = { width: 412, height: 915 } as const;
+export { VIEWPORT };
 
 const pageScript = (name: string) => readFileSync(new URL(name, import.meta.url), 'utf8');
 /** The in-page instrumentation, in one function scope so none of its names reach the page's globals. */

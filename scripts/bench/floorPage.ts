@@ -5,6 +5,7 @@ import { loadApp } from '../../src/definition/loader.ts';
 import { type DashboardActivity, findEntry, PageTile } from '../../src/definition/records.ts';
 import { dashboardViews } from '../../src/screens/dashboard/dashboardViews.ts';
 import { placeViews } from '../../src/screens/dashboard/gridPlacement.ts';
+import { VIEWPORT } from './phone.ts';
 
 /** The look of a tile's label strip and of the title bar, as the dashboard draws them. */
 const LABEL_STRIP = { minHeight: 67, color: 0x94f1f7f5, padding: '8px 15px 15px' } as const;
@@ -56,8 +57,10 @@ export function floorPage(buildDir: string): FloorPage {
   const layout = placeViews(views, GRID_COLUMNS);
 
   const cell = 100 / GRID_COLUMNS;
-  // Rows whose cells start within the first screen of a 412 px wide phone (square cells of 206 px).
-  const eagerRows = Math.ceil(915 / 206) + 1;
+  // Only the rows that start on the first screen of the bench's phone (412 × 915, square cells of
+  // 206 px under the title bar) load at once: the floor fetches no picture it does not show.
+  const cellPx = VIEWPORT.width / GRID_COLUMNS;
+  const eagerRows = Math.ceil((VIEWPORT.height - TOOLBAR_HEIGHT) / cellPx);
   const cells = views.map((view, i) => {
     const p = layout.placements[i];
     const isTile = view instanceof PageTile;

@@ -2,6 +2,7 @@ import CancelIcon from '@mui/icons-material/Cancel';
 import CircularProgress from '@mui/material/CircularProgress';
 import { type ReactNode, useCallback, useRef, useState } from 'react';
 import { cssColor } from '../definition/colors.ts';
+import { remOf } from '../definition/textSize.ts';
 import type { ColorScheme } from '../definition/theme.ts';
 import { logAnalyticsEvent } from '../telemetry/analytics.ts';
 import { NATIVE_KIND, type NativeAdUnit } from './adUnits.ts';
@@ -46,7 +47,9 @@ export function NativeAdHost({ createAdView, onFailed, colorScheme }: NativeAdHo
         <div style={{ ...layer, ...centred, flexDirection: 'column' }}>
           <CancelIcon style={{ color: cssColor(colorScheme.onSurface), fontSize: 24 }} />
           <div style={{ height: 8 }} />
-          <span style={{ color: cssColor(colorScheme.onSurface), fontSize: 16 }}>Ad failed to load</span>
+          <span style={{ color: cssColor(colorScheme.onSurface), fontSize: remOf(16) }}>
+            Ad failed to load
+          </span>
         </div>
       )}
       {!loaded && !failed && (

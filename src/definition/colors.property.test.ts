@@ -3,7 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { PROPERTY_RUNS, propertyOptions } from '../testing/propertyRuns.ts';
 import { argbText, cssHex, parseArgbText } from './colors.ts';
 
-const hexDigits = (n: number) => fc.string({ unit: fc.constantFrom(...'0123456789abcdefABCDEF'), minLength: n, maxLength: n });
+const hexDigits = (n: number) =>
+  fc.string({ unit: fc.constantFrom(...'0123456789abcdefABCDEF'), minLength: n, maxLength: n });
 
 describe('definition colour texts', () => {
   it('read "0x" or "#" and eight hex digits as that ARGB value', () => {
@@ -20,7 +21,11 @@ describe('definition colour texts', () => {
       fc.string({ unit: 'binary', maxLength: 14 }),
       // Near misses: another prefix, another length, a stray character around the digits.
       fc
-        .tuple(fc.constantFrom('', '0X', '0x', '#', '##', 'x', ' 0x'), fc.nat(12).chain(hexDigits), fc.constantFrom('', ' ', '\n', 'g'))
+        .tuple(
+          fc.constantFrom('', '0X', '0x', '#', '##', 'x', ' 0x'),
+          fc.nat(12).chain(hexDigits),
+          fc.constantFrom('', ' ', '\n', 'g'),
+        )
         .map(([prefix, digits, suffix]) => prefix + digits + suffix),
     );
     fc.assert(

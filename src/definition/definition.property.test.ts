@@ -37,9 +37,23 @@ type Mutation =
 
 const replacement: fc.Arbitrary<Json> = fc.oneof(
   fc.constantFrom(...ownTexts),
-  fc.constantFrom('', ' ', '/', '/about', 'https://', 'http://events.example.com', '0xZZ', '#FFFFFFFF', '__proto__'),
+  fc.constantFrom(
+    '',
+    ' ',
+    '/',
+    '/about',
+    'https://',
+    'http://events.example.com',
+    '0xZZ',
+    '#FFFFFFFF',
+    '__proto__',
+  ),
   fc.string({ unit: 'binary', maxLength: 20 }),
-  fc.oneof(fc.integer(), fc.double({ noNaN: true, noDefaultInfinity: true }), fc.constantFrom(-1, 0, 1e21, 0.5)),
+  fc.oneof(
+    fc.integer(),
+    fc.double({ noNaN: true, noDefaultInfinity: true }),
+    fc.constantFrom(-1, 0, 1e21, 0.5),
+  ),
   fc.boolean(),
   fc.constant(null),
   fc.jsonValue({ maxDepth: 2 }) as fc.Arbitrary<Json>,
@@ -47,7 +61,10 @@ const replacement: fc.Arbitrary<Json> = fc.oneof(
 
 const mutation: fc.Arbitrary<Mutation> = fc.oneof(
   fc.record({ kind: fc.constant('delete' as const), at: fc.nat() }),
-  { weight: 3, arbitrary: fc.record({ kind: fc.constant('replace' as const), at: fc.nat(), value: replacement }) },
+  {
+    weight: 3,
+    arbitrary: fc.record({ kind: fc.constant('replace' as const), at: fc.nat(), value: replacement }),
+  },
   fc.record({ kind: fc.constant('duplicate' as const), at: fc.nat() }),
   fc.record({
     kind: fc.constant('addKey' as const),
@@ -64,7 +81,9 @@ function mutate(definition: Json, mutations: readonly Mutation[]): Json {
     const all = places(copy);
     if (all.length === 0) break;
     const path = all[m.at % all.length];
-    const parent = path.slice(0, -1).reduce<Json>((node, key) => (node as Record<string | number, Json>)[key], copy);
+    const parent = path
+      .slice(0, -1)
+      .reduce<Json>((node, key) => (node as Record<string | number, Json>)[key], copy);
     const key = path[path.length - 1];
     const container = parent as Record<string | number, Json>;
     if (m.kind === 'delete') {
@@ -78,7 +97,12 @@ function mutate(definition: Json, mutations: readonly Mutation[]): Json {
     } else {
       const target = container[key];
       if (target !== null && typeof target === 'object' && !Array.isArray(target)) {
-        Object.defineProperty(target, m.key, { value: m.value, enumerable: true, writable: true, configurable: true });
+        Object.defineProperty(target, m.key, {
+          value: m.value,
+          enumerable: true,
+          writable: true,
+          configurable: true,
+        });
       }
     }
   }
@@ -141,11 +165,18 @@ describe('definitions', () => {
 
   it('of any mutation give records that hang together or a list of problems, never a crash', () => {
     // Packaged files as the fixture has them, or a folder that holds every file asked for.
-    const assetsFound = fc.constantFrom<(path: string) => boolean>((path) => assets.has(path), () => true);
+    const assetsFound = fc.constantFrom<(path: string) => boolean>(
+      (path) => assets.has(path),
+      () => true,
+    );
     fc.assert(
-      fc.property(fc.array(mutation, { minLength: 1, maxLength: 4 }), assetsFound, (mutations, assetExists) => {
-        checkResult(load(mutate(valid, mutations), assetExists), assetExists);
-      }),
+      fc.property(
+        fc.array(mutation, { minLength: 1, maxLength: 4 }),
+        assetsFound,
+        (mutations, assetExists) => {
+          checkResult(load(mutate(valid, mutations), assetExists), assetExists);
+        },
+      ),
       propertyOptions(PROPERTY_RUNS.definitionMutations),
     );
   });

@@ -25,7 +25,8 @@ describe('toMuiTheme', () => {
     ['overline', 10],
   ] as const)('variant %s plays its Material 2018 role: Roboto %ipx, weight 300', (variant, size) => {
     const style = toMuiTheme(app).typography[variant];
-    expect(style.fontSize).toBe(`${size}px`);
+    // In rem, so that it follows the browser's font size (16 px by default).
+    expect(style.fontSize).toBe(`${size / 16}rem`);
     expect(style.fontWeight).toBe(300);
     expect(style.fontStyle).toBe('normal');
     expect(String(style.fontFamily).startsWith('"Roboto"')).toBe(true);

@@ -1,6 +1,7 @@
 import { createTheme, type Theme, type ThemeOptions } from '@mui/material/styles';
 import { cssColor, withOpacity } from './colors.ts';
 import type { Activity, AppConfig } from './records.ts';
+import { remOf } from './textSize.ts';
 import type { AppTheme, TextRole, TextStyle } from './theme.ts';
 
 declare module '@mui/material/styles' {
@@ -57,7 +58,7 @@ export function textStyleCss(style: TextStyle | undefined, options: { withColor?
   if (!style) return {};
   const css: TextCss = {};
   if (style.fontFamily !== undefined) css.fontFamily = fontStack(style.fontFamily);
-  if (style.fontSize !== undefined) css.fontSize = `${style.fontSize}px`;
+  if (style.fontSize !== undefined) css.fontSize = remOf(style.fontSize);
   if (style.fontWeight !== undefined) css.fontWeight = style.fontWeight;
   if (style.fontStyle !== undefined) css.fontStyle = style.fontStyle;
   if (options.withColor !== false && style.color !== undefined) css.color = cssColor(style.color);

@@ -222,7 +222,7 @@ const brokenConfig = validConfig.chain((generated) =>
 type Charset = 'utf-8' | 'none' | 'iso-8859-1' | 'utf-16le';
 
 /** The body as the server sends it in that charset (UTF-8 where Latin-1 cannot hold the text). */
-function encoded(body: string, charset: Charset): { bytes: Uint8Array; headers: Record<string, string> } {
+function encoded(body: string, charset: Charset): { bytes: Uint8Array<ArrayBuffer>; headers: Record<string, string> } {
   const latin1 = [...body].every((c) => c.charCodeAt(0) <= 0xff && c.length === 1);
   if (charset === 'utf-16le') {
     const bytes = new Uint8Array(body.length * 2);
@@ -311,7 +311,7 @@ describe('gamification responses', () => {
         const [line] = result.logged;
         expect(line.startsWith(ERROR_PREFIX)).toBe(true);
         if (broken.how === 'missing') expect(line).toBe(`${ERROR_PREFIX}Missing key "${broken.key}"`);
-        if (broken.key === 'location' && typeof broken.value === 'string') {
+        if (broken.how === 'wrong' && broken.key === 'location' && typeof broken.value === 'string') {
           expect(line).toBe(`${ERROR_PREFIX}${broken.value} is not a valid Location`);
         }
       }),

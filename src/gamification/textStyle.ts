@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
 import { type Argb, cssColor } from '../definition/colors.ts';
+import { remOf } from '../definition/textSize.ts';
 import { fontFamilyWithFallback } from './useCatalogueFonts.ts';
 
 /** A text style from a colour, a size, a weight and a catalogue family name. */
@@ -12,7 +13,7 @@ export function gamificationTextStyle(
 ): CSSProperties {
   return {
     color: cssColor(color),
-    fontSize: `${size}px`,
+    fontSize: remOf(size),
     fontWeight: weight,
     fontFamily: fontFamilyWithFallback(family, fallbackFamily),
     margin: 0,

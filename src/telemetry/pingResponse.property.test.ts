@@ -115,7 +115,7 @@ const charsets: Charset[] = [
  * The body as a host would send it. A host that names no charset, or a single-byte one, while it
  * writes UTF-8 makes the app read other characters inside strings; the structure stays the same.
  */
-function encodeBody(text: string, charset: Charset): { bytes: Uint8Array; headers: Record<string, string> } {
+function encodeBody(text: string, charset: Charset): { bytes: Uint8Array<ArrayBuffer>; headers: Record<string, string> } {
   if (charset === 'utf-16le') {
     const bytes = new Uint8Array(text.length * 2);
     for (let i = 0; i < text.length; i++) {

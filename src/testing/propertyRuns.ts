@@ -28,6 +28,8 @@ export const PROPERTY_RUNS = {
   definitionMutations: 300,
   /** Texts of a definition cut or with bytes changed. */
   definitionTexts: 200,
+  /** Pairs of text and background colours made legible. */
+  textContrast: 500,
 } as const;
 
 /** The options every property test passes to `fc.assert`. */

@@ -174,7 +174,8 @@ describe('TestAdNetwork native ads', () => {
     const drawn = host.querySelector('[aria-label="Test ad"]')!;
     expect(drawn.textContent).toContain('Test ad');
     const headline = host.querySelector<HTMLElement>('[data-ad-element="headlineTextStyle"]')!;
-    expect(headline.style.fontSize).toBe('16px');
+    // 16 logical pixels, following the browser's font size.
+    expect(headline.style.fontSize).toBe('1rem');
     expect(headline.style.color).toBe('rgb(33, 33, 33)');
     const cta = host.querySelector('button')!;
     expect(cta.style.background).toContain('rgb(0, 121, 107)');

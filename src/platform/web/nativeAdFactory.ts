@@ -1,4 +1,5 @@
 import { cssColor } from '../../definition/colors.ts';
+import { remOf } from '../../definition/textSize.ts';
 import { NATIVE_AD_FACTORY_ID, type NativeTemplateStyle } from '../ads.ts';
 
 /** Draws a loaded native ad into `element` from the factory's custom options; returns the removal. */
@@ -26,7 +27,7 @@ export const drawTestNativeAd: NativeAdFactory = (element, options) => {
     el.textContent = content;
     el.dataset.adElement = key;
     el.style.cssText =
-      `font-size:${optionSize(style.fontSize, 14)}px;color:${optionColor(style.color, 'rgb(0, 0, 0)')};` +
+      `font-size:${remOf(optionSize(style.fontSize, 14))};color:${optionColor(style.color, 'rgb(0, 0, 0)')};` +
       extra;
     return el;
   };
@@ -42,7 +43,7 @@ export const drawTestNativeAd: NativeAdFactory = (element, options) => {
   label.textContent = 'Test ad';
   label.style.cssText =
     'align-self:flex-start;padding:1px 6px;border-radius:3px;background:#fbbc04;color:#202124;' +
-    'font-size:11px;font-weight:700;';
+    `font-size:${remOf(11)};font-weight:700;`;
 
   const cta = text('callToActionStyle', 'Install', 'span');
   const ctaStyle = options.callToActionStyle ?? {};

@@ -1,4 +1,5 @@
 import type { DeviceOrientation, SystemPort } from '../system.ts';
+import { listenForEscapeBack } from './escapeBack.ts';
 import { webTestHooks } from './testHooks.ts';
 import { webParam } from './urlParams.ts';
 
@@ -15,6 +16,7 @@ export function createWebSystem(win: Window = window): SystemPort {
   const GUARD = { kestravGuard: true };
   let backHandler: (() => void) | undefined;
   let leaving = false;
+  let backFromEscape = false;
 
   const armGuard = () => {
     if (!(win.history.state as { kestravGuard?: boolean } | null)?.kestravGuard) {
@@ -25,9 +27,14 @@ export function createWebSystem(win: Window = window): SystemPort {
   win.addEventListener('popstate', () => {
     if (leaving) return;
     armGuard();
+    backFromEscape = false;
     backHandler?.();
   });
   armGuard();
+  listenForEscapeBack(win, () => {
+    backFromEscape = true;
+    backHandler?.();
+  });
 
   return {
     async setPreferredOrientations(orientations: readonly DeviceOrientation[]) {
@@ -39,6 +46,8 @@ export function createWebSystem(win: Window = window): SystemPort {
     },
 
     exitApp() {
+      // The app asks to close only as the outcome of a back action: the latest one.
+      if (backFromEscape) return;
       webTestHooks().exitRequests += 1;
       // A web page cannot close itself unless a script opened it (an installed app's window can);
       // otherwise leave the app's history entries, which goes back to the previous site if any.

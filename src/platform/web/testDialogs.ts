@@ -1,8 +1,8 @@
 /**
  * The full-screen dialogs of the web target's test ad network and test consent form. They stand in
  * for the platform's own full-screen views, so they live outside the app's React tree: plain DOM,
- * modal (the rest of the page is inert while one is open), keyboard usable, focus restored on close.
- * Loaded on first use.
+ * modal (the rest of the page is inert while one is open), keyboard usable, focus restored on close,
+ * text sized in rem (it follows the browser's font size). Loaded on first use.
  */
 
 interface ModalOptions {
@@ -89,9 +89,9 @@ function element<K extends keyof HTMLElementTagNameMap>(
 
 const BADGE_CSS =
   'display:inline-block;padding:2px 8px;border-radius:4px;background:#fbbc04;color:#202124;' +
-  'font-size:12px;font-weight:700;letter-spacing:0.5px;';
+  'font-size:0.75rem;font-weight:700;letter-spacing:0.5px;';
 const BUTTON_CSS =
-  'min-width:120px;min-height:40px;padding:8px 16px;border:0;border-radius:4px;font-size:15px;' +
+  'min-width:120px;min-height:40px;padding:8px 16px;border:0;border-radius:4px;font-size:0.9375rem;' +
   'font-weight:500;cursor:pointer;';
 
 export interface TestInterstitialOptions {
@@ -119,14 +119,14 @@ export function openTestInterstitial(options: TestInterstitialOptions, doc: Docu
   closeButton.addEventListener('click', close);
   dialog.append(
     element(doc, 'span', 'Test ad', BADGE_CSS),
-    element(doc, 'h1', 'Test interstitial', 'margin:0;font-size:28px;font-weight:500;'),
+    element(doc, 'h1', 'Test interstitial', 'margin:0;font-size:1.75rem;font-weight:500;'),
     element(
       doc,
       'p',
       'This full-screen ad comes from the built-in test ad network of the web target. No real ad was requested.',
-      'margin:0;max-width:32em;font-size:16px;line-height:1.4;',
+      'margin:0;max-width:32em;font-size:1rem;line-height:1.4;',
     ),
-    element(doc, 'p', options.adUnitId, 'margin:0;font-size:12px;opacity:0.8;font-family:monospace;'),
+    element(doc, 'p', options.adUnitId, 'margin:0;font-size:0.75rem;font-family:monospace;'),
     closeButton,
   );
   closeButton.focus();
@@ -165,13 +165,18 @@ export function openTestConsentForm(
   buttons.append(decline, consent);
   dialog.append(
     element(doc, 'span', 'Test consent form', BADGE_CSS),
-    element(doc, 'h2', 'This app asks for your consent', 'margin:16px 0 8px;font-size:20px;font-weight:500;'),
+    element(
+      doc,
+      'h2',
+      'This app asks for your consent',
+      'margin:16px 0 8px;font-size:1.25rem;font-weight:500;',
+    ),
     element(
       doc,
       'p',
       'In the app on a phone, this is where the ad partners ask whether they may use your data to ' +
         'personalise ads. This test form of the web target records nothing.',
-      'margin:0 0 24px;font-size:15px;line-height:1.4;',
+      'margin:0 0 24px;font-size:0.9375rem;line-height:1.4;',
     ),
     buttons,
   );

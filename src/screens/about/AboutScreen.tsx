@@ -4,6 +4,7 @@ import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { cssColor, withOpacity } from '../../definition/colors.ts';
+import { compositeOver, legibleOn } from '../../definition/contrast.ts';
 import type { AboutActivity } from '../../definition/records.ts';
 import { useServices } from '../../shell/services.ts';
 import { openDeveloperPage } from './developerPage.ts';
@@ -15,8 +16,15 @@ import { openDeveloperPage } from './developerPage.ts';
  */
 export function AboutScreen({ activity }: { readonly activity: AboutActivity }): ReactNode {
   const { config, urlLauncher } = useServices();
-  const scheme = useTheme().app.colorScheme;
+  const app = useTheme().app;
+  const scheme = app.colorScheme;
   const secondary = cssColor(scheme.secondary);
+  const buttonBackground = withOpacity(scheme.secondary, 0.25);
+  // The label is the secondary colour unless that is too faint to read on the button: then it is
+  // taken just far enough towards black or white.
+  const label = cssColor(
+    legibleOn(scheme.secondary, compositeOver(buttonBackground, app.scaffoldBackgroundColor)),
+  );
   return (
     <Box data-testid="about-scroll" sx={{ height: '100%', overflowY: 'auto', overflowX: 'hidden' }}>
       <Box
@@ -55,10 +63,10 @@ export function AboutScreen({ activity }: { readonly activity: AboutActivity }):
             void openDeveloperPage(activity.developerPageUrl, urlLauncher);
           }}
           sx={{
-            color: secondary,
+            color: label,
             borderColor: secondary,
-            bgcolor: cssColor(withOpacity(scheme.secondary, 0.25)),
-            '&:hover': { borderColor: secondary, bgcolor: cssColor(withOpacity(scheme.secondary, 0.25)) },
+            bgcolor: cssColor(buttonBackground),
+            '&:hover': { borderColor: secondary, bgcolor: cssColor(buttonBackground) },
           }}
         >
           DEVELOPER&apos;S PAGE (AD)

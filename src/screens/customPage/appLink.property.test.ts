@@ -126,28 +126,42 @@ const subPath = fc.array(pathPiece, { maxLength: 10 }).map((pieces) => pieces.jo
 describe('sub-page asset paths', () => {
   it('never lead outside the page folder, however the sub-path is written', () => {
     fc.assert(
-      fc.property(fc.constantFrom(...folders), fc.oneof(subPath, subPath.map((p) => `/${p}`)), (f, p) => {
-        const path = subPageAssetPath(`/${f}`, p);
-        if (path === undefined) return;
-        expect(path.startsWith(`downloaded_assets/${f}/`)).toBe(true);
-        const inside = `/app/downloaded_assets/${f}`;
-        for (const served of servedPaths(path)) {
-          expect(served === inside || served.startsWith(`${inside}/`), `${path} is served as ${served}`).toBe(
-            true,
-          );
-        }
-      }),
+      fc.property(
+        fc.constantFrom(...folders),
+        fc.oneof(
+          subPath,
+          subPath.map((p) => `/${p}`),
+        ),
+        (f, p) => {
+          const path = subPageAssetPath(`/${f}`, p);
+          if (path === undefined) return;
+          expect(path.startsWith(`downloaded_assets/${f}/`)).toBe(true);
+          const inside = `/app/downloaded_assets/${f}`;
+          for (const served of servedPaths(path)) {
+            expect(
+              served === inside || served.startsWith(`${inside}/`),
+              `${path} is served as ${served}`,
+            ).toBe(true);
+          }
+        },
+      ),
       propertyOptions(PROPERTY_RUNS.subPagePaths),
     );
   });
 
   it('keep every plain file name of the folder', () => {
-    const segment = fc.stringMatching(/^[A-Za-z0-9_-][A-Za-z0-9_.-]{0,11}$/).filter((s) => s !== '..' && s !== '.');
+    const segment = fc
+      .stringMatching(/^[A-Za-z0-9_-][A-Za-z0-9_.-]{0,11}$/)
+      .filter((s) => s !== '..' && s !== '.');
     fc.assert(
-      fc.property(fc.constantFrom(...folders), fc.array(segment, { minLength: 1, maxLength: 4 }), (f, segments) => {
-        const p = `/${segments.join('/')}`;
-        expect(subPageAssetPath(`/${f}`, p)).toBe(`downloaded_assets/${f}${p}`);
-      }),
+      fc.property(
+        fc.constantFrom(...folders),
+        fc.array(segment, { minLength: 1, maxLength: 4 }),
+        (f, segments) => {
+          const p = `/${segments.join('/')}`;
+          expect(subPageAssetPath(`/${f}`, p)).toBe(`downloaded_assets/${f}${p}`);
+        },
+      ),
       propertyOptions(PROPERTY_RUNS.subPagePaths),
     );
   });

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { createWebUrlLauncher, schemeOf } from '../../platform/web/urlLauncher.ts';
 import type { UrlLauncherPort } from '../../platform/urlLauncher.ts';
+import { createWebUrlLauncher, schemeOf } from '../../platform/web/urlLauncher.ts';
 import { PROPERTY_RUNS, propertyOptions } from '../../testing/propertyRuns.ts';
 import { routeLink } from './linkRouter.ts';
 import { launchInOutsideApp } from './outsideLaunch.ts';

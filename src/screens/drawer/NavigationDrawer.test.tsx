@@ -31,7 +31,7 @@ test('the drawer shows the header, the links and dividers in order, the pinned d
   expect(drawer.querySelector('[data-part="drawer-title"]')?.textContent).toBe('Menu');
   const subtitle = drawer.querySelector('[data-part="drawer-subtitle"]');
   expect(subtitle?.textContent).toBe(''); // present, so its line is reserved
-  const rows = all('[data-testid="drawer-list"] > ul > *', drawer).map((row) =>
+  const rows = all('[data-testid="drawer-list"] > div > *', drawer).map((row) =>
     row.dataset.testid === 'drawer-divider' ? '—' : visibleText(row),
   );
   expect(rows).toEqual(['Dashboard', '—', 'Page 1', 'Page 2', 'Page 3']);

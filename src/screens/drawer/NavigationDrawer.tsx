@@ -59,9 +59,9 @@ export function NavigationDrawer({ menu, open, onOpen, onClose }: NavigationDraw
         slotProps={{
           swipeArea: { onTouchStart: () => setBuilt(true) },
           transition: { onExited: () => setBuilt(false) },
+          // The panel is MUI's modal dialog; the navigation landmark is its content.
           paper: {
             'aria-label': 'Navigation menu',
-            role: 'navigation',
             sx: { width: DRAWER_WIDTH, maxWidth: '100%', bgcolor: cssColor(drawer.theme.canvasColor) },
           } as object,
         }}
@@ -104,7 +104,11 @@ function DrawerContent({
   const scrollbarThumb = cssColor(app.dividerColor);
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
+    <Box
+      role="navigation"
+      aria-label="Navigation menu"
+      sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}
+    >
       <DrawerHeader title={menu.title} subtitle={menu.subtitle} />
       <Box
         ref={listRef}
@@ -122,7 +126,8 @@ function DrawerContent({
           '&::-webkit-scrollbar-track': { backgroundColor: 'transparent' },
         }}
       >
-        <List disablePadding>
+        {/* Rows are buttons and separators, not list items. */}
+        <List component="div" disablePadding>
           {menu.items.map((item, index) => (
             <DrawerRow
               // Items are fixed for the life of the app; their place identifies them.
@@ -194,6 +199,7 @@ function DrawerHeader({ title, subtitle }: { readonly title: string; readonly su
         </Typography>
         <Typography
           variant="subtitle1"
+          component="p"
           data-part="drawer-subtitle"
           // An empty subtitle still takes its line.
           sx={{

@@ -337,6 +337,16 @@ export class FrameWebView implements WebViewController {
       navigation.addEventListener('navigate', onNavigate);
       detach.push(() => navigation.removeEventListener('navigate', onNavigate));
     }
+    // Keys pressed inside the page do not reach the app's window; an Escape the page leaves alone is
+    // handed on as if pressed on the frame, so the app's keyboard back works from inside the page.
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented) return;
+      const { key, code, repeat, isComposing, altKey, ctrlKey, metaKey, shiftKey } = event;
+      const init = { key, code, repeat, isComposing, altKey, ctrlKey, metaKey, shiftKey };
+      this.frame.dispatchEvent(new KeyboardEvent('keydown', { ...init, bubbles: true, cancelable: true }));
+    };
+    doc.addEventListener('keydown', onKeyDown);
+    detach.push(() => doc.removeEventListener('keydown', onKeyDown));
     const { gesture } = this.options;
     if (gesture)
       detach.push(attachPullGesture(doc, gesture, () => (doc.scrollingElement?.scrollTop ?? 0) <= 0));

@@ -1,0 +1,38 @@
+import { Window } from 'happy-dom';
+import { expect, it, vi } from 'vitest';
+import { createWebSystem } from './system.ts';
+import { webTestHooks } from './testHooks.ts';
+
+/** A browser window whose app is on its last page: nothing to pop, so its back asks to exit. */
+function appOnLastPage() {
+  const win = new Window({ url: 'http://localhost/' }) as unknown as globalThis.Window;
+  const close = vi.spyOn(win, 'close').mockImplementation(() => {});
+  const system = createWebSystem(win);
+  const back = vi.fn(() => system.exitApp());
+  system.onBackButton(back);
+  const pressEscape = () =>
+    win.document.body.dispatchEvent(
+      new win.KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true }),
+    );
+  const browserBack = () => win.dispatchEvent(new win.PopStateEvent('popstate', { state: null }));
+  return { back, close, pressEscape, browserBack };
+}
+
+it('Escape is the system back, but never leaves the app from its last page', () => {
+  const app = appOnLastPage();
+  const before = webTestHooks().exitRequests;
+  app.pressEscape();
+  expect(app.back).toHaveBeenCalledTimes(1);
+  expect(webTestHooks().exitRequests).toBe(before);
+  expect(app.close).not.toHaveBeenCalled();
+});
+
+it("the browser's back on the last page still leaves the app, also after an Escape", () => {
+  const app = appOnLastPage();
+  const before = webTestHooks().exitRequests;
+  app.pressEscape();
+  app.browserBack();
+  expect(app.back).toHaveBeenCalledTimes(2);
+  expect(webTestHooks().exitRequests).toBe(before + 1);
+  expect(app.close).toHaveBeenCalledTimes(1);
+});
