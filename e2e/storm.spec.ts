@@ -1,5 +1,5 @@
 import { spawnSync } from 'node:child_process';
-import { rmSync } from 'node:fs';
+import { readFileSync, rmSync } from 'node:fs';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -236,17 +236,24 @@ test.describe('a dashboard of thousands of pages', () => {
   test.use({ serviceWorkers: 'block' }); // the worker would precache every one of the pages
   let server: Server | undefined;
   let baseUrl = '';
+  let lastPage: { routeName: string; title: string; tileTitle?: string };
 
   test.beforeAll(async () => {
     test.setTimeout(180_000);
     const work = join(tmpdir(), `kestrav-e2e-scale-${process.pid}`);
     const appDir = generateScaleApp({ from: 'apps/sample', pages: SCALE_PAGES, out: join(work, 'app') });
     const outDir = join(work, 'dist');
-    const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'error'], {
+    // Its own output folder, so it may run beside another build of the project.
+    const built = spawnSync('npx', ['vite', 'build', '--logLevel', 'error', '--bypass-lock'], {
       env: { ...process.env, APP: appDir, OUT_DIR: outDir },
-      stdio: ['ignore', 'ignore', 'inherit'],
+      encoding: 'utf8',
     });
-    expect(build.status).toBe(0);
+    expect(built.status, built.stderr).toBe(0);
+    const definition = JSON.parse(readFileSync(join(appDir, 'app.json'), 'utf8')) as {
+      customPages: { routeName: string; title: string; tileTitle?: string }[];
+    };
+    expect(definition.customPages).toHaveLength(SCALE_PAGES);
+    lastPage = definition.customPages[SCALE_PAGES - 1];
     // @ts-expect-error the static server is plain JavaScript
     const { serve } = await import('../scripts/serve.mjs');
     server = (await serve(outDir, 0, { quiet: true })) as Server;
@@ -269,10 +276,11 @@ test.describe('a dashboard of thousands of pages', () => {
       el.scrollTop = el.scrollHeight;
     });
     const last = tiles(page).last();
-    await expect(last).toContainText(`(${Math.ceil(SCALE_PAGES / sample.customPages.length)})`);
+    await expect(last).toHaveText(lastPage.tileTitle ?? lastPage.title);
     expect(await tiles(page).count()).toBeLessThan(60);
     await last.click();
     await expect(customPage(page)).toBeVisible();
+    await expect.poll(() => routeNames(page)).toEqual([expect.any(String), lastPage.routeName]);
     await page.goBack();
     await expect(dashboard(page)).toBeVisible();
     await expect.poll(() => routeNames(page)).toHaveLength(1);
@@ -285,9 +293,10 @@ test.describe('a dashboard of thousands of pages', () => {
     await expect(list).toBeVisible();
     await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
     const lastLink = drawer(page).getByTestId('drawer-link').last();
-    const route = await lastLink.getAttribute('data-route');
+    await expect(lastLink).toHaveAttribute('data-route', lastPage.routeName);
+    await expect(drawer(page).getByTestId('drawer-link')).toHaveCount(SCALE_PAGES + 1);
     await lastLink.click();
     await expect(customPage(page)).toBeVisible();
-    await expect.poll(() => routeNames(page)).toEqual([expect.any(String), route]);
+    await expect.poll(() => routeNames(page)).toEqual([expect.any(String), lastPage.routeName]);
   });
 });

@@ -33,8 +33,12 @@ import {
 import { EventService } from './telemetry/eventService.ts';
 import { setUpFirebaseAnalytics } from './telemetry/firebaseAnalytics.ts';
 
+/** Start-up milestones on the performance timeline ("kestrav:..."), for the benchmark and profiling. */
+const mark = (name: string) => performance.mark(`kestrav:${name}`);
+
 /** The composition root: the one place that picks the platform and wires the app's services. */
 async function start(): Promise<void> {
+  mark('script');
   const container = document.getElementById('root')!;
   const platform: Platform = await createPlatform();
   const packaged = new Set(assetPaths);
@@ -59,9 +63,13 @@ async function start(): Promise<void> {
       firebaseOptions = result.app.definition.web?.firebaseOptions;
       return result.app.config;
     },
-    initCrashReporting: (config, appRunner) => initCrashReporting(config, appRunner, platform.crashReports),
+    initCrashReporting: (config, appRunner) => {
+      mark('config');
+      return initCrashReporting(config, appRunner, platform.crashReports);
+    },
     configureCrashScope,
     initializeAds: async (config) => {
+      mark('crash-reporting');
       ads = await initializeAds(config, {
         createEventService: (manager, endpoint) =>
           new EventService(manager, endpoint, { http: platform.http, lifecycle: platform.lifecycle }),
@@ -74,6 +82,7 @@ async function start(): Promise<void> {
         captureException,
         logSink,
       });
+      mark('ads');
     },
     startFirebase: () => setUpFirebaseAnalytics(navigationService, platform.firebase(firebaseOptions)),
     runApp: (config) => runApp(config, { platform, container, navigationService, ads: ads! }),
@@ -139,6 +148,7 @@ function runApp(config: AppConfig, { platform, container, navigationService, ads
 
   const locale = resolveLocale(platform.system.preferredLocales());
   void loadLocaleSupport(locale).then((support) => {
+    mark('render');
     createRoot(container).render(<AppRoot services={services} locale={locale} {...support} />);
     if (platform.name === 'web') registerServiceWorker();
   });

@@ -77,7 +77,9 @@
     }
   }).observe(document, { childList: true, subtree: true });
 
-  const interstitialShown = () => document.querySelector('[role="dialog"]') !== null;
+  // The web target's test ad network shows its interstitial as this dialog.
+  const interstitialShown = () =>
+    document.querySelector('[role="dialog"][aria-label="Test interstitial ad"]') !== null;
 
   addEventListener(
     'pointerdown',

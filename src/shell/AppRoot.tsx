@@ -27,6 +27,9 @@ export function AppRoot({ services, locale, localeTexts, rtlPlugins }: AppRootPr
     document.documentElement.dir = locale.direction;
     document.documentElement.lang = locale.tag;
   }, [config.appName, locale]);
+  useEffect(() => {
+    requestAnimationFrame(() => performance.mark('kestrav:first-frame'));
+  }, []);
   const theme = useMemo(
     () => toMuiTheme(config.theme, locale.direction, localeTexts),
     [config.theme, locale.direction, localeTexts],
