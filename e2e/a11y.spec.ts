@@ -1,8 +1,14 @@
+import { readFileSync } from 'node:fs';
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { openApp } from './helpers.ts';
 import { screenState, settled, topFrame, topScreen } from './webAppHelpers.ts';
+
+const app = JSON.parse(readFileSync('apps/sample/app.json', 'utf8')) as {
+  customPages: { routeName: string; title: string }[];
+};
+const routeOf = (title: string) => app.customPages.find((p) => p.title === title)!.routeName;
 
 // The simulated device below API level 20 runs no ads: no interstitial comes between the screens.
 const NO_ADS = 'apiLevel=19';
@@ -10,7 +16,9 @@ const NO_ADS = 'apiLevel=19';
 /** Opens the app (with the test ad network filling its cards) and waits until the cards show their ads. */
 async function dashboardWithAds(page: Page) {
   await openApp(page);
-  await expect(page.getByTestId('native-ad-card').first().getByText('Test ad', { exact: true })).toBeVisible();
+  await expect(
+    page.getByTestId('native-ad-card').first().getByText('Test ad', { exact: true }),
+  ).toBeVisible();
 }
 
 async function customPage(page: Page, title: string) {
@@ -32,13 +40,17 @@ const SCREENS: [string, (page: Page) => Promise<void>][] = [
     },
   ],
   [
-    "the packaged error page, opened for a page that is not packaged",
+    'the packaged error page, opened for a page that is not packaged',
     async (page) => {
-      await customPage(page, 'Useful Links');
+      await openApp(page, NO_ADS, `#${routeOf('Useful Links')}`);
       await topFrame(page).locator('#link-missing').click();
-      await expect.poll(() => topFrame(page).locator('body').evaluate(() => location.href)).toContain(
-        'kestrav_sys_error_page',
-      );
+      await expect
+        .poll(() =>
+          topFrame(page)
+            .locator('body')
+            .evaluate(() => location.href),
+        )
+        .toContain('kestrav_sys_error_page');
     },
   ],
   [
@@ -92,7 +104,9 @@ for (const [name, reach] of SCREENS) {
     const { violations } = await new AxeBuilder({ page }).analyze();
     const serious = violations
       .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .map((v) => `${v.id} (${v.impact}): ${v.help}\n  ${v.nodes.map((n) => n.target.join(' ')).join('\n  ')}`);
+      .map(
+        (v) => `${v.id} (${v.impact}): ${v.help}\n  ${v.nodes.map((n) => n.target.join(' ')).join('\n  ')}`,
+      );
     expect(serious, serious.join('\n')).toEqual([]);
   });
 }
@@ -127,7 +141,10 @@ test("text follows the browser's font size", async ({ context }) => {
     await read();
     await page.getByRole('button', { name: 'Open navigation menu' }).click();
     await read();
-    await page.getByRole('navigation', { name: 'Navigation menu' }).getByRole('button', { name: 'About' }).click();
+    await page
+      .getByRole('navigation', { name: 'Navigation menu' })
+      .getByRole('button', { name: 'About' })
+      .click();
     await expect(topScreen(page).getByRole('region', { name: 'About page' })).toBeVisible();
     await read();
     await page.close();
@@ -142,7 +159,14 @@ test("text follows the browser's font size", async ({ context }) => {
     .map(([text, size]) => `${text}: ${size}px, then ${large.get(text)}px`);
   expect(notScaled).toEqual([]);
   // Among them the title bar, the tiles, the drawer rows and the about screen's lines.
-  for (const text of ['Dashboard', 'The Harbour Walk', 'Menu', 'About', "DEVELOPER'S PAGE (AD)", 'Saltmere Walks']) {
+  for (const text of [
+    'Dashboard',
+    'The Harbour Walk',
+    'Menu',
+    'About',
+    "DEVELOPER'S PAGE (AD)",
+    'Saltmere Walks',
+  ]) {
     expect(normal.has(text), text).toBe(true);
   }
 });

@@ -397,7 +397,8 @@ test.describe('about', () => {
 
     const button = screen.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" });
     expect(await style(button)).toMatchObject({
-      color: 'rgb(121, 134, 203)',
+      // The secondary colour is too faint to read on the button; its label is darkened to 4.5:1.
+      color: 'rgb(69, 76, 116)',
       border: '1px solid rgb(121, 134, 203)',
       backgroundColor: 'rgba(121, 134, 203, 0.25)',
     });

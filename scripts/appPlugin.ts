@@ -1,5 +1,6 @@
 import type { Plugin } from 'vite';
 import { appDefinitionSchema } from '../src/definition/schema.ts';
+import { validateDefinition } from '../src/definition/validate.ts';
 import { type AppFolder, readAppFolder } from './appFolder.ts';
 import { withContentSecurityPolicy } from './csp.ts';
 import { launchScreenHtml } from './launchScreen.ts';
@@ -9,8 +10,8 @@ const VIRTUAL_ID = 'virtual:kestrav-app';
 const RESOLVED_ID = `\0${VIRTUAL_ID}`;
 
 /**
- * Compiles an app folder into the runtime: `virtual:kestrav-app` exports the definition's text and
- * the list of packaged files (the start-up validator checks asset references against it). The folder
+ * Compiles an app folder into the runtime: `virtual:kestrav-app` exports the outcome of validating
+ * its definition against the folder's files (the checked definition, or every problem). The folder
  * itself is Vite's public directory, so packaged files keep their paths in the build.
  */
 export function kestravApp(appDir: string): Plugin {
@@ -27,10 +28,17 @@ export function kestravApp(appDir: string): Plugin {
     load(id) {
       if (id !== RESOLVED_ID) return undefined;
       folder = readAppFolder(appDir);
-      return [
-        `export const definitionText = ${JSON.stringify(folder.definitionText)};`,
-        `export const assetPaths = ${JSON.stringify(folder.assets)};`,
-      ].join('\n');
+      // The definition is compiled in, so it is validated once, here, by the same validator as
+      // `validate`; start-up then shows the problems or builds the records from the checked
+      // definition, without carrying the validator and its schema library.
+      const packaged = new Set(folder.assets);
+      const result = validateDefinition(folder.definitionText, (path) => packaged.has(path));
+      if (!result.ok) {
+        for (const p of result.problems) this.warn(`app definition: ${p.path}: ${p.message}`);
+        return `export const validation = ${JSON.stringify({ ok: false, problems: result.problems })};`;
+      }
+      const definition = JSON.stringify(JSON.stringify(result.definition));
+      return `export const validation = { ok: true, definition: JSON.parse(${definition}) };`;
     },
     transformIndexHtml(source, context) {
       const def = parsedDefinition(folder);

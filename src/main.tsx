@@ -1,11 +1,11 @@
-import { assetPaths, definitionText } from 'virtual:kestrav-app';
+import { validation } from 'virtual:kestrav-app';
 import { createRoot } from 'react-dom/client';
 import { BannerAdRegistry } from './ads/bannerAdRegistry.ts';
 import { ConsentFlow } from './ads/consentFlow.ts';
 import { type AdsSetup, initializeAds } from './ads/initializeAds.ts';
 import { NativeAdRegistry } from './ads/nativeAdRegistry.ts';
 import { createNativeAdSlots } from './ads/nativeAdSlots.tsx';
-import { loadApp } from './definition/loader.ts';
+import { buildConfig } from './definition/loader.ts';
 import type { AppConfig } from './definition/records.ts';
 import { setUpGamification } from './gamification/setUpGamification.tsx';
 import { gamificationWebParams } from './gamification/webParams.ts';
@@ -41,7 +41,6 @@ async function start(): Promise<void> {
   mark('script');
   const container = document.getElementById('root')!;
   const platform: Platform = await createPlatform();
-  const packaged = new Set(assetPaths);
   const navigationService = new NavigationService();
   const nativeAdRegistry = new NativeAdRegistry();
   const bannerAdRegistry = new BannerAdRegistry();
@@ -55,13 +54,12 @@ async function start(): Promise<void> {
       void openPreferences().catch(() => {});
     },
     buildConfig: () => {
-      const result = loadApp(definitionText, (path) => packaged.has(path));
-      if (!result.ok) {
-        showProblems(container, result.problems);
+      if (!validation.ok) {
+        showProblems(container, validation.problems);
         return undefined;
       }
-      firebaseOptions = result.app.definition.web?.firebaseOptions;
-      return result.app.config;
+      firebaseOptions = validation.definition.web?.firebaseOptions;
+      return buildConfig(validation.definition);
     },
     initCrashReporting: (config, appRunner) => {
       mark('config');

@@ -1,6 +1,9 @@
 declare module 'virtual:kestrav-app' {
-  /** The text of the app's `app.json`. */
-  export const definitionText: string;
-  /** Every packaged file of the app, relative to its folder ("downloaded_assets/...", "assets/..."). */
-  export const assetPaths: readonly string[];
+  import type { AppDefinition } from './definition/schema.ts';
+  import type { Problem } from './definition/validate.ts';
+
+  /** The app's `app.json`, validated against the app folder's packaged files when the app was built. */
+  export const validation:
+    | { readonly ok: true; readonly definition: AppDefinition }
+    | { readonly ok: false; readonly problems: readonly Problem[] };
 }

@@ -1,7 +1,7 @@
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { cssColor } from '../../src/definition/colors.ts';
-import { loadApp } from '../../src/definition/loader.ts';
+import { loadApp } from '../../src/definition/loadApp.ts';
 import { type DashboardActivity, findEntry, PageTile } from '../../src/definition/records.ts';
 import { dashboardViews } from '../../src/screens/dashboard/dashboardViews.ts';
 import { placeViews } from '../../src/screens/dashboard/gridPlacement.ts';

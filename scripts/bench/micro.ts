@@ -2,7 +2,7 @@ import { existsSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { InterstitialAdUnit } from '../../src/ads/adUnits.ts';
 import { InterstitialManager } from '../../src/ads/interstitialManager.ts';
-import { loadApp } from '../../src/definition/loader.ts';
+import { loadApp } from '../../src/definition/loadApp.ts';
 import { type AppConfig, CustomPageActivity } from '../../src/definition/records.ts';
 import type { FullScreenCallbacks, InterstitialAd, MobileAdsPort } from '../../src/platform/ads.ts';
 import { EventService } from '../../src/telemetry/eventService.ts';

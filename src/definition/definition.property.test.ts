@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { PROPERTY_RUNS, propertyOptions } from '../testing/propertyRuns.ts';
 import { fixtureAssets, fixtureDefinition } from './fixtures.ts';
-import { type LoadResult, loadApp } from './loader.ts';
+import { type LoadResult, loadApp } from './loadApp.ts';
 import { CustomPageActivity, DashboardActivity, PageTile } from './records.ts';
 
 type Json = null | boolean | number | string | Json[] | { [key: string]: Json };

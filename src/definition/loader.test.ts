@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { argb } from './colors.ts';
 import { fixtureAssets, fixtureDefinition } from './fixtures.ts';
-import { buildConfig, loadApp } from './loader.ts';
+import { loadApp } from './loadApp.ts';
+import { buildConfig } from './loader.ts';
 import {
   type AboutActivity,
   CustomPageActivity,

@@ -1,5 +1,6 @@
 import { BannerAdUnit, InterstitialAdUnit, NativeAdUnit } from '../ads/adUnits.ts';
 import { type Argb, argb, parseArgbText } from './colors.ts';
+import { pageFolderOf } from './paths.ts';
 import {
   AboutActivity,
   AboutEntry,
@@ -32,7 +33,6 @@ import {
   type TextStyle,
   uniformTextStyles,
 } from './theme.ts';
-import { type AssetExists, type Problem, pageFolderOf, validateDefinition } from './validate.ts';
 
 /** The generator's fixed values, used where a definition does not override them. */
 export const DEFAULTS = {
@@ -67,23 +67,6 @@ export const DEFAULTS = {
   },
   navigationButtonKind: { dashboard: 'drawer', customPage: 'backButton', about: 'null' },
 } as const;
-
-/** Everything built from a definition: the records, and the settings of the targets. */
-export interface LoadedApp {
-  readonly config: AppConfig;
-  readonly definition: AppDefinition;
-}
-
-export type LoadResult =
-  | { readonly ok: true; readonly app: LoadedApp }
-  | { readonly ok: false; readonly problems: readonly Problem[] };
-
-/** Validates `app.json` and builds the records once; nothing is built from an invalid definition. */
-export function loadApp(text: string, assetExists: AssetExists): LoadResult {
-  const result = validateDefinition(text, assetExists);
-  if (!result.ok) return result;
-  return { ok: true, app: { config: buildConfig(result.definition), definition: result.definition } };
-}
 
 // The schema has checked every colour text, so parsing cannot fail here.
 const color = (text: string): Argb => parseArgbText(text)!;

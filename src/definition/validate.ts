@@ -1,5 +1,8 @@
 import type { z } from 'zod';
+import { pageFolderOf } from './paths.ts';
 import { type AppDefinition, appDefinitionSchema, FORMS } from './schema.ts';
+
+export { pageFolderOf };
 
 /** One thing wrong with a definition: where (a JSON path such as `customPages[3].routeName`) and why. */
 export interface Problem {
@@ -51,9 +54,6 @@ function parseJson(text: string): { value: unknown } | { problem: Problem } {
 function zodProblems(error: z.ZodError): Problem[] {
   return error.issues.map((issue) => ({ path: formatPath(issue.path), message: issue.message }));
 }
-
-export const pageFolderOf = (routeName: string): string =>
-  `downloaded_assets/${routeName.replace(/^\//, '')}`;
 
 /** Validates the text of `app.json`; every problem is listed, not only the first. */
 export function validateDefinition(text: string, assetExists: AssetExists): ValidationResult {

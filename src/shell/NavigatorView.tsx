@@ -34,6 +34,22 @@ export function NavigatorView({ navigator }: { readonly navigator: AppNavigator 
   );
   const initial = useRef(new Set(routes.map((r) => r.id)));
   const returnFocus = useRef(new Map<number, Element | null>());
+  const focusedTop = useRef(routes.at(-1)?.id);
+
+  // Where the focus was when a route got covered is where it returns when the route is on top again.
+  // It is read as the stack changes, before the covered route turns inert and loses the focus.
+  useEffect(() => {
+    let previous = navigator.stack.value;
+    return navigator.stack.subscribe((next) => {
+      const saved = returnFocus.current;
+      for (const id of saved.keys()) if (!next.some((r) => r.id === id)) saved.delete(id);
+      const covered = previous.at(-1);
+      if (covered && next.at(-1) !== covered && next.includes(covered)) {
+        saved.set(covered.id, document.activeElement);
+      }
+      previous = next;
+    });
+  }, [navigator]);
 
   useLayoutEffect(() => {
     setShown((previous) => {
@@ -55,20 +71,20 @@ export function NavigatorView({ navigator }: { readonly navigator: AppNavigator 
   const topPage = live.findLastIndex((s) => s.route.isPageRoute);
   const top = live.at(-1)?.route;
 
+  // Focus moves only when another route comes on top: back where it was, or to the new screen
+  // (unless the screen has already taken it, as a dialog does).
   useEffect(() => {
-    if (!top) return;
-    const saved = returnFocus.current;
-    for (const s of live.slice(0, -1)) {
-      if (!saved.has(s.route.id)) saved.set(s.route.id, document.activeElement);
+    if (!top || top.id === focusedTop.current) return;
+    focusedTop.current = top.id;
+    const element = returnFocus.current.get(top.id);
+    returnFocus.current.delete(top.id);
+    if (element instanceof HTMLElement && element.isConnected && element !== document.body) {
+      element.focus({ preventScroll: true });
+      return;
     }
-    if (saved.has(top.id)) {
-      const element = saved.get(top.id);
-      saved.delete(top.id);
-      if (element instanceof HTMLElement && element.isConnected) element.focus();
-    } else if (!initial.current.has(top.id)) {
-      document.querySelector<HTMLElement>(`[data-route-id="${top.id}"]`)?.focus({ preventScroll: true });
-    }
-  }, [top, live]);
+    const screen = document.querySelector<HTMLElement>(`[data-route-id="${top.id}"]`);
+    if (screen && !screen.contains(document.activeElement)) screen.focus({ preventScroll: true });
+  }, [top]);
 
   return (
     <div className="kv-navigator">

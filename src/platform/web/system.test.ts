@@ -5,9 +5,9 @@ import { webTestHooks } from './testHooks.ts';
 
 /** A browser window whose app is on its last page: nothing to pop, so its back asks to exit. */
 function appOnLastPage() {
-  const win = new Window({ url: 'http://localhost/' }) as unknown as globalThis.Window;
+  const win = new Window({ url: 'http://localhost/' });
   const close = vi.spyOn(win, 'close').mockImplementation(() => {});
-  const system = createWebSystem(win);
+  const system = createWebSystem(win as unknown as globalThis.Window);
   const back = vi.fn(() => system.exitApp());
   system.onBackButton(back);
   const pressEscape = () =>

@@ -1,0 +1,84 @@
+// @vitest-environment happy-dom
+import { act } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { NavigatorView } from './NavigatorView.tsx';
+import { Navigator } from './navigator.ts';
+import type { PageContent } from './services.ts';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+/** Each named page is a heading and a button that opens the next page. */
+const page =
+  (name: string): PageContent =>
+  () => (
+    <section>
+      <h1>{name}</h1>
+      <button type="button" id={`${name}-button`}>
+        Open from {name}
+      </button>
+    </section>
+  );
+
+let root: Root;
+let navigator: Navigator<PageContent>;
+
+beforeEach(async () => {
+  vi.useFakeTimers();
+  navigator = new Navigator<PageContent>({
+    routes: (name) => page(name),
+    initialRoute: 'home',
+    observers: [],
+    onExit: () => {},
+  });
+  const container = document.createElement('div');
+  document.body.append(container);
+  root = createRoot(container);
+  await act(async () => root.render(<NavigatorView navigator={navigator} />));
+});
+
+afterEach(async () => {
+  await act(async () => root.unmount());
+  document.body.innerHTML = '';
+  vi.useRealTimers();
+});
+
+const button = (name: string) => document.getElementById(`${name}-button`) as HTMLButtonElement;
+const screenOf = (name: string) => document.querySelector(`[data-route-name="${name}"]`)!;
+
+async function settle() {
+  // The page transition ends and the page that left is removed.
+  await act(async () => vi.advanceTimersByTime(1000));
+}
+
+it('moves the focus to a new screen, and back to where it was when that screen is popped', async () => {
+  button('home').focus();
+  await act(async () => navigator.pushNamed('second'));
+  expect(document.activeElement).toBe(screenOf('second'));
+  await settle();
+
+  button('second').focus();
+  await act(async () => navigator.pushNamed('third'));
+  await settle();
+  expect(document.activeElement).toBe(screenOf('third'));
+
+  await act(async () => navigator.pop());
+  expect(document.activeElement).toBe(button('second'));
+  // The page that left is removed after its transition; the focus stays where it went back to.
+  await settle();
+  expect(document.activeElement).toBe(button('second'));
+
+  await act(async () => navigator.pop());
+  await settle();
+  expect(document.activeElement).toBe(button('home'));
+});
+
+it('leaves the focus in a new screen that took it itself, and returns it there', async () => {
+  await act(async () => navigator.push(() => <input aria-label="field" autoFocus />, {}, 'dialog'));
+  const field = document.querySelector('input')!;
+  expect(document.activeElement).toBe(field);
+  await act(async () => navigator.pushNamed('second'));
+  await act(async () => navigator.pop());
+  await settle();
+  expect(document.activeElement).toBe(field);
+});
