@@ -45,14 +45,19 @@ const eventHost = (page: Page, answer: (route: Route) => Promise<void> | void) =
   page.route(`${EVENT_HOST}/**`, answer);
 
 const expectLine = (lines: string[], pattern: RegExp) =>
-  expect.poll(() => lines.find((line) => pattern.test(line)), { message: `a console line ${pattern}` }).toBeDefined();
+  expect
+    .poll(() => lines.find((line) => pattern.test(line)), { message: `a console line ${pattern}` })
+    .toBeDefined();
 
 /** The preferences store of the web target is the origin's local storage. */
 const storageFault = (page: Page, fault: 'read' | 'write' | 'full') =>
   page.addInitScript((kind) => {
     if (kind === 'read') {
       // An entry is there, so the store has to read it when it is opened.
-      localStorage.setItem('kestrav:gamification_uuid', JSON.stringify({ type: 'string', value: 'stored-id' }));
+      localStorage.setItem(
+        'kestrav:gamification_uuid',
+        JSON.stringify({ type: 'string', value: 'stored-id' }),
+      );
       Storage.prototype.getItem = () => {
         throw new Error('read failed');
       };
@@ -127,7 +132,11 @@ const FAULTS: readonly Fault[] = [
     name: 'the event host answers 503 with an error page',
     inject: (page) =>
       eventHost(page, (route) =>
-        route.fulfill({ status: 503, contentType: 'text/html', body: '<html><body>Service Unavailable</body></html>' }),
+        route.fulfill({
+          status: 503,
+          contentType: 'text/html',
+          body: '<html><body>Service Unavailable</body></html>',
+        }),
       ),
     logged: ({ lines }) => expectLine(lines, /^SyntaxError: /),
   },
@@ -147,7 +156,11 @@ const FAULTS: readonly Fault[] = [
     name: 'the event host answers settings of the wrong type',
     inject: (page) =>
       eventHost(page, (route) =>
-        route.fulfill({ status: 200, contentType: 'application/json', body: '{"isEnabled":"yes","interstitialDelay":0}' }),
+        route.fulfill({
+          status: 200,
+          contentType: 'application/json',
+          body: '{"isEnabled":"yes","interstitialDelay":0}',
+        }),
       ),
     logged: ({ lines }) => expectLine(lines, /^PingResponseError: "isEnabled" is not a boolean$/),
   },
@@ -155,25 +168,26 @@ const FAULTS: readonly Fault[] = [
     name: 'the preferences store throws on read',
     query: OVERLAY,
     inject: (page) => storageFault(page, 'read'),
-    logged: ({ lines }) => expectLine(lines, new RegExp(`^${escape(GAMIFICATION_ERROR)}read failed$`)),
+    logged: ({ lines }) => expectLine(lines, new RegExp(`^${escapeRegExp(GAMIFICATION_ERROR)}read failed$`)),
   },
   {
     name: 'the preferences store throws on write',
     query: OVERLAY,
     inject: (page) => storageFault(page, 'write'),
-    logged: ({ lines }) => expectLine(lines, new RegExp(`^${escape(GAMIFICATION_ERROR)}write failed$`)),
+    logged: ({ lines }) => expectLine(lines, new RegExp(`^${escapeRegExp(GAMIFICATION_ERROR)}write failed$`)),
   },
   {
     name: 'the preferences store is full',
     query: OVERLAY,
     inject: (page) => storageFault(page, 'full'),
     logged: ({ lines }) =>
-      expectLine(lines, new RegExp(`^${escape(GAMIFICATION_ERROR)}The quota has been exceeded\\.$`)),
+      expectLine(lines, new RegExp(`^${escapeRegExp(GAMIFICATION_ERROR)}The quota has been exceeded\\.$`)),
   },
   {
     name: "the overlay's worker cannot load its code",
     query: OVERLAY,
-    inject: (page) => page.route('**/assets/tickerWorker-*.js', (route) => route.fulfill({ status: 404, body: '' })),
+    inject: (page) =>
+      page.route('**/assets/tickerWorker-*.js', (route) => route.fulfill({ status: 404, body: '' })),
   },
   {
     name: 'a packaged page never finishes loading',
@@ -181,7 +195,7 @@ const FAULTS: readonly Fault[] = [
   },
 ];
 
-function escape(text: string): string {
+function escapeRegExp(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
 

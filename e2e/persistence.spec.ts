@@ -68,7 +68,10 @@ test('the installation id is made once and survives restarts, in the page and in
 
   // A new browser process given the stored data.
   const state = await context.storageState();
-  const restarted = await browser.newContext({ storageState: state, baseURL: test.info().project.use.baseURL });
+  const restarted = await browser.newContext({
+    storageState: state,
+    baseURL: test.info().project.use.baseURL,
+  });
   await restarted.route(
     (url) => url.hostname !== 'localhost',
     (route) => route.abort('internetdisconnected'),

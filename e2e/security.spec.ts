@@ -2,7 +2,6 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { routeNames } from './helpers.ts';
 import {
-  aboutPage,
   CRASH_HOST,
   closeInterstitialsWhenShown,
   consoleLines,
@@ -54,7 +53,9 @@ test.describe('the signing key', () => {
     const key = sample.eventEndpoint.signingKey;
     const sent: string[] = [];
     page.on('request', (request) => {
-      sent.push(`${request.method()} ${request.url()}\n${JSON.stringify(request.headers())}\n${request.postData() ?? ''}`);
+      sent.push(
+        `${request.method()} ${request.url()}\n${JSON.stringify(request.headers())}\n${request.postData() ?? ''}`,
+      );
     });
     const lines = consoleLines(page);
     await page.addInitScript(keepEveryCrashReport);
@@ -67,10 +68,13 @@ test.describe('the signing key', () => {
     });
 
     await page.goto(`./#${byTitle('Getting Here').routeName}`);
+    await expect(customPage(page)).toBeVisible();
     // Back to the dashboard, where the first tile shows an interstitial once ads have loaded: its
     // impression sends the signed report.
     await page.evaluate((route) => window.__kestrav!.pushNamed(route), sample.initialRoute);
-    await expect(page.getByTestId('native-ad-card').first().getByText('Test ad', { exact: true })).toBeVisible();
+    await expect(
+      page.getByTestId('native-ad-card').first().getByText('Test ad', { exact: true }),
+    ).toBeVisible();
     await closeInterstitialsWhenShown(page);
     await tiles(page).first().click();
     await expect(customPage(page).first()).toBeVisible();
@@ -141,8 +145,9 @@ test.describe('a frame showing an outside page', () => {
     await frame.locator('#top-form button').click();
     await page.waitForTimeout(500);
     expect(page.url()).toBe(appUrl);
-    expect(await routeNames(page)).toEqual(['/about']);
-    await expect(aboutPage(page)).toBeVisible();
+    // The about screen with the dialog over it, as before.
+    expect(await routeNames(page)).toEqual(['/about', '']);
+    await expect(page.locator('.kv-route[data-route-name="/about"]')).toBeAttached();
     await expect(page).toHaveTitle(sample.appName);
     // The dialog's own handler still works: the page may close its dialog, and only that.
     expect(await violations()).toEqual([]);
@@ -153,7 +158,9 @@ test.describe('the Content-Security-Policy', () => {
   test('is set by the page and allows everything the app does', async ({ page }) => {
     const violations = await recordViolations(page);
     const policy = await (await page.request.get('./')).text();
-    expect(policy).toMatch(/<head>\s*<meta http-equiv="Content-Security-Policy" content="default-src 'self';/);
+    expect(policy).toMatch(
+      /<head>\s*<meta http-equiv="Content-Security-Policy" content="default-src 'self';/,
+    );
     await page.route(`${EVENT_HOST}/**`, (route) =>
       route.fulfill({ contentType: 'application/json; charset=utf-8', body: '{"interstitialDelay":0}' }),
     );
@@ -161,13 +168,19 @@ test.describe('the Content-Security-Policy', () => {
     await recordCrashReports(page);
 
     await page.goto('./?adsLoadMs=50&consent=required&gamificationTickMs=300&gamificationPaths=/about');
-    await page.getByRole('dialog', { name: 'Test consent form' }).getByRole('button', { name: 'Consent', exact: true }).click();
+    await page
+      .getByRole('dialog', { name: 'Test consent form' })
+      .getByRole('button', { name: 'Consent', exact: true })
+      .click();
     await closeInterstitialsWhenShown(page);
     await openTile(page, 0);
     await page.goBack();
     await expect(dashboard(page)).toBeVisible();
     await dashboard(page).getByRole('button', { name: 'About', exact: true }).click();
-    await page.getByRole('region', { name: 'Title' }).getByRole('button', { name: 'Some button text' }).click();
+    await page
+      .getByRole('region', { name: 'Title' })
+      .getByRole('button', { name: 'Some button text' })
+      .click();
     const promotion = page.getByRole('dialog', { name: 'Title' }).locator('iframe').contentFrame();
     await expect(promotion.getByText('Promotion')).toBeVisible();
     // The event host, the crash-report host and the font catalogue may be reached (the catalogue is
@@ -200,15 +213,44 @@ test.describe('the Content-Security-Policy', () => {
   const REFUSED: readonly [string, string, string][] = [
     // what the page tries, the directive that refuses it, the code that tries it
     ['a request to another host', 'connect-src', "fetch('https://collector.example/steal').catch(() => {})"],
-    ['a picture from another host', 'img-src', "document.body.append(Object.assign(new Image(), { src: 'https://collector.example/p.png' }))"],
-    ['a frame of another scheme', 'frame-src', "document.body.append(Object.assign(document.createElement('iframe'), { src: 'data:text/html,<p>x</p>' }))"],
-    ['a script from another host', 'script-src-elem', "document.body.append(Object.assign(document.createElement('script'), { src: 'https://collector.example/x.js' }))"],
-    ['an inline script', 'script-src-elem', "document.body.append(Object.assign(document.createElement('script'), { textContent: 'window.ran = 1' }))"],
-    ['eval', 'script-src', "try { eval('1'); } catch {}"],
-    ['a style sheet from another host', 'style-src-elem', "document.head.append(Object.assign(document.createElement('link'), { rel: 'stylesheet', href: 'https://collector.example/x.css' }))"],
+    [
+      'a picture from another host',
+      'img-src',
+      "document.body.append(Object.assign(new Image(), { src: 'https://collector.example/p.png' }))",
+    ],
+    [
+      'a frame of another scheme',
+      'frame-src',
+      "document.body.append(Object.assign(document.createElement('iframe'), { src: 'data:text/html,<p>x</p>' }))",
+    ],
+    [
+      'a script from another host',
+      'script-src-elem',
+      "document.body.append(Object.assign(document.createElement('script'), { src: 'https://collector.example/x.js' }))",
+    ],
+    [
+      'an inline script',
+      'script-src-elem',
+      "document.body.append(Object.assign(document.createElement('script'), { textContent: 'window.ran = 1' }))",
+    ],
+    // From a task of the page's own (code the test tool runs directly is exempt).
+    ['eval', 'script-src', "setTimeout(() => { try { eval('1'); } catch {} }, 0)"],
+    [
+      'a style sheet from another host',
+      'style-src-elem',
+      "document.head.append(Object.assign(document.createElement('link'), { rel: 'stylesheet', href: 'https://collector.example/x.css' }))",
+    ],
     ['a worker from a data address', 'worker-src', "try { new Worker('data:text/javascript,1'); } catch {}"],
-    ['a plug-in object', 'object-src', "document.body.append(Object.assign(document.createElement('object'), { data: '/x.swf' }))"],
-    ['a form sent anywhere', 'form-action', "const f = Object.assign(document.createElement('form'), { action: 'https://collector.example/f', method: 'post' }); document.body.append(f); f.requestSubmit()"],
+    [
+      'a plug-in object',
+      'object-src',
+      "document.body.append(Object.assign(document.createElement('object'), { data: '/x.swf' }))",
+    ],
+    [
+      'a form sent anywhere',
+      'form-action',
+      "const f = Object.assign(document.createElement('form'), { action: 'https://collector.example/f', method: 'post' }); document.body.append(f); f.requestSubmit()",
+    ],
   ];
 
   for (const [what, directive, code] of REFUSED) {
@@ -250,27 +292,23 @@ test.describe('outside launches', () => {
       };
     });
     const usefulLinks = byTitle('Useful Links');
-    await page.goto(`./?ads=nofill#${usefulLinks.routeName}`);
-    const frame = page.locator('[data-route-id]:not([inert]) iframe').contentFrame();
-    await expect(frame.locator('body')).toBeVisible();
+    const opened: string[] = [];
+    // A fresh page for each link: a link the web view loads in place replaces the page.
     for (const [i, [href]] of LINKS.entries()) {
-      await frame.locator('body').evaluate(
-        (body, [id, link]) => {
-          const a = document.createElement('a');
-          a.id = id;
-          a.setAttribute('href', link);
-          a.textContent = link;
-          body.prepend(a, document.createElement('br'));
-        },
-        [`outside-${i}`, href] as const,
-      );
+      await page.goto(`./?ads=nofill&link=${i}#${usefulLinks.routeName}`);
+      const frame = page.locator('[data-route-id]:not([inert]) iframe').contentFrame();
+      await frame.locator('body').evaluate((body, link) => {
+        const a = document.createElement('a');
+        a.id = 'outside';
+        a.setAttribute('href', link);
+        a.textContent = link;
+        body.prepend(a);
+      }, href);
+      await frame.locator('#outside').click();
+      await page.waitForTimeout(200);
+      expect(await routeNames(page)).toEqual([usefulLinks.routeName]);
+      opened.push(...(await page.evaluate(() => (window as unknown as { __opened: string[] }).__opened)));
     }
-    for (const [i] of LINKS.entries()) {
-      await frame.locator(`#outside-${i}`).click();
-      await expect.poll(() => routeNames(page)).toEqual([usefulLinks.routeName]);
-    }
-    await page.waitForTimeout(300);
-    const opened = await page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
     expect(opened).toEqual(LINKS.filter(([, out]) => out).map(([href]) => href));
   });
 });

@@ -45,14 +45,17 @@ const backIsSafe = (page: Page) =>
   page.evaluate(() => {
     // A drawer stays in the page while closed; it is open (or still closing) until it is hidden.
     const modalOpen =
-      document.querySelector('.MuiDrawer-root:not(.MuiModal-hidden), [aria-label="Test interstitial ad"]') !== null;
+      document.querySelector('.MuiDrawer-root:not(.MuiModal-hidden), [aria-label="Test interstitial ad"]') !==
+      null;
     return window.__kestrav!.routes().length > 1 && !modalOpen;
   });
 
 /** The browser's back button; the next one is pressed only once the app has taken this one. */
 async function pressBack(page: Page): Promise<void> {
   await page.goBack({ waitUntil: 'commit' });
-  await page.waitForFunction(() => (history.state as { kestravGuard?: boolean } | null)?.kestravGuard === true);
+  await page.waitForFunction(
+    () => (history.state as { kestravGuard?: boolean } | null)?.kestravGuard === true,
+  );
 }
 
 /** Waits for the stack to rest: no route coming or going, and nothing held behind an interstitial. */
@@ -189,7 +192,9 @@ async function stormThrough(page: Page, storm: Storm): Promise<void> {
   // What is drawn is the stack: one layer per route, only the top one live.
   const layers = page.locator('.kv-route');
   await expect(layers).toHaveCount(stack.length);
-  expect(await layers.evaluateAll((els) => els.map((el) => el.getAttribute('data-route-name')))).toEqual(stack);
+  expect(await layers.evaluateAll((els) => els.map((el) => el.getAttribute('data-route-name')))).toEqual(
+    stack,
+  );
   expect(await layers.evaluateAll((els) => els.map((el) => el.hasAttribute('inert')))).toEqual(
     stack.map((_, i) => i < stack.length - 1),
   );

@@ -18,7 +18,9 @@ describe('the Content-Security-Policy of the built app', () => {
       expect(connect).toContain('https://events.example.com');
       expect(connect!.some((s) => s.includes('8443') || s.includes('/base'))).toBe(false);
     }
-    expect(allSources(withEndpoint({ enabled: false })).some((s) => s.includes('events.example.com'))).toBe(false);
+    expect(allSources(withEndpoint({ enabled: false })).some((s) => s.includes('events.example.com'))).toBe(
+      false,
+    );
   });
 
   it('names the crash-report host of the DSN without its key or project', () => {
@@ -62,11 +64,15 @@ describe('the Content-Security-Policy of the built app', () => {
       expect(contentSecurityPolicy(plain).get('connect-src')).not.toContain(host);
       expect(contentSecurityPolicy(firebase).get('connect-src')).toContain(host);
     }
-    expect(contentSecurityPolicy(firebase).get('script-src')).toEqual(["'self'", ...FIREBASE_WEB_HOSTS.scripts]);
+    expect(contentSecurityPolicy(firebase).get('script-src')).toEqual([
+      "'self'",
+      ...FIREBASE_WEB_HOSTS.scripts,
+    ]);
   });
 
   it('is the first element of the head, before any script or style', () => {
-    const page = '<!doctype html><html><head lang="x">\n<meta charset="UTF-8" /><script src="./a.js"></script></head><body></body></html>';
+    const page =
+      '<!doctype html><html><head lang="x">\n<meta charset="UTF-8" /><script src="./a.js"></script></head><body></body></html>';
     const html = withContentSecurityPolicy(page, fixtureDefinition());
     const meta = /<meta http-equiv="Content-Security-Policy" content="([^"]*)" \/>/.exec(html);
     expect(meta).not.toBeNull();

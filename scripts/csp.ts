@@ -1,5 +1,9 @@
 import type { AppDefinition } from '../src/definition/schema.ts';
-import { SAMPLE_BANNER_URL, SAMPLE_ICON_IMAGE_URL, SAMPLE_ICON_URL } from '../src/gamification/sampleResponder.ts';
+import {
+  SAMPLE_BANNER_URL,
+  SAMPLE_ICON_IMAGE_URL,
+  SAMPLE_ICON_URL,
+} from '../src/gamification/sampleResponder.ts';
 
 /** The font catalogue: its style sheets, and the font files they name. */
 export const FONT_CATALOGUE_STYLES = 'https://fonts.googleapis.com';
@@ -85,7 +89,13 @@ export function contentSecurityPolicy(
     ['img-src', defined(["'self'", ...overlayPictures, ...(firebase ? FIREBASE_WEB_HOSTS.images : [])])],
     [
       'connect-src',
-      defined(["'self'", eventHost, crashHost, ...overlayPages, ...(firebase ? FIREBASE_WEB_HOSTS.connections : [])]),
+      defined([
+        "'self'",
+        eventHost,
+        crashHost,
+        ...overlayPages,
+        ...(firebase ? FIREBASE_WEB_HOSTS.connections : []),
+      ]),
     ],
     ['frame-src', ["'self'", 'https:', 'http:']],
     ['worker-src', ["'self'"]],

@@ -15,7 +15,7 @@ function colorRule(text: string): number | undefined {
     8: () => [byte(d[6], d[7]), byte(d[0], d[1]), byte(d[2], d[3]), byte(d[4], d[5])],
   };
   const argb = channels[d.length]?.();
-  return argb && argb.reduce((value, channel) => value * 256 + channel, 0);
+  return argb?.reduce((value, channel) => value * 256 + channel, 0);
 }
 
 // Mostly hex digits and "#", so that all four forms come up, with anything else mixed in.

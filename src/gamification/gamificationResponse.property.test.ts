@@ -41,7 +41,14 @@ const ICON_KEYS = [
   'titleSize',
   'activityPaths',
 ] as const;
-const COLOR_KEYS = new Set(['titleColor', 'textColor', 'themeColor', 'buttonColor', 'buttonTextColor', 'iconColor']);
+const COLOR_KEYS = new Set([
+  'titleColor',
+  'textColor',
+  'themeColor',
+  'buttonColor',
+  'buttonTextColor',
+  'iconColor',
+]);
 const NUMBER_KEYS = new Set(['titleSize', 'textSize']);
 
 const hexDigit = fc.constantFrom(...'0123456789abcdefABCDEF');
@@ -67,7 +74,10 @@ const colorText = fc
 
 const text = fc.string({ unit: 'binary', maxLength: 16 });
 /** Sizes as JSON numbers; 18 and 18.0 are the same number once decoded. */
-const size = fc.oneof(fc.integer({ min: 0, max: 200 }), fc.double({ noNaN: true, noDefaultInfinity: true }).map((x) => x + 0));
+const size = fc.oneof(
+  fc.integer({ min: 0, max: 200 }),
+  fc.double({ noNaN: true, noDefaultInfinity: true }).map((x) => x + 0),
+);
 /** Path elements whose text form is unambiguous; non-text elements are written as their text. */
 const pathElement = fc.oneof(
   text.map((t) => ({ json: t as unknown, path: t })),
@@ -94,7 +104,11 @@ const common = fc.record({
 });
 
 const banner: fc.Arbitrary<Generated> = fc
-  .tuple(common, fc.record({ text, buttonText: text, textFonts: text, textSize: size }), fc.array(colorText, { minLength: 3, maxLength: 3 }))
+  .tuple(
+    common,
+    fc.record({ text, buttonText: text, textFonts: text, textSize: size }),
+    fc.array(colorText, { minLength: 3, maxLength: 3 }),
+  )
   .map(([c, b, [textColor, buttonColor, buttonTextColor]]) => ({
     keys: BANNER_KEYS,
     body: {
@@ -177,9 +191,15 @@ const icon: fc.Arbitrary<Generated> = fc
 const validConfig = fc
   .tuple(
     fc.oneof(banner, icon),
-    fc.array(fc.tuple(text.filter((k) => !(BANNER_KEYS as readonly string[]).concat(ICON_KEYS).includes(k)), fc.jsonValue({ maxDepth: 1 })), {
-      maxLength: 3,
-    }),
+    fc.array(
+      fc.tuple(
+        text.filter((k) => !(BANNER_KEYS as readonly string[]).concat(ICON_KEYS).includes(k)),
+        fc.jsonValue({ maxDepth: 1 }),
+      ),
+      {
+        maxLength: 3,
+      },
+    ),
   )
   .chain(([generated, extras]) => {
     const entries = [...Object.entries(generated.body), ...extras];
@@ -190,12 +210,26 @@ const validConfig = fc
 
 /** A value of another JSON type than the key asks for, or one its rule refuses. */
 function brokenValue(key: string): fc.Arbitrary<unknown> {
-  const notText = fc.oneof(fc.integer(), fc.boolean(), fc.constant(null), fc.array(fc.integer(), { maxLength: 2 }));
-  if (key === 'isEnabled') return fc.oneof(fc.integer(), text, fc.constant(null), fc.constantFrom('true', 0, 1));
+  const notText = fc.oneof(
+    fc.integer(),
+    fc.boolean(),
+    fc.constant(null),
+    fc.array(fc.integer(), { maxLength: 2 }),
+  );
+  if (key === 'isEnabled')
+    return fc.oneof(fc.integer(), text, fc.constant(null), fc.constantFrom('true', 0, 1));
   if (key === 'type')
-    return fc.oneof(notText, fc.constantFrom('Banner', 'BANNER', 'Icon', ' icon', 'banner ', ''), text.filter((t) => t !== 'banner' && t !== 'icon'));
+    return fc.oneof(
+      notText,
+      fc.constantFrom('Banner', 'BANNER', 'Icon', ' icon', 'banner ', ''),
+      text.filter((t) => t !== 'banner' && t !== 'icon'),
+    );
   if (key === 'location')
-    return fc.oneof(notText, fc.constantFrom('Left', 'RIGHT', 'center', ''), text.filter((t) => t !== 'left' && t !== 'right'));
+    return fc.oneof(
+      notText,
+      fc.constantFrom('Left', 'RIGHT', 'center', ''),
+      text.filter((t) => t !== 'left' && t !== 'right'),
+    );
   if (COLOR_KEYS.has(key)) {
     const wrongLength = fc
       .array(hexDigit, { maxLength: 10 })
@@ -204,7 +238,8 @@ function brokenValue(key: string): fc.Arbitrary<unknown> {
     const notHex = fc.constantFrom('GG73FF', '27 3FF', '+12345', '0x12345', 'zzz', '12345z');
     return fc.oneof(notText, wrongLength, notHex);
   }
-  if (NUMBER_KEYS.has(key)) return fc.oneof(text, fc.boolean(), fc.constant(null), fc.constantFrom('18', '18.0'));
+  if (NUMBER_KEYS.has(key))
+    return fc.oneof(text, fc.boolean(), fc.constant(null), fc.constantFrom('18', '18.0'));
   if (key === 'activityPaths') return fc.oneof(text, fc.integer(), fc.constant(null), fc.object());
   return notText;
 }
@@ -222,7 +257,10 @@ const brokenConfig = validConfig.chain((generated) =>
 type Charset = 'utf-8' | 'none' | 'iso-8859-1' | 'utf-16le';
 
 /** The body as the server sends it in that charset (UTF-8 where Latin-1 cannot hold the text). */
-function encoded(body: string, charset: Charset): { bytes: Uint8Array<ArrayBuffer>; headers: Record<string, string> } {
+function encoded(
+  body: string,
+  charset: Charset,
+): { bytes: Uint8Array<ArrayBuffer>; headers: Record<string, string> } {
   const latin1 = [...body].every((c) => c.charCodeAt(0) <= 0xff && c.length === 1);
   if (charset === 'utf-16le') {
     const bytes = new Uint8Array(body.length * 2);
@@ -238,7 +276,10 @@ function encoded(body: string, charset: Charset): { bytes: Uint8Array<ArrayBuffe
       charset === 'none' ? {} : { 'content-type': 'application/json; charset=iso-8859-1' };
     return { bytes, headers };
   }
-  return { bytes: new TextEncoder().encode(body), headers: { 'content-type': 'application/json; charset=utf-8' } };
+  return {
+    bytes: new TextEncoder().encode(body),
+    headers: { 'content-type': 'application/json; charset=utf-8' },
+  };
 }
 
 /** A JSON answer that names its charset, so that the body's text arrives as it was written. */
@@ -269,7 +310,9 @@ async function refreshWith(response: () => Response) {
     baseUrl: 'http://localhost',
   });
   const excluded: (readonly string[])[] = [];
-  const eventService = { interstitialManager: { setExcludedRoutes: (r: readonly string[]) => excluded.push(r) } };
+  const eventService = {
+    interstitialManager: { setExcludedRoutes: (r: readonly string[]) => excluded.push(r) },
+  };
   const controller = new GamificationController(repository, eventService, { start() {}, stop() {} });
   const config = await repository.getConfig();
   const logged = [...lines];
@@ -280,19 +323,23 @@ async function refreshWith(response: () => Response) {
 describe('gamification responses', () => {
   it('give the configuration the rules make of a valid body, in any key order and charset', async () => {
     await fc.assert(
-      fc.asyncProperty(validConfig, fc.constantFrom<Charset>('utf-8', 'none', 'iso-8859-1', 'utf-16le'), async (generated, charset) => {
-        const { bytes, headers } = encoded(JSON.stringify(generated.body), charset);
-        const result = await refreshWith(() => new Response(bytes, { status: 200, headers }));
-        expect(result.config).toEqual(generated.expected);
-        expect(result.logged).toEqual([]);
-        if (generated.expected.enabled) {
-          expect(result.state).toEqual({ kind: 'loaded', config: generated.expected });
-          expect(result.excluded).toEqual([generated.expected.activityPaths]);
-        } else {
-          expect(result.state).toEqual({ kind: 'none' });
-          expect(result.excluded).toEqual([[]]);
-        }
-      }),
+      fc.asyncProperty(
+        validConfig,
+        fc.constantFrom<Charset>('utf-8', 'none', 'iso-8859-1', 'utf-16le'),
+        async (generated, charset) => {
+          const { bytes, headers } = encoded(JSON.stringify(generated.body), charset);
+          const result = await refreshWith(() => new Response(bytes, { status: 200, headers }));
+          expect(result.config).toEqual(generated.expected);
+          expect(result.logged).toEqual([]);
+          if (generated.expected.enabled) {
+            expect(result.state).toEqual({ kind: 'loaded', config: generated.expected });
+            expect(result.excluded).toEqual([generated.expected.activityPaths]);
+          } else {
+            expect(result.state).toEqual({ kind: 'none' });
+            expect(result.excluded).toEqual([[]]);
+          }
+        },
+      ),
       propertyOptions(PROPERTY_RUNS.gamificationConfigs),
     );
   });
@@ -339,8 +386,20 @@ describe('gamification responses', () => {
   it('of any JSON, any status, give a configuration true to the body or none, and never fail', async () => {
     const keyPool = [...new Set([...BANNER_KEYS, ...ICON_KEYS])];
     // Objects built mostly from the real keys, so that near-valid bodies come up, and any JSON at all.
-    const nearConfig = fc.dictionary(fc.constantFrom(...keyPool), fc.oneof(fc.jsonValue({ maxDepth: 1 }), colorText.map((c) => c.text), fc.constantFrom('banner', 'icon', 'left', 'right')), { maxKeys: keyPool.length });
-    const body = fc.oneof(fc.jsonValue({ maxDepth: 2 }), nearConfig, validConfig.map((g) => g.body));
+    const nearConfig = fc.dictionary(
+      fc.constantFrom(...keyPool),
+      fc.oneof(
+        fc.jsonValue({ maxDepth: 1 }),
+        colorText.map((c) => c.text),
+        fc.constantFrom('banner', 'icon', 'left', 'right'),
+      ),
+      { maxKeys: keyPool.length },
+    );
+    const body = fc.oneof(
+      fc.jsonValue({ maxDepth: 2 }),
+      nearConfig,
+      validConfig.map((g) => g.body),
+    );
     const status = fc.constantFrom(200, 200, 200, 201, 204, 400, 404, 500);
     await fc.assert(
       fc.asyncProperty(body, status, async (value, code) => {

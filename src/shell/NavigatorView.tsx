@@ -1,4 +1,5 @@
 import { memo, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { focusedElement, restoreFocus } from '../core/focus.ts';
 import { useObservable } from '../core/useObservable.ts';
 import type { Route } from './navigator.ts';
 import { type AppNavigator, type PageContent, RouteContext } from './services.ts';
@@ -33,7 +34,7 @@ export function NavigatorView({ navigator }: { readonly navigator: AppNavigator 
     routes.map((route) => ({ route, leaving: false })),
   );
   const initial = useRef(new Set(routes.map((r) => r.id)));
-  const returnFocus = useRef(new Map<number, Element | null>());
+  const returnFocus = useRef(new Map<number, readonly (Element | null)[]>());
   const focusedTop = useRef(routes.at(-1)?.id);
 
   // Where the focus was when a route got covered is where it returns when the route is on top again.
@@ -45,7 +46,8 @@ export function NavigatorView({ navigator }: { readonly navigator: AppNavigator 
       for (const id of saved.keys()) if (!next.some((r) => r.id === id)) saved.delete(id);
       const covered = previous.at(-1);
       if (covered && next.at(-1) !== covered && next.includes(covered)) {
-        saved.set(covered.id, document.activeElement);
+        // Inside a web view's page, the page's own element (the frame alone would lose it).
+        saved.set(covered.id, [focusedElement(document), document.activeElement]);
       }
       previous = next;
     });
@@ -76,12 +78,9 @@ export function NavigatorView({ navigator }: { readonly navigator: AppNavigator 
   useEffect(() => {
     if (!top || top.id === focusedTop.current) return;
     focusedTop.current = top.id;
-    const element = returnFocus.current.get(top.id);
+    const saved = returnFocus.current.get(top.id) ?? [];
     returnFocus.current.delete(top.id);
-    if (element instanceof HTMLElement && element.isConnected && element !== document.body) {
-      element.focus({ preventScroll: true });
-      return;
-    }
+    if (restoreFocus(saved)) return;
     const screen = document.querySelector<HTMLElement>(`[data-route-id="${top.id}"]`);
     if (screen && !screen.contains(document.activeElement)) screen.focus({ preventScroll: true });
   }, [top]);

@@ -61,19 +61,17 @@ const extraEntries = fc.array(
 );
 
 /** The JSON object of the fields and extra keys, its keys in an order of their own. */
-const responseObject = fc
-  .tuple(responseFields, extraEntries)
-  .chain(([fields, extras]) => {
-    const entries: [string, unknown][] = [...extras];
-    for (const key of DOCUMENTED_KEYS) {
-      const f = fields[key as keyof ResponseFields];
-      if (f.kind === 'null') entries.push([key, null]);
-      else if (f.kind !== 'absent') entries.push([key, f.value]);
-    }
-    return fc
-      .shuffledSubarray(entries, { minLength: entries.length, maxLength: entries.length })
-      .map((shuffled) => ({ fields, body: Object.fromEntries(shuffled) as Record<string, unknown> }));
-  });
+const responseObject = fc.tuple(responseFields, extraEntries).chain(([fields, extras]) => {
+  const entries: [string, unknown][] = [...extras];
+  for (const key of DOCUMENTED_KEYS) {
+    const f = fields[key as keyof ResponseFields];
+    if (f.kind === 'null') entries.push([key, null]);
+    else if (f.kind !== 'absent') entries.push([key, f.value]);
+  }
+  return fc
+    .shuffledSubarray(entries, { minLength: entries.length, maxLength: entries.length })
+    .map((shuffled) => ({ fields, body: Object.fromEntries(shuffled) as Record<string, unknown> }));
+});
 
 interface Settings {
   readonly allowed: boolean;
@@ -99,7 +97,8 @@ function outcome(before: Settings, f: ResponseFields): Settings {
   return { allowed, gap };
 }
 
-type Charset = 'utf-8' | 'UTF-8' | '"utf-8"' | 'none' | 'no header' | 'iso-8859-1' | 'windows-1252' | 'utf-16le';
+type Charset =
+  'utf-8' | 'UTF-8' | '"utf-8"' | 'none' | 'no header' | 'iso-8859-1' | 'windows-1252' | 'utf-16le';
 const charsets: Charset[] = [
   'utf-8',
   'UTF-8',
@@ -115,7 +114,10 @@ const charsets: Charset[] = [
  * The body as a host would send it. A host that names no charset, or a single-byte one, while it
  * writes UTF-8 makes the app read other characters inside strings; the structure stays the same.
  */
-function encodeBody(text: string, charset: Charset): { bytes: Uint8Array<ArrayBuffer>; headers: Record<string, string> } {
+function encodeBody(
+  text: string,
+  charset: Charset,
+): { bytes: Uint8Array<ArrayBuffer>; headers: Record<string, string> } {
   if (charset === 'utf-16le') {
     const bytes = new Uint8Array(text.length * 2);
     for (let i = 0; i < text.length; i++) {
@@ -234,7 +236,9 @@ describe('ping responses', () => {
   });
 
   it('leave everything as it was when the JSON is not an object', async () => {
-    const notAnObject = json.filter((value) => value === null || typeof value !== 'object' || Array.isArray(value));
+    const notAnObject = json.filter(
+      (value) => value === null || typeof value !== 'object' || Array.isArray(value),
+    );
     await fc.assert(
       fc.asyncProperty(before, notAnObject, async (prior, value) => {
         const after = await pingWith(prior, () => Response.json(value));
@@ -262,14 +266,12 @@ describe('ping responses', () => {
     // Bytes of every kind, and valid JSON cut short or with a byte changed.
     const bytes = fc.oneof(
       fc.uint8Array({ maxLength: 64 }),
-      fc
-        .tuple(json, fc.nat(), fc.nat({ max: 255 }))
-        .map(([value, at, byte]) => {
-          const encoded = new TextEncoder().encode(JSON.stringify({ isEnabled: false, value }));
-          const copy = encoded.slice(0, Math.max(1, encoded.length - (at % 4)));
-          copy[at % copy.length] = byte;
-          return copy;
-        }),
+      fc.tuple(json, fc.nat(), fc.nat({ max: 255 })).map(([value, at, byte]) => {
+        const encoded = new TextEncoder().encode(JSON.stringify({ isEnabled: false, value }));
+        const copy = encoded.slice(0, Math.max(1, encoded.length - (at % 4)));
+        copy[at % copy.length] = byte;
+        return copy;
+      }),
     );
     await fc.assert(
       fc.asyncProperty(before, bytes, contentType, status, async (prior, body, type, code) => {

@@ -6,6 +6,8 @@
  * text field has the focus (Escape there must never throw away what is being typed).
  */
 
+import { focusedElement } from '../../core/focus.ts';
+
 const TEXT_INPUT_TYPES = new Set([
   'text',
   'search',
@@ -20,22 +22,6 @@ const TEXT_INPUT_TYPES = new Set([
   'time',
   'week',
 ]);
-
-/** The focused element, followed into the same-origin frames that hold the focus. */
-export function focusedElement(doc: Document): Element | null {
-  let element: Element | null = doc.activeElement;
-  while (element && element.tagName === 'IFRAME') {
-    let inner: Document | null = null;
-    try {
-      inner = (element as HTMLIFrameElement).contentDocument;
-    } catch {
-      inner = null;
-    }
-    if (!inner?.activeElement || inner.activeElement === inner.body) break;
-    element = inner.activeElement;
-  }
-  return element;
-}
 
 function isTextEntry(element: Element): boolean {
   const tag = element.tagName;

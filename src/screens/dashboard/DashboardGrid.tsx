@@ -57,17 +57,23 @@ function offsetInContent(grid: HTMLElement, scroller: HTMLElement): number {
   return grid.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
 }
 
-/** The views whose cells come within `BUILD_AHEAD_PX` of the scroll view's visible area. */
+/** While the main thread is idle, views this many screens beyond the visible area are built ahead. */
+export const IDLE_AHEAD_SCREENS = 3;
+/** How many views one idle moment builds, so that a scroll starting meanwhile is not held up. */
+const IDLE_BATCH = 3;
+
+/** The views whose cells come within `aheadPx` of the scroll view's visible area. */
 function keysNearView(
   grid: HTMLElement,
   scroller: HTMLElement,
   layout: GridLayout,
   entries: readonly GridEntry[],
   cell: number,
+  aheadPx: number = BUILD_AHEAD_PX,
 ): number[] {
   const visibleTop = scroller.scrollTop - offsetInContent(grid, scroller);
-  const top = (visibleTop - BUILD_AHEAD_PX) / cell;
-  const bottom = (visibleTop + scroller.clientHeight + BUILD_AHEAD_PX) / cell;
+  const top = (visibleTop - aheadPx) / cell;
+  const bottom = (visibleTop + scroller.clientHeight + aheadPx) / cell;
   return viewsInBand(layout, top, bottom).map((i) => entries[i].key);
 }
 
@@ -107,6 +113,30 @@ export function DashboardGrid({ views, scrollRef }: DashboardGridProps): ReactNo
   }, [scrollRef, layout, entries, cell]);
 
   useLayoutEffect(buildNearView, [buildNearView]);
+
+  // The next screens are built in idle moments, a few views at a time, so that scrolling finds them
+  // ready instead of building them mid-scroll. Only a band around the visible area, so a dashboard of
+  // thousands of pages builds no more than one of a few dozen.
+  useEffect(() => {
+    const grid = gridRef.current;
+    const scroller = scrollRef.current;
+    if (!grid || !scroller || cell <= 0) return;
+    const whenIdle = globalThis.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 150));
+    const cancelIdle = globalThis.cancelIdleCallback ?? clearTimeout;
+    const handle = whenIdle(() => {
+      const ahead = keysNearView(
+        grid,
+        scroller,
+        layout,
+        entries,
+        cell,
+        scroller.clientHeight * IDLE_AHEAD_SCREENS,
+      );
+      const missing = ahead.filter((key) => !built.has(key)).slice(0, IDLE_BATCH);
+      if (missing.length) setBuilt((previous) => new Set([...previous, ...missing]));
+    });
+    return () => cancelIdle(handle as number);
+  }, [scrollRef, layout, entries, cell, built]);
 
   useEffect(() => {
     const scroller = scrollRef.current;

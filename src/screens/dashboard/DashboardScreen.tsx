@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
-import { type ReactNode, useRef, useState } from 'react';
+import { type ReactNode, useRef, useState, useSyncExternalStore } from 'react';
 import { ObservableValue } from '../../core/observable.ts';
 import { useObservable } from '../../core/useObservable.ts';
 import type { DashboardActivity } from '../../definition/records.ts';
@@ -71,11 +71,16 @@ function DashboardTitleBar({
   readonly activity: DashboardActivity;
   readonly offset: ObservableValue<number>;
 }): ReactNode {
-  const scrolled = Math.max(0, useObservable(offset) - HEADER_TOP_PADDING);
   const app = useTheme().app;
-  // The inset cancels out of the visible fraction, so its CSS value need not be measured.
-  const opacity = toolbarVisibleFraction(scrolled, 0);
-  const elevation = dashboardTitleBarElevation(scrolled, titleBarElevation(isPrimaryOpaque(app)));
+  const restingElevation = titleBarElevation(isPrimaryOpaque(app));
+  // The bar re-renders only when what it shows changes, not on every scrolled pixel (once scrolled
+  // away it stays at opacity 0 while the grid scrolls on).
+  const shown = useSyncExternalStore(offset.subscribe, () => {
+    const scrolled = Math.max(0, offset.value - HEADER_TOP_PADDING);
+    // The inset cancels out of the visible fraction, so its CSS value need not be measured.
+    return `${toolbarVisibleFraction(scrolled, 0)} ${dashboardTitleBarElevation(scrolled, restingElevation)}`;
+  });
+  const [opacity, elevation] = shown.split(' ').map(Number);
   return (
     <Box
       data-testid="title-bar-region"

@@ -1,0 +1,206 @@
+import { readFileSync } from 'node:fs';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
+import { DASHBOARD, openApp, routeNames } from './helpers.ts';
+import { settled, topFrame, topScreen } from './webAppHelpers.ts';
+
+const app = JSON.parse(readFileSync('apps/sample/app.json', 'utf8')) as {
+  dashboard: { items: { targetRoute: string }[] };
+  customPages: { routeName: string; title: string }[];
+};
+const titleOf = (route: string) => app.customPages.find((p) => p.routeName === route)?.title;
+const routeOf = (title: string) => app.customPages.find((p) => p.title === title)!.routeName;
+/** The tiles' titles in the dashboard's order (native ad cards hold no control without ads). */
+const TILE_TITLES = app.dashboard.items.flatMap((item) => titleOf(item.targetRoute) ?? []);
+
+// The simulated device below API level 20 runs no ads: no interstitial comes between the screens.
+const NO_ADS = 'apiLevel=19';
+
+// These tests answer some page loads themselves; a service worker would serve them from its cache.
+test.use({ serviceWorkers: 'block' });
+
+/** What has the keyboard focus, followed into the web view's page: its accessible name or its id. */
+const focused = (page: Page) =>
+  page.evaluate(() => {
+    let element = document.activeElement as HTMLElement | null;
+    while (element instanceof HTMLIFrameElement) {
+      const inner = element.contentDocument?.activeElement as HTMLElement | null | undefined;
+      if (!inner || inner === element.contentDocument?.body) break;
+      element = inner;
+    }
+    if (!element) return '';
+    if (element.id) return `#${element.id}`;
+    // Icon glyphs (drawn from an icon font's private-use characters) are not part of the name.
+    return element.getAttribute('aria-label') ?? element.innerText.replace(/[\ue000-\uf8ff]/gu, '').trim();
+  });
+
+/** Whether the focus is on the screen on top (its container or anything inside it). */
+const focusOnTopScreen = (page: Page) =>
+  page.evaluate(() => {
+    const screens = [...document.querySelectorAll('.kv-route:not([inert])')];
+    return screens.at(-1)?.contains(document.activeElement) ?? false;
+  });
+
+async function tabUntil(page: Page, target: string, limit = 40): Promise<void> {
+  for (let i = 0; i < limit; i++) {
+    await page.keyboard.press('Tab');
+    if ((await focused(page)) === target) return;
+  }
+  throw new Error(`Tab never reached ${target}`);
+}
+
+test('Tab goes through the dashboard in reading order: menu, About, then the tiles; Shift+Tab goes back', async ({
+  page,
+}) => {
+  await openApp(page, NO_ADS);
+  const expected = ['Open navigation menu', 'About', ...TILE_TITLES.slice(0, 6)];
+  const reached: string[] = [];
+  for (const _ of expected) {
+    await page.keyboard.press('Tab');
+    reached.push(await focused(page));
+  }
+  expect(reached).toEqual(expected);
+  await page.keyboard.press('Shift+Tab');
+  expect(await focused(page)).toBe(expected.at(-2));
+});
+
+for (const key of ['Enter', 'Space']) {
+  test(`${key} opens a tile; the focus moves to the new screen, and Escape brings it back to the tile`, async ({
+    page,
+  }) => {
+    await openApp(page, NO_ADS);
+    const tile = page.getByRole('button', { name: 'Getting Here', exact: true });
+    await tile.focus();
+    await page.keyboard.press(key);
+    await expect.poll(() => routeNames(page)).toEqual([DASHBOARD, routeOf('Getting Here')]);
+    await expect(topScreen(page).getByRole('region', { name: 'Web view page' })).toBeVisible();
+    await expect.poll(() => focusOnTopScreen(page)).toBe(true);
+
+    await page.keyboard.press('Escape');
+    await expect.poll(() => routeNames(page)).toEqual([DASHBOARD]);
+    await expect(tile).toBeFocused();
+    await settled(page);
+    await expect(tile).toBeFocused();
+  });
+}
+
+test("a custom page by keyboard: Tab into the page, Enter on an app link, Escape from inside the page; the focus comes back each time", async ({
+  page,
+}) => {
+  const harbour = routeOf('The Harbour Walk');
+  await openApp(page, NO_ADS);
+  const tile = page.getByRole('button', { name: 'The Harbour Walk', exact: true });
+  await tile.focus();
+  await page.keyboard.press('Enter');
+  await expect(topFrame(page).locator('#link-subpage')).toBeVisible();
+  await settled(page);
+
+  // The title bar first (back button, About), then the page's own links.
+  await page.keyboard.press('Tab');
+  expect(await focused(page)).toBe('Back');
+  await tabUntil(page, '#link-subpage');
+  await page.keyboard.press('Enter');
+  await expect.poll(() => routeNames(page)).toEqual([DASHBOARD, harbour, '']);
+  await expect(topFrame(page).getByRole('link', { name: 'Continue to Lighthouse Point' })).toBeVisible();
+  await expect.poll(() => focusOnTopScreen(page)).toBe(true);
+
+  // Escape pressed while the focus is inside the sub-page's web view.
+  await tabUntil(page, 'Continue to Lighthouse Point');
+  await page.keyboard.press('Escape');
+  await expect.poll(() => routeNames(page)).toEqual([DASHBOARD, harbour]);
+  await expect.poll(() => focused(page)).toBe('#link-subpage');
+  await settled(page);
+  expect(await focused(page)).toBe('#link-subpage');
+
+  await page.keyboard.press('Escape');
+  await expect.poll(() => routeNames(page)).toEqual([DASHBOARD]);
+  await expect(tile).toBeFocused();
+});
+
+test('the drawer by keyboard: Enter opens it, Escape closes it only, a row opens its page with Space', async ({
+  page,
+}) => {
+  await openApp(page, NO_ADS);
+  const menuButton = page.getByRole('button', { name: 'Open navigation menu' });
+  const drawer = page.getByRole('navigation', { name: 'Navigation menu' });
+  await page.keyboard.press('Tab');
+  await expect(menuButton).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(drawer).toBeVisible();
+  await expect.poll(() => page.evaluate(() => document.activeElement?.closest('[role="dialog"]') !== null)).toBe(true);
+
+  await page.keyboard.press('Escape');
+  await expect(drawer).toBeHidden();
+  expect(await routeNames(page)).toEqual([DASHBOARD]);
+  await expect(menuButton).toBeFocused();
+
+  await page.keyboard.press('Enter');
+  await expect(drawer).toBeVisible();
+  await tabUntil(page, 'Lighthouse Point');
+  await page.keyboard.press('Space');
+  await expect.poll(() => routeNames(page)).toEqual([DASHBOARD, routeOf('Lighthouse Point')]);
+  await expect(drawer).toBeHidden();
+  await expect.poll(() => focusOnTopScreen(page)).toBe(true);
+});
+
+test('the about screen by keyboard, and Escape on the dashboard does not leave the app', async ({ page }) => {
+  await openApp(page, NO_ADS);
+  const about = page.getByRole('button', { name: 'About', exact: true });
+  await about.focus();
+  await page.keyboard.press('Enter');
+  await expect(topScreen(page).getByRole('region', { name: 'About page' })).toBeVisible();
+  await expect.poll(() => focusOnTopScreen(page)).toBe(true);
+  await tabUntil(page, "DEVELOPER'S PAGE (AD)");
+
+  await page.keyboard.press('Escape');
+  await expect.poll(() => routeNames(page)).toEqual([DASHBOARD]);
+  await expect(about).toBeFocused();
+
+  // The system back would close the app here; Escape does nothing on the last page.
+  const address = page.url();
+  await page.keyboard.press('Escape');
+  await settled(page);
+  expect(await routeNames(page)).toEqual([DASHBOARD]);
+  expect(await page.evaluate(() => window.__kestrav!.exitRequests)).toBe(0);
+  expect(page.url()).toBe(address);
+});
+
+test('Escape is left to what handles it: the test interstitial closes and the page it held stays open', async ({
+  page,
+}) => {
+  await openApp(page);
+  await expect(page.getByTestId('native-ad-card').first().getByText('Test ad', { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Welcome to Saltmere Bay', exact: true }).focus();
+  await page.keyboard.press('Enter');
+  const interstitial = page.getByRole('dialog', { name: 'Test interstitial ad' });
+  await expect(interstitial).toBeVisible();
+  await expect(interstitial.getByRole('button', { name: 'Close ad' })).toBeFocused();
+
+  await page.keyboard.press('Escape');
+  await expect(interstitial).toHaveCount(0);
+  await expect.poll(() => routeNames(page)).toEqual([DASHBOARD, routeOf('Welcome to Saltmere Bay')]);
+  await settled(page);
+  expect(await routeNames(page)).toEqual([DASHBOARD, routeOf('Welcome to Saltmere Bay')]);
+});
+
+test("Escape in a text field of a page keeps the text and the page", async ({ page }) => {
+  const route = routeOf('Contact and Feedback');
+  // The packaged page, answered here with a text field added.
+  await page.route(`**/downloaded_assets${route}/index.html`, async (r) => {
+    const original = await (await r.fetch()).text();
+    await r.fulfill({
+      contentType: 'text/html',
+      body: original.replace('<body>', '<body><label>Your message <input id="message"></label>'),
+    });
+  });
+  await openApp(page, NO_ADS);
+  await page.evaluate((name) => window.__kestrav!.pushNamed(name), route);
+  const field = topFrame(page).locator('#message');
+  await field.focus();
+  await page.keyboard.type('Hello');
+  await page.keyboard.press('Escape');
+  await settled(page);
+  expect(await routeNames(page)).toEqual([DASHBOARD, route]);
+  await expect(field).toHaveValue('Hello');
+  await expect(field).toBeFocused();
+});

@@ -1,0 +1,147 @@
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
+import { DASHBOARD, openApp, routeNames } from './helpers.ts';
+import { settled, topFrame, topScreen } from './webAppHelpers.ts';
+
+const APP_DIR = 'apps/sample';
+const app = JSON.parse(readFileSync(`${APP_DIR}/app.json`, 'utf8')) as {
+  customPages: { routeName: string; title: string }[];
+  eventEndpoint: { baseUrl: string };
+};
+const routeOf = (title: string) => app.customPages.find((p) => p.title === title)!.routeName;
+const EVENT_HOST = new URL(app.eventEndpoint.baseUrl).host;
+
+/** Every file the app packages, as a path below the app's address ("downloaded_assets/...", "assets/..."). */
+function packagedFiles(): string[] {
+  const walk = (dir: string): string[] =>
+    readdirSync(dir).flatMap((name) => {
+      const path = join(dir, name);
+      return statSync(path).isDirectory() ? walk(path) : [relative(APP_DIR, path)];
+    });
+  return [...walk(join(APP_DIR, 'downloaded_assets')), ...walk(join(APP_DIR, 'assets'))];
+}
+
+/** The addresses the service worker keeps, relative to the app's address. */
+const cachedPaths = (page: Page) =>
+  page.evaluate(async () => {
+    const base = new URL('./', location.href).href;
+    const paths: string[] = [];
+    for (const name of await caches.keys()) {
+      for (const request of await (await caches.open(name)).keys()) {
+        const url = new URL(request.url);
+        url.search = ''; // Workbox marks revisions in the query
+        paths.push(url.href.startsWith(base) ? url.href.slice(base.length) : url.href);
+      }
+    }
+    return paths;
+  });
+
+// Pages and their sub-pages, each reached from the page by its app link.
+const WALKS = [
+  { title: 'The Harbour Walk', link: 'Follow the route step by step', subPage: 'The Harbour Walk: the route' },
+  { title: 'Cliff Path to Gull Cove', link: 'See the walk in stages', subPage: 'Cliff Path: the stages' },
+  { title: 'Saltmere Museum', link: 'Five things not to miss', subPage: 'Five things not to miss' },
+];
+
+/** The top web view's page has its heading, and its pictures and style sheets have arrived. */
+async function expectPageShown(page: Page, heading: string) {
+  const frame = topFrame(page);
+  await expect(frame.getByRole('heading', { level: 1, name: heading, exact: true })).toBeVisible();
+  await expect
+    .poll(() =>
+      frame.locator('body').evaluate(() => ({
+        pictures: [...document.images].every((img) => img.complete && img.naturalWidth > 0),
+        styles: [...document.querySelectorAll('link[rel="stylesheet"]')].every(
+          (link) => (link as HTMLLinkElement).sheet !== null,
+        ),
+      })),
+    )
+    .toEqual({ pictures: true, styles: true });
+}
+
+test('after one visit the app works with the network off: dashboard, pages and sub-pages, drawer, about', async ({
+  page,
+  context,
+}) => {
+  test.setTimeout(120_000);
+  const outside: { url: string; failed: string | null }[] = [];
+  page.on('requestfinished', (request) => {
+    if (new URL(request.url()).hostname !== 'localhost') outside.push({ url: request.url(), failed: null });
+  });
+  page.on('requestfailed', (request) => {
+    if (new URL(request.url()).hostname !== 'localhost')
+      outside.push({ url: request.url(), failed: request.failure()?.errorText ?? 'failed' });
+  });
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+
+  // First visit: the service worker installs and caches the app. The page it was installed from is
+  // not under its control; the next start is.
+  await openApp(page, 'apiLevel=19');
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  await page.reload();
+  await expect(page.getByRole('region', { name: 'Dashboard page' })).toBeVisible();
+  expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+
+  // Every packaged file and nothing from another host is in the cache.
+  const cached = await cachedPaths(page);
+  expect(cached.filter((path) => /^[a-z]+:/.test(path))).toEqual([]);
+  expect(packagedFiles().filter((file) => !cached.includes(file))).toEqual([]);
+  expect(cached).toContain('index.html');
+
+  await context.setOffline(true);
+  // The network is really off for the page and for the service worker: a file of the app's site
+  // that is not cached cannot be fetched.
+  expect(
+    await page.evaluate(() =>
+      fetch('./app.json').then(
+        () => 'fetched',
+        () => 'failed',
+      ),
+    ),
+  ).toBe('failed');
+
+  const start = page.waitForResponse((response) => response.request().isNavigationRequest());
+  await page.reload();
+  expect((await start).fromServiceWorker()).toBe(true);
+  await expect(page.getByRole('region', { name: 'Dashboard page' })).toBeVisible();
+  expect(await routeNames(page)).toEqual([DASHBOARD]);
+
+  for (const [index, walk] of WALKS.entries()) {
+    if (index < 2) {
+      await page.getByRole('button', { name: walk.title, exact: true }).click();
+    } else {
+      // Further down the grid: through the drawer, which is then checked offline as well.
+      await page.getByRole('button', { name: 'Open navigation menu' }).click();
+      await page
+        .getByRole('navigation', { name: 'Navigation menu' })
+        .getByRole('button', { name: walk.title, exact: true })
+        .click();
+    }
+    await expectPageShown(page, walk.title);
+    await topFrame(page).getByRole('link', { name: walk.link }).click();
+    await expect.poll(() => routeNames(page)).toEqual([DASHBOARD, routeOf(walk.title), '']);
+    await expectPageShown(page, walk.subPage);
+    await page.goBack();
+    await expect.poll(() => routeNames(page)).toEqual([DASHBOARD, routeOf(walk.title)]);
+    await page.goBack();
+    await expect.poll(() => routeNames(page)).toEqual([DASHBOARD]);
+  }
+
+  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  const drawer = page.getByRole('navigation', { name: 'Navigation menu' });
+  await expect(drawer.getByRole('button', { name: 'About', exact: true })).toBeVisible();
+  await drawer.getByRole('button', { name: 'About', exact: true }).click();
+  const about = topScreen(page).getByRole('region', { name: 'About page' });
+  await expect(about).toBeVisible();
+  await expect(about.getByText('Saltmere Walks', { exact: true })).toBeVisible();
+  await settled(page);
+
+  // Offline, the event host's ping went out and failed, as every outside request did; nothing
+  // of that reached the user.
+  expect(outside.some((r) => new URL(r.url).host === EVENT_HOST)).toBe(true);
+  expect(outside.filter((r) => r.failed === null)).toEqual([]);
+  expect(errors).toEqual([]);
+});
