@@ -20,7 +20,12 @@ export default defineConfig({
       registerType: 'prompt',
       manifest: false,
       workbox: {
-        globPatterns: ['**/*.{js,css,html,woff,woff2,jpg,jpeg,png,gif,webp,svg,webmanifest}'],
+        // Packaged pages may hold files of any kind (sound, video, documents): all of them are kept.
+        globPatterns: [
+          '**/*.{js,css,html,woff,woff2,jpg,jpeg,png,gif,webp,svg,webmanifest}',
+          'downloaded_assets/**/*',
+          'assets/**/*',
+        ],
         globIgnores: ['app.json'],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         // The web target's settings are query parameters; the files do not depend on them.

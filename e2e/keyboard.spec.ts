@@ -31,7 +31,10 @@ const focused = (page: Page) =>
     if (!element) return '';
     if (element.id) return `#${element.id}`;
     // Icon glyphs (drawn from an icon font's private-use characters) are not part of the name.
-    return element.getAttribute('aria-label') ?? element.innerText.replace(/[\ue000-\uf8ff]/gu, '').trim();
+    return (
+      element.getAttribute('aria-label') ??
+      (element.textContent ?? '').replace(/[\ue000-\uf8ff]/gu, '').trim()
+    );
   });
 
 /** Whether the focus is on the screen on top (its container or anything inside it). */
@@ -84,7 +87,7 @@ for (const key of ['Enter', 'Space']) {
   });
 }
 
-test("a custom page by keyboard: Tab into the page, Enter on an app link, Escape from inside the page; the focus comes back each time", async ({
+test('a custom page by keyboard: Tab into the page, Enter on an app link, Escape from inside the page; the focus comes back each time', async ({
   page,
 }) => {
   const harbour = routeOf('The Harbour Walk');
@@ -127,7 +130,9 @@ test('the drawer by keyboard: Enter opens it, Escape closes it only, a row opens
   await expect(menuButton).toBeFocused();
   await page.keyboard.press('Enter');
   await expect(drawer).toBeVisible();
-  await expect.poll(() => page.evaluate(() => document.activeElement?.closest('[role="dialog"]') !== null)).toBe(true);
+  await expect
+    .poll(() => page.evaluate(() => document.activeElement?.closest('[role="dialog"]') !== null))
+    .toBe(true);
 
   await page.keyboard.press('Escape');
   await expect(drawer).toBeHidden();
@@ -169,7 +174,9 @@ test('Escape is left to what handles it: the test interstitial closes and the pa
   page,
 }) => {
   await openApp(page);
-  await expect(page.getByTestId('native-ad-card').first().getByText('Test ad', { exact: true })).toBeVisible();
+  await expect(
+    page.getByTestId('native-ad-card').first().getByText('Test ad', { exact: true }),
+  ).toBeVisible();
   await page.getByRole('button', { name: 'Welcome to Saltmere Bay', exact: true }).focus();
   await page.keyboard.press('Enter');
   const interstitial = page.getByRole('dialog', { name: 'Test interstitial ad' });
@@ -183,7 +190,7 @@ test('Escape is left to what handles it: the test interstitial closes and the pa
   expect(await routeNames(page)).toEqual([DASHBOARD, routeOf('Welcome to Saltmere Bay')]);
 });
 
-test("Escape in a text field of a page keeps the text and the page", async ({ page }) => {
+test('Escape in a text field of a page keeps the text and the page', async ({ page }) => {
   const route = routeOf('Contact and Feedback');
   // The packaged page, answered here with a text field added.
   await page.route(`**/downloaded_assets${route}/index.html`, async (r) => {

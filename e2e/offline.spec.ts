@@ -40,7 +40,11 @@ const cachedPaths = (page: Page) =>
 
 // Pages and their sub-pages, each reached from the page by its app link.
 const WALKS = [
-  { title: 'The Harbour Walk', link: 'Follow the route step by step', subPage: 'The Harbour Walk: the route' },
+  {
+    title: 'The Harbour Walk',
+    link: 'Follow the route step by step',
+    subPage: 'The Harbour Walk: the route',
+  },
   { title: 'Cliff Path to Gull Cove', link: 'See the walk in stages', subPage: 'Cliff Path: the stages' },
   { title: 'Saltmere Museum', link: 'Five things not to miss', subPage: 'Five things not to miss' },
 ];

@@ -58,16 +58,30 @@ async function pressBack(page: Page): Promise<void> {
   );
 }
 
-/** Waits for the stack to rest: no route coming or going, and nothing held behind an interstitial. */
+/** An open drawer (a closed one stays in the page, hidden). */
+const openDrawer = (page: Page) => page.locator('.MuiDrawer-root:not(.MuiModal-hidden)');
+
+/**
+ * Waits for the stack to rest: no route coming or going, no drawer open, and nothing held behind an
+ * interstitial. Nothing here is a back action (Escape would be one), so the stack is left as it is.
+ */
 async function settle(page: Page): Promise<void> {
   for (let round = 0; round < 20; round++) {
-    await page.keyboard.press('Escape'); // closes a drawer or an interstitial that is open
+    if ((await interstitial(page).count()) > 0) {
+      await interstitial(page).getByRole('button', { name: 'Close ad' }).click();
+    }
+    if ((await openDrawer(page).count()) > 0) {
+      // A tap on the scrim beside the drawer closes it.
+      const viewport = page.viewportSize()!;
+      await page.mouse.click(viewport.width - 10, viewport.height / 2);
+    }
+    await expect(openDrawer(page)).toHaveCount(0);
     await expect(interstitial(page)).toHaveCount(0);
-    await expect(page.locator('.MuiDrawer-root:not(.MuiModal-hidden)')).toHaveCount(0);
     await expect(page.locator('.kv-route[data-leaving="true"]')).toHaveCount(0);
     const before = await routeNames(page);
     await page.waitForTimeout(400); // an ad that loads late may still hold a navigation
-    if ((await interstitial(page).count()) === 0 && (await routeNames(page)).join() === before.join()) return;
+    const quiet = (await interstitial(page).count()) === 0 && (await openDrawer(page).count()) === 0;
+    if (quiet && (await routeNames(page)).join() === before.join()) return;
   }
   throw new Error('the stack never came to rest');
 }
@@ -158,14 +172,15 @@ async function stormThrough(page: Page, storm: Storm): Promise<void> {
     } else if (action === 'about') {
       await page.mouse.click(aboutSpot.x, aboutSpot.y);
     } else if (action === 'back') {
-      // A back while a drawer or the test interstitial is open is left out (see the report of
-      // these tests): on the last route it would leave the app.
+      // A back while a drawer or the test interstitial is open is left out: neither takes the
+      // back, so on the last route it would leave the app.
       if (!(await backIsSafe(page))) continue;
       await pressBack(page);
     } else if (action === 'drawerTap') {
       // Where an open drawer lists its links.
       await page.mouse.click(20 + random() * 240, 120 + random() * (viewport.height - 240));
     } else {
+      // Closes an open drawer or interstitial; otherwise the web target takes it as the system back.
       await page.keyboard.press('Escape');
     }
     counts[action]++;
@@ -182,7 +197,6 @@ async function stormThrough(page: Page, storm: Storm): Promise<void> {
   // The storm did storm: every kind of action came up many times.
   for (const count of Object.values(counts)) expect(count).toBeGreaterThan(STORM_ACTIONS / 50);
 
-  await closeInterstitialsWhenShown(page);
   await settle(page);
 
   // The stack: the dashboard at the bottom, only routes of the app (or a page's unnamed sub-page).
@@ -228,7 +242,8 @@ async function stormThrough(page: Page, storm: Storm): Promise<void> {
   await expect(dashboard(page)).toBeVisible();
   expect(await page.evaluate(() => window.__kestrav!.exitRequests)).toBe(0);
 
-  // No navigation was left pending: the next tap goes through.
+  // No navigation was left pending: the next tap goes through (after its interstitial, if one comes).
+  await closeInterstitialsWhenShown(page);
   await tiles(page).first().click();
   await expect(customPage(page)).toBeVisible();
   await expect.poll(() => routeNames(page)).toEqual([sample.initialRoute, expect.any(String)]);

@@ -48,15 +48,18 @@ function siteOf(buildDir: string, origin: string, withFloor: boolean): Site {
   };
 }
 
-const errors: { figure: string; run: number; message: string }[] = [];
+const errors: { figure: string; run: number | 'warm-up'; message: string }[] = [];
 
-/** One measurement; a failure is recorded and leaves a gap in that run instead of ending the bench. */
+/**
+ * One measurement; a failure is recorded and leaves a gap in that run instead of ending the bench.
+ * `run` counts from 0; the warm-ups have negative numbers.
+ */
 async function attempt<T>(figure: string, run: number, measure: () => Promise<T>): Promise<T | undefined> {
   try {
     return await measure();
   } catch (error) {
     const message = error instanceof Error ? error.message.split('\n')[0] : String(error);
-    errors.push({ figure, run, message });
+    errors.push({ figure, run: run < 0 ? 'warm-up' : run + 1, message });
     log(`  ${figure}: failed: ${message}`);
     return undefined;
   }

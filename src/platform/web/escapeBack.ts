@@ -1,3 +1,5 @@
+import { focusedElement } from '../../core/focus.ts';
+
 /**
  * Escape as the system back. A browser has no back key of its own on the keyboard, so an Escape
  * that nothing on the page claims goes to the app's back action, like Android's back button. It is
@@ -5,8 +7,6 @@
  * closes on Escape), inside an open dialog (which closes itself or must be answered), and while a
  * text field has the focus (Escape there must never throw away what is being typed).
  */
-
-import { focusedElement } from '../../core/focus.ts';
 
 const TEXT_INPUT_TYPES = new Set([
   'text',
