@@ -1,6 +1,6 @@
 import { consoleLog } from '../debugLog.ts';
 import type { FlurryOperation, FlurryPort } from '../flurry.ts';
-import { webTestHooks } from './testHooks.ts';
+import { recordHook, webTestHooks } from './testHooks.ts';
 
 export interface FlurryCall {
   readonly operation: FlurryOperation;
@@ -16,7 +16,7 @@ export function createWebFlurry(): FlurryPort {
   const record = (operation: FlurryOperation, ...args: unknown[]) => {
     const hooks = webTestHooks();
     if (!Array.isArray(hooks.flurry)) hooks.flurry = [];
-    (hooks.flurry as FlurryCall[]).push({ operation, args });
+    recordHook(hooks.flurry as FlurryCall[], { operation, args });
     const shown = args.map((a) => (typeof a === 'string' ? a : JSON.stringify(a)));
     consoleLog(['Flurry:', operation, ...shown].join(' '));
   };

@@ -11,7 +11,7 @@ import { SimulatedHostChannel } from './hostChannel.ts';
 import { createWebLifecycle } from './lifecycle.ts';
 import { createWebPreferences } from './preferences.ts';
 import { createWebSystem } from './system.ts';
-import { webTestHooks } from './testHooks.ts';
+import { recordHook, webTestHooks } from './testHooks.ts';
 import { createWebUrlLauncher } from './urlLauncher.ts';
 import { spawnTickerWorker } from './worker.ts';
 
@@ -37,7 +37,7 @@ export function createWebPlatform(): Platform {
     spawnTickerWorker,
     http: (request) => fetch(request),
     onGamificationRequest: (request) => {
-      gamificationRequests.push({ url: request.url, headers: Object.fromEntries(request.headers) });
+      recordHook(gamificationRequests, { url: request.url, headers: Object.fromEntries(request.headers) });
     },
   };
 }

@@ -1,6 +1,6 @@
 import type { DeviceOrientation, SystemPort } from '../system.ts';
 import { listenForEscapeBack } from './escapeBack.ts';
-import { webTestHooks } from './testHooks.ts';
+import { recordHook, webTestHooks } from './testHooks.ts';
 import { webParam } from './urlParams.ts';
 
 type OrientationLockType = 'portrait' | 'any';
@@ -38,7 +38,7 @@ export function createWebSystem(win: Window = window): SystemPort {
 
   return {
     async setPreferredOrientations(orientations: readonly DeviceOrientation[]) {
-      webTestHooks().orientations.push([...orientations]);
+      recordHook(webTestHooks().orientations, [...orientations]);
       const portraitOnly = orientations.every((o) => o.startsWith('portrait'));
       const screenOrientation = win.screen?.orientation as LockableOrientation | undefined;
       // Browsers allow a lock only in full screen or an installed app; elsewhere it is refused.

@@ -24,3 +24,11 @@ export function webTestHooks(): WebTestHooks {
     w.__kestrav = { routes: () => [], pushNamed: () => false, exitRequests: 0, orientations: [] };
   return w.__kestrav;
 }
+
+/** Hooks keep the latest records only, so a long session does not grow the page's memory. */
+export const HOOK_RECORD_LIMIT = 200;
+
+export function recordHook<T>(list: T[], entry: T): void {
+  list.push(entry);
+  if (list.length > HOOK_RECORD_LIMIT) list.splice(0, list.length - HOOK_RECORD_LIMIT);
+}

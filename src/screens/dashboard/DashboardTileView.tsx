@@ -76,6 +76,8 @@ export function DashboardTileView({ tile }: { readonly tile: PageTile }): ReactN
       >
         <Box
           data-part="tile-picture"
+          // Lets the platform time when the dashboard's pictures are painted.
+          {...{ elementtiming: 'tile' }}
           aria-hidden
           sx={{ ...PICTURE_SX, backgroundImage: cssImage(assets.url(tile.backgroundImage)) }}
         />
