@@ -11,7 +11,7 @@ import { setUpGamification } from './gamification/setUpGamification.tsx';
 import { gamificationWebParams } from './gamification/webParams.ts';
 import { createPlatform, type Platform } from './platform/platform.ts';
 import { webTestHooks } from './platform/web/testHooks.ts';
-import { buildPage } from './screens/pages.tsx';
+import { buildPage, prefetchScreens } from './screens/pages.tsx';
 import { AppRoot, loadLocaleSupport } from './shell/AppRoot.tsx';
 import { resolveLocale } from './shell/locale.ts';
 import { logSink } from './shell/logSink.ts';
@@ -148,6 +148,8 @@ function runApp(config: AppConfig, { platform, container, navigationService, ads
   void loadLocaleSupport(locale).then((support) => {
     mark('render');
     createRoot(container).render(<AppRoot services={services} locale={locale} {...support} />);
+    const whenIdle = globalThis.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 300));
+    whenIdle(prefetchScreens);
     if (platform.name === 'web') registerServiceWorker();
   });
 }

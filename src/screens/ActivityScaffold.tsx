@@ -8,6 +8,7 @@ import { useServices } from '../shell/services.ts';
 import { ActivityToolbar } from './scaffold/ActivityToolbar.tsx';
 import { titleBarActions } from './scaffold/appBarActions.ts';
 import { CrossFade } from './scaffold/CrossFade.tsx';
+import { titleBarElevation } from './scaffold/elevation.ts';
 import { TITLE_BAR_HEIGHT, TOP_INSET } from './scaffold/insets.ts';
 import { ScreenFrame } from './scaffold/ScreenFrame.tsx';
 import { ScreenState, SearchBarScope, SearchResultsScope, useScreenState } from './scaffold/screenScope.tsx';
@@ -15,11 +16,7 @@ import { SearchBarOverlay } from './search/SearchBarOverlay.tsx';
 import { SearchResultsView } from './search/SearchResultsView.tsx';
 import { showsResultsLayer } from './search/searchState.ts';
 
-/** The default elevation of a title bar over an opaque primary colour. */
-export const TITLE_BAR_ELEVATION = 4;
-
-/** The title bar lies flat over a primary colour that is not fully opaque. */
-export const titleBarElevation = (opaque: boolean): number => (opaque ? TITLE_BAR_ELEVATION : 0);
+export { TITLE_BAR_ELEVATION, titleBarElevation } from './scaffold/elevation.ts';
 
 export interface ActivityScaffoldProps {
   readonly activity: Activity;

@@ -1,4 +1,4 @@
-import type { ReactElement, ReactNode } from 'react';
+import { lazy, type ReactElement, type ReactNode, Suspense } from 'react';
 import {
   AboutActivity,
   type ActivityEntry,
@@ -8,10 +8,19 @@ import {
 } from '../definition/records.ts';
 import type { PageBuilder } from '../shell/routes.ts';
 import { useAppConfig } from '../shell/services.ts';
-import { ActivityScaffold } from './ActivityScaffold.tsx';
-import { AboutScreen } from './about/AboutScreen.tsx';
-import { CustomPageScreen } from './customPage/CustomPageScreen.tsx';
 import { DashboardScaffold } from './DashboardScaffold.tsx';
+
+// The dashboard is the first frame; the other screens load beside it and are fetched ahead once the
+// app has started (`prefetchScreens`), so a tap does not wait for them.
+const loadCustomPage = () => import('./customPage/CustomPageScreen.tsx');
+const loadAbout = () => import('./about/AboutPage.tsx');
+const CustomPageScreen = lazy(() => loadCustomPage().then((m) => ({ default: m.CustomPageScreen })));
+const AboutPage = lazy(() => loadAbout().then((m) => ({ default: m.AboutPage })));
+
+export function prefetchScreens(): void {
+  void loadCustomPage().catch(() => {});
+  void loadAbout().catch(() => {});
+}
 
 /** The screen of an entry's activity, built where the configuration scope can be read. */
 export function buildPage(entry: ActivityEntry): ReactElement {
@@ -29,9 +38,19 @@ function EntryPage({ entry }: { readonly entry: ActivityEntry }): ReactNode {
   const config = useAppConfig();
   const { activity } = findEntry(config, entry.activity.routeName) ?? entry;
   if (activity instanceof DashboardActivity) return <DashboardScaffold activity={activity} />;
-  if (activity instanceof CustomPageActivity) return <CustomPageScreen activity={activity} />;
+  if (activity instanceof CustomPageActivity) {
+    return (
+      <Suspense fallback={null}>
+        <CustomPageScreen activity={activity} />
+      </Suspense>
+    );
+  }
   if (activity instanceof AboutActivity) {
-    return <ActivityScaffold activity={activity} body={<AboutScreen activity={activity} />} />;
+    return (
+      <Suspense fallback={null}>
+        <AboutPage activity={activity} />
+      </Suspense>
+    );
   }
   return null;
 }

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act } from 'react';
+import { act, useEffect, useRef } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { NavigatorView } from './NavigatorView.tsx';
@@ -19,6 +19,13 @@ const page =
       </button>
     </section>
   );
+
+/** Takes the focus when it appears, as a dialog does. */
+function SelfFocusingField() {
+  const field = useRef<HTMLInputElement>(null);
+  useEffect(() => field.current?.focus(), []);
+  return <input ref={field} aria-label="field" />;
+}
 
 let root: Root;
 let navigator: Navigator<PageContent>;
@@ -74,7 +81,7 @@ it('moves the focus to a new screen, and back to where it was when that screen i
 });
 
 it('leaves the focus in a new screen that took it itself, and returns it there', async () => {
-  await act(async () => navigator.push(() => <input aria-label="field" autoFocus />, {}, 'dialog'));
+  await act(async () => navigator.push(() => <SelfFocusingField />, {}, 'dialog'));
   const field = document.querySelector('input')!;
   expect(document.activeElement).toBe(field);
   await act(async () => navigator.pushNamed('second'));
