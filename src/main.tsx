@@ -149,7 +149,7 @@ function runApp(config: AppConfig, { platform, container, navigationService, ads
     mark('render');
     createRoot(container).render(<AppRoot services={services} locale={locale} {...support} />);
     const whenIdle = globalThis.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 300));
-    whenIdle(prefetchScreens);
+    whenIdle(() => void prefetchScreens());
     if (platform.name === 'web') registerServiceWorker();
   });
 }

@@ -17,9 +17,8 @@ const loadAbout = () => import('./about/AboutPage.tsx');
 const CustomPageScreen = lazy(() => loadCustomPage().then((m) => ({ default: m.CustomPageScreen })));
 const AboutPage = lazy(() => loadAbout().then((m) => ({ default: m.AboutPage })));
 
-export function prefetchScreens(): void {
-  void loadCustomPage().catch(() => {});
-  void loadAbout().catch(() => {});
+export async function prefetchScreens(): Promise<void> {
+  await Promise.all([loadCustomPage(), loadAbout()]).catch(() => {});
 }
 
 /** The screen of an entry's activity, built where the configuration scope can be read. */

@@ -12,7 +12,7 @@ import { NavigationService } from '../../shell/navigationService.ts';
 import { Navigator } from '../../shell/navigator.ts';
 import { buildRouteTable } from '../../shell/routes.ts';
 import { type AppServices, type PageContent, ServicesContext } from '../../shell/services.ts';
-import { pageBuilder } from '../pages.tsx';
+import { pageBuilder, prefetchScreens } from '../pages.tsx';
 
 // React's act() warnings are only silenced where the environment says tests drive it.
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -59,9 +59,16 @@ export function createHarness(options: HarnessOptions = {}): Harness {
   const theme = toMuiTheme(config.theme);
 
   const settle = async (action: () => unknown) => {
+    await prefetchScreens();
     await act(async () => {
       await action();
     });
+    // Screens other than the dashboard load lazily: let their modules arrive and render.
+    for (let i = 0; i < 3; i++) {
+      await act(async () => {
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      });
+    }
   };
 
   return {
