@@ -9,10 +9,20 @@ const chromium = {
   browserName: 'chromium' as const,
   launchOptions: {
     executablePath,
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+    ],
   },
 };
-const phone = { viewport: { width: 412, height: 915 }, hasTouch: true, isMobile: false, deviceScaleFactor: 1 };
+const phone = {
+  viewport: { width: 412, height: 915 },
+  hasTouch: true,
+  isMobile: false,
+  deviceScaleFactor: 1,
+};
 
 export default defineConfig({
   testDir: 'e2e',
@@ -24,20 +34,38 @@ export default defineConfig({
   reporter: process.env.CI ? [['list']] : [['list']],
   use: { ...chromium, baseURL: `http://localhost:${port}/`, trace: 'off', screenshot: 'only-on-failure' },
   projects: [
-    { name: 'phone', use: { ...devices['Desktop Chrome'], ...chromium, ...phone }, testIgnore: /minimal\.spec/ },
+    {
+      name: 'phone',
+      use: { ...devices['Desktop Chrome'], ...chromium, ...phone },
+      testIgnore: /minimal\.spec/,
+    },
     {
       name: 'tablet',
-      use: { ...devices['Desktop Chrome'], ...chromium, viewport: { width: 800, height: 1280 }, hasTouch: true },
+      use: {
+        ...devices['Desktop Chrome'],
+        ...chromium,
+        viewport: { width: 800, height: 1280 },
+        hasTouch: true,
+      },
       testMatch: /screens\.spec/,
     },
     {
       name: 'minimal',
-      use: { ...devices['Desktop Chrome'], ...chromium, ...phone, baseURL: `http://localhost:${minimalPort}/` },
+      use: {
+        ...devices['Desktop Chrome'],
+        ...chromium,
+        ...phone,
+        baseURL: `http://localhost:${minimalPort}/`,
+      },
       testMatch: /minimal\.spec/,
     },
   ],
   webServer: [
     { command: `node scripts/serve.mjs dist ${port}`, port, reuseExistingServer: !process.env.CI },
-    { command: `node scripts/serve.mjs dist-minimal ${minimalPort}`, port: minimalPort, reuseExistingServer: !process.env.CI },
+    {
+      command: `node scripts/serve.mjs dist-minimal ${minimalPort}`,
+      port: minimalPort,
+      reuseExistingServer: !process.env.CI,
+    },
   ],
 });
