@@ -224,3 +224,40 @@ test.describe('faults the app survives', () => {
     });
   }
 });
+
+test.describe('the platform refuses a facility', () => {
+  const refusals = [
+    [
+      'the browser refuses the preferences store',
+      () => {
+        Object.defineProperty(window, 'localStorage', {
+          get() {
+            throw new DOMException('The operation is insecure.', 'SecurityError');
+          },
+        });
+      },
+      GAMIFICATION_ERROR,
+    ],
+    [
+      "the overlay's worker cannot be created",
+      () => {
+        window.Worker = function refusedWorker() {
+          throw new DOMException('Workers are not allowed.', 'SecurityError');
+        } as unknown as typeof Worker;
+      },
+      'GamificationTicker could not start: ',
+    ],
+  ] as const;
+
+  for (const [name, refuse, logged] of refusals) {
+    test(`${name}: the app starts and is usable`, async ({ page }) => {
+      const errors = pageErrors(page);
+      const lines = consoleLines(page);
+      await page.addInitScript(refuse);
+      await page.goto(`./?${OVERLAY}`);
+      await useTheApp(page);
+      expect(errors).toEqual([]);
+      await expect.poll(() => lines.some((line) => line.startsWith(logged))).toBe(true);
+    });
+  }
+});

@@ -33,9 +33,16 @@ export class GamificationController {
     private readonly eventService: GamificationEventService,
     ticker: Ticker,
   ) {
-    ticker.start(GAMIFICATION_REFRESH_INTERVAL_MS, () => {
-      void this.refresh();
-    });
+    try {
+      ticker.start(GAMIFICATION_REFRESH_INTERVAL_MS, () => {
+        void this.refresh();
+      });
+    } catch (error) {
+      // A worker that cannot start leaves the app without the overlay, never without the app.
+      consoleLog(
+        `GamificationTicker could not start: ${error instanceof Error ? error.message : String(error)}`,
+      );
+    }
   }
 
   /** Fetches the configuration and applies it; never fails (the next tick is the retry). */

@@ -46,7 +46,9 @@ describe('web preferences', () => {
       removeItem: () => {},
       clear: () => {},
     } satisfies Storage;
-    await expect(createWebPreferences(full).set('k', { type: 'bool', value: true })).rejects.toBe(quotaError);
+    await expect(createWebPreferences(() => full).set('k', { type: 'bool', value: true })).rejects.toBe(
+      quotaError,
+    );
   });
 
   it('removes an entry', async () => {
@@ -54,5 +56,16 @@ describe('web preferences', () => {
     await port.set('k', { type: 'int', value: 1 });
     await port.remove('k');
     expect((await port.loadAll()).size).toBe(0);
+  });
+});
+
+describe('a browser that blocks site data', () => {
+  it('fails each operation, not the creation of the store', async () => {
+    const blocked = new DOMException('The operation is insecure.', 'SecurityError');
+    const port = createWebPreferences(() => {
+      throw blocked;
+    });
+    await expect(port.loadAll()).rejects.toBe(blocked);
+    await expect(port.set('k', { type: 'string', value: 'v' })).rejects.toBe(blocked);
   });
 });

@@ -13,11 +13,14 @@ export const WEB_PREFERENCES_PREFIX = 'kestrav:';
  * the browser refuses (the quota is full, storage is blocked) rejects with the browser's error.
  */
 export function createWebPreferences(
-  storage: Storage = globalThis.localStorage,
+  // Read on use: a browser that blocks site data throws from the getter itself, and that error
+  // belongs to the caller of the operation (the app starts all the same).
+  storageOf: () => Storage = () => globalThis.localStorage,
   prefix: string = WEB_PREFERENCES_PREFIX,
 ): PreferencesPort {
   return {
     async loadAll() {
+      const storage = storageOf();
       const entries = new Map<string, PreferenceValue>();
       for (let i = 0; i < storage.length; i++) {
         const storedKey = storage.key(i);
@@ -28,10 +31,10 @@ export function createWebPreferences(
       return entries;
     },
     async set(key, value) {
-      storage.setItem(prefix + key, encodePreference(value));
+      storageOf().setItem(prefix + key, encodePreference(value));
     },
     async remove(key) {
-      storage.removeItem(prefix + key);
+      storageOf().removeItem(prefix + key);
     },
   };
 }
