@@ -76,3 +76,14 @@ test.describe('locale', () => {
     }
   });
 });
+
+test('back with the drawer open closes the drawer and stays on the screen', async ({ page }) => {
+  await openApp(page, NO_ADS);
+  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  const menu = page.getByRole('navigation', { name: 'Navigation menu' });
+  await expect(menu).toBeVisible();
+  await page.goBack();
+  await expect(menu).toBeHidden();
+  expect(await routeNames(page)).toEqual([DASHBOARD]);
+  expect(page.url()).not.toBe('about:blank');
+});

@@ -1,10 +1,10 @@
 import Box from '@mui/material/Box';
 import { ThemeProvider, useTheme } from '@mui/material/styles';
-import { type ReactNode, useMemo, useState } from 'react';
+import { type ReactNode, useEffect, useMemo, useState } from 'react';
 import { cssColor } from '../../definition/colors.ts';
 import { themeFor, toMuiTheme } from '../../definition/muiTheme.ts';
 import type { Activity } from '../../definition/records.ts';
-import { useServices } from '../../shell/services.ts';
+import { useRoute, useServices } from '../../shell/services.ts';
 import { BannerSlot } from '../BannerSlot.tsx';
 import { NavigationDrawer } from '../drawer/NavigationDrawer.tsx';
 import '../fonts.ts';
@@ -22,7 +22,8 @@ export interface ScreenFrameProps {
  * its bottom bar (the banner slot when `showBanner`, otherwise nothing at all).
  */
 export function ScreenFrame({ activity, children }: ScreenFrameProps): ReactNode {
-  const { config } = useServices();
+  const { config, navigator } = useServices();
+  const route = useRoute();
   const outer = useTheme();
   const app = themeFor(activity, config);
   const theme = toMuiTheme(app, outer.direction, outer.localeTexts);
@@ -32,6 +33,14 @@ export function ScreenFrame({ activity, children }: ScreenFrameProps): ReactNode
     () => ({ attached: hasDrawer, open: () => setDrawerOpen(true) }),
     [hasDrawer],
   );
+  // An open drawer is the top of the screen: the system back closes it and stays on the screen.
+  useEffect(() => {
+    if (!drawerOpen) return;
+    return navigator.addBackHandler(route, () => {
+      setDrawerOpen(false);
+      return true;
+    });
+  }, [drawerOpen, navigator, route]);
 
   return (
     <Box
