@@ -74,15 +74,21 @@ test('the first tile tap shows the test interstitial; the page opens after "Clos
   await expect(interstitial(page)).toHaveCount(0);
 });
 
-test('Escape closes the test interstitial like "Close ad"', async ({ page }) => {
-  await open(page);
-  await waitForAdsLoaded(page);
-  await tiles(page).first().click();
-  await expect(interstitial(page)).toBeVisible();
-  await page.keyboard.press('Escape');
-  await expect(interstitial(page)).toHaveCount(0);
-  await expect(customPage(page)).toBeVisible();
-});
+for (const [how, closeIt] of [
+  ['Escape', (page: Page) => page.keyboard.press('Escape')],
+  ["the browser's back (the system back)", (page: Page) => page.goBack()],
+] as const) {
+  test(`${how} closes the test interstitial like "Close ad"`, async ({ page }) => {
+    await open(page);
+    await waitForAdsLoaded(page);
+    await tiles(page).first().click();
+    await expect(interstitial(page)).toBeVisible();
+    await closeIt(page);
+    await expect(interstitial(page)).toHaveCount(0);
+    await expect(customPage(page)).toBeVisible();
+    expect(page.url()).not.toBe('about:blank');
+  });
+}
 
 test('an interstitial that fails to show lets the navigation through', async ({ page }) => {
   await open(page, '?adsShow=fail');

@@ -100,7 +100,7 @@ test('after one visit the app works with the network off: dashboard, pages and s
   // that is not cached cannot be fetched.
   expect(
     await page.evaluate(() =>
-      fetch('./app.json').then(
+      fetch('./not-packaged.txt').then(
         () => 'fetched',
         () => 'failed',
       ),

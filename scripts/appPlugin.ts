@@ -1,3 +1,5 @@
+import { rmSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Plugin } from 'vite';
 import { appDefinitionSchema } from '../src/definition/schema.ts';
 import { validateDefinition } from '../src/definition/validate.ts';
@@ -16,8 +18,16 @@ const RESOLVED_ID = `\0${VIRTUAL_ID}`;
  */
 export function kestravApp(appDir: string): Plugin {
   let folder: AppFolder;
+  let outDir: string | undefined;
   return {
     name: 'kestrav-app',
+    configResolved(config) {
+      outDir = config.command === 'build' ? config.build.outDir : undefined;
+    },
+    closeBundle() {
+      // The definition is compiled into the app; the build publishes only the packaged files.
+      if (outDir) rmSync(join(outDir, 'app.json'), { force: true });
+    },
     config() {
       folder = readAppFolder(appDir);
       return { publicDir: folder.dir };

@@ -1,5 +1,6 @@
 import type { DeviceOrientation, SystemPort } from '../system.ts';
 import { listenForEscapeBack } from './escapeBack.ts';
+import { interceptedSystemBack } from './systemBackInterceptors.ts';
 import { recordHook, webTestHooks } from './testHooks.ts';
 import { webParam } from './urlParams.ts';
 
@@ -28,6 +29,7 @@ export function createWebSystem(win: Window = window): SystemPort {
     if (leaving) return;
     armGuard();
     backFromEscape = false;
+    if (interceptedSystemBack()) return;
     backHandler?.();
   });
   armGuard();

@@ -4,6 +4,7 @@
  * modal (the rest of the page is inert while one is open), keyboard usable, focus restored on close,
  * text sized in rem (it follows the browser's font size). Loaded on first use.
  */
+import { interceptSystemBack } from './systemBackInterceptors.ts';
 
 interface ModalOptions {
   readonly label: string;
@@ -45,6 +46,8 @@ function openModal(doc: Document, { label, onEscape }: ModalOptions): Modal {
     }
   };
   doc.addEventListener('keydown', onKeyDown, true);
+  // The system back closes the dialog where Escape does, and is swallowed where only a button may.
+  const releaseBack = interceptSystemBack(() => onEscape?.());
 
   let open = true;
   return {
@@ -52,6 +55,7 @@ function openModal(doc: Document, { label, onEscape }: ModalOptions): Modal {
     close() {
       if (!open) return;
       open = false;
+      releaseBack();
       doc.removeEventListener('keydown', onKeyDown, true);
       backdrop.remove();
       for (const el of madeInert) el.inert = false;
