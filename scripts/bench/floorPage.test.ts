@@ -24,7 +24,7 @@ const cellStyles = (html: string) =>
   [...html.matchAll(/<div class="cell" style="([^"]*)"/g)].map((m) => m[1]);
 
 describe('floorPage', () => {
-  const floor = floorPage(SAMPLE);
+  const floor = floorPage(SAMPLE, SAMPLE);
 
   it('is a static page: no script, every tile picture timed, card pictures not', () => {
     expect(floor.html).not.toMatch(/<script/i);
@@ -61,7 +61,7 @@ describe('floorPage', () => {
     },
   ])('counts the tiles of the top row with $name', ({ items, tiles }) => {
     const dir = items === sample.dashboard.items ? SAMPLE : sampleWithItems(items);
-    expect(floorPage(dir).firstRowTiles).toBe(tiles);
+    expect(floorPage(dir, dir).firstRowTiles).toBe(tiles);
   });
 
   it('names the first tile’s page and every page in dashboard order', () => {

@@ -38,8 +38,9 @@ function findFont(buildDir: string, pattern: RegExp): string | undefined {
  * with plain CSS. Pictures on the first screen load at once, the rest lazily, as the runtime builds
  * only the views near the visible area.
  */
-export function floorPage(buildDir: string): FloorPage {
-  const definitionText = readFileSync(join(buildDir, 'app.json'), 'utf8');
+export function floorPage(buildDir: string, appDir: string): FloorPage {
+  // The build publishes the packaged files only; the definition is read from the app folder.
+  const definitionText = readFileSync(join(appDir, 'app.json'), 'utf8');
   const exists = (path: string) => {
     const full = join(buildDir, path);
     return existsSync(full) && statSync(full).isFile();

@@ -35,8 +35,8 @@ async function serveBuild(dir: string): Promise<{ server: Server; origin: string
   return { server, origin: `http://localhost:${(server.address() as AddressInfo).port}` };
 }
 
-function siteOf(buildDir: string, origin: string, withFloor: boolean): Site {
-  const floor = floorPage(buildDir);
+function siteOf(buildDir: string, appDir: string, origin: string, withFloor: boolean): Site {
+  const floor = floorPage(buildDir, appDir);
   if (withFloor) writeFileSync(join(buildDir, FLOOR_FILE), floor.html);
   return {
     origin,
@@ -171,15 +171,12 @@ export async function main(args: readonly string[]): Promise<number> {
   const sampleBuild = join(work, 'build-sample');
   const scaleBuild = join(work, `build-${options.scalePages}`);
   const wantsScale = options.only.has('scale');
+  const scaleApp = join(work, `app-${options.scalePages}`);
 
   log(`Building ${SAMPLE_APP} → ${sampleBuild}`);
   buildApp(SAMPLE_APP, sampleBuild);
   if (wantsScale) {
-    const scaleApp = generateScaleApp({
-      from: SAMPLE_APP,
-      pages: options.scalePages,
-      out: join(work, `app-${options.scalePages}`),
-    });
+    generateScaleApp({ from: SAMPLE_APP, pages: options.scalePages, out: scaleApp });
     log(`Building the generated ${options.scalePages}-page app ${scaleApp} → ${scaleBuild}`);
     buildApp(scaleApp, scaleBuild);
   }
@@ -189,12 +186,12 @@ export async function main(args: readonly string[]): Promise<number> {
   try {
     const sampleServed = await serveBuild(sampleBuild);
     servers.push(sampleServed.server);
-    const sample = siteOf(sampleBuild, sampleServed.origin, true);
+    const sample = siteOf(sampleBuild, SAMPLE_APP, sampleServed.origin, true);
     let scale: Site | undefined;
     if (wantsScale) {
       const scaleServed = await serveBuild(scaleBuild);
       servers.push(scaleServed.server);
-      scale = siteOf(scaleBuild, scaleServed.origin, false);
+      scale = siteOf(scaleBuild, scaleApp, scaleServed.origin, false);
     }
     const machine = machineInfo(browser.version());
     log(
