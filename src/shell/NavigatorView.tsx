@@ -1,4 +1,4 @@
-import { memo, type ReactNode, startTransition, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { focusedElement, restoreFocus } from '../core/focus.ts';
 import type { Route } from './navigator.ts';
 import { type AppNavigator, type PageContent, RouteContext } from './services.ts';
@@ -28,12 +28,12 @@ interface Shown {
  * under them visible. Focus moves to a new page and returns where it was when the page is popped.
  */
 export function NavigatorView({ navigator }: { readonly navigator: AppNavigator }): ReactNode {
-  // A route change renders as a transition: the tap that caused it is handled at once and the new
-  // screen is built without holding up the frames of the ripple and the page transition.
+  // A route change renders at once: rendering it as a transition handed the tap back sooner but
+  // painted the new page about half as late again under a slow CPU.
   const [routes, setRoutes] = useState(() => navigator.stack.value);
   useEffect(() => {
     setRoutes(navigator.stack.value);
-    return navigator.stack.subscribe((next) => startTransition(() => setRoutes(next)));
+    return navigator.stack.subscribe((next) => setRoutes(next));
   }, [navigator]);
   const [shown, setShown] = useState<readonly Shown[]>(() =>
     routes.map((route) => ({ route, leaving: false })),
