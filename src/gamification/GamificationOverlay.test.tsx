@@ -67,9 +67,13 @@ async function load(config: GamificationConfig) {
 /** Lets the font checks and picture loads answer and the views re-render. */
 const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
 
-/** Lets the views settle until `done` holds (the dialog's page is loaded on first use). */
+/**
+ * Lets the views settle until `done` holds (the dialog's page is loaded on first use, and a cold
+ * module transform can take a while).
+ */
 async function until(done: () => boolean) {
-  for (let i = 0; i < 50 && !done(); i++) await settle();
+  const deadline = Date.now() + 10_000;
+  while (!done() && Date.now() < deadline) await settle();
   expect(done()).toBe(true);
 }
 
