@@ -4,7 +4,7 @@
  * so the answer does not depend on the network; the font itself comes from the catalogue when the
  * device is online, and text shows in the default font until then, or for good when offline.
  *
- * One implementation serves both targets (src/platform/web/fontCatalogue.ts): Android's system web
+ * One implementation serves both targets (src/platform/browser/fontCatalogue.ts): Android's system web
  * view loads the catalogue's style sheets just as a browser does.
  */
 export interface FontCatalogue {

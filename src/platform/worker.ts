@@ -4,7 +4,7 @@
  * empty message on `sendToMainThreadPort` once every `tickRate` milliseconds.
  *
  * One implementation serves both targets: Android's system web view runs module workers just as a
- * browser does (src/platform/web/worker.ts).
+ * browser does (src/platform/browser/worker.ts).
  */
 export interface TickerStartMessage {
   readonly tickRate: number;

@@ -1,5 +1,5 @@
 import type { AssetBundlePort } from '../assetBundle.ts';
-import { createFetchAssetBundle } from '../web/assetBundle.ts';
+import { createFetchAssetBundle } from '../browser/assetBundle.ts';
 
 /**
  * On Android the packaged files sit in the app's web folder, which Capacitor's local server serves on

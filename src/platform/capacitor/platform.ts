@@ -1,6 +1,6 @@
+import { createWebFontCatalogue } from '../browser/fontCatalogue.ts';
+import { spawnTickerWorker } from '../browser/worker.ts';
 import type { Platform } from '../platform.ts';
-import { createWebFontCatalogue } from '../web/fontCatalogue.ts';
-import { spawnTickerWorker } from '../web/worker.ts';
 import { createCapacitorMobileAds } from './ads.ts';
 import { createCapacitorAssetBundle } from './assetBundle.ts';
 import { createCapacitorConsent } from './consent.ts';

@@ -1,19 +1,19 @@
+import { createFetchAssetBundle } from '../browser/assetBundle.ts';
+import { createWebFontCatalogue } from '../browser/fontCatalogue.ts';
+import { spawnTickerWorker } from '../browser/worker.ts';
 import type { Platform } from '../platform.ts';
 import { TestAdNetwork } from './ads.ts';
-import { createFetchAssetBundle } from './assetBundle.ts';
 import { TestConsent } from './consent.ts';
 import { createWebCrashReports } from './crashReports.ts';
 import { SimulatedDevice } from './device.ts';
 import { createWebFirebase } from './firebase.ts';
 import { createWebFlurry } from './flurry.ts';
-import { createWebFontCatalogue } from './fontCatalogue.ts';
 import { SimulatedHostChannel } from './hostChannel.ts';
 import { createWebLifecycle } from './lifecycle.ts';
 import { createWebPreferences } from './preferences.ts';
 import { createWebSystem } from './system.ts';
 import { recordHook, webTestHooks } from './testHooks.ts';
 import { createWebUrlLauncher } from './urlLauncher.ts';
-import { spawnTickerWorker } from './worker.ts';
 
 /** The browser as the device: a simulated device, the test ad network and the test consent form. */
 export function createWebPlatform(): Platform {
