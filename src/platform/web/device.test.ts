@@ -9,6 +9,14 @@ describe('SimulatedDevice', () => {
     ['?apiLevel=20', 20],
     ['?apiLevel=none', -1],
     ['?apiLevel=banana', 34],
+    ['?apiLevel=', 34],
+    ['?apiLevel=1e3', 34],
+    ['?apiLevel=-1', -1],
+    ['?apiLevel=-5', -5],
+    ['?apiLevel=%2B21', 21],
+    ['?apiLevel=19.5', 19],
+    ['?apiLevel=20.0', 20],
+    ['?apiLevel=-0.5', -1],
   ])('reports %j as API level %i', async (search, level) => {
     expect(await new SimulatedDevice(() => search).androidApiLevel()).toBe(level);
   });

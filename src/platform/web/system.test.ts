@@ -36,3 +36,19 @@ it("the browser's back on the last page still leaves the app, also after an Esca
   expect(webTestHooks().exitRequests).toBe(before + 1);
   expect(app.close).toHaveBeenCalledTimes(1);
 });
+
+it.each([
+  ['#/about', '/about'],
+  ['#/custompage_1%5F2', '/custompage_1_2'],
+  ['', '/'],
+  ['#/', '/'],
+  ['#about', '/'],
+  // Malformed percent-escapes cannot be read: the app opens its initial route instead of failing.
+  ['#/custompage_%zz', '/'],
+  ['#/%', '/'],
+  ['#/%E0%A4%A', '/'],
+])('the address hash %j gives the initial route name %j', (hash, expected) => {
+  const win = new Window({ url: `http://localhost/${hash}` });
+  const system = createWebSystem(win as unknown as globalThis.Window);
+  expect(system.initialRouteName()).toBe(expected);
+});

@@ -76,7 +76,13 @@ export function createWebSystem(win: Window = window): SystemPort {
     },
 
     initialRouteName() {
-      const hash = decodeURIComponent(win.location.hash.replace(/^#/, ''));
+      let hash: string;
+      try {
+        hash = decodeURIComponent(win.location.hash.replace(/^#/, ''));
+      } catch {
+        // An address the app cannot read (a malformed percent-escape) opens the initial route.
+        return '/';
+      }
       return hash.startsWith('/') && hash.length > 1 ? hash : '/';
     },
 
