@@ -24,6 +24,7 @@ const PROMO_HTML = `<!doctype html><html><body>
   var out = [];
   try { parent.document.body.textContent = 'taken over'; out.push('scripted'); } catch (e) { out.push('no script'); }
   try { top.location.href = 'https://example.com/escaped'; out.push('navigated'); } catch (e) { out.push('no navigation'); }
+  try { out.push(window.open('https://example.com/other', '_blank') ? 'new window' : 'no new window'); } catch (e) { out.push('no new window'); }
   document.getElementById('result').textContent = out.join(', ');
 ">Escape</button>
 <p id="result"></p>
@@ -160,13 +161,16 @@ test('"closeWebView" closes the dialog; the overlay stays hidden until the next 
   await expect(banner(page)).toBeVisible({ timeout: 10_000 });
 });
 
-test('the page in the dialog can neither script nor navigate the app', async ({ page }) => {
+test('the page in the dialog can neither script nor navigate the app, nor open another tab', async ({
+  page,
+}) => {
   await offline(page);
   await page.goto('/?gamificationTickMs=1000&gamificationPaths=/about#/about');
   await banner(page).getByRole('button', { name: 'Some button text' }).click();
   const frame = page.frameLocator('iframe[title="Title"]');
   await frame.getByRole('button', { name: 'Escape' }).click();
-  await expect(frame.locator('#result')).toContainText('no script');
+  await expect(frame.locator('#result')).toHaveText('no script, no navigation, no new window');
+  expect(page.context().pages()).toHaveLength(1);
 
   expect(new URL(page.url()).hostname).toBe('localhost');
   await expect(page.getByRole('dialog', { name: 'Title' })).toBeVisible();

@@ -22,11 +22,11 @@ const POLL_INTERVAL_MS = 25;
 const POLL_LIMIT_MS = 30_000;
 
 /**
- * The sandbox of an isolated frame: its scripts and forms work and it may open windows, but it has no
- * origin of its own (so it cannot reach into the app even when its page comes from the app's site) and
- * it cannot navigate the app's window.
+ * The sandbox of an isolated frame: its scripts and forms work, but it has no origin of its own (so it
+ * cannot reach into the app even when its page comes from the app's site), it cannot navigate the
+ * app's window and it opens no other window or tab: its links stay in this web view.
  */
-export const ISOLATED_SANDBOX = 'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox';
+export const ISOLATED_SANDBOX = 'allow-scripts allow-forms';
 
 type FetchPage = (input: string, init: RequestInit) => Promise<Response>;
 
