@@ -89,4 +89,30 @@ describe('start-up', () => {
     expect(sunk).toEqual([`${FIREBASE_START_FAILED}no options`]);
     setCrashReporter(undefined);
   });
+
+  it.each<[string, StartupSteps['initCrashReporting']]>([
+    [
+      'throws before calling the runner',
+      () => {
+        throw new Error('no SDK');
+      },
+    ],
+    ['rejects before calling the runner', () => Promise.reject(new Error('no SDK'))],
+    ['finishes without calling the runner', () => Promise.resolve()],
+    [
+      'calls the runner twice',
+      async (_c, appRunner) => {
+        appRunner();
+        appRunner();
+      },
+    ],
+  ])('runs the app once when the crash-report set-up %s', async (_case, initCrashReporting) => {
+    const { steps, order, finishAds } = recordingSteps({ initCrashReporting });
+    const { launched } = main(steps);
+    await vi.waitFor(() => expect(order).toContain('ads:start'));
+    finishAds();
+    await launched;
+    expect(order.filter((step) => step === 'ads:start')).toHaveLength(1);
+    expect(order.slice(-3)).toEqual(['firebase', 'root', 'flurry+launch']);
+  });
 });

@@ -39,14 +39,29 @@ export function main(steps: StartupSteps): { readonly launched: Promise<void> } 
   if (!config) return { launched: Promise.resolve() };
   setLogSink(() => {});
 
-  let launch!: Promise<void>;
+  let launch: Promise<void> | undefined;
   const appRunner = () => {
-    launch = steps.initializeAds(config).then(() => afterAds(steps, config));
+    launch ??= steps.initializeAds(config).then(() => afterAds(steps, config));
   };
-  const launched = steps.initCrashReporting(config, appRunner).then(() => {
-    steps.configureCrashScope(config);
-    return launch;
-  });
+  // The app runs whatever the crash-report set-up does: should it fail before calling the runner,
+  // the runner is called here.
+  let crashReporting: Promise<void>;
+  try {
+    crashReporting = steps.initCrashReporting(config, appRunner);
+  } catch (error) {
+    crashReporting = Promise.reject(error);
+  }
+  const launched = crashReporting.then(
+    () => {
+      steps.configureCrashScope(config);
+      appRunner();
+      return launch;
+    },
+    () => {
+      appRunner();
+      return launch;
+    },
+  );
   return { launched };
 }
 

@@ -2,10 +2,12 @@
 import * as Sentry from '@sentry/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { AppConfig } from '../definition/records.ts';
+import { setDebugOutputs } from '../platform/debugLog.ts';
 import { createWebCrashReports } from '../platform/web/crashReports.ts';
 import { inMemorySentryTransport } from '../platform/web/sentryTesting.ts';
 import { Navigator } from '../shell/navigator.ts';
 import {
+  CRASH_REPORTING_INIT_FAILED,
   CrashReportNavigatorObserver,
   captureException,
   configureCrashScope,
@@ -57,6 +59,25 @@ describe('crash reporting', () => {
       port,
     );
     expect(order).toEqual(['runner after init']);
+  });
+
+  it('runs the app runner and logs the error when the SDK cannot initialise, and reports nothing', async () => {
+    const lines: string[] = [];
+    setDebugOutputs({ consoleLine: (line) => lines.push(line), developerLog: () => {} });
+    const reports: unknown[] = [];
+    const port = createWebCrashReports(inMemorySentryTransport().options);
+    const failing = {
+      ...port,
+      init: () => Promise.reject(new TypeError('transport refused')),
+      captureException: (error: unknown) => void reports.push(error),
+    };
+    let ran = 0;
+    await initCrashReporting(TELEMETRY_TEST_CONFIG, () => ran++, failing);
+    configureCrashScope(TELEMETRY_TEST_CONFIG);
+    await captureException(new Error('later'), { a: 'b' });
+    expect(ran).toBe(1);
+    expect(lines).toEqual([`${CRASH_REPORTING_INIT_FAILED}TypeError: transport refused`]);
+    expect(reports).toEqual([]);
   });
 
   it('sends the release, the user and the four tags in order, with the hint as the one extra', async () => {

@@ -1,6 +1,11 @@
 import type { AppConfig } from '../definition/records.ts';
+import { consoleLog } from '../platform/debugLog.ts';
 import type { CrashReportOptions, CrashReportsPort } from '../platform/crashReports.ts';
 import type { NavigatorObserver, Route } from '../shell/navigator.ts';
+import { errorText } from './errorText.ts';
+
+/** The console line of a crash-report SDK that could not be set up; the app runs without it. */
+export const CRASH_REPORTING_INIT_FAILED = 'Crash reporting initialization failed: ';
 
 /**
  * Captured exceptions of the app's own code. Each carries the error with its stack trace and a hint
@@ -48,14 +53,21 @@ let sdk: CrashReportsPort | undefined;
 /**
  * Initialises the crash-report SDK, makes it the reporter of `captureException`, and runs the app
  * runner once as the last step of the initialisation. The runner only sets the app's asynchronous
- * start going, so this resolves before the ads set-up has finished.
+ * start going, so this resolves before the ads set-up has finished. An SDK that throws or rejects
+ * while initialising is absorbed: its error goes to the console and the app runs without reports.
  */
 export async function initCrashReporting(
   config: AppConfig,
   appRunner: () => void,
   crashReports: CrashReportsPort,
 ): Promise<void> {
-  await crashReports.init(crashReportOptions(config));
+  try {
+    await crashReports.init(crashReportOptions(config));
+  } catch (error) {
+    consoleLog(CRASH_REPORTING_INIT_FAILED + errorText(error));
+    appRunner();
+    return;
+  }
   sdk = crashReports;
   setCrashReporter({
     captureException: async (error, hint) => crashReports.captureException(error, hint),
