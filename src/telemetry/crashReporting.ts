@@ -1,6 +1,6 @@
 import type { AppConfig } from '../definition/records.ts';
-import { consoleLog } from '../platform/debugLog.ts';
 import type { CrashReportOptions, CrashReportsPort } from '../platform/crashReports.ts';
+import { consoleLog } from '../platform/debugLog.ts';
 import type { NavigatorObserver, Route } from '../shell/navigator.ts';
 import { errorText } from './errorText.ts';
 
