@@ -1,6 +1,7 @@
 import { validation } from 'virtual:kestrav-app';
 import { createRoot } from 'react-dom/client';
 import { BannerAdRegistry } from './ads/bannerAdRegistry.ts';
+import { createBannerAdSlots } from './ads/bannerAdSlots.tsx';
 import { ConsentFlow } from './ads/consentFlow.ts';
 import { type AdsSetup, initializeAds } from './ads/initializeAds.ts';
 import { NativeAdRegistry } from './ads/nativeAdRegistry.ts';
@@ -9,8 +10,8 @@ import { buildConfig } from './definition/loader.ts';
 import type { AppConfig } from './definition/records.ts';
 import { setUpGamification } from './gamification/setUpGamification.tsx';
 import { gamificationWebParams } from './gamification/webParams.ts';
-import { createPlatform, type Platform } from './platform/platform.ts';
-import { webTestHooks } from './platform/web/testHooks.ts';
+import { createPlatform } from './platform/choosePlatform.ts';
+import type { Platform } from './platform/platform.ts';
 import { buildPage, prefetchScreens } from './screens/pages.tsx';
 import { AppRoot, loadLocaleSupport } from './shell/AppRoot.tsx';
 import { resolveLocale } from './shell/locale.ts';
@@ -23,7 +24,7 @@ import type { AppServices } from './shell/services.ts';
 import { main } from './shell/startup.ts';
 import { getInstallationId } from './storage/installationId.ts';
 import { openPreferences, setPreferencesStore } from './storage/preferences.ts';
-import { setUpFlurry } from './telemetry/analytics.ts';
+import { logAnalyticsEvent, setUpFlurry } from './telemetry/analytics.ts';
 import {
   CrashReportNavigatorObserver,
   captureException,
@@ -41,7 +42,7 @@ async function start(): Promise<void> {
   mark('script');
   const container = document.getElementById('root')!;
   const platform: Platform = await createPlatform();
-  const navigationService = new NavigationService();
+  const navigationService = new NavigationService({ logEvent: logAnalyticsEvent, captureException });
   const nativeAdRegistry = new NativeAdRegistry();
   const bannerAdRegistry = new BannerAdRegistry();
   let ads: AdsSetup<EventService> | undefined;
@@ -85,6 +86,7 @@ async function start(): Promise<void> {
     startFirebase: () => setUpFirebaseAnalytics(navigationService, platform.firebase(firebaseOptions)),
     runApp: (config) => runApp(config, { platform, container, navigationService, ads: ads! }),
     setUpAnalytics: (config) => setUpFlurry(config, platform.flurry),
+    captureException,
   });
 }
 
@@ -97,7 +99,7 @@ interface RunContext {
 
 /** The root application: its services, the navigator with its observers, and the first frame. */
 function runApp(config: AppConfig, { platform, container, navigationService, ads }: RunContext): void {
-  const demo = platform.name === 'web' ? gamificationWebParams() : {};
+  const demo = platform.demoParam ? gamificationWebParams(platform.demoParam) : {};
   const gamification = setUpGamification({
     packageName: config.packageName,
     projectId: config.projectId,
@@ -130,15 +132,14 @@ function runApp(config: AppConfig, { platform, container, navigationService, ads
       ads: platform.ads,
       appTheme: config.theme,
     }),
-    bannerAds: ads.bannerAdRegistry,
+    bannerAds: createBannerAdSlots(ads.bannerAdRegistry),
     overlay: gamification.overlay,
   };
   platform.system.onBackButton(() => void navigator.systemBack());
-  const hooks = platform.name === 'web' ? webTestHooks() : undefined;
-  if (hooks) {
-    hooks.routes = () => navigator.routes.map((r) => r.settings.name ?? '');
-    hooks.pushNamed = (name: string) => Boolean(navigator.pushNamed(name));
-  }
+  platform.recordNavigator?.({
+    routes: () => navigator.routes.map((r) => r.settings.name ?? ''),
+    pushNamed: (name) => Boolean(navigator.pushNamed(name)),
+  });
   navigator.stack.subscribe((routes) => {
     const name = routes.findLast((r) => r.settings.name)?.settings.name;
     if (name) platform.system.routeShown(name);

@@ -1,6 +1,5 @@
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
-import { InterstitialAdUnit } from '../../src/ads/adUnits.ts';
 import { InterstitialManager } from '../../src/ads/interstitialManager.ts';
 import { loadApp } from '../../src/definition/loadApp.ts';
 import { type AppConfig, CustomPageActivity } from '../../src/definition/records.ts';
@@ -80,10 +79,8 @@ function instantAds(fill: boolean): MobileAdsPort {
 
 function managerWithUnit(config: AppConfig, fill: boolean): InterstitialManager {
   const manager = new InterstitialManager({ ads: instantAds(fill), developerLog: () => {} });
-  const unit = new InterstitialAdUnit(config.interstitialAdUnits[0].adUnitId);
-  unit.manager = manager;
-  manager.addUnit(unit);
-  unit.load();
+  manager.addUnit(config.interstitialAdUnits[0]);
+  manager.loadUnits();
   return manager;
 }
 

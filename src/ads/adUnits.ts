@@ -1,9 +1,15 @@
 /**
- * The ad units of an app. Units are created once by the definition loader and shared by reference
- * between the `AppConfig` and the format owners (native registry, interstitial manager, banner registry).
+ * The load state of the interstitial units. The units themselves are plain records of the
+ * definition, shared by reference between the `AppConfig` and their owners; what the SDK reports
+ * about each unit lives here, in the interstitial manager's hands.
  */
-import type { ReactNode } from 'react';
-import type { Activity } from '../definition/records.ts';
+import {
+  type BannerAdUnit,
+  INTERSTITIAL_KIND,
+  type InterstitialAdUnit,
+  NATIVE_KIND,
+  type NativeAdUnit,
+} from '../definition/records.ts';
 import {
   type AdError,
   DEFAULT_AD_REQUEST,
@@ -12,45 +18,13 @@ import {
   type MobileAdsPort,
 } from '../platform/ads.ts';
 
-export const NATIVE_KIND = 'adMobNative';
-export const INTERSTITIAL_KIND = 'adMobInterstitial';
-
-export abstract class AdUnit {
-  abstract readonly kindName: string;
-}
-
-export class NativeAdUnit extends AdUnit {
-  readonly kindName = NATIVE_KIND;
-  constructor(readonly adUnitId: string) {
-    super();
-  }
-}
-
-/**
- * No banner network exists in this runtime: the kind matches no activity's banner list, starts
- * nothing and draws nothing, so every banner slot stays an empty frame. It is kept so the registry's
- * choice rule and registration order hold for a future network.
- */
-export class BannerAdUnit extends AdUnit {
-  readonly kindName: string = 'banner';
-
-  isEligibleFor(activity: Activity): boolean {
-    return activity.bannerAdKinds.includes(this.kindName);
-  }
-
-  start(): Promise<void> {
-    return Promise.resolve();
-  }
-
-  bannerView(): ReactNode | undefined {
-    return undefined;
-  }
-}
+export type { BannerAdUnit, InterstitialAdUnit, NativeAdUnit };
+export { INTERSTITIAL_KIND, NATIVE_KIND };
 
 /** After a failed load, the unit asks for no new ad for this long. */
 export const LOAD_BACKOFF_MS = 30_000;
 
-/** What a unit needs from its manager: the SDK, the clock and the manager's reactions to its ad. */
+/** What a unit's load state needs from its manager: the SDK, the clock and the manager's reactions. */
 export interface InterstitialUnitOwner {
   readonly ads: MobileAdsPort;
   now(): number;
@@ -59,11 +33,8 @@ export interface InterstitialUnitOwner {
   recordImpression(ad: InterstitialAd, adapterClassName: string | undefined): void;
 }
 
-/** An interstitial unit and its load state. The unit holds at most one loaded ad. */
-export class InterstitialAdUnit extends AdUnit {
-  readonly kindName = INTERSTITIAL_KIND;
-  /** Set by the ads set-up before the first load. */
-  manager?: InterstitialUnitOwner;
+/** One interstitial unit and its load state. The unit holds at most one loaded ad. */
+export class InterstitialUnitState {
   /** An ad is loaded and not yet shown. */
   loaded = false;
   /** A load request is outstanding. */
@@ -73,8 +44,13 @@ export class InterstitialAdUnit extends AdUnit {
   /** Wall-clock milliseconds of the last load failure; 0 when none. */
   lastFailure = 0;
 
-  constructor(readonly adUnitId: string) {
-    super();
+  constructor(
+    readonly unit: InterstitialAdUnit,
+    private readonly owner: InterstitialUnitOwner,
+  ) {}
+
+  get adUnitId(): string {
+    return this.unit.adUnitId;
   }
 
   get idle(): boolean {
@@ -82,19 +58,19 @@ export class InterstitialAdUnit extends AdUnit {
   }
 
   load(): void {
-    const manager = this.owner();
-    if (manager.now() < this.lastFailure + LOAD_BACKOFF_MS) return;
+    const owner = this.owner;
+    if (owner.now() < this.lastFailure + LOAD_BACKOFF_MS) return;
     this.loading = true;
     this.loaded = false;
-    manager.ads.loadInterstitial(this.adUnitId, DEFAULT_AD_REQUEST, {
+    owner.ads.loadInterstitial(this.adUnitId, DEFAULT_AD_REQUEST, {
       onLoaded: (ad) => {
         this.loaded = true;
         this.loading = false;
         this.currentAd = ad;
-        ad.setFullScreenCallbacks(this.fullScreenCallbacks(manager));
+        ad.setFullScreenCallbacks(this.fullScreenCallbacks());
       },
       onFailed: (_error: AdError) => {
-        this.lastFailure = manager.now();
+        this.lastFailure = owner.now();
         this.loaded = false;
         this.loading = false;
       },
@@ -109,9 +85,9 @@ export class InterstitialAdUnit extends AdUnit {
     void ad.show().catch(() => {});
   }
 
-  private fullScreenCallbacks(manager: InterstitialUnitOwner): FullScreenCallbacks {
+  private fullScreenCallbacks(): FullScreenCallbacks {
     const finish = (ad: InterstitialAd) => {
-      manager.releasePendingNavigation();
+      this.owner.releasePendingNavigation();
       void ad.dispose().catch(() => {});
       if (this.currentAd === ad) this.currentAd = undefined;
       this.load();
@@ -119,12 +95,17 @@ export class InterstitialAdUnit extends AdUnit {
     return {
       onDismissed: finish,
       onFailedToShow: (ad) => finish(ad),
-      onImpression: (ad, adapterClassName) => manager.recordImpression(ad, adapterClassName),
+      onImpression: (ad, adapterClassName) => this.owner.recordImpression(ad, adapterClassName),
     };
   }
-
-  private owner(): InterstitialUnitOwner {
-    if (!this.manager) throw new Error(`Interstitial unit ${this.adUnitId} has no manager`);
-    return this.manager;
-  }
 }
+
+/**
+ * Whether a banner unit may serve `activity`. No banner network exists in this runtime, so the
+ * runtime's banner units match no activity; the rule is kept for a future network.
+ */
+export const bannerUnitServes = (unit: BannerAdUnit, activity: { bannerAdKinds: readonly string[] }) =>
+  activity.bannerAdKinds.includes(unit.kindName);
+
+/** Starts a banner unit's network. No banner network exists, so there is nothing to start. */
+export const startBannerUnit = (_unit: BannerAdUnit): Promise<void> => Promise.resolve();

@@ -1,8 +1,6 @@
-import type { ReactNode } from 'react';
 import type { Activity } from '../definition/records.ts';
 import type { NavigationListener } from '../shell/navigationService.ts';
-import type { BannerSlots } from '../shell/services.ts';
-import type { BannerAdUnit } from './adUnits.ts';
+import { type BannerAdUnit, bannerUnitServes, startBannerUnit } from './adUnits.ts';
 import { chooseRandomly, platformRandomSource, type RandomSource } from './randomChoice.ts';
 
 /**
@@ -10,10 +8,14 @@ import { chooseRandomly, platformRandomSource, type RandomSource } from './rando
  * in this runtime, so with the generated definition the registry stays empty and every slot shows
  * only its frame.
  */
-export class BannerAdRegistry implements BannerSlots, NavigationListener {
+export class BannerAdRegistry implements NavigationListener {
   private readonly unitList: BannerAdUnit[] = [];
 
-  constructor(private readonly newRandomSource: () => RandomSource = platformRandomSource) {}
+  constructor(
+    private readonly newRandomSource: () => RandomSource = platformRandomSource,
+    /** Starts a unit's network (its first banner request). */
+    private readonly startUnit: (unit: BannerAdUnit) => Promise<void> = startBannerUnit,
+  ) {}
 
   get units(): readonly BannerAdUnit[] {
     return this.unitList;
@@ -23,10 +25,16 @@ export class BannerAdRegistry implements BannerSlots, NavigationListener {
     this.unitList.push(...units);
   }
 
-  bannerFor(activity: Activity): ReactNode | undefined {
+  /** Starts every unit without waiting; a unit that fails to start only leaves its slots empty. */
+  startUnits(): void {
+    for (const unit of this.unitList) void this.startUnit(unit).catch(() => {});
+  }
+
+  /** The unit whose banner the slot of `activity` shows this time, or undefined when none may. */
+  bannerFor(activity: Activity): BannerAdUnit | undefined {
     if (this.unitList.length === 0 || !activity.showBanner) return undefined;
-    const eligible = this.unitList.filter((unit) => unit.isEligibleFor(activity));
-    return chooseRandomly(eligible, this.newRandomSource)?.bannerView();
+    const eligible = this.unitList.filter((unit) => bannerUnitServes(unit, activity));
+    return chooseRandomly(eligible, this.newRandomSource);
   }
 
   /** A banner never holds a navigation back. */

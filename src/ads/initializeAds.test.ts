@@ -1,9 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AppConfig, EventEndpoint } from '../definition/records.ts';
+import {
+  type AppConfig,
+  type BannerAdUnit,
+  bannerAdUnit,
+  type EventEndpoint,
+  interstitialAdUnit,
+  nativeAdUnit,
+} from '../definition/records.ts';
 import type { AdapterStatus } from '../platform/ads.ts';
 import type { NavigationListener } from '../shell/navigationService.ts';
 import type { CrashHint } from '../telemetry/crashReporting.ts';
-import { BannerAdUnit, InterstitialAdUnit, NativeAdUnit } from './adUnits.ts';
 import { BannerAdRegistry } from './bannerAdRegistry.ts';
 import { initializeAds } from './initializeAds.ts';
 import type { InterstitialManager } from './interstitialManager.ts';
@@ -20,9 +26,9 @@ const endpoint: EventEndpoint = {
 function appConfig(units: { native?: string[]; interstitial?: string[]; banner?: number } = {}): AppConfig {
   return {
     eventEndpoint: endpoint,
-    nativeAdUnits: (units.native ?? []).map((id) => new NativeAdUnit(id)),
-    interstitialAdUnits: (units.interstitial ?? []).map((id) => new InterstitialAdUnit(id)),
-    bannerAdUnits: Array.from({ length: units.banner ?? 0 }, () => new BannerAdUnit()),
+    nativeAdUnits: (units.native ?? []).map(nativeAdUnit),
+    interstitialAdUnits: (units.interstitial ?? []).map(interstitialAdUnit),
+    bannerAdUnits: Array.from({ length: units.banner ?? 0 }, bannerAdUnit),
   } as unknown as AppConfig;
 }
 
@@ -106,9 +112,9 @@ describe('initializeAds', () => {
     expect(c.listeners).toEqual([manager]);
     expect(manager.units).toEqual(config.interstitialAdUnits);
     expect(manager.minimumGap).toBe(60_000);
-    const [unit] = config.interstitialAdUnits;
-    expect(unit.manager).toBe(manager);
-    expect(unit.loading).toBe(true);
+    const [state] = manager.unitStates;
+    expect(state.unit).toBe(config.interstitialAdUnits[0]);
+    expect(state.loading).toBe(true);
     expect(c.ads.loadsOf('inter-1')).toBe(1);
     expect(setup.eventService).toBe(c.eventService);
     expect(c.captured).toEqual([]);
@@ -194,11 +200,14 @@ describe('initializeAds', () => {
   it('registers banner units after the interstitial manager and starts each', async () => {
     const c = collaborators();
     const config = appConfig({ ...sampleUnits, banner: 2 });
-    const starts = config.bannerAdUnits.map((unit) => vi.spyOn(unit, 'start'));
-    const setup = await initializeAds(config, c.deps);
-    expect(c.listeners).toEqual([setup.interstitialManager, c.deps.bannerAdRegistry]);
-    expect(c.deps.bannerAdRegistry.units).toEqual(config.bannerAdUnits);
-    for (const start of starts) expect(start).toHaveBeenCalledOnce();
+    const started: BannerAdUnit[] = [];
+    const bannerAdRegistry = new BannerAdRegistry(undefined, async (unit) => {
+      started.push(unit);
+    });
+    const setup = await initializeAds(config, { ...c.deps, bannerAdRegistry });
+    expect(c.listeners).toEqual([setup.interstitialManager, bannerAdRegistry]);
+    expect(bannerAdRegistry.units).toEqual(config.bannerAdUnits);
+    expect(started).toEqual(config.bannerAdUnits);
   });
 
   it.each([

@@ -1,10 +1,9 @@
-import type { AppConfig, EventEndpoint } from '../definition/records.ts';
+import type { AdUnit, AppConfig, EventEndpoint } from '../definition/records.ts';
 import type { MobileAdsPort } from '../platform/ads.ts';
 import { consoleLog } from '../platform/debugLog.ts';
 import type { DevicePort } from '../platform/device.ts';
 import type { NavigationListener } from '../shell/navigationService.ts';
 import type { CrashHint } from '../telemetry/crashReporting.ts';
-import type { AdUnit } from './adUnits.ts';
 import type { BannerAdRegistry } from './bannerAdRegistry.ts';
 import { type InterstitialEventService, InterstitialManager } from './interstitialManager.ts';
 import type { NativeAdRegistry } from './nativeAdRegistry.ts';
@@ -85,16 +84,13 @@ export async function initializeAds<E extends InterstitialEventService>(
       interstitialManager.addUnits(config.interstitialAdUnits);
       deps.navigationService.addListener(interstitialManager);
       interstitialManager.minimumGap = DEFAULT_INTERSTITIAL_GAP_MS;
-      for (const unit of config.interstitialAdUnits) {
-        unit.manager = interstitialManager;
-        unit.load();
-      }
+      interstitialManager.loadUnits();
     }
 
     if (config.bannerAdUnits.length > 0) {
       deps.bannerAdRegistry.addUnits(config.bannerAdUnits);
       deps.navigationService.addListener(deps.bannerAdRegistry);
-      for (const unit of config.bannerAdUnits) void unit.start().catch(() => {});
+      deps.bannerAdRegistry.startUnits();
     }
   } catch (error) {
     const text = String(error);

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Activity, AppConfig } from '../definition/records.ts';
-import { AboutEntry, CustomPageEntry, DashboardEntry } from '../definition/records.ts';
+import { AboutEntry, CustomPageEntry, DashboardEntry, interstitialAdUnit } from '../definition/records.ts';
 import { NavigationService } from '../shell/navigationService.ts';
 import { Navigator } from '../shell/navigator.ts';
 import { ActivityRouteObserver } from '../shell/routeObservers.ts';
-import { setAnalyticsSink } from '../telemetry/analytics.ts';
-import { InterstitialAdUnit } from './adUnits.ts';
+import { logAnalyticsEvent, setAnalyticsSink } from '../telemetry/analytics.ts';
+import { captureException } from '../telemetry/crashReporting.ts';
 import { InterstitialManager } from './interstitialManager.ts';
 import { about, customPage, dashboard, FakeMobileAds } from './testing/fakes.ts';
 
@@ -43,14 +43,11 @@ function setUp(unitIds: readonly string[] = ['unit-a'], allowed = { value: true 
       reports.push(Date.now());
     },
   });
-  const units = unitIds.map((id) => new InterstitialAdUnit(id));
+  const units = unitIds.map(interstitialAdUnit);
   manager.addUnits(units);
   manager.minimumGap = 60_000;
-  for (const unit of units) {
-    unit.manager = manager;
-    unit.load();
-  }
-  const service = new NavigationService();
+  manager.loadUnits();
+  const service = new NavigationService({ logEvent: logAnalyticsEvent, captureException });
   service.addListener(manager);
   return { manager, units, service, reports };
 }

@@ -3,7 +3,12 @@ import type { InterstitialAd, MobileAdsPort } from '../platform/ads.ts';
 import { developerLog } from '../platform/debugLog.ts';
 import type { NavigationListener } from '../shell/navigationService.ts';
 import { logAnalyticsEvent } from '../telemetry/analytics.ts';
-import { INTERSTITIAL_KIND, type InterstitialAdUnit, type InterstitialUnitOwner } from './adUnits.ts';
+import {
+  INTERSTITIAL_KIND,
+  type InterstitialAdUnit,
+  type InterstitialUnitOwner,
+  InterstitialUnitState,
+} from './adUnits.ts';
 
 /** What the manager needs from the event service: the remote switch and the impression report. */
 export interface InterstitialEventService {
@@ -29,9 +34,9 @@ export class InterstitialManager implements NavigationListener, InterstitialUnit
   minimumGap = 0;
   /** When the last interstitial was shown; 0 means never. */
   lastShownTime = 0;
-  lastShownUnit?: InterstitialAdUnit;
+  lastShownUnit?: InterstitialUnitState;
 
-  private readonly unitList: InterstitialAdUnit[] = [];
+  private readonly unitList: InterstitialUnitState[] = [];
   private readonly excludedRoutes = new Set<string>();
   private pendingNavigation?: () => void;
   private eventService?: InterstitialEventService;
@@ -44,7 +49,13 @@ export class InterstitialManager implements NavigationListener, InterstitialUnit
     this.writeDeveloperLog = deps.developerLog ?? developerLog;
   }
 
+  /** The units the manager keeps ready, in the order they were given. */
   get units(): readonly InterstitialAdUnit[] {
+    return this.unitList.map((state) => state.unit);
+  }
+
+  /** The load state of each unit, in the same order. */
+  get unitStates(): readonly InterstitialUnitState[] {
     return this.unitList;
   }
 
@@ -54,11 +65,16 @@ export class InterstitialManager implements NavigationListener, InterstitialUnit
   }
 
   addUnit(unit: InterstitialAdUnit): void {
-    this.unitList.push(unit);
+    this.unitList.push(new InterstitialUnitState(unit, this));
   }
 
   addUnits(units: readonly InterstitialAdUnit[]): void {
     for (const unit of units) this.addUnit(unit);
+  }
+
+  /** Asks for an ad for every unit (the ads set-up does so once the units are registered). */
+  loadUnits(): void {
+    for (const state of this.unitList) state.load();
   }
 
   setExcludedRoutes(routes: readonly string[]): void {
@@ -82,7 +98,7 @@ export class InterstitialManager implements NavigationListener, InterstitialUnit
     this.pendingNavigation = undefined;
     if (this.lastShownTime !== 0 && now - this.lastShownTime < this.minimumGap) return false;
 
-    let fallback: InterstitialAdUnit | undefined;
+    let fallback: InterstitialUnitState | undefined;
     for (const unit of eligible) {
       if (unit.idle) unit.load();
       if (!unit.loaded) continue;

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { NativeAdUnit } from './adUnits.ts';
+import { nativeAdUnit } from '../definition/records.ts';
 import { NativeAdRegistry } from './nativeAdRegistry.ts';
 import { dashboard } from './testing/fakes.ts';
 
-const units = ['n-1', 'n-2', 'n-3'].map((id) => new NativeAdUnit(id));
+const units = ['n-1', 'n-2', 'n-3'].map(nativeAdUnit);
 
 describe('NativeAdRegistry.unitFor', () => {
   it.each([

@@ -3,9 +3,9 @@ import { act, type ReactNode, StrictMode, useState } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Activity } from '../definition/records.ts';
+import { nativeAdUnit } from '../definition/records.ts';
 import { type AppTheme, type ColorScheme, themeFromColorScheme } from '../definition/theme.ts';
 import { setAnalyticsSink } from '../telemetry/analytics.ts';
-import { NativeAdUnit } from './adUnits.ts';
 import { NativeAdRegistry } from './nativeAdRegistry.ts';
 import { createNativeAdSlots } from './nativeAdSlots.tsx';
 import { dashboard, FakeMobileAds } from './testing/fakes.ts';
@@ -57,7 +57,7 @@ afterEach(() => {
 function slotsWith(unitIds: readonly string[]) {
   const pick = { index: 0 };
   const registry = new NativeAdRegistry();
-  registry.addUnits(unitIds.map((id) => new NativeAdUnit(id)));
+  registry.addUnits(unitIds.map(nativeAdUnit));
   const choose = registry.unitFor.bind(registry);
   // The eligibility rule stays the registry's; only the random pick is steered.
   vi.spyOn(registry, 'unitFor').mockImplementation(

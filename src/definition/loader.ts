@@ -1,4 +1,3 @@
-import { BannerAdUnit, InterstitialAdUnit, NativeAdUnit } from '../ads/adUnits.ts';
 import { type Argb, argb, parseArgbText } from './colors.ts';
 import { pageFolderOf } from './paths.ts';
 import {
@@ -7,6 +6,7 @@ import {
   type ActivityEntry,
   type AppConfig,
   allInsets,
+  bannerAdUnit,
   CustomPageActivity,
   CustomPageEntry,
   DashboardActivity,
@@ -15,9 +15,11 @@ import {
   type DrawerItem,
   ICON_FONT_PACKAGE,
   type IconRef,
+  interstitialAdUnit,
   NativeAdCard,
   type NativeAdCardStyle,
   NativeAdKinds,
+  nativeAdUnit,
   PageTile,
   ScrollController,
   SearchType,
@@ -260,8 +262,8 @@ export function buildConfig(def: AppDefinition): AppConfig {
   ]);
   const byRoute = new Map(activityEntries.map((e) => [e.activity.routeName, e.activity]));
 
-  const bannerAdUnits = Object.freeze((def.adUnits.banner ?? []).map(() => new BannerAdUnit()));
-  const interstitialAdUnits = Object.freeze(def.adUnits.interstitial.map((id) => new InterstitialAdUnit(id)));
+  const bannerAdUnits = Object.freeze((def.adUnits.banner ?? []).map(() => bannerAdUnit()));
+  const interstitialAdUnits = Object.freeze(def.adUnits.interstitial.map(interstitialAdUnit));
   const drawerItems: DrawerItem[] = def.drawer.items.map((item) =>
     item.type === 'link'
       ? Object.freeze({ type: 'link' as const, activity: byRoute.get(item.route)! })
@@ -280,7 +282,7 @@ export function buildConfig(def: AppDefinition): AppConfig {
     subtitle: def.drawer.subtitle,
     scrollController: new ScrollController(),
   });
-  const nativeAdUnits = Object.freeze(def.adUnits.native.map((id) => new NativeAdUnit(id)));
+  const nativeAdUnits = Object.freeze(def.adUnits.native.map(nativeAdUnit));
   const eventEndpoint = Object.freeze({ ...def.eventEndpoint });
 
   return Object.freeze({

@@ -1,5 +1,4 @@
 import { dequal } from 'dequal';
-import type { BannerAdUnit, InterstitialAdUnit, NativeAdUnit } from '../ads/adUnits.ts';
 import type { Argb } from './colors.ts';
 import type { AppTheme, IconThemeData, TextStyle } from './theme.ts';
 
@@ -301,6 +300,42 @@ export interface DrawerMenu {
   readonly subtitle: string;
   readonly scrollController: ScrollController;
 }
+
+/** The ad network of every native unit: AdMob's native ads. */
+export const NATIVE_KIND = 'adMobNative';
+/** The ad network of every interstitial unit: AdMob's interstitials. */
+export const INTERSTITIAL_KIND = 'adMobInterstitial';
+/**
+ * The kind of the runtime's banner units. No banner network exists in this runtime: the kind matches
+ * no activity's banner list, so no banner unit serves any slot.
+ */
+export const BANNER_KIND = 'banner';
+
+/**
+ * One configured ad unit: plain data. Whatever the ad SDK reports about a unit (its loaded ad, its
+ * load failures) is kept by the unit's owner in the ads subsystem, never here.
+ */
+export interface NativeAdUnit {
+  readonly kindName: typeof NATIVE_KIND;
+  readonly adUnitId: string;
+}
+
+export interface InterstitialAdUnit {
+  readonly kindName: typeof INTERSTITIAL_KIND;
+  readonly adUnitId: string;
+}
+
+export interface BannerAdUnit {
+  readonly kindName: string;
+}
+
+export type AdUnit = NativeAdUnit | InterstitialAdUnit | BannerAdUnit;
+
+export const nativeAdUnit = (adUnitId: string): NativeAdUnit =>
+  Object.freeze({ kindName: NATIVE_KIND, adUnitId });
+export const interstitialAdUnit = (adUnitId: string): InterstitialAdUnit =>
+  Object.freeze({ kindName: INTERSTITIAL_KIND, adUnitId });
+export const bannerAdUnit = (): BannerAdUnit => Object.freeze({ kindName: BANNER_KIND });
 
 export interface EventEndpoint {
   readonly baseUrl: string;

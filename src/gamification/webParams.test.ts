@@ -3,6 +3,9 @@ import { parseGamificationConfig } from './gamificationConfig.ts';
 import { createSampleResponder } from './sampleResponder.ts';
 import { gamificationWebParams } from './webParams.ts';
 
+/** The query parameters of a page address's `search` part. */
+const paramsOf = (search: string) => (name: string) => new URLSearchParams(search).get(name) ?? undefined;
+
 describe('gamificationWebParams', () => {
   it.each([
     ['?gamificationTickMs=1000', 1000],
@@ -13,11 +16,11 @@ describe('gamificationWebParams', () => {
     ['?gamificationTickMs=1e3', undefined],
     ['?gamificationTickMs=fast', undefined],
   ])('reads the tick interval of %j as %j', (search, expected) => {
-    expect(gamificationWebParams(search).tickIntervalMs).toBe(expected);
+    expect(gamificationWebParams(paramsOf(search)).tickIntervalMs).toBe(expected);
   });
 
   it('serves nothing different without a sample parameter', () => {
-    expect(gamificationWebParams('?gamificationTickMs=1000').documents).toBeUndefined();
+    expect(gamificationWebParams(paramsOf('?gamificationTickMs=1000')).documents).toBeUndefined();
   });
 
   it.each([
@@ -26,7 +29,7 @@ describe('gamificationWebParams', () => {
     ['?gamificationSample=icon', 'icon', ['/audioPlayer']],
     ['?gamificationSample=banner&gamificationPaths=', 'banner', []],
   ])('serves the configuration chosen by %j', async (search, type, paths) => {
-    const { documents } = gamificationWebParams(search);
+    const { documents } = gamificationWebParams(paramsOf(search));
     const respond = createSampleResponder(documents);
     const response = await respond(
       new Request('http://localhost/gamification_banner', {

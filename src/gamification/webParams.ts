@@ -1,4 +1,3 @@
-import { webParam } from '../platform/web/urlParams.ts';
 import { bannerSample, iconSample, type SampleDocuments } from './sampleResponder.ts';
 
 /**
@@ -15,13 +14,14 @@ export interface GamificationWebParams {
   readonly documents?: SampleDocuments;
 }
 
-export function gamificationWebParams(search?: string): GamificationWebParams {
-  const tick = webParam('gamificationTickMs', search);
+/** Reads the parameters through `param`, the web target's query parameter by name. */
+export function gamificationWebParams(param: (name: string) => string | undefined): GamificationWebParams {
+  const tick = param('gamificationTickMs');
   const tickIntervalMs =
     tick !== undefined && /^\d+$/.test(tick) && Number(tick) > 0 ? Number(tick) : undefined;
 
-  const sample = webParam('gamificationSample', search);
-  const paths = webParam('gamificationPaths', search);
+  const sample = param('gamificationSample');
+  const paths = param('gamificationPaths');
   if (sample === undefined && paths === undefined) return { tickIntervalMs };
   const base = sample === 'icon' ? iconSample : bannerSample;
   const served =

@@ -35,15 +35,19 @@ export interface Platform {
   readonly http: (request: Request) => Promise<Response>;
   /** Told of every gamification request (the web target records them for tests). */
   readonly onGamificationRequest?: (request: Request) => void;
+  /**
+   * The page's query parameters that drive the web target's simulated platform and demos (see the
+   * README); absent on Android, where no such parameters exist.
+   */
+  readonly demoParam?: (name: string) => string | undefined;
+  /** Given the app's navigator once it exists (the web target exposes it to browser tests). */
+  readonly recordNavigator?: (navigator: RecordedNavigator) => void;
 }
 
-/** Picks the platform once, at start-up: Capacitor's implementations when running natively. */
-export async function createPlatform(): Promise<Platform> {
-  const { Capacitor } = await import('@capacitor/core');
-  if (Capacitor.isNativePlatform()) {
-    const { createCapacitorPlatform } = await import('./capacitor/platform.ts');
-    return createCapacitorPlatform();
-  }
-  const { createWebPlatform } = await import('./web/platform.ts');
-  return createWebPlatform();
+/** What the web target's test hooks may see of the navigator. */
+export interface RecordedNavigator {
+  /** The route names on the stack, bottom first ("" for unnamed pages and dialogs). */
+  routes(): string[];
+  /** Pushes a route by name, past the navigation gate; false when the name has no route. */
+  pushNamed(name: string): boolean;
 }

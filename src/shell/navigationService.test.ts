@@ -2,8 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fixtureDefinition } from '../definition/fixtures.ts';
 import { buildConfig } from '../definition/loader.ts';
 import type { Activity } from '../definition/records.ts';
-import { setAnalyticsSink } from '../telemetry/analytics.ts';
-import { setCrashReporter } from '../telemetry/crashReporting.ts';
+import { logAnalyticsEvent, setAnalyticsSink } from '../telemetry/analytics.ts';
+import { captureException, setCrashReporter } from '../telemetry/crashReporting.ts';
 import { type NavigationListener, NavigationService } from './navigationService.ts';
 import { Navigator } from './navigator.ts';
 import { ActivityRouteObserver, OrientationObserver, orientationsFor } from './routeObservers.ts';
@@ -40,14 +40,16 @@ describe('NavigationService', () => {
   it('with no listeners logs the navigation and pushes at once', async () => {
     const events = recordEvents();
     const pushed: string[] = [];
-    await new NavigationService().navigate(page, { pushNamed: (n) => void pushed.push(n) });
+    await new NavigationService({ logEvent: logAnalyticsEvent, captureException }).navigate(page, {
+      pushNamed: (n) => void pushed.push(n),
+    });
     expect(events).toEqual([['v3-navigation', { to: 'CustomPageActivity' }]]);
     expect(pushed).toEqual([page.routeName]);
   });
 
   it('asks every listener in order, then notifies them, then continues', async () => {
     const order: string[] = [];
-    const service = new NavigationService();
+    const service = new NavigationService({ logEvent: logAnalyticsEvent, captureException });
     const a = listener({
       didNavigate: () => void order.push('did:a'),
       beforeNavigate: async () => {
@@ -70,7 +72,7 @@ describe('NavigationService', () => {
 
   it('leaves a navigation taken over and never proceeded where it is, logging nothing', async () => {
     const events = recordEvents();
-    const service = new NavigationService();
+    const service = new NavigationService({ logEvent: logAnalyticsEvent, captureException });
     const later = listener();
     service.addListener(listener({ beforeNavigate: async () => true }));
     service.addListener(later);
@@ -84,7 +86,7 @@ describe('NavigationService', () => {
   it('reports a throwing listener with its hint and still proceeds', async () => {
     const reports: [unknown, unknown][] = [];
     setCrashReporter({ captureException: async (e, hint) => void reports.push([e, hint]) });
-    const service = new NavigationService();
+    const service = new NavigationService({ logEvent: logAnalyticsEvent, captureException });
     const error = new Error('listener broke');
     service.addListener(
       listener({
@@ -101,7 +103,7 @@ describe('NavigationService', () => {
 
   it('proceeds at most once when a listener that took over calls proceed after a later listener failed', async () => {
     const events = recordEvents();
-    const service = new NavigationService();
+    const service = new NavigationService({ logEvent: logAnalyticsEvent, captureException });
     let held: (() => void) | undefined;
     service.addListener(
       listener({
@@ -128,7 +130,7 @@ describe('NavigationService', () => {
 
 describe('route observers', () => {
   function setUp() {
-    const service = new NavigationService();
+    const service = new NavigationService({ logEvent: logAnalyticsEvent, captureException });
     const runs: Activity[] = [];
     service.addListener(
       listener({

@@ -1,6 +1,4 @@
 import type { Activity } from '../definition/records.ts';
-import { logAnalyticsEvent } from '../telemetry/analytics.ts';
-import { captureException } from '../telemetry/crashReporting.ts';
 import type { NavigatorHandle } from './navigator.ts';
 
 export interface NavigationListener {
@@ -9,9 +7,19 @@ export interface NavigationListener {
   didNavigate(activity: Activity): void;
 }
 
+/** What the gate reports to: analytics and crash reporting (given by the composition root). */
+export interface NavigationTelemetry {
+  /** Logs a named analytics event; the gate never waits for the analytics SDK. */
+  readonly logEvent: (name: string, params: Readonly<Record<string, string>>) => void;
+  /** Reports an error with a one-entry hint; resolves once the report has been handed over. */
+  readonly captureException: (error: unknown, hint: Readonly<Record<string, string>>) => Promise<void>;
+}
+
 /** The gate every user-started move to an activity passes. One per process. */
 export class NavigationService {
   private readonly listeners: NavigationListener[] = [];
+
+  constructor(private readonly telemetry: NavigationTelemetry) {}
 
   get listenerList(): readonly NavigationListener[] {
     return this.listeners;
@@ -34,7 +42,7 @@ export class NavigationService {
     const proceed = () => {
       if (proceeded) return;
       proceeded = true;
-      logAnalyticsEvent('v3-navigation', { to: activity.textName });
+      this.telemetry.logEvent('v3-navigation', { to: activity.textName });
       for (const listener of this.listeners) listener.didNavigate(activity);
       continuation();
     };
@@ -45,7 +53,9 @@ export class NavigationService {
       }
       if (!takenOver) proceed();
     } catch (error) {
-      await captureException(error, { exception: `Error when navigating to ${activity.textName}` });
+      await this.telemetry.captureException(error, {
+        exception: `Error when navigating to ${activity.textName}`,
+      });
       proceed();
     }
   }

@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { AppConfig } from '../definition/records.ts';
-import { setCrashReporter } from '../telemetry/crashReporting.ts';
 import { setLogSink } from './logSink.ts';
 import { FIREBASE_START_FAILED, main, type StartupSteps } from './startup.ts';
 
@@ -35,6 +34,7 @@ function recordingSteps(overrides: Partial<StartupSteps> = {}) {
     startFirebase: () => order.push('firebase'),
     runApp: () => order.push('root'),
     setUpAnalytics: () => order.push('flurry+launch'),
+    captureException: async () => {},
     ...overrides,
   };
   return { steps, order, finishAds: () => finishAds() };
@@ -72,11 +72,11 @@ describe('start-up', () => {
   it('goes on to the root when starting Firebase throws, reporting the failure', async () => {
     const captured: unknown[] = [];
     const sunk: string[] = [];
-    setCrashReporter({ captureException: async (_e, hint) => void captured.push(hint) });
     const { steps, order, finishAds } = recordingSteps({
       startFirebase: () => {
         throw new Error('no options');
       },
+      captureException: async (_e, hint) => void captured.push(hint),
     });
     const { launched } = main(steps);
     // main resets the sink to its discarding function; watch it from here on.
@@ -87,7 +87,6 @@ describe('start-up', () => {
     expect(order.slice(-2)).toEqual(['root', 'flurry+launch']);
     expect(captured).toEqual([{ [FIREBASE_START_FAILED]: 'no options' }]);
     expect(sunk).toEqual([`${FIREBASE_START_FAILED}no options`]);
-    setCrashReporter(undefined);
   });
 
   it.each<[string, StartupSteps['initCrashReporting']]>([

@@ -1,5 +1,4 @@
 import type { AppConfig } from '../definition/records.ts';
-import { captureException } from '../telemetry/crashReporting.ts';
 import { logSink, setLogSink } from './logSink.ts';
 
 /** The message of a synchronous failure while starting the Firebase initialisation. */
@@ -25,6 +24,8 @@ export interface StartupSteps {
   runApp(config: AppConfig): void;
   /** Sets up Flurry and logs the launch event. */
   setUpAnalytics(config: AppConfig): void;
+  /** Reports an error to crash reporting with a one-entry hint. */
+  captureException(error: unknown, hint: Readonly<Record<string, string>>): Promise<void>;
 }
 
 /**
@@ -70,7 +71,7 @@ async function afterAds(steps: StartupSteps, config: AppConfig): Promise<void> {
     steps.startFirebase(config);
   } catch (error) {
     const text = error instanceof Error ? error.message : String(error);
-    void captureException(error, { [FIREBASE_START_FAILED]: text });
+    void steps.captureException(error, { [FIREBASE_START_FAILED]: text });
     logSink(FIREBASE_START_FAILED + text);
   }
   steps.runApp(config);

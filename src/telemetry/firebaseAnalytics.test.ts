@@ -5,6 +5,8 @@ import type { FirebaseAnalyticsPort } from '../platform/firebase.ts';
 import { NavigationService } from '../shell/navigationService.ts';
 import { openPreferences, setPreferencesStore } from '../storage/preferences.ts';
 import { memoryPreferencesStore } from '../storage/testStore.ts';
+import { logAnalyticsEvent } from './analytics.ts';
+import { captureException } from './crashReporting.ts';
 import {
   FIREBASE_ANALYTICS_ENABLED_KEY,
   FirebaseAnalyticsListener,
@@ -30,7 +32,7 @@ afterEach(() => setPreferencesStore(undefined));
 describe('setUpFirebaseAnalytics', () => {
   it('appends the listener after the existing ones once Firebase has initialised', async () => {
     setPreferencesStore(memoryPreferencesStore().port);
-    const service = new NavigationService();
+    const service = new NavigationService({ logEvent: logAnalyticsEvent, captureException });
     const adsListener = { beforeNavigate: async () => false, didNavigate: () => {} };
     service.addListener(adsListener);
     const { analytics, screens } = recordingAnalytics();
@@ -49,7 +51,7 @@ describe('setUpFirebaseAnalytics', () => {
   it('writes two developer-log lines and adds no listener when Firebase fails', async () => {
     const messages: string[] = [];
     const stop = observeDeveloperLog((r) => messages.push(r.message));
-    const service = new NavigationService();
+    const service = new NavigationService({ logEvent: logAnalyticsEvent, captureException });
     setUpFirebaseAnalytics(service, { initializeApp: () => Promise.reject(new Error('no google-services')) });
     await settle();
     stop();
@@ -60,7 +62,7 @@ describe('setUpFirebaseAnalytics', () => {
   it('leaves a synchronous throw to its caller', () => {
     const boom = new Error('boom');
     expect(() =>
-      setUpFirebaseAnalytics(new NavigationService(), {
+      setUpFirebaseAnalytics(new NavigationService({ logEvent: logAnalyticsEvent, captureException }), {
         initializeApp: () => {
           throw boom;
         },

@@ -14,6 +14,7 @@ import { createWebPreferences } from './preferences.ts';
 import { createWebSystem } from './system.ts';
 import { recordHook, webTestHooks } from './testHooks.ts';
 import { createWebUrlLauncher } from './urlLauncher.ts';
+import { webParam } from './urlParams.ts';
 
 /** The browser as the device: a simulated device, the test ad network and the test consent form. */
 export function createWebPlatform(): Platform {
@@ -38,6 +39,12 @@ export function createWebPlatform(): Platform {
     http: (request) => fetch(request),
     onGamificationRequest: (request) => {
       recordHook(gamificationRequests, { url: request.url, headers: Object.fromEntries(request.headers) });
+    },
+    demoParam: (name) => webParam(name),
+    recordNavigator: (navigator) => {
+      const hooks = webTestHooks();
+      hooks.routes = () => navigator.routes();
+      hooks.pushNamed = (name) => navigator.pushNamed(name);
     },
   };
 }

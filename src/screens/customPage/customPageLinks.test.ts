@@ -3,6 +3,8 @@ import { fixtureDefinition } from '../../definition/fixtures.ts';
 import { buildConfig } from '../../definition/loader.ts';
 import type { CustomPageActivity } from '../../definition/records.ts';
 import { NavigationService } from '../../shell/navigationService.ts';
+import { logAnalyticsEvent } from '../../telemetry/analytics.ts';
+import { captureException } from '../../telemetry/crashReporting.ts';
 import { customPageLinks } from './customPageLinks.ts';
 
 const PAGE = '/custompage_1700000001_00000000a1';
@@ -21,7 +23,7 @@ function setUp(files: Record<string, string> = {}, mounted = true) {
   const urlLauncher = { canLaunch: vi.fn(async () => true), launch: vi.fn(async () => {}) };
   const decide = customPageLinks({
     config,
-    navigationService: new NavigationService(),
+    navigationService: new NavigationService({ logEvent: logAnalyticsEvent, captureException }),
     navigator,
     assets,
     urlLauncher,

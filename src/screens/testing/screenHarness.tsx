@@ -12,6 +12,8 @@ import { NavigationService } from '../../shell/navigationService.ts';
 import { Navigator } from '../../shell/navigator.ts';
 import { buildRouteTable } from '../../shell/routes.ts';
 import { type AppServices, type PageContent, ServicesContext } from '../../shell/services.ts';
+import { logAnalyticsEvent } from '../../telemetry/analytics.ts';
+import { captureException } from '../../telemetry/crashReporting.ts';
 import { pageBuilder, prefetchScreens } from '../pages.tsx';
 
 // React's act() warnings are only silenced where the environment says tests drive it.
@@ -48,7 +50,7 @@ export function createHarness(options: HarnessOptions = {}): Harness {
   const services: AppServices = {
     config,
     navigator,
-    navigationService: new NavigationService(),
+    navigationService: new NavigationService({ logEvent: logAnalyticsEvent, captureException }),
     urlLauncher: { canLaunch: vi.fn(async () => true), launch: vi.fn(async () => {}) },
     assets: { url: (path) => `/app/${path}`, loadString: async () => '' },
     ...options.services,
