@@ -6,5 +6,8 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.{ts,mjs}'],
     environment: 'node',
     pool: 'threads',
+    // A bound against a hung test, not a speed target (speed is the benchmark's): on a loaded machine
+    // a property test's few hundred cases take several seconds, past Vitest's 5 s default.
+    testTimeout: 30_000,
   },
 });
