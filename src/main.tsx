@@ -20,7 +20,7 @@ import { NavigationService } from './shell/navigationService.ts';
 import { showProblems } from './shell/ProblemsView.ts';
 import { ActivityRouteObserver, OrientationObserver } from './shell/routeObservers.ts';
 import { createAppNavigator } from './shell/routes.ts';
-import type { AppServices } from './shell/services.ts';
+import { type AppServices, createAppScreenState } from './shell/services.ts';
 import { main } from './shell/startup.ts';
 import { getInstallationId } from './storage/installationId.ts';
 import { openPreferences, setPreferencesStore } from './storage/preferences.ts';
@@ -127,6 +127,7 @@ function runApp(config: AppConfig, { platform, container, navigationService, ads
     navigator,
     urlLauncher: platform.urlLauncher,
     assets: platform.assets,
+    screenState: createAppScreenState(),
     nativeAds: createNativeAdSlots({
       registry: ads.nativeAdRegistry,
       ads: platform.ads,

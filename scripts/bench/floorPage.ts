@@ -54,7 +54,7 @@ export function floorPage(buildDir: string, appDir: string): FloorPage {
   const { config } = loaded.app;
   const dashboard = findEntry(config, config.initialRoute)?.activity as DashboardActivity;
   const theme = dashboard.themeOverride ?? config.theme;
-  const views = dashboardViews(dashboard, config);
+  const views = dashboardViews(dashboard, config, new WeakMap());
   const layout = placeViews(views, GRID_COLUMNS);
 
   const cell = 100 / GRID_COLUMNS;

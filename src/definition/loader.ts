@@ -21,7 +21,6 @@ import {
   NativeAdKinds,
   nativeAdUnit,
   PageTile,
-  ScrollController,
   SearchType,
   type TileStyle,
 } from './records.ts';
@@ -200,65 +199,73 @@ export function buildConfig(def: AppDefinition): AppConfig {
   };
 
   const d = def.dashboard;
-  const dashboard = new DashboardActivity({
-    routeName: d.routeName,
-    icon: toIcon(d.icon, DEFAULTS.icons.dashboard),
-    title: d.title,
-    searchType: SearchType.none,
-    navigationButtonKind: d.navigationButtonKind ?? DEFAULTS.navigationButtonKind.dashboard,
-    appBarActions: [],
-    themeOverride: ownTheme(d.themeOverride),
-    ...adFlags(d),
-    nativeAdKinds: d.nativeAdKinds ? new NativeAdKinds(Object.freeze([...d.nativeAdKinds])) : undefined,
-    items: Object.freeze(
-      d.items.map((item) => Object.freeze({ targetRoute: item.targetRoute, key: item.key })),
-    ),
-  });
+  const dashboard = frozen(
+    new DashboardActivity({
+      routeName: d.routeName,
+      icon: toIcon(d.icon, DEFAULTS.icons.dashboard),
+      title: d.title,
+      searchType: SearchType.none,
+      navigationButtonKind: d.navigationButtonKind ?? DEFAULTS.navigationButtonKind.dashboard,
+      appBarActions: [],
+      themeOverride: ownTheme(d.themeOverride),
+      ...adFlags(d),
+      nativeAdKinds: d.nativeAdKinds
+        ? frozen(new NativeAdKinds(Object.freeze([...d.nativeAdKinds])))
+        : undefined,
+      items: Object.freeze(
+        d.items.map((item) => Object.freeze({ targetRoute: item.targetRoute, key: item.key })),
+      ),
+    }),
+  );
 
   const pageEntries = def.customPages.map((p) => {
-    const activity = new CustomPageActivity({
-      routeName: p.routeName,
-      icon: toIcon(p.icon, DEFAULTS.icons.customPage),
-      title: p.title,
-      searchType: SearchType.none,
-      navigationButtonKind: p.navigationButtonKind ?? DEFAULTS.navigationButtonKind.customPage,
-      appBarActions: [],
-      themeOverride: ownTheme(p.themeOverride),
-      ...adFlags(p),
-      htmlAssetPath: p.htmlAssetPath ?? `${pageFolderOf(p.routeName)}/index.html`,
-    });
-    const tile = new PageTile(activity, p.tileTitle ?? p.title, p.tileImage, tileStyle);
-    return new CustomPageEntry(activity, new Map<string, DashboardView>([[d.routeName, tile]]));
+    const activity = frozen(
+      new CustomPageActivity({
+        routeName: p.routeName,
+        icon: toIcon(p.icon, DEFAULTS.icons.customPage),
+        title: p.title,
+        searchType: SearchType.none,
+        navigationButtonKind: p.navigationButtonKind ?? DEFAULTS.navigationButtonKind.customPage,
+        appBarActions: [],
+        themeOverride: ownTheme(p.themeOverride),
+        ...adFlags(p),
+        htmlAssetPath: p.htmlAssetPath ?? `${pageFolderOf(p.routeName)}/index.html`,
+      }),
+    );
+    const tile = frozen(new PageTile(activity, p.tileTitle ?? p.title, p.tileImage, tileStyle));
+    return frozen(new CustomPageEntry(activity, new Map<string, DashboardView>([[d.routeName, tile]])));
   });
 
   const cards = new Map<string, DashboardView>(
-    d.nativeAdCards.map((c) => [c.id, new NativeAdCard(dashboard, c.id, c.image, cardStyle)]),
+    d.nativeAdCards.map((c) => [c.id, frozen(new NativeAdCard(dashboard, c.id, c.image, cardStyle))]),
   );
-  const dashboardEntry = new DashboardEntry(dashboard, cards);
+  const dashboardEntry = frozen(new DashboardEntry(dashboard, cards));
 
   const a = def.about;
-  const about = new AboutActivity({
-    routeName: '/about',
-    icon: toIcon(a.icon, DEFAULTS.icons.about),
-    title: a.title,
-    searchType: SearchType.none,
-    navigationButtonKind: a.navigationButtonKind ?? DEFAULTS.navigationButtonKind.about,
-    appBarActions: [],
-    themeOverride: undefined,
-    showBanner: false,
-    interstitialEnabled: false,
-    bannerAdKinds: [],
-    interstitialAdKinds: [],
-    nativeAdKinds: undefined,
-    platformName: a.platformName,
-    developerPageUrl: a.developerPageUrl,
-    aboutActions: [],
-  });
+  const about = frozen(
+    new AboutActivity({
+      routeName: '/about',
+      icon: toIcon(a.icon, DEFAULTS.icons.about),
+      title: a.title,
+      searchType: SearchType.none,
+      navigationButtonKind: a.navigationButtonKind ?? DEFAULTS.navigationButtonKind.about,
+      appBarActions: [],
+      themeOverride: undefined,
+      showBanner: false,
+      interstitialEnabled: false,
+      bannerAdKinds: [],
+      interstitialAdKinds: [],
+      nativeAdKinds: undefined,
+      platformName: a.platformName,
+      developerPageUrl: a.developerPageUrl,
+      aboutActions: [],
+    }),
+  );
 
   const activityEntries: readonly ActivityEntry[] = Object.freeze([
     ...pageEntries,
     dashboardEntry,
-    new AboutEntry(about, new Map()),
+    frozen(new AboutEntry(about, new Map())),
   ]);
   const byRoute = new Map(activityEntries.map((e) => [e.activity.routeName, e.activity]));
 
@@ -280,7 +287,6 @@ export function buildConfig(def: AppDefinition): AppConfig {
     items: Object.freeze(drawerItems),
     title: def.drawer.title,
     subtitle: def.drawer.subtitle,
-    scrollController: new ScrollController(),
   });
   const nativeAdUnits = Object.freeze(def.adUnits.native.map(nativeAdUnit));
   const eventEndpoint = Object.freeze({ ...def.eventEndpoint });
@@ -304,4 +310,10 @@ export function buildConfig(def: AppDefinition): AppConfig {
     crashReporting: Object.freeze({ ...def.crashReporting }),
     projectId: def.projectId,
   });
+}
+
+/** Freezes a record in place, keeping its class type (`Object.freeze` would narrow it to its fields). */
+function frozen<T extends object>(record: T): T {
+  Object.freeze(record);
+  return record;
 }

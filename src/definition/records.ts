@@ -146,8 +146,6 @@ export class DashboardActivity extends Activity {
   readonly kindName = 'dashboard_activity';
   readonly textName = 'DashboardActivity';
   readonly items: readonly DashboardItem[];
-  /** Cache of the resolved dashboard views, filled on the first build of the dashboard. */
-  tileViews?: readonly DashboardView[];
 
   constructor(fields: ActivityFields & { readonly items: readonly DashboardItem[] }) {
     super(fields);
@@ -178,11 +176,13 @@ export class CustomPageActivity extends Activity {
   }
 
   copyWith(changes: CustomPageCopy = {}): CustomPageActivity {
-    return new CustomPageActivity({
+    const copy = new CustomPageActivity({
       ...this.fields,
       htmlAssetPath: changes.htmlAssetPath ?? this.htmlAssetPath,
       appBarActions: changes.appBarActions ?? this.appBarActions,
     });
+    Object.freeze(copy);
+    return copy;
   }
 
   protected ownFields() {
@@ -289,16 +289,10 @@ export interface DrawerDivider {
 
 export type DrawerItem = DrawerLink | DrawerDivider;
 
-/** Scroll position holder that outlives the drawer view. */
-export class ScrollController {
-  offset = 0;
-}
-
 export interface DrawerMenu {
   readonly items: readonly DrawerItem[];
   readonly title: string;
   readonly subtitle: string;
-  readonly scrollController: ScrollController;
 }
 
 /** The ad network of every native unit: AdMob's native ads. */

@@ -1,5 +1,11 @@
 import { createContext, type ReactNode, useContext } from 'react';
-import type { Activity, AppConfig } from '../definition/records.ts';
+import type {
+  Activity,
+  AppConfig,
+  DashboardActivity,
+  DashboardView,
+  DrawerMenu,
+} from '../definition/records.ts';
 import type { AssetBundlePort } from '../platform/assetBundle.ts';
 import type { UrlLauncherPort } from '../platform/urlLauncher.ts';
 import type { NavigationService } from './navigationService.ts';
@@ -19,6 +25,22 @@ export interface BannerSlots {
   bannerFor(activity: Activity): ReactNode | undefined;
 }
 
+/**
+ * What the screens keep for the life of the app. The definition records are immutable, so a screen's
+ * caches and positions that outlive its view live here, created once by the root.
+ */
+export interface AppScreenState {
+  /** The dashboard views resolved per dashboard activity: resolved on the first build, then reused. */
+  readonly dashboardViews: WeakMap<DashboardActivity, readonly DashboardView[]>;
+  /** Where each drawer menu's list was left scrolled; the drawer opens there again. */
+  readonly drawerScrollOffsets: WeakMap<DrawerMenu, number>;
+}
+
+export const createAppScreenState = (): AppScreenState => ({
+  dashboardViews: new WeakMap(),
+  drawerScrollOffsets: new WeakMap(),
+});
+
 /** The app-wide services every screen reads; created once by start-up and the root. */
 export interface AppServices {
   readonly config: AppConfig;
@@ -26,6 +48,7 @@ export interface AppServices {
   readonly navigator: AppNavigator;
   readonly urlLauncher: UrlLauncherPort;
   readonly assets: AssetBundlePort;
+  readonly screenState: AppScreenState;
   readonly nativeAds?: NativeAdSlots;
   readonly bannerAds?: BannerSlots;
   /** The gamification overlay of an activity's screen. */

@@ -29,8 +29,8 @@ const ignoreQuery = () => {};
  * fades as it goes, and the grid of tiles and cards (cross-faded with the search results).
  */
 export function DashboardScreen({ activity }: { readonly activity: DashboardActivity }): ReactNode {
-  const { config } = useServices();
-  const views = dashboardViews(activity, config);
+  const { config, screenState } = useServices();
+  const views = dashboardViews(activity, config, screenState.dashboardViews);
   const scrollRef = useRef<HTMLDivElement>(null);
   // The scroll offset lives as long as the screen; the title bar follows it without re-rendering the grid.
   const [offset] = useState(() => new ObservableValue(0));

@@ -1,8 +1,15 @@
 import { expect, test } from 'vitest';
 import { fixtureDefinition } from '../../definition/fixtures.ts';
 import { buildConfig } from '../../definition/loader.ts';
-import { type DashboardActivity, NativeAdCard, PageTile } from '../../definition/records.ts';
+import {
+  type DashboardActivity,
+  type DashboardView,
+  NativeAdCard,
+  PageTile,
+} from '../../definition/records.ts';
 import { dashboardViews } from './dashboardViews.ts';
+
+const newCache = () => new WeakMap<DashboardActivity, readonly DashboardView[]>();
 
 const dashboardOf = (config: ReturnType<typeof buildConfig>) =>
   config.activityEntries.find((e) => e.activity.routeName === config.initialRoute)!
@@ -11,21 +18,22 @@ const dashboardOf = (config: ReturnType<typeof buildConfig>) =>
 test('items resolve through the entries to the shared tile and card records, in order', () => {
   const config = buildConfig(fixtureDefinition());
   const dashboard = dashboardOf(config);
-  const views = dashboardViews(dashboard, config);
+  const views = dashboardViews(dashboard, config, newCache());
   expect(views.map((v) => v.constructor)).toEqual([PageTile, NativeAdCard, PageTile, PageTile]);
   expect(views[0]).toBe(config.activityEntries[0].tiles.get(dashboard.routeName));
   expect((views[2] as PageTile).activity).toBe(config.activityEntries[1].activity);
   expect((views[1] as NativeAdCard).dashboard).toBe(dashboard);
 });
 
-test('the resolved list is cached on the activity and reused', () => {
+test('the resolved list is kept in the cache and reused; the activity record is left as it was', () => {
   const config = buildConfig(fixtureDefinition());
   const dashboard = dashboardOf(config);
-  expect(dashboard.tileViews).toBeUndefined();
-  const first = dashboardViews(dashboard, config);
-  expect(dashboard.tileViews).toBe(first);
+  const cache = newCache();
+  const first = dashboardViews(dashboard, config, cache);
+  expect(cache.get(dashboard)).toBe(first);
   // A config without the entries still answers from the cache.
-  expect(dashboardViews(dashboard, { ...config, activityEntries: [] })).toBe(first);
+  expect(dashboardViews(dashboard, { ...config, activityEntries: [] }, cache)).toBe(first);
+  expect(Object.isFrozen(dashboard)).toBe(true);
 });
 
 test.each([
@@ -43,5 +51,5 @@ test.each([
   const config = buildConfig(fixtureDefinition());
   const dashboard = dashboardOf(config);
   const broken = Object.assign(Object.create(Object.getPrototypeOf(dashboard)), dashboard, { items: [item] });
-  expect(() => dashboardViews(broken, config)).toThrow(message);
+  expect(() => dashboardViews(broken, config, newCache())).toThrow(message);
 });

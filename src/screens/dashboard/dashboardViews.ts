@@ -1,11 +1,17 @@
 import type { ActivityEntry, AppConfig, DashboardActivity, DashboardView } from '../../definition/records.ts';
 
 /**
- * The dashboard's views in display order, resolved once per activity and then cached on it: each
- * item names the activity whose entry holds the view (`targetRoute`) and the view's key there.
+ * The dashboard's views in display order, resolved once per activity and then kept in `cache` (the
+ * app's screen state): each item names the activity whose entry holds the view (`targetRoute`) and
+ * the view's key there.
  */
-export function dashboardViews(activity: DashboardActivity, config: AppConfig): readonly DashboardView[] {
-  if (activity.tileViews) return activity.tileViews;
+export function dashboardViews(
+  activity: DashboardActivity,
+  config: AppConfig,
+  cache: WeakMap<DashboardActivity, readonly DashboardView[]>,
+): readonly DashboardView[] {
+  const cached = cache.get(activity);
+  if (cached) return cached;
   // The first entry under each route name, looked up once: a dashboard may list thousands of items.
   const entries = new Map<string, ActivityEntry>();
   for (const entry of config.activityEntries) {
@@ -16,6 +22,7 @@ export function dashboardViews(activity: DashboardActivity, config: AppConfig): 
     if (!entry) throw new Error(`Dashboard item names no activity: ${item.targetRoute}`);
     return entry.tile(item.key);
   });
-  activity.tileViews = Object.freeze(views);
-  return activity.tileViews;
+  const resolved = Object.freeze(views);
+  cache.set(activity, resolved);
+  return resolved;
 }

@@ -95,13 +95,13 @@ test('the list scrolls on the menu position of its own: it opens where it was le
     list.scrollTop = 120;
     list.dispatchEvent(new Event('scroll'));
   });
-  expect(h.config.drawer.scrollController.offset).toBe(120);
+  expect(h.services.screenState.drawerScrollOffsets.get(h.config.drawer)).toBe(120);
   await h.unmount();
 
-  // A new drawer view over a menu whose controller already holds a position.
+  // A new drawer view over a menu whose position the app already holds.
   const definition = fixtureDefinition();
   h = createHarness({ definition });
-  h.config.drawer.scrollController.offset = 300;
+  h.services.screenState.drawerScrollOffsets.set(h.config.drawer, 300);
   await h.render();
   await h.click(button('Open navigation menu', topScreen()));
   expect(

@@ -82,13 +82,13 @@ function DrawerContent({
   readonly onClose: () => void;
 }): ReactNode {
   const app = useTheme().app;
-  const { navigator, navigationService } = useServices();
+  const { navigator, navigationService, screenState } = useServices();
   const listRef = useRef<HTMLDivElement>(null);
 
   // The list's position belongs to the menu and outlives the drawer: it is where the user left it.
   useLayoutEffect(() => {
-    if (listRef.current) listRef.current.scrollTop = menu.scrollController.offset;
-  }, [menu]);
+    if (listRef.current) listRef.current.scrollTop = screenState.drawerScrollOffsets.get(menu) ?? 0;
+  }, [menu, screenState]);
 
   const openActivity = (activity: Activity) => {
     onClose();
@@ -114,7 +114,7 @@ function DrawerContent({
         ref={listRef}
         data-testid="drawer-list"
         onScroll={(event) => {
-          menu.scrollController.offset = event.currentTarget.scrollTop;
+          screenState.drawerScrollOffsets.set(menu, event.currentTarget.scrollTop);
         }}
         sx={{
           flex: 1,

@@ -20,8 +20,10 @@ describe('titleBarActions', () => {
 
   test('about routes get no About action, unless the frame always appends it', () => {
     expect(titleBarActions(about)).toEqual([]);
-    const aboutLike = page.copyWith({}) as CustomPageActivity;
-    Object.defineProperty(aboutLike, 'routeName', { value: '/custompage_1/about' });
+    // Records are frozen: the about-like page is a record over a copy with its own route name.
+    const aboutLike: CustomPageActivity = Object.create(page.copyWith({}), {
+      routeName: { value: '/custompage_1/about' },
+    });
     expect(titleBarActions(aboutLike)).toEqual([]);
     expect(titleBarActions(about, { alwaysAbout: true })).toEqual([ABOUT_ACTION]);
   });

@@ -131,8 +131,11 @@ describe('search results view', () => {
     '%s variant: rows of height %s, a progress bar while loading, a tap navigates',
     async (variant, height, extra) => {
       await mount(variant);
-      const long = (h.config.activityEntries[0].activity as CustomPageActivity).copyWith();
-      Object.defineProperty(long, 'title', { value: 'x'.repeat(71) });
+      // Records are frozen: the long-titled page is a record over a copy with its own title.
+      const long: CustomPageActivity = Object.create(
+        (h.config.activityEntries[0].activity as CustomPageActivity).copyWith(),
+        { title: { value: 'x'.repeat(71) } },
+      );
       const about = h.config.activityEntries.at(-1)!.activity;
       await h.run(() => results.showResults([new SearchResult(long), new SearchResult(about)], true));
       const rows = all('[data-testid="search-result"]', view());

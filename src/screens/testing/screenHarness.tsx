@@ -11,7 +11,12 @@ import { NavigatorView } from '../../shell/NavigatorView.tsx';
 import { NavigationService } from '../../shell/navigationService.ts';
 import { Navigator } from '../../shell/navigator.ts';
 import { buildRouteTable } from '../../shell/routes.ts';
-import { type AppServices, type PageContent, ServicesContext } from '../../shell/services.ts';
+import {
+  type AppServices,
+  createAppScreenState,
+  type PageContent,
+  ServicesContext,
+} from '../../shell/services.ts';
 import { logAnalyticsEvent } from '../../telemetry/analytics.ts';
 import { captureException } from '../../telemetry/crashReporting.ts';
 import { pageBuilder, prefetchScreens } from '../pages.tsx';
@@ -53,6 +58,7 @@ export function createHarness(options: HarnessOptions = {}): Harness {
     navigationService: new NavigationService({ logEvent: logAnalyticsEvent, captureException }),
     urlLauncher: { canLaunch: vi.fn(async () => true), launch: vi.fn(async () => {}) },
     assets: { url: (path) => `/app/${path}`, loadString: async () => '' },
+    screenState: createAppScreenState(),
     ...options.services,
   };
   const container = document.createElement('div');
