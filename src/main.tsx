@@ -35,7 +35,7 @@ import { EventService } from './telemetry/eventService.ts';
 import { setUpFirebaseAnalytics } from './telemetry/firebaseAnalytics.ts';
 
 /** Start-up milestones on the performance timeline ("kestrav:..."), for the benchmark and profiling. */
-const mark = (name: string) => performance.mark(`kestrav:${name}`);
+const mark = (name: string, detail?: object) => performance.mark(`kestrav:${name}`, { detail });
 
 /** The composition root: the one place that picks the platform and wires the app's services. */
 async function start(): Promise<void> {
@@ -142,6 +142,8 @@ function runApp(config: AppConfig, { platform, container, navigationService, ads
     pushNamed: (name) => Boolean(navigator.pushNamed(name)),
   });
   navigator.stack.subscribe((routes) => {
+    // The moment a route is pushed or popped, on the performance timeline (the tap figures' end).
+    mark('routes', { depth: routes.length });
     const name = routes.findLast((r) => r.settings.name)?.settings.name;
     if (name) platform.system.routeShown(name);
   });

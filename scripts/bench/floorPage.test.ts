@@ -37,6 +37,13 @@ describe('floorPage', () => {
     expect(cellStyles(floor.html)).toHaveLength(sample.dashboard.items.length);
   });
 
+  it("links every page tile to its page's document, and no card", () => {
+    const links = [...floor.html.matchAll(/<a class="card" href="([^"]*)"/g)].map((m) => m[1]);
+    expect(links).toEqual(
+      sample.customPages.map((p: { routeName: string }) => `downloaded_assets${p.routeName}/index.html`),
+    );
+  });
+
   it("places the cells as the dashboard's staggered grid does", () => {
     // Item 1 is a card two columns wide: it cannot sit beside the first tile, and the hole it leaves
     // there stays empty while the following tiles fill the rows below.

@@ -33,10 +33,10 @@ function findFont(buildDir: string, pattern: RegExp): string | undefined {
 }
 
 /**
- * The physical floor of the dashboard's first frame: the dashboard of a built app as one static HTML
- * document with no script, the same title bar, grid placement, tile shapes and pictures, laid out
- * with plain CSS. Pictures on the first screen load at once, the rest lazily, as the runtime builds
- * only the views near the visible area.
+ * The physical floor of the dashboard: the dashboard of a built app as one static HTML document with
+ * no script, the same title bar, grid placement, tile shapes and pictures, laid out with plain CSS,
+ * each page tile a plain link to its page. Pictures on the first screen load at once, the rest
+ * lazily, as the runtime builds only the views near the visible area.
  */
 export function floorPage(buildDir: string, appDir: string): FloorPage {
   // The build publishes the packaged files only; the definition is read from the app folder.
@@ -71,13 +71,17 @@ export function floorPage(buildDir: string, appDir: string): FloorPage {
     const label = isTile
       ? `<div class="strip"><span class="title">${escapeHtml(view.title)}</span></div>`
       : '';
+    // A page tile is a plain link to its page: what a tap costs with no runtime at all.
+    const [open, close] = isTile
+      ? [`<a class="card" href="${escapeHtml(view.activity.htmlAssetPath)}"`, '</a>']
+      : ['<div class="card"', '</div>'];
     return [
       `<div class="cell" style="top:${p.row * cell}cqw;left:${p.column * cell}cqw;`,
       `width:${p.columnSpan * cell}cqw;height:${p.rowSpan * cell}cqw;`,
       `padding:${margin.top}px ${margin.right}px ${margin.bottom}px ${margin.left}px">`,
-      `<div class="card" style="border-radius:${shape.radius}px;background:${cssColor(view.style.cardColor)};`,
+      `${open} style="border-radius:${shape.radius}px;background:${cssColor(view.style.cardColor)};`,
       `--border:${shape.borderWidth}px solid ${cssColor(shape.borderColor)}">`,
-      `${picture}${label}</div></div>`,
+      `${picture}${label}${close}</div>`,
     ].join('');
   });
 
@@ -98,7 +102,7 @@ header{flex:none;height:${TOOLBAR_HEIGHT}px;display:flex;align-items:center;padd
 main{flex:1;min-height:0;overflow-y:auto;container-type:inline-size}
 .grid{position:relative;height:${layout.rowCount * cell}cqw}
 .cell{position:absolute;box-sizing:border-box}
-.card{position:relative;width:100%;height:100%;overflow:hidden}
+.card{position:relative;display:block;width:100%;height:100%;overflow:hidden;color:inherit;text-decoration:none}
 .card::after{content:"";position:absolute;inset:0;border-radius:inherit;border:var(--border);pointer-events:none}
 .card img{position:absolute;inset:0;width:100%;height:100%;object-fit:cover}
 .strip{position:absolute;left:0;right:0;bottom:0;box-sizing:border-box;min-height:${LABEL_STRIP.minHeight}px;padding:${LABEL_STRIP.padding};background:${cssColor(LABEL_STRIP.color)}}

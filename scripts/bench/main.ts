@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -13,25 +14,30 @@ import { type BenchOptions, type FigureGroup, OptionsError, parseOptions, USAGE 
 import { resultsTable } from './report.ts';
 import { generateScaleApp } from './scaleApp.ts';
 import {
-  appPaintRun,
-  floorRun,
+  type ColdTapRun,
+  coldTapRun,
+  FIRST_TILE_CENTER,
+  type FirstTapRun,
+  firstTapRun,
   heapRun,
-  interactiveRun,
-  pageReferenceRun,
+  type SettledTapRun,
   type Site,
   scrollRun,
+  settledTapRun,
+  TAP_INTERVAL_MS,
+  type Target,
 } from './scenarios.ts';
-import { DEFINITIONS, MB, type Runs, summarize } from './summary.ts';
+import { DEFINITIONS, MB, type Pair, type Runs, summarize } from './summary.ts';
 
 const SAMPLE_APP = join(PROJECT_ROOT, 'apps/sample');
 const FLOOR_FILE = 'bench-floor.html';
 
 const log = (line: string) => process.stderr.write(`${line}\n`);
 
-async function serveBuild(dir: string): Promise<{ server: Server; origin: string }> {
+async function serveBuild(dir: string, port: number): Promise<{ server: Server; origin: string }> {
   // @ts-expect-error the static server is plain JavaScript
   const { serve } = await import('../serve.mjs');
-  const server: Server = await serve(dir, 0, { quiet: true });
+  const server: Server = await serve(dir, port, { quiet: true });
   return { server, origin: `http://localhost:${(server.address() as AddressInfo).port}` };
 }
 
@@ -65,86 +71,85 @@ async function attempt<T>(figure: string, run: number, measure: () => Promise<T>
   }
 }
 
+/** Both sides of a figure, in an order that alternates run by run, so neither always goes first. */
+async function bothSides<T>(
+  run: number,
+  figure: string,
+  measure: (target: Target) => Promise<T>,
+): Promise<Pair<T>> {
+  const order: Target[] = run % 2 === 0 ? ['floor', 'app'] : ['app', 'floor'];
+  const out: { app?: T; floor?: T } = {};
+  for (const target of order)
+    out[target] = await attempt(`${figure} (${target})`, run, () => measure(target));
+  return out;
+}
+
+const ms = (value: number | undefined) => (value === undefined ? '—' : `${value.toFixed(0)} ms`);
+
 async function measureRuns(
   browser: Browser,
   sample: Site,
   scale: Site | undefined,
   options: BenchOptions,
 ): Promise<Runs> {
-  const runs: Runs = {
-    floor: [],
-    app: [],
-    pageReference: [],
-    interactive: [],
-    scale: [],
-    scroll: [],
-    heap: [],
-  };
+  const runs: Runs = { firstTap: [], scale: [], coldTap: [], tap: [], scroll: [], heap: [] };
   const wants = (group: FigureGroup) => options.only.has(group);
   const { throttle } = options;
-  const needsFloor = wants('paint') || wants('interactive');
   for (let i = -options.warmups; i < options.runs; i++) {
     const label = i < 0 ? `warm-up ${i + options.warmups + 1}` : `run ${i + 1}/${options.runs}`;
     log(label);
     // Interleaved, each figure next to its reference, so a slow spell of the machine hits both.
-    const floor = needsFloor
-      ? await attempt('floor', i, () => floorRun(browser, sample, throttle))
-      : undefined;
-    const app =
-      wants('paint') || wants('page')
-        ? await attempt('app', i, () => appPaintRun(browser, sample, throttle))
-        : undefined;
-    const reference = wants('page')
-      ? await attempt('page reference', i, () => pageReferenceRun(browser, sample, throttle))
-      : undefined;
-    const interactive =
-      wants('interactive') || wants('scale')
-        ? await attempt('interactive', i, () => interactiveRun(browser, sample, throttle))
-        : undefined;
+    const firstTap =
+      wants('firstTap') || wants('scale')
+        ? await bothSides(i, 'first tap', (target) => firstTapRun(browser, sample, target, throttle))
+        : {};
     const atScale =
       scale && wants('scale')
-        ? await attempt('scale', i, () => interactiveRun(browser, scale, throttle))
+        ? await attempt('scale', i, () => firstTapRun(browser, scale, 'app', throttle))
         : undefined;
+    const coldTap = wants('coldTap')
+      ? await bothSides(i, 'cold tap', (target) => coldTapRun(browser, sample, target, throttle))
+      : {};
+    const tap = wants('tap')
+      ? await bothSides(i, 'tap', (target) => settledTapRun(browser, sample, target, throttle))
+      : {};
     const scroll = wants('scroll')
       ? await attempt('scroll', i, () => scrollRun(browser, sample, throttle))
       : undefined;
+    const line = <T>(name: string, pair: Pair<T>, read: (r: T) => number) =>
+      pair.app || pair.floor
+        ? `  ${name}: app ${ms(pair.app && read(pair.app))}, floor ${ms(pair.floor && read(pair.floor))}`
+        : undefined;
     log(
       [
-        floor && `floor ${floor.firstRowPaintMs.toFixed(0)} ms`,
-        app && `first row ${app.firstRowPaintMs.toFixed(0)} ms, tap→page ${app.tapToPageMs.toFixed(0)} ms`,
-        reference && `page alone ${reference.firstContentfulPaintMs.toFixed(0)} ms`,
-        interactive && `interactive ${interactive.interactiveMs.toFixed(0)} ms`,
-        atScale && `at scale ${atScale.interactiveMs.toFixed(0)} ms`,
-        scroll && `scroll p95 ${scroll.p95FrameMs.toFixed(1)} ms`,
+        line('first tap', firstTap, (r: FirstTapRun) => r.firstTapMs),
+        atScale && `  first tap at scale: ${ms(atScale.firstTapMs)}`,
+        line('cold tap → page', coldTap, (r: ColdTapRun) => r.coldTapToPageMs),
+        line('tap → page', tap, (r: SettledTapRun) => r.tapToPageMs),
+        scroll && `  scroll p95 ${scroll.p95FrameMs.toFixed(1)} ms`,
       ]
         .filter(Boolean)
-        .map((text) => `  ${text}`)
         .join('\n'),
     );
     if (i < 0) continue;
-    runs.floor.push(floor);
-    runs.app.push(app);
-    runs.pageReference.push(reference);
-    runs.interactive.push(interactive);
+    runs.firstTap.push(firstTap);
     runs.scale.push(atScale);
+    runs.coldTap.push(coldTap);
+    runs.tap.push(tap);
     runs.scroll.push(scroll);
   }
   if (wants('heap')) {
     // The heap figure does not depend on timing, so its runs share the machine, each in its own
     // context (and renderer process).
-    log(
-      `heap: ${options.runs} run(s) side by side, ${options.heapCycles} cycles of ${sample.pageRoutes.length} pages`,
-    );
+    log(`heap: ${options.runs} run(s) side by side, ${options.heapOpenings} page openings each`);
     const heaps = await Promise.all(
       Array.from({ length: options.runs }, (_, i) =>
-        attempt('heap', i, () => heapRun(browser, sample, options.heapCycles)),
+        attempt('heap', i, () => heapRun(browser, sample, options.heapOpenings)),
       ),
     );
     for (const heap of heaps) {
       if (heap) {
-        log(
-          `  ${MB(heap.afterOneCycle.jsHeapUsed)!.toFixed(2)} MB → ${MB(heap.afterAllCycles.jsHeapUsed)!.toFixed(2)} MB`,
-        );
+        log(`  ${MB(heap.before.jsHeapUsed)!.toFixed(2)} MB → ${MB(heap.after.jsHeapUsed)!.toFixed(2)} MB`);
       }
     }
     runs.heap.push(...heaps);
@@ -167,7 +172,9 @@ export async function main(args: readonly string[]): Promise<number> {
     }
     throw error;
   }
-  const work = join(tmpdir(), 'kestrav-bench');
+  // One work folder per checkout, so benches of two checkouts on one machine keep apart.
+  const checkout = createHash('sha1').update(PROJECT_ROOT).digest('hex').slice(0, 8);
+  const work = join(tmpdir(), `kestrav-bench-${checkout}`);
   const sampleBuild = join(work, 'build-sample');
   const scaleBuild = join(work, `build-${options.scalePages}`);
   const wantsScale = options.only.has('scale');
@@ -184,12 +191,12 @@ export async function main(args: readonly string[]): Promise<number> {
   const servers: Server[] = [];
   const browser = await launchBrowser();
   try {
-    const sampleServed = await serveBuild(sampleBuild);
+    const sampleServed = await serveBuild(sampleBuild, options.port);
     servers.push(sampleServed.server);
     const sample = siteOf(sampleBuild, SAMPLE_APP, sampleServed.origin, true);
     let scale: Site | undefined;
     if (wantsScale) {
-      const scaleServed = await serveBuild(scaleBuild);
+      const scaleServed = await serveBuild(scaleBuild, options.port && options.port + 1);
       servers.push(scaleServed.server);
       scale = siteOf(scaleBuild, scaleApp, scaleServed.origin, false);
     }
@@ -219,7 +226,10 @@ export async function main(args: readonly string[]): Promise<number> {
         cpuThrottle: options.throttle,
         viewport: VIEWPORT,
         deviceScaleFactor: 1,
-        heapCycles: options.heapCycles,
+        heapOpenings: options.heapOpenings,
+        tapIntervalMs: TAP_INTERVAL_MS,
+        firstTileCenter: FIRST_TILE_CENTER,
+        ports: servers.map((s) => (s.address() as AddressInfo).port),
         scalePages: options.scalePages,
         httpCache: 'cold: a fresh browser context for every run (the server and the OS file cache are warm)',
         serviceWorkers: 'blocked',
@@ -250,7 +260,6 @@ export async function main(args: readonly string[]): Promise<number> {
         `CPU throttled ${options.throttle}×; ${options.runs} run(s) per figure after ${options.warmups} warm-up(s); ` +
         `load average ${machine.loadAverageStart} → ${machine.loadAverageEnd}`,
     );
-    console.log(`Time to interactive: ${extras.timeToInteractiveMs} ms`);
 
     const out = resolve(options.out);
     mkdirSync(dirname(out), { recursive: true });

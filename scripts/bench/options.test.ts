@@ -3,15 +3,24 @@ import { OptionsError, parseOptions } from './options.ts';
 
 describe('parseOptions', () => {
   it.each([
-    { args: [], env: {}, runs: 5, warmups: 1, heapCycles: 10, out: 'bench/latest.json' },
-    { args: ['--quick'], env: {}, runs: 1, warmups: 0, heapCycles: 2, out: 'bench/runs/quick.json' },
-    { args: [], env: { BENCH_QUICK: '1' }, runs: 1, warmups: 0, heapCycles: 2, out: 'bench/runs/quick.json' },
+    { args: [], env: {}, runs: 7, warmups: 1, heapOpenings: 30, port: 0, out: 'bench/latest.json' },
+    { args: ['--quick'], env: {}, runs: 1, warmups: 0, heapOpenings: 5, out: 'bench/runs/quick.json' },
+    {
+      args: [],
+      env: { BENCH_QUICK: '1' },
+      runs: 1,
+      warmups: 0,
+      heapOpenings: 5,
+      out: 'bench/runs/quick.json',
+    },
+    { args: [], env: { BENCH_PORT: '4241' }, port: 4241 },
+    { args: ['--port', '4243'], env: { BENCH_PORT: '4241' }, port: 4243 },
     {
       args: ['--quick', '--runs', '3', '--out', 'x.json'],
       env: {},
       runs: 3,
       warmups: 0,
-      heapCycles: 2,
+      heapOpenings: 5,
       out: 'x.json',
     },
   ])('$args $env', ({ args, env, ...expected }) => {
@@ -19,14 +28,15 @@ describe('parseOptions', () => {
   });
 
   it('narrows the figures with --only', () => {
-    expect([...parseOptions(['--only', 'paint,heap']).only]).toEqual(['paint', 'heap']);
+    expect([...parseOptions(['--only', 'firstTap,heap']).only]).toEqual(['firstTap', 'heap']);
   });
 
   it.each([
     ['--runs', '0'],
     ['--runs', 'many'],
-    ['--heap-cycles', '1'],
-    ['--only', 'paint,speed'],
+    ['--openings', '0'],
+    ['--port', 'any'],
+    ['--only', 'tap,speed'],
     ['--only'],
     ['--out'],
     ['--fast'],

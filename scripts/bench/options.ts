@@ -1,4 +1,4 @@
-export const FIGURES = ['paint', 'page', 'interactive', 'scale', 'scroll', 'heap', 'micro'] as const;
+export const FIGURES = ['firstTap', 'coldTap', 'tap', 'scale', 'scroll', 'heap', 'micro'] as const;
 export type FigureGroup = (typeof FIGURES)[number];
 
 export interface BenchOptions {
@@ -9,8 +9,10 @@ export interface BenchOptions {
   readonly throttle: number;
   /** Pages of the generated definition for the start-up figure at scale. */
   readonly scalePages: number;
-  /** Open-and-close cycles of the heap figure (the reference is the heap after the first). */
-  readonly heapCycles: number;
+  /** Pages the heap figure opens and closes (the reference is the heap before the first). */
+  readonly heapOpenings: number;
+  /** The port of the sample app's server (the generated app's is the next); 0 picks free ones. */
+  readonly port: number;
   readonly only: ReadonlySet<FigureGroup>;
   /** Where the results go; a quick run does not replace the full run's results. */
   readonly out: string;
@@ -18,12 +20,14 @@ export interface BenchOptions {
 }
 
 export const USAGE = `usage: npm run bench -- [options]
-  --quick            one run of each figure, no warm-up, 2 heap cycles (a smoke run; BENCH_QUICK=1 too)
-  --runs <n>         measured runs per figure (default 5)
+  --quick            one run of each figure, no warm-up, 5 page openings (a smoke run; BENCH_QUICK=1 too)
+  --runs <n>         measured runs per figure (default 7)
   --warmups <n>      warm-up runs, not counted (default 1)
   --throttle <n>     CPU slow-down factor (default 4)
   --pages <n>        pages of the generated definition for the scale figure (default 2700)
-  --heap-cycles <n>  open-and-close cycles of the heap figure (default 10)
+  --openings <n>     pages the heap figure opens and closes (default 30)
+  --port <n>         port of the sample app's server, the generated app's the next (default: BENCH_PORT,
+                     else free ports)
   --only <list>      comma-separated subset of: ${FIGURES.join(', ')}
   --out <file>       results file (default bench/latest.json; bench/runs/quick.json with --quick)`;
 
@@ -42,11 +46,12 @@ export function parseOptions(
   env: Readonly<Record<string, string | undefined>> = {},
 ): BenchOptions {
   const quick = args.includes('--quick') || env.BENCH_QUICK === '1';
-  let runs = quick ? 1 : 5;
+  let runs = quick ? 1 : 7;
   let warmups = quick ? 0 : 1;
   let throttle = 4;
   let scalePages = 2700;
-  let heapCycles = quick ? 2 : 10;
+  let heapOpenings = quick ? 5 : 30;
+  let port = env.BENCH_PORT === undefined ? 0 : whole('BENCH_PORT', env.BENCH_PORT, 1);
   let only: ReadonlySet<FigureGroup> = new Set(FIGURES);
   let out = quick ? 'bench/runs/quick.json' : 'bench/latest.json';
   for (let i = 0; i < args.length; i++) {
@@ -67,8 +72,11 @@ export function parseOptions(
       case '--pages':
         scalePages = whole(arg, value(), 1);
         break;
-      case '--heap-cycles':
-        heapCycles = whole(arg, value(), 2);
+      case '--openings':
+        heapOpenings = whole(arg, value(), 1);
+        break;
+      case '--port':
+        port = whole(arg, value(), 1);
         break;
       case '--only': {
         const names = (value() ?? '').split(',').filter(Boolean);
@@ -91,5 +99,5 @@ export function parseOptions(
         throw new OptionsError(`unknown option ${arg}`);
     }
   }
-  return { runs, warmups, throttle, scalePages, heapCycles, only, out, quick };
+  return { runs, warmups, throttle, scalePages, heapOpenings, port, only, out, quick };
 }

@@ -9,14 +9,20 @@
   const TILE_PICTURE = '[data-part="tile-picture"], [data-testid="dashboard-tile"] img';
   const DASHBOARD_REGION = '[role="region"][aria-label="Dashboard page"]';
   const PAGE_REGION = '[role="region"][aria-label="Web view page"]';
+  /** Where a tap on a static page's link leaves its times for the document it opens. */
+  const LINK_TAP_KEY = 'kestrav-bench:link-tap';
 
   const elementEntries = [];
+  const longTasks = [];
   let dashboardFrameAt;
   let resolveDashboard;
   const dashboardSeen = new Promise((resolve) => {
     resolveDashboard = resolve;
   });
   let tap;
+  /** The first pointer-down of the document, and when (and how) the first tap took effect. */
+  let firstDownAt;
+  let firstHandled;
 
   performance.setResourceTimingBufferSize(100000);
 
@@ -35,14 +41,42 @@
     }
   }).observe({ type: 'element', buffered: true });
 
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries())
+      longTasks.push({ start: entry.startTime, duration: entry.duration });
+  }).observe({ type: 'longtask', buffered: true });
+
   const routeCount = () => {
     const hooks = window.__kestrav;
     return hooks && typeof hooks.routes === 'function' ? hooks.routes().length : 0;
   };
 
+  // The web target's test ad network shows its interstitial as this dialog.
+  const interstitialShown = () =>
+    document.querySelector('[role="dialog"][aria-label="Test interstitial ad"]') !== null;
+
+  const handledBy = (how, at) => {
+    if (!firstHandled) firstHandled = { how, at };
+    if (tap && tap.downAt !== undefined && tap.handledAt === undefined) {
+      tap.handledAt = at;
+      tap.how = how;
+      tap.resolve();
+    }
+  };
+
+  // The runtime marks every change of its navigator's stack; a stack deeper than the one the tap
+  // found means the tap's route was pushed, at the mark's time.
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (entry.name !== 'kestrav:routes') continue;
+      const depth = entry.detail?.depth ?? 0;
+      if (depth > (tap?.routesBefore ?? 1)) handledBy('route', entry.startTime);
+    }
+  }).observe({ type: 'mark', buffered: true });
+
   const live = (element) => !element.closest('[inert]');
 
-  /** A tile of the runtime's own dashboard: a launch screen has no routes and is inert. */
+  /** A tile of the runtime's own dashboard: a launch screen has no routes. */
   const runtimeTile = () => {
     if (routeCount() === 0) return undefined;
     for (const region of document.querySelectorAll(DASHBOARD_REGION)) {
@@ -75,15 +109,13 @@
         resolveDashboard(dashboardFrameAt);
       });
     }
+    if (firstDownAt !== undefined && interstitialShown()) handledBy('interstitial', performance.now());
   }).observe(document, { childList: true, subtree: true });
-
-  // The web target's test ad network shows its interstitial as this dialog.
-  const interstitialShown = () =>
-    document.querySelector('[role="dialog"][aria-label="Test interstitial ad"]') !== null;
 
   addEventListener(
     'pointerdown',
     (event) => {
+      if (firstDownAt === undefined) firstDownAt = event.timeStamp;
       if (tap && tap.downAt === undefined) {
         tap.downAt = event.timeStamp;
         tap.routesBefore = routeCount();
@@ -92,22 +124,22 @@
     true,
   );
 
-  // Registered on the window, this runs after the app's own click handling (and its microtasks).
-  addEventListener('click', () => {
-    if (!tap || tap.clickAt !== undefined) return;
-    tap.clickAt = performance.now();
-    const check = () => {
-      if (routeCount() > tap.routesBefore || interstitialShown()) {
-        tap.handledAt = performance.now();
-        tap.how = interstitialShown() ? 'interstitial' : 'route';
-        tap.resolve();
-      } else if (performance.now() - tap.clickAt > 10000) {
-        tap.resolve();
-      } else {
-        setTimeout(check, 0);
-      }
+  // A static page (no runtime): a tap on a plain link is handled when its click starts the
+  // navigation; the times go with the tab to the document the link opens.
+  addEventListener('click', (event) => {
+    if (window.__kestrav) return;
+    const link = event.target instanceof Element ? event.target.closest('a[href]') : null;
+    if (!link) return;
+    const now = performance.now();
+    const origin = performance.timeOrigin;
+    const record = {
+      timeOrigin: origin,
+      firstDownAt: origin + (firstDownAt ?? now),
+      downAt: origin + (tap?.downAt ?? firstDownAt ?? now),
+      handledAt: origin + now,
+      longTasks: longTasks.map((t) => ({ start: origin + t.start, duration: t.duration })),
     };
-    check();
+    sessionStorage.setItem(LINK_TAP_KEY, JSON.stringify(record));
   });
 
   const wait = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -138,9 +170,14 @@
     return undefined;
   };
 
+  /** Long-task time beyond 50 ms of the tasks that started before `time`. */
+  const blockingBefore = (tasks, time) =>
+    tasks.filter((t) => t.start < time).reduce((sum, t) => sum + Math.max(0, t.duration - 50), 0);
+
   window.__bench = {
     dashboardSeen,
     dashboardFrameAt: () => dashboardFrameAt ?? undefined,
+    timeOrigin: () => performance.timeOrigin,
 
     /** How many tile pictures have reported their first paint so far. */
     tilePaintCount: () => tilePaintEntries(elementEntries).length,
@@ -148,7 +185,49 @@
     /** The first frame in which every tile of the top row was painted (see firstRow.js). */
     firstRowPaint: () => firstRowPaintOf(elementEntries),
 
+    /** The centre of the first tile picture painted at the top-left place, once one has been. */
+    firstTilePainted() {
+      const tiles = tilePaintEntries(elementEntries);
+      if (tiles.length === 0) return undefined;
+      const first = tiles.reduce((a, b) =>
+        b.top < a.top - 2 || (b.top <= a.top + 2 && b.left < a.left) ? b : a,
+      );
+      return { time: first.time, x: first.left + first.width / 2, y: first.top + first.height / 2 };
+    },
+
     firstContentfulPaint: () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
+
+    /**
+     * The first tap of the document that took effect (a route pushed, or an interstitial shown),
+     * with the long-task time beyond 50 ms until then; undefined until one has.
+     */
+    firstTap() {
+      if (!firstHandled) return undefined;
+      return {
+        firstDownAt,
+        handledAt: firstHandled.at,
+        how: firstHandled.how,
+        blockingMs: blockingBefore(longTasks, firstHandled.at),
+      };
+    },
+
+    /**
+     * What a tap on a static page's link left for this document (the page it opened), in this
+     * document's time; undefined when none did.
+     */
+    linkTap() {
+      const text = sessionStorage.getItem(LINK_TAP_KEY);
+      if (!text) return undefined;
+      const record = JSON.parse(text);
+      const here = performance.timeOrigin;
+      return {
+        previousTimeOrigin: record.timeOrigin - here,
+        firstDownAt: record.firstDownAt - here,
+        downAt: record.downAt - here,
+        handledAt: record.handledAt - here,
+        blockingMs: blockingBefore(record.longTasks, record.handledAt),
+      };
+    },
 
     /** The centre of the runtime's first dashboard tile, in viewport pixels. */
     firstTileCenter() {
@@ -165,12 +244,13 @@
         resolve = r;
       });
       tap = { resolve, done };
+      setTimeout(() => resolve(), 20000);
     },
 
     async tapResult() {
-      await until(() => tap && tap.clickAt !== undefined, 'the tap to arrive', 10000);
+      await until(() => tap && tap.downAt !== undefined, 'the tap to arrive', 10000);
       await tap.done;
-      return { downAt: tap.downAt, clickAt: tap.clickAt, handledAt: tap.handledAt, how: tap.how };
+      return { downAt: tap.downAt, handledAt: tap.handledAt, how: tap.how };
     },
 
     /** First contentful paint of the custom page showing `path`, in this document's time. */
@@ -229,17 +309,19 @@
       });
     },
 
-    /** Opens each route in turn, waits for its page to load, and goes back, `cycles` times. */
-    async openAndClose(routes, cycles) {
+    /**
+     * Opens `count` pages, going through `routes` in turn: waits for each page to load, goes back
+     * and waits for the dashboard to be the only route again.
+     */
+    async openAndClose(routes, count) {
       const hooks = window.__kestrav;
-      for (let c = 0; c < cycles; c++) {
-        for (const route of routes) {
-          if (!hooks.pushNamed(route)) throw new Error(`the navigator refused ${route}`);
-          const path = `/downloaded_assets${route}/index.html`;
-          await until(() => pageFrame(path)?.inner.document.readyState === 'complete', `${path} to load`);
-          history.back();
-          await until(() => routeCount() === 1, `the way back from ${route}`);
-        }
+      for (let i = 0; i < count; i++) {
+        const route = routes[i % routes.length];
+        if (!hooks.pushNamed(route)) throw new Error(`the navigator refused ${route}`);
+        const path = `/downloaded_assets${route}/index.html`;
+        await until(() => pageFrame(path)?.inner.document.readyState === 'complete', `${path} to load`);
+        history.back();
+        await until(() => routeCount() === 1, `the way back from ${route}`);
       }
       // Popped pages leave the document when their exit transition ends.
       await until(() => document.querySelectorAll(PAGE_REGION).length === 0, 'the popped pages to leave');

@@ -18,11 +18,11 @@ describe('verdicts', () => {
     { value: 1.5, met: true },
     { value: 1.501, met: false },
     { value: Number.NaN, met: false },
-  ])('first paint ratio $value against 1.5: met $met', ({ value, met }) => {
+  ])('first tap ratio $value against 1.5: met $met', ({ value, met }) => {
     const results = verdicts({
       ...allMissing,
-      firstPaintRatio: { median: 330, reference: 220, value, runs: 5 },
+      firstTapRatio: { median: 330, reference: 220, value, runs: 5 },
     });
-    expect(results.firstPaintRatio.met).toBe(met);
+    expect(results.firstTapRatio.met).toBe(met);
   });
 });

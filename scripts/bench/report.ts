@@ -1,46 +1,52 @@
 /** The figures with a target, in the order of the results table. */
 export const TARGETS = {
-  firstPaintRatio: {
-    figure: 'first row of tiles painted (`?apiLevel=19`)',
-    reference: 'static floor',
+  firstTapRatio: {
+    figure: 'navigation start → first tap handled, tapping the first tile every 50 ms',
+    reference: 'static floor, plain links',
     unit: 'ms',
     limit: 1.5,
   },
-  interactiveRatio: {
-    figure: 'interactive: dashboard frame after the ads set-up + tap handled',
+  coldTapToPageRatio: {
+    figure: 'navigation start → page content painted, first tile tapped as soon as painted',
     reference: 'static floor',
     unit: 'ms',
-    limit: 3.0,
+    limit: 1.5,
   },
   tapToPageRatio: {
-    figure: 'tap on a tile → page content painted',
-    reference: 'page as a document',
+    figure: 'tap on the settled dashboard → page content painted',
+    reference: "tap on the floor's link",
     unit: 'ms',
-    limit: 1.5,
+    limit: 1.3,
   },
   heapGrowthRatio: {
-    figure: 'JS heap after the open-all-pages cycles',
-    reference: 'after 1 cycle',
+    figure: 'JS heap after the page openings and closings (30; 5 in a quick run)',
+    reference: 'before the first',
     unit: 'MB',
     limit: 1.1,
   },
   scaleStartRatio: {
-    figure: 'interactive with the generated pages',
+    figure: 'first tap handled with the generated pages',
     reference: '27 pages',
     unit: 'ms',
-    limit: 1.2,
+    limit: 1.1,
+  },
+  totalBlockingMs: {
+    figure: 'long-task time beyond 50 ms until the first tap is handled',
+    reference: '',
+    unit: 'ms',
+    limit: 100,
   },
   initialJsGzipKB: {
     figure: 'JS loaded before the first dashboard frame',
     reference: '',
     unit: 'KB gzip',
-    limit: 200,
+    limit: 150,
   },
   scrollP95FrameMs: {
     figure: 'p95 frame interval, dashboard scrolled to the end',
     reference: '',
     unit: 'ms',
-    limit: 20,
+    limit: 16.7,
   },
 } as const;
 

@@ -1,5 +1,6 @@
-import type { Browser, Page } from '@playwright/test';
+import type { Browser, CDPSession, Page } from '@playwright/test';
 import { type MemoryFigures, memoryAfterGc, probe, withBenchPage } from './browser.ts';
+import { VIEWPORT } from './phone.ts';
 import { percentile } from './stats.ts';
 
 /** A built app served for the bench, and what the bench needs to know of its dashboard. */
@@ -9,10 +10,29 @@ export interface Site {
   /** The static floor page of the dashboard, relative to the origin. */
   readonly floorPath: string;
   readonly firstRowTiles: number;
-  /** The first tile's page: the one the tap figure opens. */
+  /** The first tile's page: the one the tap figures open. */
   readonly firstPage: { readonly route: string; readonly htmlPath: string };
   readonly pageRoutes: readonly string[];
 }
+
+/** Which of a site's two dashboards a run drives: the runtime's, or the static floor's plain links. */
+export type Target = 'app' | 'floor';
+
+/**
+ * The runtime's address in the timed runs: the full start-up with the ads set-up (the web target's
+ * test ad network initialises as usual, only its loads fail), so a tap opens the page through the
+ * navigation gate rather than a test interstitial whose dialog would be timed instead.
+ */
+export const APP_ADDRESS = '?ads=nofill';
+
+/**
+ * The centre of the first tile on every dashboard the bench drives (launch screen, runtime, floor):
+ * the left cell of the top row, under the 56-pixel title bar, square cells of half the width.
+ */
+export const FIRST_TILE_CENTER = { x: VIEWPORT.width / 4, y: 56 + VIEWPORT.width / 4 } as const;
+
+/** How often the first-tap figure taps, from navigation start on. */
+export const TAP_INTERVAL_MS = 50;
 
 interface FirstRowPaint {
   readonly time: number;
@@ -22,6 +42,33 @@ interface FirstRowPaint {
 }
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+const addressOf = (site: Site, target: Target) =>
+  target === 'app' ? `${site.origin}/${APP_ADDRESS}` : `${site.origin}/${site.floorPath}`;
+
+/**
+ * Asks `read` until it gives a value. A read that throws (the document is being replaced by the one
+ * a link opened) counts as no value yet.
+ */
+async function pollUntil<T>(
+  read: () => Promise<T | undefined>,
+  what: string,
+  { timeoutMs = 30_000, everyMs = 20 } = {},
+): Promise<T> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const value = await read().catch(() => undefined);
+    if (value !== undefined && value !== null) return value;
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
+    await sleep(everyMs);
+  }
+}
+
+/** A touch at one point: the finger goes down and up, as the phone's input sends it. */
+async function touchTap(cdp: CDPSession, x: number, y: number): Promise<void> {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
 
 /** Waits until the tile pictures stop reporting paints, then reads the top row's paint. */
 async function settledFirstRowPaint(page: Page, expectedTiles: number): Promise<FirstRowPaint> {
@@ -46,118 +93,30 @@ async function settledFirstRowPaint(page: Page, expectedTiles: number): Promise<
   }
 }
 
-async function firstContentfulPaint(page: Page): Promise<number> {
-  const deadline = Date.now() + 30_000;
-  for (;;) {
-    const fcp = await probe<number | undefined>(page, 'window.__bench.firstContentfulPaint()');
-    if (fcp !== undefined) return fcp;
-    if (Date.now() > deadline) throw new Error('no first contentful paint');
-    await sleep(50);
-  }
-}
-
-export interface FloorRun {
-  readonly firstRowPaintMs: number;
-  readonly firstContentfulPaintMs: number;
-  /** The scroll figure of the static page: what the measurement itself reads on a page with no work. */
-  readonly scrollP95FrameMs: number;
-}
-
-export function floorRun(browser: Browser, site: Site, throttle: number): Promise<FloorRun> {
-  return withBenchPage(browser, { throttle }, async ({ page }) => {
-    await page.goto(`${site.origin}/${site.floorPath}`, { waitUntil: 'load' });
-    const row = await settledFirstRowPaint(page, site.firstRowTiles);
-    const firstContentfulPaintMs = await firstContentfulPaint(page);
-    const scroll = await scrollToEnd(page, 'main');
-    return { firstRowPaintMs: row.time, firstContentfulPaintMs, scrollP95FrameMs: scroll.p95FrameMs };
-  });
-}
-
-export interface AppPaintRun {
-  readonly firstRowPaintMs: number;
-  readonly firstContentfulPaintMs: number;
-  readonly timingMethod: FirstRowPaint['method'];
-  readonly tapToPageMs: number;
-  /** Pointer-down to route push, on the settled dashboard. */
-  readonly tapHandlingMs: number;
-  readonly dashboardMemory: MemoryFigures;
-  readonly pageMemory: MemoryFigures;
-  readonly outsideRequests: number;
-  /** Every script the run fetched, by path in the build. */
-  readonly scriptsFetched: readonly string[];
-}
-
-/**
- * `?apiLevel=19`: the app starts without the ads set-up (the device check stops it). Measures the
- * top row's paint, the memory on the settled dashboard, then taps the first tile and measures until
- * the custom page's content is painted, and the memory on that page.
- */
-export function appPaintRun(browser: Browser, site: Site, throttle: number): Promise<AppPaintRun> {
-  return withBenchPage(browser, { throttle }, async (bench) => {
-    const { page } = bench;
-    await page.goto(`${site.origin}/?apiLevel=19`, { waitUntil: 'load' });
-    await probe(page, 'window.__bench.dashboardSeen');
-    const row = await settledFirstRowPaint(page, site.firstRowTiles);
-    const firstContentfulPaintMs = await firstContentfulPaint(page);
-    await sleep(500);
-    const dashboardMemory = await memoryAfterGc(bench);
-
-    const { tapToPageMs, tapHandlingMs } = await tapFirstTileToContent(page, site);
-    await sleep(1000);
-    const pageMemory = await memoryAfterGc(bench);
-    return {
-      firstRowPaintMs: row.time,
-      firstContentfulPaintMs,
-      timingMethod: row.method,
-      tapToPageMs,
-      tapHandlingMs,
-      dashboardMemory,
-      pageMemory,
-      outsideRequests: bench.outsideRequests.length,
-      scriptsFetched: [...bench.scriptPaths],
-    };
-  });
-}
-
-/** A real touch on the first tile; from its pointer-down to the page's first contentful paint. */
-async function tapFirstTileToContent(
-  page: Page,
-  site: Site,
-): Promise<{ tapToPageMs: number; tapHandlingMs: number }> {
-  const center = await probe<{ x: number; y: number } | undefined>(
-    page,
-    'window.__bench.armTap(), window.__bench.firstTileCenter()',
+const firstContentfulPaint = (page: Page) =>
+  pollUntil(
+    () => probe<number | undefined>(page, 'window.__bench.firstContentfulPaint()'),
+    'a first contentful paint',
   );
-  if (!center) throw new Error('no dashboard tile to tap');
-  await page.touchscreen.tap(center.x, center.y);
-  const tap = await probe<TapResult>(page, 'window.__bench.tapResult()');
-  if (tap.handledAt === undefined || tap.downAt === undefined)
-    throw new Error('the tap on the tile was not handled');
-  if (tap.how !== 'route') throw new Error(`the tap on the tile showed an ${tap.how} instead of the page`);
-  const contentAt = await probe<number>(
-    page,
-    `window.__bench.pageContentPaint(${JSON.stringify(`/${site.firstPage.htmlPath}`)})`,
-  );
-  return { tapToPageMs: contentAt - tap.downAt, tapHandlingMs: tap.handledAt - tap.downAt };
+
+/** What a static page's link tap left for the page it opened (see probe.js), in that page's time. */
+interface LinkTap {
+  /** The floor's navigation start. */
+  readonly previousTimeOrigin: number;
+  readonly firstDownAt: number;
+  readonly downAt: number;
+  readonly handledAt: number;
+  readonly blockingMs: number;
 }
 
-interface TapResult {
-  readonly downAt?: number;
-  readonly clickAt?: number;
-  readonly handledAt?: number;
-  readonly how?: 'route' | 'interstitial';
-}
-
-export interface PageReferenceRun {
-  readonly firstContentfulPaintMs: number;
-}
-
-/** The first tile's page loaded as a top-level document: navigation start to its first contentful paint. */
-export function pageReferenceRun(browser: Browser, site: Site, throttle: number): Promise<PageReferenceRun> {
-  return withBenchPage(browser, { throttle }, async ({ page }) => {
-    await page.goto(`${site.origin}/${site.firstPage.htmlPath}`, { waitUntil: 'load' });
-    return { firstContentfulPaintMs: await firstContentfulPaint(page) };
-  });
+/** Once the floor's link has opened the first page: the tap's record and the page's first paint. */
+async function openedByLink(page: Page, site: Site): Promise<{ tap: LinkTap; contentfulPaint: number }> {
+  const path = `/${site.firstPage.htmlPath}`;
+  const tap = await pollUntil(async () => {
+    if (new URL(page.url()).pathname !== path) return undefined;
+    return probe<LinkTap | undefined>(page, 'window.__bench.linkTap()');
+  }, `the floor's link to open ${path}`);
+  return { tap, contentfulPaint: await firstContentfulPaint(page) };
 }
 
 export interface ScriptLoad {
@@ -166,47 +125,223 @@ export interface ScriptLoad {
   readonly end: number;
 }
 
-export interface InteractiveRun {
-  /** The runtime's first dashboard frame plus the time it took to handle a tap issued then. */
-  readonly interactiveMs: number;
-  readonly dashboardFrameMs: number;
-  /** From the tap's pointer-down to the route push. */
-  readonly tapHandlingMs: number;
-  readonly scripts: readonly ScriptLoad[];
-  readonly scriptsFetched: readonly string[];
+export interface FirstTapRun {
+  /** Navigation start → the first tap that took effect (route pushed; on the floor, link followed). */
+  readonly firstTapMs: number;
+  /** Long-task time beyond 50 ms until then. */
+  readonly blockingMs: number;
+  /** Taps sent until then. */
+  readonly taps: number;
+  /** The app only: the first frame of the runtime's own dashboard, and the scripts fetched. */
+  readonly dashboardFrameMs?: number;
+  readonly scripts?: readonly ScriptLoad[];
+  readonly scriptsFetched?: readonly string[];
+}
+
+interface FirstTap {
+  readonly handledAt: number;
+  readonly how: 'route' | 'interstitial';
+  readonly blockingMs: number;
 }
 
 /**
- * The address `?ads=nofill`: the full start-up with the ads set-up (the web target's test ad network
- * initialises as usual, only its loads fail), so the tap opens the page rather than an interstitial
- * whose test dialog would be timed instead. The bench taps the first tile as soon as the runtime's
- * own dashboard is in a frame.
+ * A user who taps the first tile every 50 ms from navigation start on, until a tap takes effect:
+ * on the runtime, until the page's route is pushed; on the floor, until its link is followed.
  */
-export function interactiveRun(browser: Browser, site: Site, throttle: number): Promise<InteractiveRun> {
-  return withBenchPage(browser, { throttle }, async ({ page, scriptPaths }) => {
-    await page.goto(`${site.origin}/?ads=nofill`, { waitUntil: 'commit' });
+export function firstTapRun(
+  browser: Browser,
+  site: Site,
+  target: Target,
+  throttle: number,
+): Promise<FirstTapRun> {
+  return withBenchPage(browser, { throttle }, async ({ page, cdp, scriptPaths }) => {
+    await page.goto(addressOf(site, target), { waitUntil: 'commit' });
+    let taps = 0;
+    let stop = false;
+    const tapping = (async () => {
+      const deadline = Date.now() + 30_000;
+      while (!stop && Date.now() < deadline) {
+        taps++;
+        void touchTap(cdp, FIRST_TILE_CENTER.x, FIRST_TILE_CENTER.y).catch(() => {});
+        await sleep(TAP_INTERVAL_MS);
+      }
+    })();
+    try {
+      if (target === 'floor') {
+        const { tap } = await openedByLink(page, site);
+        stop = true;
+        return {
+          firstTapMs: tap.handledAt - tap.previousTimeOrigin,
+          blockingMs: tap.blockingMs,
+          taps,
+        };
+      }
+      const first = await pollUntil(
+        () => probe<FirstTap | undefined>(page, 'window.__bench.firstTap()'),
+        'the first tap to open the page',
+      );
+      stop = true;
+      if (first.how !== 'route') throw new Error(`the first tap showed an ${first.how} instead of the page`);
+      const sentTaps = taps;
+      const dashboardFrameMs = await probe<number>(page, 'window.__bench.dashboardSeen');
+      // Let the opened page load its chunks, so the list of lazily loaded files is complete.
+      await page.waitForLoadState('load');
+      await sleep(1000);
+      return {
+        firstTapMs: first.handledAt,
+        blockingMs: first.blockingMs,
+        taps: sentTaps,
+        dashboardFrameMs,
+        scripts: await probe<ScriptLoad[]>(page, 'window.__bench.scripts()'),
+        scriptsFetched: [...scriptPaths],
+      };
+    } finally {
+      stop = true;
+      await tapping;
+    }
+  });
+}
+
+export interface ColdTapRun {
+  /** Navigation start → the first page's content painted. */
+  readonly coldTapToPageMs: number;
+  /** Navigation start → the first tile's picture painted (when the tap was sent). */
+  readonly tilePaintedMs: number;
+  /** Taps it took (the first one unless it was lost). */
+  readonly taps: number;
+}
+
+/**
+ * A user who taps the first tile as soon as its picture shows, and waits for the page: navigation
+ * start → the page's first contentful paint. A tap that nothing answers is sent again after 2 s.
+ */
+export function coldTapRun(
+  browser: Browser,
+  site: Site,
+  target: Target,
+  throttle: number,
+): Promise<ColdTapRun> {
+  return withBenchPage(browser, { throttle }, async ({ page, cdp }) => {
+    await page.goto(addressOf(site, target), { waitUntil: 'commit' });
+    const tile = await pollUntil(
+      () =>
+        probe<{ time: number; x: number; y: number } | undefined>(page, 'window.__bench.firstTilePainted()'),
+      'the first tile picture to paint',
+      { everyMs: 5 },
+    );
+    await touchTap(cdp, tile.x, tile.y);
+    let taps = 1;
+    if (target === 'floor') {
+      const { tap, contentfulPaint } = await openedByLink(page, site);
+      return { coldTapToPageMs: contentfulPaint - tap.previousTimeOrigin, tilePaintedMs: tile.time, taps };
+    }
+    for (;;) {
+      const first = await pollUntil(
+        () => probe<FirstTap | undefined>(page, 'window.__bench.firstTap()'),
+        'the tap to open the page',
+        { timeoutMs: 2000 },
+      ).catch(() => undefined);
+      if (first) break;
+      if (taps >= 10) throw new Error('ten taps on the first tile opened nothing');
+      await touchTap(cdp, tile.x, tile.y);
+      taps++;
+    }
+    const contentAt = await probe<number>(
+      page,
+      `window.__bench.pageContentPaint(${JSON.stringify(`/${site.firstPage.htmlPath}`)})`,
+    );
+    return { coldTapToPageMs: contentAt, tilePaintedMs: tile.time, taps };
+  });
+}
+
+export interface SettledTapRun {
+  /** Pointer-down of a tap on the settled dashboard → the page's first contentful paint. */
+  readonly tapToPageMs: number;
+  /** Pointer-down → route pushed (the app) or link followed (the floor). */
+  readonly tapHandlingMs: number;
+  readonly firstRowPaintMs: number;
+  readonly firstContentfulPaintMs: number;
+  readonly timingMethod: FirstRowPaint['method'];
+  /** The floor: the scroll figure of a page with no work, the measurement's own floor. */
+  readonly scrollP95FrameMs?: number;
+  /** The app: memory on the settled dashboard and on the opened page. */
+  readonly dashboardMemory?: MemoryFigures;
+  readonly pageMemory?: MemoryFigures;
+  readonly outsideRequests: number;
+  readonly scriptsFetched: readonly string[];
+}
+
+interface TapResult {
+  readonly downAt?: number;
+  readonly handledAt?: number;
+  readonly how?: 'route' | 'interstitial';
+}
+
+/**
+ * The dashboard loaded and settled (its top row painted, nothing more to paint); then a real tap on
+ * the first tile, until the page's content is painted.
+ */
+export function settledTapRun(
+  browser: Browser,
+  site: Site,
+  target: Target,
+  throttle: number,
+): Promise<SettledTapRun> {
+  return withBenchPage(browser, { throttle }, async (bench) => {
+    const { page } = bench;
+    await page.goto(addressOf(site, target), { waitUntil: 'load' });
+    if (target === 'app') await probe(page, 'window.__bench.dashboardSeen');
+    const row = await settledFirstRowPaint(page, site.firstRowTiles);
+    const firstContentfulPaintMs = await firstContentfulPaint(page);
+    const common = {
+      firstRowPaintMs: row.time,
+      firstContentfulPaintMs,
+      timingMethod: row.method,
+    };
+    if (target === 'floor') {
+      const scroll = await scrollToEnd(page, 'main');
+      await page.evaluate(() => {
+        document.querySelector('main')!.scrollTop = 0;
+        return new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+      });
+      await probe(page, 'window.__bench.armTap()');
+      await page.touchscreen.tap(FIRST_TILE_CENTER.x, FIRST_TILE_CENTER.y);
+      const { tap, contentfulPaint } = await openedByLink(page, site);
+      return {
+        ...common,
+        tapToPageMs: contentfulPaint - tap.downAt,
+        tapHandlingMs: tap.handledAt - tap.downAt,
+        scrollP95FrameMs: scroll.p95FrameMs,
+        outsideRequests: bench.outsideRequests.length,
+        scriptsFetched: [...bench.scriptPaths],
+      };
+    }
+    await sleep(500);
+    const dashboardMemory = await memoryAfterGc(bench);
     const center = await probe<{ x: number; y: number } | undefined>(
       page,
-      'window.__bench.armTap(), await window.__bench.dashboardSeen, window.__bench.firstTileCenter()',
+      'window.__bench.armTap(), window.__bench.firstTileCenter()',
     );
     if (!center) throw new Error('no dashboard tile to tap');
     await page.touchscreen.tap(center.x, center.y);
     const tap = await probe<TapResult>(page, 'window.__bench.tapResult()');
-    if (tap.handledAt === undefined || tap.downAt === undefined) {
-      throw new Error('the first tap on the dashboard was not handled within 10 s');
-    }
-    if (tap.how !== 'route') throw new Error(`the first tap showed an ${tap.how} instead of the page`);
-    const dashboardFrameMs = await probe<number>(page, 'window.__bench.dashboardFrameAt()');
-    // Let the opened page load its chunks, so the list of lazily loaded files is complete.
-    await page.waitForLoadState('load');
-    await sleep(1500);
-    const tapHandlingMs = tap.handledAt - tap.downAt;
+    if (tap.handledAt === undefined || tap.downAt === undefined)
+      throw new Error('the tap on the tile was not handled');
+    if (tap.how !== 'route') throw new Error(`the tap on the tile showed an ${tap.how} instead of the page`);
+    const contentAt = await probe<number>(
+      page,
+      `window.__bench.pageContentPaint(${JSON.stringify(`/${site.firstPage.htmlPath}`)})`,
+    );
+    await sleep(1000);
+    const pageMemory = await memoryAfterGc(bench);
     return {
-      interactiveMs: dashboardFrameMs + tapHandlingMs,
-      dashboardFrameMs,
-      tapHandlingMs,
-      scripts: await probe<ScriptLoad[]>(page, 'window.__bench.scripts()'),
-      scriptsFetched: [...scriptPaths],
+      ...common,
+      tapToPageMs: contentAt - tap.downAt,
+      tapHandlingMs: tap.handledAt - tap.downAt,
+      dashboardMemory,
+      pageMemory,
+      outsideRequests: bench.outsideRequests.length,
+      scriptsFetched: [...bench.scriptPaths],
     };
   });
 }
@@ -245,27 +380,30 @@ async function scrollToEnd(page: Page, selector?: string): Promise<ScrollRun> {
 }
 
 export interface HeapRun {
-  readonly afterOneCycle: MemoryFigures;
-  readonly afterAllCycles: MemoryFigures;
-  readonly cycles: number;
+  /** On the settled dashboard, its screens' code fetched, before the first page is opened. */
+  readonly before: MemoryFigures;
+  readonly after: MemoryFigures;
+  readonly openings: number;
 }
 
 /**
- * `?apiLevel=19`, full speed (the heap does not depend on the CPU): opens every page through the
- * navigator and goes back with the browser's back, once and then up to `cycles` times, with the
- * heap read after a forced garbage collection at both points.
+ * `?apiLevel=19`, full speed (the heap does not depend on the CPU): the heap after a forced garbage
+ * collection on the settled dashboard, then after `openings` pages were opened through the
+ * navigator, loaded, and closed with the browser's back, going through the pages in turn.
  */
-export function heapRun(browser: Browser, site: Site, cycles: number): Promise<HeapRun> {
+export function heapRun(browser: Browser, site: Site, openings: number): Promise<HeapRun> {
   return withBenchPage(browser, { throttle: 1 }, async (bench) => {
     const { page } = bench;
     await page.goto(`${site.origin}/?apiLevel=19`, { waitUntil: 'load' });
     await probe(page, 'window.__bench.dashboardSeen');
+    // The screens' code is fetched ahead in an idle moment after start-up: it is the app's, not
+    // the pages'.
+    await page.waitForLoadState('networkidle');
+    await sleep(1000);
+    const before = await memoryAfterGc(bench);
+    await probe(page, `window.__bench.openAndClose(${JSON.stringify(site.pageRoutes)}, ${openings})`);
     await sleep(500);
-    const routes = JSON.stringify(site.pageRoutes);
-    await probe(page, `window.__bench.openAndClose(${routes}, 1)`);
-    const afterOneCycle = await memoryAfterGc(bench);
-    await probe(page, `window.__bench.openAndClose(${routes}, ${cycles - 1})`);
-    const afterAllCycles = await memoryAfterGc(bench);
-    return { afterOneCycle, afterAllCycles, cycles };
+    const after = await memoryAfterGc(bench);
+    return { before, after, openings };
   });
 }

@@ -4,24 +4,31 @@ import type { MicroFigures } from './micro.ts';
 import type { BenchOptions } from './options.ts';
 import { type TargetValues, verdicts } from './report.ts';
 import {
-  type AppPaintRun,
-  type FloorRun,
+  APP_ADDRESS,
+  type ColdTapRun,
+  type FirstTapRun,
   type HeapRun,
-  type InteractiveRun,
-  type PageReferenceRun,
   SCROLL_STEP_PX,
   type ScrollRun,
+  type SettledTapRun,
   type Site,
+  TAP_INTERVAL_MS,
 } from './scenarios.ts';
 import { median, pairedFigure } from './stats.ts';
 
+/** Both sides of a figure measured in the same run. */
+export interface Pair<T> {
+  readonly app?: T;
+  readonly floor?: T;
+}
+
 /** Every run of every figure; a run that failed is a gap (undefined) at its place. */
 export interface Runs {
-  floor: (FloorRun | undefined)[];
-  app: (AppPaintRun | undefined)[];
-  pageReference: (PageReferenceRun | undefined)[];
-  interactive: (InteractiveRun | undefined)[];
-  scale: (InteractiveRun | undefined)[];
+  firstTap: Pair<FirstTapRun>[];
+  /** The generated app's first tap, measured beside the sample's of the same run. */
+  scale: (FirstTapRun | undefined)[];
+  coldTap: Pair<ColdTapRun>[];
+  tap: Pair<SettledTapRun>[];
   scroll: (ScrollRun | undefined)[];
   heap: (HeapRun | undefined)[];
 }
@@ -40,6 +47,16 @@ const memoryMedian = (list: readonly (MemoryFigures | undefined)[]) => {
   };
 };
 
+const present = <T>(list: readonly (T | undefined)[]) => list.filter((r): r is T => r !== undefined);
+
+/** The app's figure over the floor's of the same run. */
+function paired<T>(pairs: readonly Pair<T>[], read: (run: T) => number) {
+  return pairedFigure(
+    pairs.map((p) => (p.app ? read(p.app) : undefined)),
+    pairs.map((p) => (p.floor ? read(p.floor) : undefined)),
+  );
+}
+
 /** The medians, the ratios against the targets, and the figures reported without a target. */
 export function summarize(
   runs: Runs,
@@ -48,48 +65,43 @@ export function summarize(
   options: BenchOptions,
   micro?: MicroFigures,
 ) {
-  const floorMs = runs.floor.map((r) => r?.firstRowPaintMs);
-  const firstPaint = pairedFigure(
-    runs.app.map((r) => r?.firstRowPaintMs),
-    floorMs,
-  );
-  const interactive = pairedFigure(
-    runs.interactive.map((r) => r?.interactiveMs),
-    floorMs,
-  );
-  const tapToPage = pairedFigure(
-    runs.app.map((r) => r?.tapToPageMs),
-    runs.pageReference.map((r) => r?.firstContentfulPaintMs),
-  );
+  const firstTap = paired(runs.firstTap, (r) => r.firstTapMs);
+  const coldTap = paired(runs.coldTap, (r) => r.coldTapToPageMs);
+  const tapToPage = paired(runs.tap, (r) => r.tapToPageMs);
+  const firstPaint = paired(runs.tap, (r) => r.firstRowPaintMs);
   const scaleStart = pairedFigure(
-    runs.scale.map((r) => r?.interactiveMs),
-    runs.interactive.map((r) => r?.interactiveMs),
+    runs.scale.map((r) => r?.firstTapMs),
+    runs.firstTap.map((p) => p.app?.firstTapMs),
   );
   const heap = pairedFigure(
-    runs.heap.map((r) => MB(r?.afterAllCycles.jsHeapUsed)),
-    runs.heap.map((r) => MB(r?.afterOneCycle.jsHeapUsed)),
+    runs.heap.map((r) => MB(r?.after.jsHeapUsed)),
+    runs.heap.map((r) => MB(r?.before.jsHeapUsed)),
   );
-  const scrollP95 = runs.scroll.map((r) => r?.p95FrameMs).filter((v): v is number => v !== undefined);
+  const appFirstTaps = present(runs.firstTap.map((p) => p.app));
+  const blocking = median(appFirstTaps.map((r) => r.blockingMs));
+  const scrollP95 = present(runs.scroll.map((r) => r?.p95FrameMs));
 
-  const fetchedLater = (list: readonly ({ scriptsFetched: readonly string[] } | undefined)[]) =>
+  const fetched = (list: readonly ({ scriptsFetched?: readonly string[] } | undefined)[]) =>
     new Set(list.flatMap((r) => r?.scriptsFetched ?? []));
-  const scripts = (site: Site, list: readonly (InteractiveRun | undefined)[], others: Set<string>) => {
+  const scripts = (site: Site, list: readonly FirstTapRun[], others: Set<string>) => {
     const reports = list
-      .filter((r): r is InteractiveRun => r !== undefined)
-      .map((r) => scriptReport(site.buildDir, r.scripts, r.dashboardFrameMs, others));
+      .filter((r) => r.scripts && r.dashboardFrameMs !== undefined)
+      .map((r) => scriptReport(site.buildDir, r.scripts!, r.dashboardFrameMs!, others));
     return { reports, gzipBytes: median(reports.map((r) => r.initialGzipBytes)) };
   };
-  const seen = new Set([...fetchedLater(runs.app), ...fetchedLater(runs.interactive)]);
-  const sampleScripts = scripts(sample, runs.interactive, seen);
-  const scaleScripts = scale ? scripts(scale, runs.scale, fetchedLater(runs.scale)) : undefined;
+  const seen = new Set([...fetched(runs.tap.map((p) => p.app)), ...fetched(appFirstTaps)]);
+  const sampleScripts = scripts(sample, appFirstTaps, seen);
+  const scaleRuns = present(runs.scale);
+  const scaleScripts = scale ? scripts(scale, scaleRuns, fetched(scaleRuns)) : undefined;
   const firstReport = sampleScripts.reports[0];
 
   const values: TargetValues = {
-    firstPaintRatio: { ...firstPaint, value: firstPaint.ratio },
-    interactiveRatio: { ...interactive, value: interactive.ratio },
+    firstTapRatio: { ...firstTap, value: firstTap.ratio },
+    coldTapToPageRatio: { ...coldTap, value: coldTap.ratio },
     tapToPageRatio: { ...tapToPage, value: tapToPage.ratio },
     heapGrowthRatio: { ...heap, value: heap.ratio },
     scaleStartRatio: { ...scaleStart, value: scaleStart.ratio },
+    totalBlockingMs: { median: blocking, value: blocking, runs: appFirstTaps.length },
     initialJsGzipKB: {
       median: KB(sampleScripts.gzipBytes),
       value: KB(sampleScripts.gzipBytes),
@@ -98,26 +110,44 @@ export function summarize(
     scrollP95FrameMs: { median: median(scrollP95), value: median(scrollP95), runs: scrollP95.length },
   };
   const results = verdicts(values);
-  const present = <T>(list: readonly (T | undefined)[]) => list.filter((r): r is T => r !== undefined);
-  const methods = new Set(present(runs.app).map((r) => r.timingMethod));
+  const appTaps = present(runs.tap.map((p) => p.app));
+  const floorTaps = present(runs.tap.map((p) => p.floor));
+  const methods = new Set(appTaps.map((r) => r.timingMethod));
 
   const extras = {
-    timeToInteractiveMs: fixed(interactive.median),
-    dashboardFrameMs: fixed(median(present(runs.interactive).map((r) => r.dashboardFrameMs))),
+    firstPaintRatio: {
+      value: fixed(firstPaint.ratio, 3),
+      app: fixed(firstPaint.median),
+      floor: fixed(firstPaint.reference),
+      runs: firstPaint.runs,
+    },
+    dashboardFrameMs: fixed(median(appFirstTaps.map((r) => r.dashboardFrameMs ?? Number.NaN))),
+    tapsUntilHandled: {
+      app: median(appFirstTaps.map((r) => r.taps)),
+      floor: median(present(runs.firstTap.map((p) => p.floor?.taps))),
+    },
+    floorTotalBlockingMs: fixed(median(present(runs.firstTap.map((p) => p.floor?.blockingMs)))),
+    coldTap: {
+      tilePaintedMs: {
+        app: fixed(median(present(runs.coldTap.map((p) => p.app?.tilePaintedMs)))),
+        floor: fixed(median(present(runs.coldTap.map((p) => p.floor?.tilePaintedMs)))),
+      },
+      tapsUntilOpened: median(present(runs.coldTap.map((p) => p.app?.taps))),
+    },
     tapHandlingMs: {
-      atFirstFrame: fixed(median(present(runs.interactive).map((r) => r.tapHandlingMs))),
-      onSettledDashboard: fixed(median(present(runs.app).map((r) => r.tapHandlingMs))),
+      app: fixed(median(appTaps.map((r) => r.tapHandlingMs))),
+      floor: fixed(median(floorTaps.map((r) => r.tapHandlingMs))),
     },
     firstContentfulPaintMs: {
-      app: fixed(median(present(runs.app).map((r) => r.firstContentfulPaintMs))),
-      floor: fixed(median(present(runs.floor).map((r) => r.firstContentfulPaintMs))),
+      app: fixed(median(appTaps.map((r) => r.firstContentfulPaintMs))),
+      floor: fixed(median(floorTaps.map((r) => r.firstContentfulPaintMs))),
     },
     memory: {
-      dashboard: memoryMedian(runs.app.map((r) => r?.dashboardMemory)),
-      page: memoryMedian(runs.app.map((r) => r?.pageMemory)),
-      heapCycles: {
-        afterOneCycle: memoryMedian(runs.heap.map((r) => r?.afterOneCycle)),
-        afterAllCycles: memoryMedian(runs.heap.map((r) => r?.afterAllCycles)),
+      dashboard: memoryMedian(appTaps.map((r) => r.dashboardMemory)),
+      page: memoryMedian(appTaps.map((r) => r.pageMemory)),
+      heap: {
+        before: memoryMedian(runs.heap.map((r) => r?.before)),
+        after: memoryMedian(runs.heap.map((r) => r?.after)),
       },
     },
     initialScripts: firstReport?.initial.map((f) => ({
@@ -134,12 +164,12 @@ export function summarize(
     scale: scale
       ? {
           pages: options.scalePages,
-          interactiveMs: fixed(scaleStart.median),
+          firstTapMs: fixed(scaleStart.median),
           initialJsGzipKB: fixed(KB(scaleScripts?.gzipBytes)),
         }
       : undefined,
     scroll: {
-      staticFloorP95FrameMs: fixed(median(present(runs.floor).map((r) => r.scrollP95FrameMs))),
+      staticFloorP95FrameMs: fixed(median(floorTaps.map((r) => r.scrollP95FrameMs ?? Number.NaN))),
       maxFrameMs: fixed(median(present(runs.scroll).map((r) => r.maxFrameMs))),
       frames: median(present(runs.scroll).map((r) => r.frames)),
       distancePx: median(present(runs.scroll).map((r) => r.distancePx)),
@@ -151,24 +181,25 @@ export function summarize(
       ),
       pingUs: fixed(micro.pingUs, 1),
     },
-    outsideRequestsRefused: median(present(runs.app).map((r) => r.outsideRequests)),
+    outsideRequestsRefused: median(appTaps.map((r) => r.outsideRequests)),
   };
   return { results, extras, elementTimingMethod: [...methods] };
 }
 
 /** What each figure measures, written into the results next to the numbers. */
 export const DEFINITIONS = {
-  firstPaint:
-    'navigation start → the first frame in which every tile picture of the dashboard’s top row has painted (Element Timing renderTime; for each place in the row the earliest picture painted there, whichever layer drew it), app at ?apiLevel=19, divided by the same for the static floor page generated from the same definition',
-  interactive:
-    'navigation start → the first animation frame in which the runtime’s own dashboard (its region with a tile, not inert, the navigator holding a route) is in the document, plus the time the app takes to handle a real tap on the first tile issued at that moment (pointer-down → route pushed); address ?ads=nofill, so the ads set-up (test ad network) runs in full first and the tap opens the page instead of a test interstitial; divided by the static floor’s first-row paint of the same run',
-  tapToPage:
-    'pointer-down of a real tap on the first tile (settled dashboard, ?apiLevel=19) → first contentful paint of the page inside the web view, divided by navigation start → first contentful paint of the same index.html opened as a top-level document',
+  firstTap: `navigation start → the first tap that takes effect, with a tap (touch down and up) sent on the centre of the first tile every ${TAP_INTERVAL_MS} ms from the navigation's commit on; on the runtime (address ${APP_ADDRESS}: the ads set-up runs in full, the test ad network fills nothing, so the tap opens the page) the tap takes effect when the page's route is pushed, on the static floor when the click on its plain link starts the navigation; ratio of the two in the same run`,
+  coldTapToPage: `navigation start → first contentful paint of the first tile's page, the tile tapped once as soon as its picture has painted (Element Timing, whichever layer drew it; a tap nothing answers is sent again after 2 s); runtime at ${APP_ADDRESS} vs the static floor, whose link opens the page as a document`,
+  tapToPage: `pointer-down of a real tap on the first tile of the settled dashboard (runtime at ${APP_ADDRESS}) → first contentful paint of the page in the web view, vs pointer-down of a tap on the floor's link → first contentful paint of the page it opens`,
   heapGrowth:
-    'JSHeapUsedSize after two forced garbage collections, after N cycles of opening every page (navigator pushNamed, page loaded) and going back (history.back), divided by the same after one cycle; ?apiLevel=19, CPU not throttled',
+    'JSHeapUsedSize after two forced garbage collections, after N page openings (navigator pushNamed, page loaded, browser back, going through the pages in turn), divided by the same on the settled dashboard before the first opening (the screens’ code already fetched); ?apiLevel=19, CPU not throttled',
   scaleStart:
-    'interactive of a generated definition with the given number of pages divided by that of the sample',
+    'firstTap of a generated definition with the given number of pages divided by that of the sample, in the same run',
+  totalBlocking:
+    'sum over the long tasks (Long Tasks API) that started before the first tap took effect of their duration beyond 50 ms, in the firstTap runs of the runtime',
   initialJs:
-    'sum of the gzip sizes (zlib level 6) of the JavaScript files whose responses ended before the first frame of the runtime’s dashboard (Resource Timing), in the interactive runs',
+    'sum of the gzip sizes (zlib level 6) of the JavaScript files whose responses ended before the first frame of the runtime’s dashboard (Resource Timing), in the firstTap runs',
   scroll: `95th percentile (nearest rank) of requestAnimationFrame intervals while the dashboard’s scroll view is moved ${SCROLL_STEP_PX} px a frame from top to bottom, default address (test ads fill the cards), 2 s after the dashboard appeared; the same on the static floor page is given as the measurement’s own floor`,
+  firstPaint:
+    'extra, no target: navigation start → the first frame in which every tile picture of the top row has painted (Element Timing; for each place the earliest picture, whichever layer drew it), in the tapToPage runs, runtime vs floor',
 };
