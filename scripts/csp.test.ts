@@ -1,7 +1,9 @@
+import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { fixtureDefinition } from '../src/definition/fixtures.ts';
 import type { AppDefinition } from '../src/definition/schema.ts';
 import { contentSecurityPolicy, FIREBASE_WEB_HOSTS, policyText, withContentSecurityPolicy } from './csp.ts';
+import { LAUNCH_TAP_SCRIPT, LAUNCH_TAP_SCRIPT_SOURCE, launchScreenHtml } from './launchScreen.ts';
 
 const withEndpoint = (changes: Partial<AppDefinition['eventEndpoint']>): AppDefinition => {
   const definition = fixtureDefinition();
@@ -33,9 +35,11 @@ describe('the Content-Security-Policy of the built app', () => {
     expect(text).not.toContain(definition.eventEndpoint.appKey);
   });
 
-  it('allows no inline script, no eval and no wildcard source', () => {
+  it("allows no inline script but the launch screen's (by its hash), no eval and no wildcard source", () => {
     const policy = contentSecurityPolicy(fixtureDefinition());
-    expect(policy.get('script-src')).toEqual(["'self'"]);
+    const hash = createHash('sha256').update(LAUNCH_TAP_SCRIPT).digest('base64');
+    expect(policy.get('script-src')).toEqual(["'self'", `'sha256-${hash}'`]);
+    expect(launchScreenHtml(fixtureDefinition())).toContain(`<script>${LAUNCH_TAP_SCRIPT}</script>`);
     const sources = [...policy.values()].flat();
     expect(sources).not.toContain("'unsafe-eval'");
     expect(sources).not.toContain('*');
@@ -66,6 +70,7 @@ describe('the Content-Security-Policy of the built app', () => {
     }
     expect(contentSecurityPolicy(firebase).get('script-src')).toEqual([
       "'self'",
+      LAUNCH_TAP_SCRIPT_SOURCE,
       ...FIREBASE_WEB_HOSTS.scripts,
     ]);
   });

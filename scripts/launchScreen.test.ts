@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest';
+// @vitest-environment happy-dom
+import { beforeEach, describe, expect, it } from 'vitest';
 import { fixtureDefinition } from '../src/definition/fixtures.ts';
-import { launchScreenHtml } from './launchScreen.ts';
+import { LAUNCH_TAP_SCRIPT, launchScreenHtml } from './launchScreen.ts';
 
 function manyPages(count: number) {
   const def = fixtureDefinition();
@@ -22,7 +23,9 @@ describe('the launch screen', () => {
     );
     expect(cells).toEqual(['0,0,50', '0,1,100', '0,2,50', '50,2,50']);
     expect(html).toContain('Page 1');
-    expect(html).toContain('inert');
+    // Taps reach it (it keeps one), assistive technology skips it.
+    expect(html).not.toContain('inert');
+    expect(html).toContain('aria-hidden="true"');
   });
 
   it('does not grow with the number of pages', () => {
@@ -35,5 +38,52 @@ describe('the launch screen', () => {
     const def = fixtureDefinition();
     def.customPages[0].title = '<img src=x onerror=alert(1)>';
     expect(launchScreenHtml(def)).not.toContain('<img src=x');
+  });
+});
+
+describe("the launch screen's tap", () => {
+  const def = fixtureDefinition();
+  const routes = def.customPages.map((p) => p.routeName);
+  let screen: HTMLElement;
+  const tile = (route: string) => screen.querySelector<HTMLElement>(`.kl-tile[data-route="${route}"]`)!;
+  const press = (target: Element, type: string) =>
+    target.dispatchEvent(new PointerEvent(type, { bubbles: true }));
+  const tap = (target: Element) => {
+    press(target, 'pointerdown');
+    press(target, 'pointerup');
+    target.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+  };
+
+  beforeEach(() => {
+    document.body.innerHTML = `<div id="root">${launchScreenHtml(def)}</div>`;
+    // Markup set as HTML does not run its scripts; the page's parser does.
+    new Function(LAUNCH_TAP_SCRIPT)();
+    screen = document.getElementById('kestrav-launch')!;
+  });
+
+  it('marks every tile with its route', () => {
+    expect([...screen.querySelectorAll('.kl-tile')].map((t) => t.getAttribute('data-route'))).toEqual(
+      routes.slice(0, screen.querySelectorAll('.kl-tile').length),
+    );
+  });
+
+  it('shows the tile pressed at once and keeps the first tap only', () => {
+    press(tile(routes[0]).querySelector('.kl-strip span')!, 'pointerdown');
+    expect(tile(routes[0]).classList.contains('kl-pressed')).toBe(true);
+    expect(screen.hasAttribute('data-kept-route')).toBe(false);
+    tap(tile(routes[0]).querySelector('img')!);
+    tap(tile(routes[1]));
+    expect(screen.getAttribute('data-kept-route')).toBe(routes[0]);
+    expect(tile(routes[1]).classList.contains('kl-pressed')).toBe(false);
+  });
+
+  it('keeps nothing when the touch is cancelled or misses the tiles', async () => {
+    press(tile(routes[0]), 'pointerdown');
+    press(tile(routes[0]), 'pointercancel');
+    expect(tile(routes[0]).classList.contains('kl-pressed')).toBe(false);
+    tap(screen.querySelector('.kl-bar')!);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(screen.hasAttribute('data-kept-route')).toBe(false);
+    expect(screen.querySelectorAll('.kl-pressed')).toHaveLength(0);
   });
 });

@@ -1,6 +1,19 @@
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { AppDefinition } from '../src/definition/schema.ts';
 import { placeViews } from '../src/screens/dashboard/gridPlacement.ts';
 import { cssRgb } from './webApp.ts';
+
+/** The launch screen's script: it keeps a tap on a tile for the runtime (see launchTap.js). */
+export const LAUNCH_TAP_SCRIPT = readFileSync(
+  join(dirname(fileURLToPath(import.meta.url)), 'launchTap.js'),
+  'utf8',
+);
+
+/** The script's source for the Content-Security-Policy: the only inline script the page may run. */
+export const LAUNCH_TAP_SCRIPT_SOURCE = `'sha256-${createHash('sha256').update(LAUNCH_TAP_SCRIPT).digest('base64')}'`;
 
 /** Rows of the dashboard grid drawn in the launch screen: enough to fill a tall phone or a tablet. */
 const LAUNCH_ROWS = 5;
@@ -27,8 +40,10 @@ function cssArgb(text: string | undefined, fallback: string): string {
 
 /**
  * What the web target shows while the runtime starts (the platform's launch screen): the dashboard's
- * first frame drawn from the definition at build time, plain HTML and CSS, inert. The runtime's own
- * first frame replaces it. Only the first rows are drawn, so its size does not grow with the app.
+ * first frame drawn from the definition at build time, plain HTML and CSS. The runtime's own first
+ * frame replaces it. A tap on a tile shows it pressed and is kept: the runtime opens that tile's page
+ * once it runs. Hidden from assistive technology (it is a picture of the screen to come; nothing on
+ * it takes focus). Only the first rows are drawn, so its size does not grow with the app.
  */
 export function launchScreenHtml(def: AppDefinition): string {
   const d = def.dashboard;
@@ -54,7 +69,7 @@ export function launchScreenHtml(def: AppDefinition): string {
     if (view.kind === 'tile' && view.page) {
       const title = escapeHtml(view.page.tileTitle ?? view.page.title);
       cells.push(
-        `<div class="kl-cell" style="${position}"><div class="kl-tile"><img src="./${escapeHtml(view.page.tileImage)}" alt="" elementtiming="tile" decoding="async"><div class="kl-strip"><span>${title}</span></div></div></div>`,
+        `<div class="kl-cell" style="${position}"><div class="kl-tile" data-route="${escapeHtml(view.page.routeName)}"><img src="./${escapeHtml(view.page.tileImage)}" alt="" elementtiming="tile" decoding="async"><div class="kl-strip"><span>${title}</span></div></div></div>`,
       );
     } else if (view.kind === 'card' && view.card) {
       cells.push(
@@ -76,13 +91,16 @@ export function launchScreenHtml(def: AppDefinition): string {
 #kestrav-launch .kl-card{inset:${cs?.margin ?? 3}px;border-radius:${cs?.radius ?? 5}px;background:${cssArgb(cs?.cardColor, '#b5daea')};box-shadow:inset 0 0 0 ${cs?.borderWidth ?? 2}px ${cssArgb(cs?.borderColor, '#15473a')}}
 #kestrav-launch img{position:absolute;inset:0;width:100%;height:100%;object-fit:cover;z-index:-1}
 #kestrav-launch .kl-tile,#kestrav-launch .kl-card{isolation:isolate}
+#kestrav-launch .kl-tile{cursor:pointer}
+#kestrav-launch .kl-tile.kl-pressed::after{content:"";position:absolute;inset:0;background:rgba(0,0,0,.16)}
 #kestrav-launch .kl-strip{position:absolute;left:0;right:0;bottom:0;min-height:67px;box-sizing:border-box;padding:8px 15px 15px;background:rgba(241,247,245,.58)}
 #kestrav-launch .kl-strip span{display:block;font:700 14px/1.2 Lato,system-ui,sans-serif;color:#000;padding-bottom:2.5px;text-align:left}`;
   return [
     `<style>${css.trim()}</style>`,
-    `<div id="kestrav-launch" inert aria-hidden="true">`,
+    `<div id="kestrav-launch" aria-hidden="true">`,
     `<div class="kl-bar">${icon(MENU_ICON)}<div class="kl-title">${escapeHtml(d.title)}</div>${icon(INFO_ICON)}</div>`,
     `<div class="kl-grid">${cells.join('')}</div>`,
     '</div>',
+    `<script>${LAUNCH_TAP_SCRIPT}</script>`,
   ].join('');
 }

@@ -14,6 +14,7 @@ import { createPlatform } from './platform/choosePlatform.ts';
 import type { Platform } from './platform/platform.ts';
 import { buildPage, prefetchScreens } from './screens/pages.tsx';
 import { AppRoot, loadLocaleSupport } from './shell/AppRoot.tsx';
+import { carryOutLaunchTap } from './shell/launchTap.ts';
 import { resolveLocale } from './shell/locale.ts';
 import { logSink } from './shell/logSink.ts';
 import { NavigationService } from './shell/navigationService.ts';
@@ -151,7 +152,12 @@ function runApp(config: AppConfig, { platform, container, navigationService, ads
   const locale = resolveLocale(platform.system.preferredLocales());
   void loadLocaleSupport(locale).then((support) => {
     mark('render');
-    createRoot(container).render(<AppRoot services={services} locale={locale} {...support} />);
+    // The launch screen leaves the document with the root's first view; a tap it kept is then opened.
+    const launchScreen = container.querySelector('#kestrav-launch');
+    const onShown = () => carryOutLaunchTap(launchScreen, { config, navigationService, navigator });
+    createRoot(container).render(
+      <AppRoot services={services} locale={locale} {...support} onShown={onShown} />,
+    );
     const whenIdle = globalThis.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 300));
     whenIdle(() => void prefetchScreens());
     if (platform.name === 'web') registerServiceWorker();

@@ -1,7 +1,7 @@
 import createCache, { type EmotionCache, type StylisPlugin } from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
 import { ThemeProvider } from '@mui/material/styles';
-import { type ReactNode, useEffect, useMemo } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { toMuiTheme } from '../definition/muiTheme.ts';
 import type { ResolvedLocale } from './locale.ts';
 import { NavigatorView } from './NavigatorView.tsx';
@@ -14,14 +14,22 @@ export interface AppRootProps {
   readonly localeTexts?: object;
   /** Style plugins of the right-to-left layout. */
   readonly rtlPlugins?: readonly StylisPlugin[];
+  /** Called once, when the root's first view has replaced the launch screen in the document. */
+  readonly onShown?: () => void;
 }
 
 /**
  * The top of the view tree: the configuration scope (every screen reads the one `AppConfig`), the
  * app's theme, the resolved locale's direction and toolkit texts, and the navigator.
  */
-export function AppRoot({ services, locale, localeTexts, rtlPlugins }: AppRootProps): ReactNode {
+export function AppRoot({ services, locale, localeTexts, rtlPlugins, onShown }: AppRootProps): ReactNode {
   const { config } = services;
+  const shown = useRef(false);
+  useLayoutEffect(() => {
+    if (shown.current) return;
+    shown.current = true;
+    onShown?.();
+  }, [onShown]);
   useEffect(() => {
     document.title = config.appName;
     document.documentElement.dir = locale.direction;
