@@ -5,6 +5,7 @@
  * re-exported here (directly, or through this file). The dependency rules check it.
  */
 export * from './AppRoot.tsx';
+export * from './launchTap.ts';
 export * from './locale.ts';
 export * from './logSink.ts';
 export * from './navigationService.ts';

@@ -21,7 +21,7 @@ function launchScreen(kept?: string) {
 function setUp(stack: string[] = [config.initialRoute]) {
   const gate: Activity[] = [];
   const pushed: string[] = [];
-  const navigationService = new NavigationService();
+  const navigationService = new NavigationService({ logEvent: () => {}, captureException: async () => {} });
   navigationService.addListener({
     beforeNavigate: async (activity) => {
       gate.push(activity);
