@@ -29,7 +29,8 @@ export default defineConfig({
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: true,
-  workers: process.env.CI ? 4 : undefined,
+  // Four workers keep the run steady on a shared or loaded machine; E2E_WORKERS overrides.
+  workers: Number(process.env.E2E_WORKERS ?? 4),
   retries: process.env.CI ? 1 : 0,
   reporter: process.env.CI ? [['list']] : [['list']],
   use: { ...chromium, baseURL: `http://localhost:${port}/`, trace: 'off', screenshot: 'only-on-failure' },
