@@ -16,7 +16,7 @@ import { buildPage, prefetchScreens } from './screens/pages.tsx';
 import { AppRoot, loadLocaleSupport } from './shell/AppRoot.tsx';
 import { carryOutLaunchTap } from './shell/launchTap.ts';
 import { resolveLocale } from './shell/locale.ts';
-import { logSink } from './shell/logSink.ts';
+import { ProcessLogSink } from './shell/logSink.ts';
 import { NavigationService } from './shell/navigationService.ts';
 import { showProblems } from './shell/ProblemsView.ts';
 import { ActivityRouteObserver, OrientationObserver } from './shell/routeObservers.ts';
@@ -25,13 +25,8 @@ import { type AppServices, createAppScreenState } from './shell/services.ts';
 import { main } from './shell/startup.ts';
 import { getInstallationId } from './storage/installationId.ts';
 import { openPreferences, setPreferencesStore } from './storage/preferences.ts';
-import { logAnalyticsEvent, setUpFlurry } from './telemetry/analytics.ts';
-import {
-  CrashReportNavigatorObserver,
-  captureException,
-  configureCrashScope,
-  initCrashReporting,
-} from './telemetry/crashReporting.ts';
+import { Analytics, type LogAnalyticsEvent, setUpFlurry } from './telemetry/analytics.ts';
+import { CrashReporting } from './telemetry/crashReporting.ts';
 import { EventService } from './telemetry/eventService.ts';
 import { setUpFirebaseAnalytics } from './telemetry/firebaseAnalytics.ts';
 
@@ -43,7 +38,13 @@ async function start(): Promise<void> {
   mark('script');
   const container = document.getElementById('root')!;
   const platform: Platform = await createPlatform();
+  // The process-wide telemetry: every service that reports is handed these at construction.
+  const analytics = new Analytics();
+  const crashReporting = new CrashReporting();
+  const { logAnalyticsEvent } = analytics;
+  const { captureException } = crashReporting;
   const navigationService = new NavigationService({ logEvent: logAnalyticsEvent, captureException });
+  const logSink = new ProcessLogSink();
   const nativeAdRegistry = new NativeAdRegistry();
   const bannerAdRegistry = new BannerAdRegistry();
   let ads: AdsSetup<EventService> | undefined;
@@ -65,9 +66,9 @@ async function start(): Promise<void> {
     },
     initCrashReporting: (config, appRunner) => {
       mark('config');
-      return initCrashReporting(config, appRunner, platform.crashReports);
+      return crashReporting.init(config, appRunner, platform.crashReports);
     },
-    configureCrashScope,
+    configureCrashScope: (config) => crashReporting.configureScope(config),
     initializeAds: async (config) => {
       mark('crash-reporting');
       ads = await initializeAds(config, {
@@ -80,14 +81,24 @@ async function start(): Promise<void> {
         nativeAdRegistry,
         bannerAdRegistry,
         captureException,
-        logSink,
+        logSink: logSink.log,
+        logEvent: logAnalyticsEvent,
       });
       mark('ads');
     },
     startFirebase: () => setUpFirebaseAnalytics(navigationService, platform.firebase(firebaseOptions)),
-    runApp: (config) => runApp(config, { platform, container, navigationService, ads: ads! }),
-    setUpAnalytics: (config) => setUpFlurry(config, platform.flurry),
+    runApp: (config) =>
+      runApp(config, {
+        platform,
+        container,
+        navigationService,
+        crashReporting,
+        logAnalyticsEvent,
+        ads: ads!,
+      }),
+    setUpAnalytics: (config) => setUpFlurry(config, platform.flurry, analytics),
     captureException,
+    logSink,
   });
 }
 
@@ -95,11 +106,14 @@ interface RunContext {
   readonly platform: Platform;
   readonly container: HTMLElement;
   readonly navigationService: NavigationService;
+  readonly crashReporting: CrashReporting;
+  readonly logAnalyticsEvent: LogAnalyticsEvent;
   readonly ads: AdsSetup<EventService>;
 }
 
 /** The root application: its services, the navigator with its observers, and the first frame. */
-function runApp(config: AppConfig, { platform, container, navigationService, ads }: RunContext): void {
+function runApp(config: AppConfig, context: RunContext): void {
+  const { platform, container, navigationService, crashReporting, logAnalyticsEvent, ads } = context;
   const demo = platform.demoParam ? gamificationWebParams(platform.demoParam) : {};
   const gamification = setUpGamification({
     packageName: config.packageName,
@@ -118,7 +132,7 @@ function runApp(config: AppConfig, { platform, container, navigationService, ads
     system: platform.system,
     observers: [
       new OrientationObserver(platform.system),
-      new CrashReportNavigatorObserver(),
+      crashReporting.navigatorObserver(),
       new ActivityRouteObserver(navigationService, config),
     ],
   });
@@ -133,6 +147,7 @@ function runApp(config: AppConfig, { platform, container, navigationService, ads
       registry: ads.nativeAdRegistry,
       ads: platform.ads,
       appTheme: config.theme,
+      logEvent: logAnalyticsEvent,
     }),
     bannerAds: createBannerAdSlots(ads.bannerAdRegistry),
     overlay: gamification.overlay,

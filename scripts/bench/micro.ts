@@ -78,7 +78,11 @@ function instantAds(fill: boolean): MobileAdsPort {
 }
 
 function managerWithUnit(config: AppConfig, fill: boolean): InterstitialManager {
-  const manager = new InterstitialManager({ ads: instantAds(fill), developerLog: () => {} });
+  const manager = new InterstitialManager({
+    ads: instantAds(fill),
+    developerLog: () => {},
+    logEvent: () => {},
+  });
   manager.addUnit(config.interstitialAdUnits[0]);
   manager.loadUnits();
   return manager;

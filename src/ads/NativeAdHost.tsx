@@ -4,8 +4,7 @@ import { type ReactNode, useCallback, useRef, useState } from 'react';
 import { cssColor } from '../definition/colors.ts';
 import { remOf } from '../definition/textSize.ts';
 import type { ColorScheme } from '../definition/theme.ts';
-import { logAnalyticsEvent } from '../telemetry/analytics.ts';
-import { NATIVE_KIND, type NativeAdUnit } from './adUnits.ts';
+import type { NativeAdUnit } from './adUnits.ts';
 
 export type NativeAdViewFactory = (onFailed: () => void, onLoaded: (unit: NativeAdUnit) => void) => ReactNode;
 
@@ -14,6 +13,8 @@ export interface NativeAdHostProps {
   readonly createAdView: NativeAdViewFactory;
   /** Called once when the ad fails before it has loaded (the card then leaves the grid). */
   readonly onFailed: () => void;
+  /** Called when the ad has loaded and is shown (its impression). */
+  readonly onImpression: (unit: NativeAdUnit) => void;
   readonly colorScheme: ColorScheme;
 }
 
@@ -22,15 +23,17 @@ const PROGRESS_SIZE = 36;
 const PROGRESS_THICKNESS = (4 * 44) / PROGRESS_SIZE;
 
 /** The content of a native ad card: the ad view, under a progress indicator or a failure notice. */
-export function NativeAdHost({ createAdView, onFailed, colorScheme }: NativeAdHostProps) {
+export function NativeAdHost({ createAdView, onFailed, onImpression, colorScheme }: NativeAdHostProps) {
   const [loaded, setLoaded] = useState(false);
   const [failed, setFailed] = useState(false);
   const loadedNow = useRef(false);
   const latestOnFailed = useRef(onFailed);
   latestOnFailed.current = onFailed;
+  const latestOnImpression = useRef(onImpression);
+  latestOnImpression.current = onImpression;
 
-  const handleLoaded = useCallback((_unit: NativeAdUnit) => {
-    logAnalyticsEvent('v3-imp-native-ad', { name: NATIVE_KIND });
+  const handleLoaded = useCallback((unit: NativeAdUnit) => {
+    latestOnImpression.current(unit);
     loadedNow.current = true;
     setLoaded(true);
   }, []);

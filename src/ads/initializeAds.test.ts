@@ -82,6 +82,7 @@ function collaborators(options: { apiLevel?: number | Error; consent?: () => Pro
       captured.push({ error, hint });
     },
     logSink: (text: string) => sink.push(text),
+    logEvent: () => {},
     consoleLog: (line: string) => console.push(line),
   };
   return { deps, steps, ads, listeners, captured, sink, console, eventService };

@@ -3,6 +3,7 @@ import type { MobileAdsPort } from '../platform/ads.ts';
 import { consoleLog } from '../platform/debugLog.ts';
 import type { DevicePort } from '../platform/device.ts';
 import type { NavigationListener } from '../shell/navigationService.ts';
+import type { LogAnalyticsEvent } from '../telemetry/analytics.ts';
 import type { CrashHint } from '../telemetry/crashReporting.ts';
 import type { BannerAdRegistry } from './bannerAdRegistry.ts';
 import { type InterstitialEventService, InterstitialManager } from './interstitialManager.ts';
@@ -27,6 +28,8 @@ export interface AdsSetupDeps<E extends InterstitialEventService> {
   readonly bannerAdRegistry: BannerAdRegistry;
   readonly captureException: (error: unknown, hint: CrashHint) => Promise<void>;
   readonly logSink: (text: string) => void;
+  /** The entry point of named analytics events, for the interstitial manager. */
+  readonly logEvent: LogAnalyticsEvent;
   /** Wall-clock milliseconds, for the interstitial manager. */
   readonly clock?: () => number;
   /** Plain console lines; the platform's console by default. */
@@ -51,7 +54,11 @@ export async function initializeAds<E extends InterstitialEventService>(
   deps: AdsSetupDeps<E>,
 ): Promise<AdsSetup<E>> {
   const log = deps.consoleLog ?? consoleLog;
-  const interstitialManager = new InterstitialManager({ ads: deps.ads, clock: deps.clock });
+  const interstitialManager = new InterstitialManager({
+    ads: deps.ads,
+    clock: deps.clock,
+    logEvent: deps.logEvent,
+  });
   let eventService: E | undefined;
   const setup = () => ({
     interstitialManager,

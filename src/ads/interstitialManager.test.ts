@@ -4,8 +4,7 @@ import { AboutEntry, CustomPageEntry, DashboardEntry, interstitialAdUnit } from 
 import { NavigationService } from '../shell/navigationService.ts';
 import { Navigator } from '../shell/navigator.ts';
 import { ActivityRouteObserver } from '../shell/routeObservers.ts';
-import { logAnalyticsEvent, setAnalyticsSink } from '../telemetry/analytics.ts';
-import { captureException } from '../telemetry/crashReporting.ts';
+import { Analytics } from '../telemetry/analytics.ts';
 import { InterstitialManager } from './interstitialManager.ts';
 import { about, customPage, dashboard, FakeMobileAds } from './testing/fakes.ts';
 
@@ -13,6 +12,7 @@ const START = Date.UTC(2024, 0, 1, 12, 0, 0);
 const page = customPage('/page-1');
 const otherPage = customPage('/page-2');
 
+const analytics = new Analytics();
 let ads: FakeMobileAds;
 let events: { name: string; params: Readonly<Record<string, string>> }[];
 let devLog: string[];
@@ -23,17 +23,20 @@ beforeEach(() => {
   ads = new FakeMobileAds();
   events = [];
   devLog = [];
-  setAnalyticsSink({ logEvent: (name, params) => events.push({ name, params }) });
+  analytics.setSink({ logEvent: (name, params) => events.push({ name, params }) });
 });
 
 afterEach(() => {
-  setAnalyticsSink(undefined);
   vi.useRealTimers();
 });
 
 /** A manager set up the way the ads set-up leaves it: units given, gap 60 s, first loads started. */
 function setUp(unitIds: readonly string[] = ['unit-a'], allowed = { value: true }) {
-  const manager = new InterstitialManager({ ads, developerLog: (m) => devLog.push(m) });
+  const manager = new InterstitialManager({
+    ads,
+    developerLog: (m) => devLog.push(m),
+    logEvent: analytics.logAnalyticsEvent,
+  });
   const reports: number[] = [];
   manager.setEventService({
     get interstitialsAllowed() {
@@ -47,7 +50,10 @@ function setUp(unitIds: readonly string[] = ['unit-a'], allowed = { value: true 
   manager.addUnits(units);
   manager.minimumGap = 60_000;
   manager.loadUnits();
-  const service = new NavigationService({ logEvent: logAnalyticsEvent, captureException });
+  const service = new NavigationService({
+    logEvent: analytics.logAnalyticsEvent,
+    captureException: async () => {},
+  });
   service.addListener(manager);
   return { manager, units, service, reports };
 }

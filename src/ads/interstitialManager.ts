@@ -2,7 +2,7 @@ import type { Activity } from '../definition/records.ts';
 import type { InterstitialAd, MobileAdsPort } from '../platform/ads.ts';
 import { developerLog } from '../platform/debugLog.ts';
 import type { NavigationListener } from '../shell/navigationService.ts';
-import { logAnalyticsEvent } from '../telemetry/analytics.ts';
+import type { LogAnalyticsEvent } from '../telemetry/analytics.ts';
 import {
   INTERSTITIAL_KIND,
   type InterstitialAdUnit,
@@ -22,6 +22,8 @@ export interface InterstitialManagerDeps {
   readonly clock?: () => number;
   /** The developer log (the platform's structured debug log). */
   readonly developerLog?: (message: string) => void;
+  /** The entry point of named analytics events (the impression event). */
+  readonly logEvent: LogAnalyticsEvent;
 }
 
 /**
@@ -42,11 +44,13 @@ export class InterstitialManager implements NavigationListener, InterstitialUnit
   private eventService?: InterstitialEventService;
   private readonly clock: () => number;
   private readonly writeDeveloperLog: (message: string) => void;
+  private readonly logEvent: LogAnalyticsEvent;
 
   constructor(deps: InterstitialManagerDeps) {
     this.ads = deps.ads;
     this.clock = deps.clock ?? Date.now;
     this.writeDeveloperLog = deps.developerLog ?? developerLog;
+    this.logEvent = deps.logEvent;
   }
 
   /** The units the manager keeps ready, in the order they were given. */
@@ -130,7 +134,7 @@ export class InterstitialManager implements NavigationListener, InterstitialUnit
   }
 
   recordImpression(ad: InterstitialAd, adapterClassName: string | undefined): void {
-    logAnalyticsEvent('v3-imp-interstitial-ad', { name: INTERSTITIAL_KIND });
+    this.logEvent('v3-imp-interstitial-ad', { name: INTERSTITIAL_KIND });
     void this.eventService?.reportInterstitialImpression().catch(() => {});
     this.writeDeveloperLog(`Admob interstitial imp ${String(ad)} loaded: ${adapterClassName ?? 'null'}`);
   }

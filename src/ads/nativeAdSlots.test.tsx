@@ -5,7 +5,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Activity } from '../definition/records.ts';
 import { nativeAdUnit } from '../definition/records.ts';
 import { type AppTheme, type ColorScheme, themeFromColorScheme } from '../definition/theme.ts';
-import { setAnalyticsSink } from '../telemetry/analytics.ts';
 import { NativeAdRegistry } from './nativeAdRegistry.ts';
 import { createNativeAdSlots } from './nativeAdSlots.tsx';
 import { dashboard, FakeMobileAds } from './testing/fakes.ts';
@@ -40,7 +39,6 @@ beforeEach(() => {
   });
   ads = new FakeMobileAds();
   events = [];
-  setAnalyticsSink({ logEvent: (name) => events.push(name) });
   container = document.createElement('div');
   document.body.append(container);
   root = createRoot(container);
@@ -49,7 +47,6 @@ beforeEach(() => {
 afterEach(() => {
   act(() => root.unmount());
   container.remove();
-  setAnalyticsSink(undefined);
   vi.useRealTimers();
 });
 
@@ -63,7 +60,10 @@ function slotsWith(unitIds: readonly string[]) {
   vi.spyOn(registry, 'unitFor').mockImplementation(
     (activity: Activity) => choose(activity) && registry.units[pick.index],
   );
-  return { slots: createNativeAdSlots({ registry, ads, appTheme }), pick };
+  return {
+    slots: createNativeAdSlots({ registry, ads, appTheme, logEvent: (name) => void events.push(name) }),
+    pick,
+  };
 }
 
 /** A stand-in for the dashboard's card: asks for the host at every render. */

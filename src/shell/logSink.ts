@@ -4,12 +4,13 @@
  */
 export type LogSink = (text: string) => void;
 
-let sink: LogSink = () => {};
+/** The process-wide `logSink`, held by the composition root; `log` hands a text to the current sink. */
+export class ProcessLogSink {
+  private sink: LogSink = () => {};
 
-export function setLogSink(next: LogSink): void {
-  sink = next;
-}
+  set(next: LogSink): void {
+    this.sink = next;
+  }
 
-export function logSink(text: string): void {
-  sink(text);
+  readonly log: LogSink = (text) => this.sink(text);
 }

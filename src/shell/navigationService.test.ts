@@ -2,9 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fixtureDefinition } from '../definition/fixtures.ts';
 import { buildConfig } from '../definition/loader.ts';
 import type { Activity } from '../definition/records.ts';
-import { logAnalyticsEvent, setAnalyticsSink } from '../telemetry/analytics.ts';
-import { captureException, setCrashReporter } from '../telemetry/crashReporting.ts';
-import { type NavigationListener, NavigationService } from './navigationService.ts';
+import { type NavigationListener, NavigationService, type NavigationTelemetry } from './navigationService.ts';
 import { Navigator } from './navigator.ts';
 import { ActivityRouteObserver, OrientationObserver, orientationsFor } from './routeObservers.ts';
 
@@ -12,9 +10,17 @@ const config = buildConfig(fixtureDefinition());
 const page = config.activityEntries[0].activity;
 const dashboard = config.activityEntries[3].activity;
 
+/** What the gate reports to in these tests; each case sets what it watches. */
+let logEvent: NavigationTelemetry['logEvent'] = () => {};
+let captureException: NavigationTelemetry['captureException'] = async () => {};
+const telemetry: NavigationTelemetry = {
+  logEvent: (name, params) => logEvent(name, params),
+  captureException: (error, hint) => captureException(error, hint),
+};
+
 function recordEvents() {
   const events: [string, Record<string, string>][] = [];
-  setAnalyticsSink({ logEvent: (name, params) => void events.push([name, { ...params }]) });
+  logEvent = (name, params) => void events.push([name, { ...params }]);
   return events;
 }
 
@@ -32,15 +38,15 @@ function listener(overrides: Partial<NavigationListener> = {}): NavigationListen
 }
 
 afterEach(() => {
-  setAnalyticsSink(undefined);
-  setCrashReporter(undefined);
+  logEvent = () => {};
+  captureException = async () => {};
 });
 
 describe('NavigationService', () => {
   it('with no listeners logs the navigation and pushes at once', async () => {
     const events = recordEvents();
     const pushed: string[] = [];
-    await new NavigationService({ logEvent: logAnalyticsEvent, captureException }).navigate(page, {
+    await new NavigationService(telemetry).navigate(page, {
       pushNamed: (n) => void pushed.push(n),
     });
     expect(events).toEqual([['v3-navigation', { to: 'CustomPageActivity' }]]);
@@ -49,7 +55,7 @@ describe('NavigationService', () => {
 
   it('asks every listener in order, then notifies them, then continues', async () => {
     const order: string[] = [];
-    const service = new NavigationService({ logEvent: logAnalyticsEvent, captureException });
+    const service = new NavigationService(telemetry);
     const a = listener({
       didNavigate: () => void order.push('did:a'),
       beforeNavigate: async () => {
@@ -72,7 +78,7 @@ describe('NavigationService', () => {
 
   it('leaves a navigation taken over and never proceeded where it is, logging nothing', async () => {
     const events = recordEvents();
-    const service = new NavigationService({ logEvent: logAnalyticsEvent, captureException });
+    const service = new NavigationService(telemetry);
     const later = listener();
     service.addListener(listener({ beforeNavigate: async () => true }));
     service.addListener(later);
@@ -85,8 +91,8 @@ describe('NavigationService', () => {
 
   it('reports a throwing listener with its hint and still proceeds', async () => {
     const reports: [unknown, unknown][] = [];
-    setCrashReporter({ captureException: async (e, hint) => void reports.push([e, hint]) });
-    const service = new NavigationService({ logEvent: logAnalyticsEvent, captureException });
+    captureException = async (e, hint) => void reports.push([e, hint]);
+    const service = new NavigationService(telemetry);
     const error = new Error('listener broke');
     service.addListener(
       listener({
@@ -103,7 +109,7 @@ describe('NavigationService', () => {
 
   it('proceeds at most once when a listener that took over calls proceed after a later listener failed', async () => {
     const events = recordEvents();
-    const service = new NavigationService({ logEvent: logAnalyticsEvent, captureException });
+    const service = new NavigationService(telemetry);
     let held: (() => void) | undefined;
     service.addListener(
       listener({
@@ -130,7 +136,7 @@ describe('NavigationService', () => {
 
 describe('route observers', () => {
   function setUp() {
-    const service = new NavigationService({ logEvent: logAnalyticsEvent, captureException });
+    const service = new NavigationService(telemetry);
     const runs: Activity[] = [];
     service.addListener(
       listener({

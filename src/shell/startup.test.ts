@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { AppConfig } from '../definition/records.ts';
-import { setLogSink } from './logSink.ts';
+import { ProcessLogSink } from './logSink.ts';
 import { FIREBASE_START_FAILED, main, type StartupSteps } from './startup.ts';
 
 const config = { appName: 'Test' } as AppConfig;
@@ -35,6 +35,7 @@ function recordingSteps(overrides: Partial<StartupSteps> = {}) {
     runApp: () => order.push('root'),
     setUpAnalytics: () => order.push('flurry+launch'),
     captureException: async () => {},
+    logSink: new ProcessLogSink(),
     ...overrides,
   };
   return { steps, order, finishAds: () => finishAds() };
@@ -80,7 +81,7 @@ describe('start-up', () => {
     });
     const { launched } = main(steps);
     // main resets the sink to its discarding function; watch it from here on.
-    setLogSink((t) => sunk.push(t));
+    steps.logSink.set((t) => sunk.push(t));
     await vi.waitFor(() => expect(order).toContain('ads:start'));
     finishAds();
     await launched;

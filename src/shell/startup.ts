@@ -1,5 +1,5 @@
 import type { AppConfig } from '../definition/records.ts';
-import { logSink, setLogSink } from './logSink.ts';
+import type { ProcessLogSink } from './logSink.ts';
 
 /** The message of a synchronous failure while starting the Firebase initialisation. */
 export const FIREBASE_START_FAILED = 'Exception in Firebase initialization: ';
@@ -26,6 +26,8 @@ export interface StartupSteps {
   setUpAnalytics(config: AppConfig): void;
   /** Reports an error to crash reporting with a one-entry hint. */
   captureException(error: unknown, hint: Readonly<Record<string, string>>): Promise<void>;
+  /** The process-wide `logSink`; start-up sets it to its discarding function. */
+  readonly logSink: ProcessLogSink;
 }
 
 /**
@@ -38,7 +40,7 @@ export function main(steps: StartupSteps): { readonly launched: Promise<void> } 
   steps.warmUpPreferences();
   const config = steps.buildConfig();
   if (!config) return { launched: Promise.resolve() };
-  setLogSink(() => {});
+  steps.logSink.set(() => {});
 
   let launch: Promise<void> | undefined;
   const appRunner = () => {
@@ -72,7 +74,7 @@ async function afterAds(steps: StartupSteps, config: AppConfig): Promise<void> {
   } catch (error) {
     const text = error instanceof Error ? error.message : String(error);
     void steps.captureException(error, { [FIREBASE_START_FAILED]: text });
-    logSink(FIREBASE_START_FAILED + text);
+    steps.logSink.log(FIREBASE_START_FAILED + text);
   }
   steps.runApp(config);
   steps.setUpAnalytics(config);

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { FlurryPort } from '../platform/flurry.ts';
-import { logAnalyticsEvent, setAnalyticsSink, setUpFlurry } from './analytics.ts';
+import { Analytics, setUpFlurry } from './analytics.ts';
 import { TELEMETRY_TEST_CONFIG } from './testConfig.ts';
 
 /** Records every call with its arguments, in order. */
@@ -16,12 +16,15 @@ function recordingFlurry() {
   return { port, calls };
 }
 
-afterEach(() => setAnalyticsSink(undefined));
+let analytics = new Analytics();
+afterEach(() => {
+  analytics = new Analytics();
+});
 
 describe('setUpFlurry', () => {
   it('runs the seven operations in order, then logs the launch once with its parameters in order', () => {
     const { port, calls } = recordingFlurry();
-    setUpFlurry(TELEMETRY_TEST_CONFIG, port);
+    setUpFlurry(TELEMETRY_TEST_CONFIG, port, analytics);
     expect(calls).toEqual([
       ['startBuilder'],
       ['build', 'ANDROIDKEY0123456789', 'IOSKEY01234567890123'],
@@ -42,9 +45,9 @@ describe('setUpFlurry', () => {
 
   it('makes the agent the sink of later named events', () => {
     const { port, calls } = recordingFlurry();
-    setUpFlurry(TELEMETRY_TEST_CONFIG, port);
-    logAnalyticsEvent('v3-navigation', { to: 'CustomPageActivity' });
-    logAnalyticsEvent('v3-navigation', { to: 'CustomPageActivity' });
+    setUpFlurry(TELEMETRY_TEST_CONFIG, port, analytics);
+    analytics.logAnalyticsEvent('v3-navigation', { to: 'CustomPageActivity' });
+    analytics.logAnalyticsEvent('v3-navigation', { to: 'CustomPageActivity' });
     expect(calls.slice(8)).toEqual([
       ['logEvent', 'v3-navigation', { to: 'CustomPageActivity' }],
       ['logEvent', 'v3-navigation', { to: 'CustomPageActivity' }],

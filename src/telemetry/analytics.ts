@@ -1,28 +1,37 @@
 import type { AppConfig } from '../definition/records.ts';
+import { consoleLog } from '../platform/debugLog.ts';
 import type { FlurryPort } from '../platform/flurry.ts';
+import { errorText } from './errorText.ts';
 
-/**
- * The one entry point of named analytics events. Events go to the Flurry agent chosen at start-up;
- * callers never wait for it.
- */
 export type AnalyticsParams = Readonly<Record<string, string>>;
 
 export interface AnalyticsSink {
   logEvent(name: string, params: AnalyticsParams): void;
 }
 
-let sink: AnalyticsSink | undefined;
+/** How a service is given the entry point of named analytics events. */
+export type LogAnalyticsEvent = (name: string, params: AnalyticsParams) => void;
 
-export function setAnalyticsSink(next: AnalyticsSink | undefined): void {
-  sink = next;
-}
+/**
+ * Named analytics events of the process, created once by the composition root. Events go to the
+ * Flurry agent chosen at start-up (nowhere before that); callers never wait for it.
+ */
+export class Analytics {
+  private sink?: AnalyticsSink;
 
-export function logAnalyticsEvent(name: string, params: AnalyticsParams): void {
-  try {
-    sink?.logEvent(name, params);
-  } catch {
-    // Errors of the analytics agent are not the caller's concern.
+  setSink(next: AnalyticsSink | undefined): void {
+    this.sink = next;
   }
+
+  /** The one entry point of named analytics events. */
+  readonly logAnalyticsEvent: LogAnalyticsEvent = (name, params) => {
+    try {
+      this.sink?.logEvent(name, params);
+    } catch (error) {
+      // The agent's failure is not the caller's concern: the event is lost, the console says so.
+      consoleLog(`Analytics event ${name} failed: ${errorText(error)}`);
+    }
+  };
 }
 
 export const APP_LAUNCH_EVENT = 'v3-app-launch';
@@ -32,8 +41,8 @@ export const APP_LAUNCH_EVENT = 'v3-app-launch';
  * location, no background sessions in the metrics, opted out of data sale, the project id as user
  * id, the builder version as version name), and the launch event is logged.
  */
-export function setUpFlurry(config: AppConfig, flurry: FlurryPort): void {
-  setAnalyticsSink(flurry);
+export function setUpFlurry(config: AppConfig, flurry: FlurryPort, analytics: Analytics): void {
+  analytics.setSink(flurry);
   flurry.startBuilder();
   flurry.build(config.flurryAndroidApiKey, config.flurryIosApiKey);
   flurry.setReportLocation(false);
@@ -41,7 +50,7 @@ export function setUpFlurry(config: AppConfig, flurry: FlurryPort): void {
   flurry.setDataSaleOptOut(true);
   flurry.setUserId(config.projectId);
   flurry.setVersionName(config.builderVersion);
-  logAnalyticsEvent(APP_LAUNCH_EVENT, {
+  analytics.logAnalyticsEvent(APP_LAUNCH_EVENT, {
     builderVersion: config.builderVersion,
     packageName: config.packageName,
     projectId: config.projectId,

@@ -6,16 +6,11 @@ import { setDebugOutputs } from '../platform/debugLog.ts';
 import { createWebCrashReports } from '../platform/web/crashReports.ts';
 import { inMemorySentryTransport } from '../platform/web/sentryTesting.ts';
 import { Navigator } from '../shell/navigator.ts';
-import {
-  CRASH_REPORTING_INIT_FAILED,
-  CrashReportNavigatorObserver,
-  captureException,
-  configureCrashScope,
-  crashReportRelease,
-  initCrashReporting,
-  resetCrashReporting,
-} from './crashReporting.ts';
+import { CRASH_REPORTING_INIT_FAILED, CrashReporting, crashReportRelease } from './crashReporting.ts';
 import { TELEMETRY_TEST_CONFIG } from './testConfig.ts';
+
+/** The crash-report set-up under test; each case starts with a new one. */
+let crash = new CrashReporting();
 
 /** The real browser SDK with an in-memory transport; every captured event is kept. */
 async function startSdk(config: AppConfig = TELEMETRY_TEST_CONFIG, sampleRate?: number) {
@@ -25,8 +20,8 @@ async function startSdk(config: AppConfig = TELEMETRY_TEST_CONFIG, sampleRate?: 
     sampleRate === undefined
       ? port
       : { ...port, init: (o: Parameters<typeof port.init>[0]) => port.init({ ...o, sampleRate }) };
-  await initCrashReporting(config, () => {}, keepAll);
-  configureCrashScope(config);
+  await crash.init(config, () => {}, keepAll);
+  crash.configureScope(config);
   return sent;
 }
 
@@ -36,7 +31,7 @@ afterEach(async () => {
   await Sentry.close();
   Sentry.getGlobalScope().clear();
   Sentry.getIsolationScope().clear();
-  resetCrashReporting();
+  crash = new CrashReporting();
 });
 
 describe('crash reporting', () => {
@@ -53,7 +48,7 @@ describe('crash reporting', () => {
   it('runs the app runner once, at the end of the initialisation', async () => {
     const order: string[] = [];
     const port = createWebCrashReports(inMemorySentryTransport().options);
-    await initCrashReporting(
+    await crash.init(
       TELEMETRY_TEST_CONFIG,
       () => order.push(Sentry.getClient() ? 'runner after init' : 'runner before init'),
       port,
@@ -72,9 +67,9 @@ describe('crash reporting', () => {
       captureException: (error: unknown) => void reports.push(error),
     };
     let ran = 0;
-    await initCrashReporting(TELEMETRY_TEST_CONFIG, () => ran++, failing);
-    configureCrashScope(TELEMETRY_TEST_CONFIG);
-    await captureException(new Error('later'), { a: 'b' });
+    await crash.init(TELEMETRY_TEST_CONFIG, () => ran++, failing);
+    crash.configureScope(TELEMETRY_TEST_CONFIG);
+    await crash.captureException(new Error('later'), { a: 'b' });
     expect(ran).toBe(1);
     expect(lines).toEqual([`${CRASH_REPORTING_INIT_FAILED}TypeError: transport refused`]);
     expect(reports).toEqual([]);
@@ -83,7 +78,7 @@ describe('crash reporting', () => {
   it('sends the release, the user and the four tags in order, with the hint as the one extra', async () => {
     const sent = await startSdk(TELEMETRY_TEST_CONFIG, 1);
     const failure = new Error('ad network exploded');
-    await captureException(failure, { 'Exception in ads initialization: ': 'ad network exploded' });
+    await crash.captureException(failure, { 'Exception in ads initialization: ': 'ad network exploded' });
     await flush();
 
     const [event] = sent.events();
@@ -103,7 +98,7 @@ describe('crash reporting', () => {
 
   it('carries the navigation hint of a failed navigation', async () => {
     const sent = await startSdk(TELEMETRY_TEST_CONFIG, 1);
-    await captureException(new TypeError('listener broke'), {
+    await crash.captureException(new TypeError('listener broke'), {
       exception: 'Error when navigating to AboutActivity',
     });
     await flush();
@@ -114,7 +109,8 @@ describe('crash reporting', () => {
 
   it('sends about one in ten of many identical errors', async () => {
     const sent = await startSdk();
-    for (let i = 0; i < 1000; i++) await captureException(new Error('same failure'), { exception: 'same' });
+    for (let i = 0; i < 1000; i++)
+      await crash.captureException(new Error('same failure'), { exception: 'same' });
     await flush();
     // Binomial(1000, 0.1): mean 100, standard deviation about 9.5; the band is over five deviations wide.
     const count = sent.events().length;
@@ -128,14 +124,14 @@ describe('crash reporting', () => {
     const navigator = new Navigator<string>({
       routes: (name) => pages[name],
       initialRoute: '/dashboard',
-      observers: [new CrashReportNavigatorObserver()],
+      observers: [crash.navigatorObserver()],
       onExit: () => {},
     });
     navigator.pushNamed('/about');
     navigator.push('sub-page');
     navigator.pop();
     navigator.pop();
-    await captureException(new Error('after moving around'), { exception: 'x' });
+    await crash.captureException(new Error('after moving around'), { exception: 'x' });
     await flush();
 
     const crumbs = sent

@@ -1,5 +1,5 @@
 import type { AppConfig } from '../definition/records.ts';
-import type { CrashReportOptions, CrashReportsPort } from '../platform/crashReports.ts';
+import type { CrashReportOptions, CrashReportsPort, NavigationBreadcrumb } from '../platform/crashReports.ts';
 import { consoleLog } from '../platform/debugLog.ts';
 import type { NavigatorObserver, Route } from '../shell/navigator.ts';
 import { errorText } from './errorText.ts';
@@ -15,21 +15,6 @@ export type CrashHint = Readonly<Record<string, string>>;
 
 export interface CrashReporter {
   captureException(error: unknown, hint: CrashHint): Promise<void>;
-}
-
-let reporter: CrashReporter | undefined;
-
-export function setCrashReporter(next: CrashReporter | undefined): void {
-  reporter = next;
-}
-
-/** Resolves once the report has been handed over (at once when no reporter is set). */
-export async function captureException(error: unknown, hint: CrashHint): Promise<void> {
-  try {
-    await reporter?.captureException(error, hint);
-  } catch {
-    // Reporting never fails the app.
-  }
 }
 
 /** Of the error events captured, the SDK sends this share and drops the rest. */
@@ -48,47 +33,66 @@ export function crashReportOptions(config: AppConfig): CrashReportOptions {
   };
 }
 
-let sdk: CrashReportsPort | undefined;
-
 /**
- * Initialises the crash-report SDK, makes it the reporter of `captureException`, and runs the app
- * runner once as the last step of the initialisation. The runner only sets the app's asynchronous
- * start going, so this resolves before the ads set-up has finished. An SDK that throws or rejects
- * while initialising is absorbed: its error goes to the console and the app runs without reports.
+ * The crash-report set-up of the process: created once by the composition root, which hands its
+ * `captureException` to whoever reports errors. Until the SDK is initialised, reports go nowhere.
  */
-export async function initCrashReporting(
-  config: AppConfig,
-  appRunner: () => void,
-  crashReports: CrashReportsPort,
-): Promise<void> {
-  try {
-    await crashReports.init(crashReportOptions(config));
-  } catch (error) {
-    consoleLog(CRASH_REPORTING_INIT_FAILED + errorText(error));
+export class CrashReporting implements CrashReporter {
+  private sdk?: CrashReportsPort;
+
+  /**
+   * Initialises the crash-report SDK, makes it the reporter of `captureException`, and runs the app
+   * runner once as the last step of the initialisation. The runner only sets the app's asynchronous
+   * start going, so this resolves before the ads set-up has finished. An SDK that throws or rejects
+   * while initialising is absorbed: its error goes to the console and the app runs without reports.
+   */
+  async init(config: AppConfig, appRunner: () => void, crashReports: CrashReportsPort): Promise<void> {
+    try {
+      await crashReports.init(crashReportOptions(config));
+    } catch (error) {
+      consoleLog(CRASH_REPORTING_INIT_FAILED + errorText(error));
+      appRunner();
+      return;
+    }
+    this.sdk = crashReports;
     appRunner();
-    return;
   }
-  sdk = crashReports;
-  setCrashReporter({
-    captureException: async (error, hint) => crashReports.captureException(error, hint),
-  });
-  appRunner();
+
+  /** After the initialisation: the user, then the four tags in this order ("versionCode" as text). */
+  configureScope(config: AppConfig): void {
+    const sdk = this.sdk;
+    if (!sdk) return;
+    sdk.setUser(config.crashReporting.crashUserId);
+    sdk.setTag('builderVersion', config.builderVersion);
+    sdk.setTag('appId', config.packageName);
+    sdk.setTag('appVersion', config.appVersion);
+    sdk.setTag('versionCode', String(config.versionCode));
+  }
+
+  /**
+   * Resolves once the report has been handed over (at once before the SDK is set up). Reporting
+   * never fails the app: an SDK that throws here has nowhere left to report to, so its error is
+   * dropped.
+   */
+  readonly captureException = async (error: unknown, hint: CrashHint): Promise<void> => {
+    try {
+      await this.sdk?.captureException(error, hint);
+    } catch {
+      // Deliberately dropped: the crash reporter itself failed (see the error policy in the README).
+    }
+  };
+
+  /** The crash-report SDK's navigator observer: each route change becomes a navigation breadcrumb. */
+  navigatorObserver(): NavigatorObserver {
+    return new CrashReportNavigatorObserver((breadcrumb) => this.sdk?.addNavigationBreadcrumb(breadcrumb));
+  }
 }
 
-/** After the initialisation: the user, then the four tags in this order ("versionCode" as text). */
-export function configureCrashScope(config: AppConfig): void {
-  if (!sdk) return;
-  sdk.setUser(config.crashReporting.crashUserId);
-  sdk.setTag('builderVersion', config.builderVersion);
-  sdk.setTag('appId', config.packageName);
-  sdk.setTag('appVersion', config.appVersion);
-  sdk.setTag('versionCode', String(config.versionCode));
-}
+class CrashReportNavigatorObserver implements NavigatorObserver {
+  constructor(private readonly addBreadcrumb: (breadcrumb: NavigationBreadcrumb) => void) {}
 
-/** The crash-report SDK's navigator observer: each route change becomes a navigation breadcrumb. */
-export class CrashReportNavigatorObserver implements NavigatorObserver {
   private add(state: string, from: Route | undefined, to: Route | undefined): void {
-    sdk?.addNavigationBreadcrumb({ state, from: from?.settings.name, to: to?.settings.name });
+    this.addBreadcrumb({ state, from: from?.settings.name, to: to?.settings.name });
   }
 
   didPush(route: Route, previous: Route | undefined): void {
@@ -106,10 +110,4 @@ export class CrashReportNavigatorObserver implements NavigatorObserver {
   didRemove(route: Route, previous: Route | undefined): void {
     this.add('didRemove', route, previous);
   }
-}
-
-/** Forgets the SDK (tests start each case afresh). */
-export function resetCrashReporting(): void {
-  sdk = undefined;
-  setCrashReporter(undefined);
 }

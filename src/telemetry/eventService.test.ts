@@ -2,7 +2,7 @@ import { createHmac } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { EventEndpoint } from '../definition/records.ts';
 import { LifecycleNotifier } from '../platform/lifecycle.ts';
-import { EventService, eventService, type HttpClient, PING_INTERVAL_MS } from './eventService.ts';
+import { EventService, type HttpClient, PING_INTERVAL_MS } from './eventService.ts';
 
 const ENDPOINT: EventEndpoint = {
   baseUrl: 'https://events.example.com',
@@ -159,11 +159,6 @@ describe('EventService ping', () => {
     await service.reportInterstitialImpression();
     expect(received).toHaveLength(2);
     expect(lines.filter((l) => l.includes('Illegal invocation'))).toEqual([]);
-  });
-
-  it('registers as the process-wide event service', () => {
-    const { service } = makeService();
-    expect(eventService()).toBe(service);
   });
 });
 

@@ -68,6 +68,7 @@ const defaultTimers: Timers = {
  * every 30 minutes in the foreground, which brings the remote ad settings; and a signed report of
  * every interstitial impression. Nothing is sent when the endpoint is disabled. Neither request
  * lets an error reach its caller; errors go to the console and the next ping is the only retry.
+ * One per process: the ads set-up creates it and the composition root holds it.
  */
 export class EventService {
   readonly splashDelays = new EventStream<number>();
@@ -98,7 +99,6 @@ export class EventService {
     this.random = deps.random ?? Math.random;
     this.timers = deps.timers ?? defaultTimers;
     this.log = deps.log ?? consoleLog;
-    setEventService(this);
     deps.lifecycle.addObserver((state) => this.onLifecycleChange(state));
     if (endpoint.enabled) void this.ping();
   }
@@ -214,15 +214,4 @@ function presentInteger(fields: Record<string, unknown>, key: string): number | 
   if (value === undefined || value === null) return undefined;
   if (!Number.isInteger(value)) throw new PingResponseError(`"${key}" is not an integer`);
   return value as number;
-}
-
-let current: EventService | undefined;
-
-/** The process-wide event service, once the ads set-up has created it. */
-export function eventService(): EventService | undefined {
-  return current;
-}
-
-export function setEventService(service: EventService | undefined): void {
-  current = service;
 }

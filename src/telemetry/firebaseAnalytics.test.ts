@@ -5,8 +5,7 @@ import type { FirebaseAnalyticsPort } from '../platform/firebase.ts';
 import { NavigationService } from '../shell/navigationService.ts';
 import { openPreferences, setPreferencesStore } from '../storage/preferences.ts';
 import { memoryPreferencesStore } from '../storage/testStore.ts';
-import { logAnalyticsEvent } from './analytics.ts';
-import { captureException } from './crashReporting.ts';
+import { quietTelemetry } from '../testing/telemetry.ts';
 import {
   FIREBASE_ANALYTICS_ENABLED_KEY,
   FirebaseAnalyticsListener,
@@ -32,7 +31,7 @@ afterEach(() => setPreferencesStore(undefined));
 describe('setUpFirebaseAnalytics', () => {
   it('appends the listener after the existing ones once Firebase has initialised', async () => {
     setPreferencesStore(memoryPreferencesStore().port);
-    const service = new NavigationService({ logEvent: logAnalyticsEvent, captureException });
+    const service = new NavigationService(quietTelemetry);
     const adsListener = { beforeNavigate: async () => false, didNavigate: () => {} };
     service.addListener(adsListener);
     const { analytics, screens } = recordingAnalytics();
@@ -51,7 +50,7 @@ describe('setUpFirebaseAnalytics', () => {
   it('writes two developer-log lines and adds no listener when Firebase fails', async () => {
     const messages: string[] = [];
     const stop = observeDeveloperLog((r) => messages.push(r.message));
-    const service = new NavigationService({ logEvent: logAnalyticsEvent, captureException });
+    const service = new NavigationService(quietTelemetry);
     setUpFirebaseAnalytics(service, { initializeApp: () => Promise.reject(new Error('no google-services')) });
     await settle();
     stop();
@@ -62,7 +61,7 @@ describe('setUpFirebaseAnalytics', () => {
   it('leaves a synchronous throw to its caller', () => {
     const boom = new Error('boom');
     expect(() =>
-      setUpFirebaseAnalytics(new NavigationService({ logEvent: logAnalyticsEvent, captureException }), {
+      setUpFirebaseAnalytics(new NavigationService(quietTelemetry), {
         initializeApp: () => {
           throw boom;
         },

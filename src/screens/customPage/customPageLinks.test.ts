@@ -3,8 +3,7 @@ import { fixtureDefinition } from '../../definition/fixtures.ts';
 import { buildConfig } from '../../definition/loader.ts';
 import type { CustomPageActivity } from '../../definition/records.ts';
 import { NavigationService } from '../../shell/navigationService.ts';
-import { logAnalyticsEvent } from '../../telemetry/analytics.ts';
-import { captureException } from '../../telemetry/crashReporting.ts';
+import { quietTelemetry } from '../../testing/telemetry.ts';
 import { customPageLinks } from './customPageLinks.ts';
 
 const PAGE = '/custompage_1700000001_00000000a1';
@@ -23,7 +22,7 @@ function setUp(files: Record<string, string> = {}, mounted = true) {
   const urlLauncher = { canLaunch: vi.fn(async () => true), launch: vi.fn(async () => {}) };
   const decide = customPageLinks({
     config,
-    navigationService: new NavigationService({ logEvent: logAnalyticsEvent, captureException }),
+    navigationService: new NavigationService(quietTelemetry),
     navigator,
     assets,
     urlLauncher,

@@ -17,8 +17,7 @@ import {
   type PageContent,
   ServicesContext,
 } from '../../shell/services.ts';
-import { logAnalyticsEvent } from '../../telemetry/analytics.ts';
-import { captureException } from '../../telemetry/crashReporting.ts';
+import { quietTelemetry } from '../../testing/telemetry.ts';
 import { pageBuilder, prefetchScreens } from '../pages.tsx';
 
 // React's act() warnings are only silenced where the environment says tests drive it.
@@ -55,7 +54,7 @@ export function createHarness(options: HarnessOptions = {}): Harness {
   const services: AppServices = {
     config,
     navigator,
-    navigationService: new NavigationService({ logEvent: logAnalyticsEvent, captureException }),
+    navigationService: new NavigationService(quietTelemetry),
     urlLauncher: { canLaunch: vi.fn(async () => true), launch: vi.fn(async () => {}) },
     assets: { url: (path) => `/app/${path}`, loadString: async () => '' },
     screenState: createAppScreenState(),
