@@ -104,6 +104,9 @@ test('a dashboard of thousands builds only the views near the visible area, and 
   await start({ definition: definitionWith(3000) });
   const built = () => cells().length;
   const initially = built();
+  // Idle moments may build the next screen's rows too; the first rows are those on the first screen.
+  const firstRows = () => cells().filter((c) => c.at[1] < 6).length;
+  const initiallyFirst = firstRows();
   // 800 visible + 250 ahead, in 200-high rows: at most six rows of two.
   expect(initially).toBeGreaterThan(0);
   expect(initially).toBeLessThanOrEqual(12);
@@ -120,7 +123,7 @@ test('a dashboard of thousands builds only the views near the visible area, and 
   });
   const rows = cells().map((c) => c.at[1]);
   expect(rows.filter((r) => r >= 100 && r <= 106).length).toBeGreaterThan(0);
-  expect(rows.filter((r) => r < 6)).toHaveLength(initially); // the first ones stay built
+  expect(rows.filter((r) => r < 6)).toHaveLength(initiallyFirst); // the first ones stay built
   expect(built()).toBeLessThan(40);
 });
 
