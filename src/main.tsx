@@ -11,6 +11,7 @@ import type { AppConfig } from './definition/records.ts';
 import { setUpGamification } from './gamification/setUpGamification.tsx';
 import { gamificationWebParams } from './gamification/webParams.ts';
 import { createPlatform } from './platform/choosePlatform.ts';
+import { logFailure } from './platform/debugLog.ts';
 import type { Platform } from './platform/platform.ts';
 import { buildPage, prefetchScreens } from './screens/pages.tsx';
 import { AppRoot, loadLocaleSupport } from './shell/AppRoot.tsx';
@@ -54,7 +55,8 @@ async function start(): Promise<void> {
     initBinding: () => {},
     warmUpPreferences: () => {
       setPreferencesStore(platform.preferences);
-      void openPreferences().catch(() => {});
+      // Readers open the store again (a failed load is forgotten), so this is only the first try.
+      void openPreferences().catch(logFailure('Opening the preferences store'));
     },
     buildConfig: () => {
       if (!validation.ok) {
@@ -182,7 +184,8 @@ function runApp(config: AppConfig, context: RunContext): void {
 /** The web target works offline after its first visit (the build's service worker). */
 function registerServiceWorker(): void {
   if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
-  const register = () => void navigator.serviceWorker.register('./sw.js').catch(() => {});
+  const register = () =>
+    void navigator.serviceWorker.register('./sw.js').catch(logFailure('Registering the service worker'));
   if (document.readyState === 'complete') setTimeout(register, 1000);
   else window.addEventListener('load', () => setTimeout(register, 1000), { once: true });
 }

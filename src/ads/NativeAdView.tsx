@@ -6,6 +6,7 @@ import {
   NATIVE_AD_FACTORY_ID,
   type NativeAd,
 } from '../platform/ads.ts';
+import { logFailure } from '../platform/debugLog.ts';
 import type { NativeAdUnit } from './adUnits.ts';
 import { afterNextFrame } from './afterNextFrame.ts';
 import { nativeTemplateStyle } from './nativeAdStyle.ts';
@@ -51,12 +52,13 @@ export function NativeAdView(props: NativeAdViewProps) {
         },
       });
       setAd(handle);
-      void handle.load().catch(() => {});
+      // A failed load also reaches onFailed, which takes the card out of the grid.
+      void handle.load().catch(logFailure('Loading a native ad'));
     });
     return () => {
       mounted = false;
       cancel();
-      if (handle) void handle.dispose().catch(() => {});
+      if (handle) void handle.dispose().catch(logFailure('Disposing a native ad'));
     };
   }, []);
 

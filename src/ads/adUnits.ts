@@ -3,6 +3,7 @@
  * definition, shared by reference between the `AppConfig` and their owners; what the SDK reports
  * about each unit lives here, in the interstitial manager's hands.
  */
+
 import {
   type BannerAdUnit,
   INTERSTITIAL_KIND,
@@ -17,6 +18,7 @@ import {
   type InterstitialAd,
   type MobileAdsPort,
 } from '../platform/ads.ts';
+import { logFailure } from '../platform/debugLog.ts';
 
 export type { BannerAdUnit, InterstitialAdUnit, NativeAdUnit };
 export { INTERSTITIAL_KIND, NATIVE_KIND };
@@ -82,13 +84,13 @@ export class InterstitialUnitState {
     if (!this.loaded || !ad) return;
     this.loaded = false;
     // The outcome arrives through the full-screen callbacks; the call itself is not awaited.
-    void ad.show().catch(() => {});
+    void ad.show().catch(logFailure(`Showing interstitial ${this.adUnitId}`));
   }
 
   private fullScreenCallbacks(): FullScreenCallbacks {
     const finish = (ad: InterstitialAd) => {
       this.owner.releasePendingNavigation();
-      void ad.dispose().catch(() => {});
+      void ad.dispose().catch(logFailure(`Disposing interstitial ${this.adUnitId}`));
       if (this.currentAd === ad) this.currentAd = undefined;
       this.load();
     };

@@ -1,4 +1,5 @@
 import type { Activity } from '../definition/records.ts';
+import { logFailure } from '../platform/debugLog.ts';
 import type { NavigationListener } from '../shell/navigationService.ts';
 import { type BannerAdUnit, bannerUnitServes, startBannerUnit } from './adUnits.ts';
 import { chooseRandomly, platformRandomSource, type RandomSource } from './randomChoice.ts';
@@ -27,7 +28,8 @@ export class BannerAdRegistry implements NavigationListener {
 
   /** Starts every unit without waiting; a unit that fails to start only leaves its slots empty. */
   startUnits(): void {
-    for (const unit of this.unitList) void this.startUnit(unit).catch(() => {});
+    for (const unit of this.unitList)
+      void this.startUnit(unit).catch(logFailure(`Starting banner unit ${unit.kindName}`));
   }
 
   /** The unit whose banner the slot of `activity` shows this time, or undefined when none may. */

@@ -1,6 +1,6 @@
 import type { AdUnit, AppConfig, EventEndpoint } from '../definition/records.ts';
 import type { MobileAdsPort } from '../platform/ads.ts';
-import { consoleLog } from '../platform/debugLog.ts';
+import { consoleLog, logFailure } from '../platform/debugLog.ts';
 import type { DevicePort } from '../platform/device.ts';
 import type { NavigationListener } from '../shell/navigationService.ts';
 import type { LogAnalyticsEvent } from '../telemetry/analytics.ts';
@@ -101,7 +101,9 @@ export async function initializeAds<E extends InterstitialEventService>(
     }
   } catch (error) {
     const text = String(error);
-    await deps.captureException(error, { [ADS_INIT_ERROR_HINT]: text }).catch(() => {});
+    await deps
+      .captureException(error, { [ADS_INIT_ERROR_HINT]: text })
+      .catch(logFailure('Reporting the ads set-up error'));
     deps.logSink(text);
   }
   return setup();

@@ -1,6 +1,6 @@
 import type { Activity } from '../definition/records.ts';
 import type { InterstitialAd, MobileAdsPort } from '../platform/ads.ts';
-import { developerLog } from '../platform/debugLog.ts';
+import { developerLog, logFailure } from '../platform/debugLog.ts';
 import type { NavigationListener } from '../shell/navigationService.ts';
 import type { LogAnalyticsEvent } from '../telemetry/analytics.ts';
 import {
@@ -135,7 +135,10 @@ export class InterstitialManager implements NavigationListener, InterstitialUnit
 
   recordImpression(ad: InterstitialAd, adapterClassName: string | undefined): void {
     this.logEvent('v3-imp-interstitial-ad', { name: INTERSTITIAL_KIND });
-    void this.eventService?.reportInterstitialImpression().catch(() => {});
+    // The event service logs its own failures; this only keeps a rejection from going unhandled.
+    void this.eventService
+      ?.reportInterstitialImpression()
+      .catch(logFailure('The interstitial impression report'));
     this.writeDeveloperLog(`Admob interstitial imp ${String(ad)} loaded: ${adapterClassName ?? 'null'}`);
   }
 

@@ -1,4 +1,5 @@
 import type { z } from 'zod';
+import { errorMessage } from '../core/errorText.ts';
 import { pageFolderOf } from './paths.ts';
 import { type AppDefinition, appDefinitionSchema, FORMS } from './schema.ts';
 
@@ -40,7 +41,7 @@ function parseJson(text: string): { value: unknown } | { problem: Problem } {
   try {
     return { value: JSON.parse(text) };
   } catch (error) {
-    const message = error instanceof Error ? error.message : String(error);
+    const message = errorMessage(error);
     const position = /position (\d+)/.exec(message);
     const offset = position ? Number(position[1]) : text.length;
     const { line, column } = lineAndColumn(text, offset);

@@ -1,3 +1,4 @@
+import { errorMessage } from '../core/errorText.ts';
 import { ObservableValue } from '../core/observable.ts';
 import { consoleLog } from '../platform/debugLog.ts';
 import {
@@ -39,9 +40,7 @@ export class GamificationController {
       });
     } catch (error) {
       // A worker that cannot start leaves the app without the overlay, never without the app.
-      consoleLog(
-        `GamificationTicker could not start: ${error instanceof Error ? error.message : String(error)}`,
-      );
+      consoleLog(`GamificationTicker could not start: ${errorMessage(error)}`);
     }
   }
 
@@ -59,7 +58,7 @@ export class GamificationController {
         this.state.set(GamificationLoaded(config));
       }
     } catch (error) {
-      consoleLog(`GamificationController.refresh() error: ${error instanceof Error ? error.message : error}`);
+      consoleLog(`GamificationController.refresh() error: ${errorMessage(error)}`);
     }
   }
 

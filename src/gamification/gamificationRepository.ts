@@ -1,3 +1,4 @@
+import { errorMessage } from '../core/errorText.ts';
 import { consoleLog } from '../platform/debugLog.ts';
 import { type GamificationConfig, parseGamificationConfig } from './gamificationConfig.ts';
 import type { HttpClient } from './sampleResponder.ts';
@@ -16,8 +17,6 @@ export interface GamificationRepositoryOptions {
    */
   readonly baseUrl?: string;
 }
-
-const errorText = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
 /** Latin-1 maps every byte to the code point of the same value. */
 function decodeLatin1(bytes: Uint8Array): string {
@@ -70,7 +69,7 @@ export class GamificationRepository {
       const json: unknown = JSON.parse(await bodyText(response));
       return parseGamificationConfig(json);
     } catch (error) {
-      consoleLog(`GamificationRepository.getConfig() error: ${errorText(error)}`);
+      consoleLog(`GamificationRepository.getConfig() error: ${errorMessage(error)}`);
       return undefined;
     }
   }

@@ -38,6 +38,15 @@ export function developerLog(message: string): void {
   for (const observe of observers) observe(record);
 }
 
+/**
+ * The error policy's call for a failure that nobody waits for (an SDK or platform call started
+ * without waiting): one console line, "<what> failed: <error text>"; the next use is the only retry.
+ * Used as `.catch(logFailure('Disposing a native ad'))`.
+ */
+export function logFailure(what: string): (error: unknown) => void {
+  return (error) => consoleLog(`${what} failed: ${String(error)}`);
+}
+
 /** Lets the web target keep recent records readable by tests and tools. */
 export function observeDeveloperLog(observe: (record: DeveloperLogRecord) => void): () => void {
   observers.add(observe);

@@ -6,6 +6,7 @@ import {
   DashboardActivity,
   findEntry,
 } from '../definition/records.ts';
+import { logFailure } from '../platform/debugLog.ts';
 import type { PageBuilder } from '../shell/routes.ts';
 import { useAppConfig } from '../shell/services.ts';
 import { DashboardScaffold } from './DashboardScaffold.tsx';
@@ -18,7 +19,8 @@ const CustomPageScreen = lazy(() => loadCustomPage().then((m) => ({ default: m.C
 const AboutPage = lazy(() => loadAbout().then((m) => ({ default: m.AboutPage })));
 
 export async function prefetchScreens(): Promise<void> {
-  await Promise.all([loadCustomPage(), loadAbout()]).catch(() => {});
+  // A chunk that fails to arrive now is fetched again when its screen is first shown.
+  await Promise.all([loadCustomPage(), loadAbout()]).catch(logFailure('Prefetching the screens'));
 }
 
 /** The screen of an entry's activity, built where the configuration scope can be read. */

@@ -1,4 +1,5 @@
 import type { Activity, AppConfig } from '../definition/records.ts';
+import { logFailure } from '../platform/debugLog.ts';
 import type { DeviceOrientation, SystemPort } from '../platform/system.ts';
 import type { NavigationService } from './navigationService.ts';
 import type { NavigatorObserver, Route } from './navigator.ts';
@@ -46,7 +47,11 @@ export class OrientationObserver implements NavigatorObserver {
 
   private apply(name: string | undefined) {
     const orientations = orientationsFor(name);
-    if (orientations) void this.system.setPreferredOrientations(orientations).catch(() => {});
+    if (orientations) {
+      void this.system
+        .setPreferredOrientations(orientations)
+        .catch(logFailure('Setting the screen orientations'));
+    }
   }
 
   didPush(route: Route): void {

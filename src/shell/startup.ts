@@ -1,3 +1,4 @@
+import { errorMessage } from '../core/errorText.ts';
 import type { AppConfig } from '../definition/records.ts';
 import type { ProcessLogSink } from './logSink.ts';
 
@@ -72,7 +73,7 @@ async function afterAds(steps: StartupSteps, config: AppConfig): Promise<void> {
   try {
     steps.startFirebase(config);
   } catch (error) {
-    const text = error instanceof Error ? error.message : String(error);
+    const text = errorMessage(error);
     void steps.captureException(error, { [FIREBASE_START_FAILED]: text });
     steps.logSink.log(FIREBASE_START_FAILED + text);
   }

@@ -1,7 +1,7 @@
+import { errorText } from '../core/errorText.ts';
 import type { AppConfig } from '../definition/records.ts';
 import { consoleLog } from '../platform/debugLog.ts';
 import type { FlurryPort } from '../platform/flurry.ts';
-import { errorText } from './errorText.ts';
 
 export type AnalyticsParams = Readonly<Record<string, string>>;
 

@@ -1,8 +1,8 @@
+import { errorText } from '../core/errorText.ts';
 import type { AppConfig } from '../definition/records.ts';
 import type { CrashReportOptions, CrashReportsPort, NavigationBreadcrumb } from '../platform/crashReports.ts';
 import { consoleLog } from '../platform/debugLog.ts';
 import type { NavigatorObserver, Route } from '../shell/navigator.ts';
-import { errorText } from './errorText.ts';
 
 /** The console line of a crash-report SDK that could not be set up; the app runs without it. */
 export const CRASH_REPORTING_INIT_FAILED = 'Crash reporting initialization failed: ';

@@ -1,7 +1,7 @@
+import { errorText } from '../core/errorText.ts';
 import type { EventEndpoint } from '../definition/records.ts';
 import { consoleLog } from '../platform/debugLog.ts';
 import type { AppLifecycleState, LifecyclePort } from '../platform/lifecycle.ts';
-import { errorText } from './errorText.ts';
 import { eventHostUrl } from './eventHostUrl.ts';
 import { reportSignature } from './reportSignature.ts';
 import { responseText } from './responseText.ts';

@@ -1,9 +1,9 @@
+import { errorText } from '../core/errorText.ts';
 import type { Activity } from '../definition/records.ts';
-import { developerLog } from '../platform/debugLog.ts';
+import { developerLog, logFailure } from '../platform/debugLog.ts';
 import type { FirebaseAnalyticsPort, FirebasePort } from '../platform/firebase.ts';
 import type { NavigationListener, NavigationService } from '../shell/navigationService.ts';
 import { openPreferences, type Preferences } from '../storage/preferences.ts';
-import { errorText } from './errorText.ts';
 
 /** Stored by the host, never by the app; absent means enabled. */
 export const FIREBASE_ANALYTICS_ENABLED_KEY = 'FIREBASE_ANALYTICS_ENABLED';
@@ -27,6 +27,7 @@ export class FirebaseAnalyticsListener implements NavigationListener {
           // An entry that is not a bool leaves the switch as it is, as an unreadable store does.
         }
       },
+      // A store that cannot open leaves the switch on; start-up's warm-up has logged that failure.
       () => {},
     );
   }
@@ -37,7 +38,9 @@ export class FirebaseAnalyticsListener implements NavigationListener {
 
   didNavigate(activity: Activity): void {
     if (!this.enabled) return;
-    void this.analytics.logScreenView(activity.routeName, activity.textName).catch(() => {});
+    void this.analytics
+      .logScreenView(activity.routeName, activity.textName)
+      .catch(logFailure('Firebase screen view'));
   }
 }
 

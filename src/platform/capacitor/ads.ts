@@ -12,6 +12,7 @@ import type {
   NativeAdRequest,
   NativeTemplateStyle,
 } from '../ads.ts';
+import { logFailure } from '../debugLog.ts';
 
 /** The parts of the AdMob plugin the app uses for interstitials. */
 export interface AdMobInterstitialPlugin {
@@ -233,7 +234,7 @@ class CapacitorNativeAd implements NativeAd {
       const r = element.getBoundingClientRect();
       void this.plugin
         .setFrame({ adId: this.adId, x: r.left, y: r.top, width: r.width, height: r.height, visible })
-        .catch(() => {});
+        .catch(logFailure('Placing a native ad'));
     };
     const schedule = () => {
       if (frame !== undefined || !view) return;

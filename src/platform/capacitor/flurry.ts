@@ -1,4 +1,5 @@
 import { registerPlugin } from '@capacitor/core';
+import { logFailure } from '../debugLog.ts';
 import type { FlurryParams, FlurryPort } from '../flurry.ts';
 
 /**
@@ -18,13 +19,15 @@ export interface KestravFlurryPlugin {
 
 export const KestravFlurry = registerPlugin<KestravFlurryPlugin>('KestravFlurry');
 
-/** Forwards every call to the host without waiting; the agent's failures are not the app's concern. */
+/** Forwards every call to the host without waiting; a failing agent only costs a console line. */
 export function createCapacitorFlurry(plugin: KestravFlurryPlugin = KestravFlurry): FlurryPort {
+  const failed = logFailure('Flurry');
   const send = (call: () => Promise<unknown>) => {
     try {
-      void call().catch(() => {});
-    } catch {
-      // A missing native half throws at once; analytics never fails the app.
+      void call().catch(failed);
+    } catch (error) {
+      // A missing native half throws at once.
+      failed(error);
     }
   };
   return {

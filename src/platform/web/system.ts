@@ -43,8 +43,9 @@ export function createWebSystem(win: Window = window): SystemPort {
       recordHook(webTestHooks().orientations, [...orientations]);
       const portraitOnly = orientations.every((o) => o.startsWith('portrait'));
       const screenOrientation = win.screen?.orientation as LockableOrientation | undefined;
-      // Browsers allow a lock only in full screen or an installed app; elsewhere it is refused.
-      await screenOrientation?.lock?.(portraitOnly ? 'portrait' : 'any').catch(() => {});
+      // Browsers allow a lock only in full screen or an installed app; elsewhere the refusal is their
+      // answer, not a failure, so it is not logged.
+      await screenOrientation?.lock?.(portraitOnly ? 'portrait' : 'any').catch(() => undefined);
     },
 
     exitApp() {

@@ -1,4 +1,5 @@
 import type { UrlLauncherPort } from '../../platform/urlLauncher.ts';
+import { launchInOutsideApp } from '../customPage/outsideLaunch.ts';
 
 /**
  * Opens the app owner's page outside the app. When nothing can open it the promise fails with
@@ -6,7 +7,5 @@ import type { UrlLauncherPort } from '../../platform/urlLauncher.ts';
  * app-wide handling of uncaught errors and the user sees nothing.
  */
 export async function openDeveloperPage(address: string, launcher: UrlLauncherPort): Promise<void> {
-  const url = new URL(address).href;
-  if (!(await launcher.canLaunch(url))) throw new Error(`Could not launch ${address}`);
-  await launcher.launch(url);
+  return launchInOutsideApp(new URL(address).href, launcher, address);
 }

@@ -1,3 +1,4 @@
+import { errorText } from '../../core/errorText.ts';
 import { developerLog } from '../../platform/debugLog.ts';
 import type { NavigationDecision } from '../webview/webViewTypes.ts';
 import { isAppLink } from './appLink.ts';
@@ -26,7 +27,7 @@ export function routeLink(url: string, actions: LinkRouterActions): NavigationDe
       actions.handleAppLink(url);
       return 'cancel';
     } catch (error) {
-      developerLog(String(error));
+      developerLog(errorText(error));
       return 'allow';
     }
   }

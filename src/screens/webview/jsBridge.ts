@@ -1,3 +1,4 @@
+import { errorMessage } from '../../core/errorText.ts';
 import type { JavaScriptHandler } from './webViewTypes.ts';
 
 /**
@@ -81,18 +82,16 @@ export function listenForBridgeCalls(
       } catch (error) {
         // A result that cannot be posted (a function, a DOM node) is reported as an error.
         target.postMessage(
-          { [BRIDGE_GLOBAL]: 'error', id: request.id, message: errorText(error) },
+          { [BRIDGE_GLOBAL]: 'error', id: request.id, message: errorMessage(error) },
           targetOrigin,
         );
       }
     };
     call(request.handler, request.args).then(
       (result) => reply('result', { result }),
-      (error: unknown) => reply('error', { message: errorText(error) }),
+      (error: unknown) => reply('error', { message: errorMessage(error) }),
     );
   };
   host.addEventListener('message', onMessage);
   return () => host.removeEventListener('message', onMessage);
 }
-
-const errorText = (error: unknown): string => (error instanceof Error ? error.message : String(error));
