@@ -160,7 +160,9 @@ function runApp(config: AppConfig, context: RunContext): void {
     pushNamed: (name) => Boolean(navigator.pushNamed(name)),
   });
   navigator.stack.subscribe((routes) => {
-    // The moment a route is pushed or popped, on the performance timeline (the tap figures' end).
+    // The moment a route is pushed or popped, on the performance timeline (the tap figures' end);
+    // only the latest is kept there, so a long session does not fill the timeline.
+    performance.clearMarks('kestrav:routes');
     mark('routes', { depth: routes.length });
     const name = routes.findLast((r) => r.settings.name)?.settings.name;
     if (name) platform.system.routeShown(name);

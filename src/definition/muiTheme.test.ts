@@ -85,6 +85,28 @@ test('themeFor takes the activity override, else the app theme', () => {
   expect(themeFor(about, config)).toBe(config.theme);
 });
 
+test('activities with equal themes of their own share one toolkit theme, however many there are', () => {
+  const definition = fixtureDefinition();
+  const template = definition.customPages[0];
+  definition.customPages = Array.from({ length: 40 }, (_, i) => ({
+    ...template,
+    routeName: `/custompage_17${String(i).padStart(8, '0')}_00000000a1`,
+  }));
+  definition.dashboard.items = definition.customPages.map((p) => ({
+    targetRoute: p.routeName,
+    key: definition.dashboard.routeName,
+  }));
+  const many = buildConfig(definition);
+  const themed = many.activityEntries.map((e) => e.activity).filter((a) => a.themeOverride);
+  expect(themed.length).toBe(41);
+  expect(new Set(themed.map((a) => themeFor(a, many))).size).toBe(41);
+  expect(new Set(themed.map((a) => toMuiTheme(themeFor(a, many)))).size).toBe(1);
+  // A theme of another value gets its own.
+  const other = { ...many.theme, dividerColor: 0xff123456 } as typeof many.theme;
+  expect(toMuiTheme(other)).not.toBe(toMuiTheme(many.theme));
+  expect(toMuiTheme(other).app).toBe(other);
+});
+
 test.each([
   [undefined, '"Roboto", "Helvetica", "Arial", sans-serif'],
   ['Lato', '"Lato", "Roboto", "Helvetica", "Arial", sans-serif'],

@@ -1,4 +1,5 @@
 import { createTheme, type Theme, type ThemeOptions } from '@mui/material/styles';
+import { dequal } from 'dequal';
 import { cssColor, withOpacity } from './colors.ts';
 import type { Activity, AppConfig } from './records.ts';
 import { remOf } from './textSize.ts';
@@ -79,6 +80,25 @@ function typographyOf(app: AppTheme) {
 }
 
 const cache = new WeakMap<AppTheme, Map<string, Theme>>();
+/**
+ * The toolkit themes of each distinct app theme value. Every activity has its own theme record, and
+ * the records of a generated app are equal: they share one set of toolkit themes instead of each
+ * page keeping its own for the rest of the process.
+ */
+const byValue: { readonly app: AppTheme; readonly themes: Map<string, Theme> }[] = [];
+
+function themesOf(app: AppTheme): Map<string, Theme> {
+  let themes = cache.get(app);
+  if (!themes) {
+    themes = byValue.find((entry) => dequal(entry.app, app))?.themes;
+    if (!themes) {
+      themes = new Map();
+      byValue.push({ app, themes });
+    }
+    cache.set(app, themes);
+  }
+  return themes;
+}
 const localeKeys = new WeakMap<object, number>();
 let nextLocaleKey = 1;
 
@@ -95,14 +115,10 @@ function cacheKey(direction: TextDirection, localeTexts: object | undefined): st
 /**
  * The MUI theme of an app theme. MUI's defaults stand for everything the app theme leaves to the
  * toolkit; `localeTexts` are MUI's component texts of the resolved locale. Themes are cached per app
- * theme, direction and texts, so screens sharing a theme share one object.
+ * theme value, direction and texts, so screens with equal themes share one object.
  */
 export function toMuiTheme(app: AppTheme, direction: TextDirection = 'ltr', localeTexts?: object): Theme {
-  let byKey = cache.get(app);
-  if (!byKey) {
-    byKey = new Map();
-    cache.set(app, byKey);
-  }
+  const byKey = themesOf(app);
   const key = cacheKey(direction, localeTexts);
   const cached = byKey.get(key);
   if (cached) return cached;
