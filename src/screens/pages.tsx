@@ -1,4 +1,4 @@
-import { lazy, type ReactElement, type ReactNode, Suspense } from 'react';
+import { type ReactElement, type ReactNode, Suspense } from 'react';
 import {
   AboutActivity,
   type ActivityEntry,
@@ -10,17 +10,25 @@ import { logFailure } from '../platform/debugLog.ts';
 import type { PageBuilder } from '../shell/routes.ts';
 import { useAppConfig } from '../shell/services.ts';
 import { DashboardScaffold } from './DashboardScaffold.tsx';
+import { lazyScreen } from './lazyScreen.ts';
 
 // The dashboard is the first frame; the other screens load beside it and are fetched ahead once the
-// app has started (`prefetchScreens`), so a tap does not wait for them.
-const loadCustomPage = () => import('./customPage/CustomPageScreen.tsx');
-const loadAbout = () => import('./about/AboutPage.tsx');
-const CustomPageScreen = lazy(() => loadCustomPage().then((m) => ({ default: m.CustomPageScreen })));
-const AboutPage = lazy(() => loadAbout().then((m) => ({ default: m.AboutPage })));
+// app has started (`prefetchScreens`), so a tap neither waits for their code nor renders them late.
+const customPage = lazyScreen(() =>
+  import('./customPage/CustomPageScreen.tsx').then((m) => m.CustomPageScreen),
+);
+const about = lazyScreen(() => import('./about/AboutPage.tsx').then((m) => m.AboutPage));
+const CustomPageScreen = customPage.Screen;
+const AboutPage = about.Screen;
 
 export async function prefetchScreens(): Promise<void> {
   // A chunk that fails to arrive now is fetched again when its screen is first shown.
-  await Promise.all([loadCustomPage(), loadAbout()]).catch(logFailure('Prefetching the screens'));
+  await Promise.all([
+    customPage.fetchCode(),
+    about.fetchCode(),
+    // The custom page's web view, which that screen loads apart.
+    import('./webview/WebView.tsx'),
+  ]).catch(logFailure('Prefetching the screens'));
 }
 
 /** The screen of an entry's activity, built where the configuration scope can be read. */

@@ -31,8 +31,15 @@ export interface DashboardGridProps {
   readonly scrollRef: RefObject<HTMLElement | null>;
 }
 
+/**
+ * The width the grid is expected to have before it is measured: the dashboard fills the window's
+ * width, so the first render already lays out and builds the cells that show (it is measured right
+ * after and rendered again only if it differs).
+ */
+const expectedWidth = (): number => (typeof window === 'undefined' ? 0 : window.innerWidth);
+
 function useWidth(ref: RefObject<HTMLElement | null>): number {
-  const [width, setWidth] = useState(0);
+  const [width, setWidth] = useState(expectedWidth);
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return;
@@ -97,7 +104,12 @@ export function DashboardGrid({ views, scrollRef }: DashboardGridProps): ReactNo
   );
   const gridRef = useRef<HTMLDivElement>(null);
   const cell = useWidth(gridRef) / GRID_COLUMNS;
-  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set());
+  // The views of the first screen, placed from the expected width, are in the first render.
+  const [built, setBuilt] = useState<ReadonlySet<number>>(() => {
+    if (cell <= 0 || typeof window === 'undefined') return new Set();
+    const rows = (window.innerHeight + BUILD_AHEAD_PX) / cell;
+    return new Set(viewsInBand(layout, 0, rows).map((i) => entries[i].key));
+  });
 
   const buildNearView = useCallback(() => {
     const grid = gridRef.current;
@@ -188,6 +200,12 @@ export function DashboardGrid({ views, scrollRef }: DashboardGridProps): ReactNo
   );
 }
 
+const CELL_SX = {
+  position: 'absolute',
+  // Each cell paints on its own, so building one does not repaint the others.
+  contain: 'layout paint',
+} as const;
+
 const GridCell = memo(function GridCell({
   entry,
   index,
@@ -212,15 +230,15 @@ const GridCell = memo(function GridCell({
       data-testid="grid-cell"
       data-column={placement.column}
       data-row={placement.row}
-      sx={{
-        position: 'absolute',
+      // The place differs from cell to cell: an inline style, so that the style sheet gets one rule
+      // for all cells rather than one per cell.
+      style={{
         top: `${placement.row * cell}px`,
         insetInlineStart: `${placement.column * cell}px`,
         width: `${placement.columnSpan * cell}px`,
         height: `${placement.rowSpan * cell}px`,
-        // Each cell paints on its own, so building one does not repaint the others.
-        contain: 'layout paint',
       }}
+      sx={CELL_SX}
     >
       {view instanceof PageTile ? (
         <DashboardTileView tile={view} />
