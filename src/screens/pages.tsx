@@ -10,7 +10,7 @@ import { logFailure } from '../platform/debugLog.ts';
 import type { PageBuilder } from '../shell/routes.ts';
 import { useAppConfig } from '../shell/services.ts';
 import { DashboardScaffold } from './DashboardScaffold.tsx';
-import { lazyScreen } from './lazyScreen.ts';
+import { lazyScreen } from './lazyScreen.tsx';
 
 // The dashboard is the first frame; the other screens load beside it and are fetched ahead once the
 // app has started (`prefetchScreens`), so a tap neither waits for their code nor renders them late.
