@@ -117,3 +117,43 @@ export async function memoryAfterGc(bench: BenchPage): Promise<MemoryFigures> {
 export function probe<T>(page: Page, expression: string): Promise<T> {
   return page.evaluate(`(async () => (${expression}))()`) as Promise<T>;
 }
+
+/** A heap snapshot's self sizes in bytes, by kind of node. */
+export interface HeapBreakdown {
+  /** Compiled code and its metadata (bytecode, machine code, feedback), which V8 keeps for hot functions. */
+  readonly code: number;
+  /** Everything else in the V8 heap: the objects, strings, arrays and closures the program holds. */
+  readonly objects: number;
+  /** The renderer's own (C++) objects the snapshot also lists; not part of the V8 heap figure. */
+  readonly native: number;
+}
+
+/** Takes a heap snapshot (after a forced collection) and sums its nodes by kind. */
+export async function heapBreakdown(cdp: CDPSession): Promise<HeapBreakdown> {
+  await cdp.send('HeapProfiler.enable');
+  await collectGarbage(cdp);
+  const chunks: string[] = [];
+  const onChunk = (event: { chunk: string }) => void chunks.push(event.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  }
+  const snapshot = JSON.parse(chunks.join('')) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    nodes: number[];
+  };
+  const { node_fields: fields, node_types: types } = snapshot.snapshot.meta;
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  const totals = { code: 0, objects: 0, native: 0 };
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+    const type = types[0][snapshot.nodes[i + typeAt]];
+    const size = snapshot.nodes[i + sizeAt];
+    if (type === 'code') totals.code += size;
+    else if (type === 'native') totals.native += size;
+    else totals.objects += size;
+  }
+  return totals;
+}

@@ -1,5 +1,12 @@
 import type { Browser, CDPSession, Page } from '@playwright/test';
-import { type MemoryFigures, memoryAfterGc, probe, withBenchPage } from './browser.ts';
+import {
+  type HeapBreakdown,
+  heapBreakdown,
+  type MemoryFigures,
+  memoryAfterGc,
+  probe,
+  withBenchPage,
+} from './browser.ts';
 import { VIEWPORT } from './phone.ts';
 import { percentile } from './stats.ts';
 
@@ -384,6 +391,8 @@ export interface HeapRun {
   readonly before: MemoryFigures;
   readonly after: MemoryFigures;
   readonly openings: number;
+  /** The same two moments by heap snapshot: what the growth is made of. */
+  readonly breakdown: { readonly before: HeapBreakdown; readonly after: HeapBreakdown };
 }
 
 /**
@@ -398,12 +407,14 @@ export function heapRun(browser: Browser, site: Site, openings: number): Promise
     await probe(page, 'window.__bench.dashboardSeen');
     // The screens' code is fetched ahead in an idle moment after start-up: it is the app's, not
     // the pages'.
-    await page.waitForLoadState('networkidle');
+    await page.waitForLoadState('networkidle').catch(() => {});
     await sleep(1000);
     const before = await memoryAfterGc(bench);
+    const breakdownBefore = await heapBreakdown(bench.cdp);
     await probe(page, `window.__bench.openAndClose(${JSON.stringify(site.pageRoutes)}, ${openings})`);
     await sleep(500);
     const after = await memoryAfterGc(bench);
-    return { before, after, openings };
+    const breakdownAfter = await heapBreakdown(bench.cdp);
+    return { before, after, openings, breakdown: { before: breakdownBefore, after: breakdownAfter } };
   });
 }

@@ -148,6 +148,23 @@ export function summarize(
       heap: {
         before: memoryMedian(runs.heap.map((r) => r?.before)),
         after: memoryMedian(runs.heap.map((r) => r?.after)),
+        // By heap snapshot: compiled code grows as V8 optimises the functions that opening pages
+        // runs often; the objects are what the program itself keeps.
+        snapshotMB: Object.fromEntries(
+          (['before', 'after'] as const).map((when) => [
+            when,
+            Object.fromEntries(
+              (['code', 'objects', 'native'] as const).map((kind) => [
+                kind,
+                fixed(MB(median(present(runs.heap).map((r) => r.breakdown[when][kind]))), 2),
+              ]),
+            ),
+          ]),
+        ),
+        objectsGrowthRatio: fixed(
+          median(present(runs.heap).map((r) => r.breakdown.after.objects / r.breakdown.before.objects)),
+          3,
+        ),
       },
     },
     initialScripts: firstReport?.initial.map((f) => ({
