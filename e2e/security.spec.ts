@@ -82,7 +82,11 @@ test.describe('the signing key', () => {
     expect(reports[0].searchParams.get('_s')).toMatch(/^[a-z0-9_-]{27}$/);
 
     // An outside link no app can take fails to launch and reaches the crash reports.
+    // Each back is waited for: the next one must find the stack the previous one left.
     await page.goBack();
+    await expect
+      .poll(() => routeNames(page))
+      .toEqual([byTitle('Getting Here').routeName, sample.initialRoute]);
     await page.goBack();
     await expect.poll(() => routeNames(page)).toEqual([byTitle('Getting Here').routeName]);
     await page.locator('[data-route-id]:not([inert]) iframe').contentFrame().locator('#link-market').click();
