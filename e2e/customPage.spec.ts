@@ -54,19 +54,22 @@ const routes = (page: Page) => page.evaluate(() => window.__kestrav?.routes() ??
 /** The web view of the screen on top (covered screens stay mounted, inert). */
 const topFrameElement = (page: Page) => page.locator('[data-route-id]:not([inert]) iframe');
 const topFrame = (page: Page) => topFrameElement(page).contentFrame();
-const frameUrl = (page: Page) =>
-  topFrameElement(page).evaluate((frame: HTMLIFrameElement) => frame.contentWindow?.location.href ?? '');
+/** The address of the document the web view on top shows, as the browser has it. */
+const frameUrl = async (page: Page) => {
+  const handle = await topFrameElement(page).elementHandle({ timeout: 5000 });
+  return (await handle.contentFrame())?.url() ?? '';
+};
 
 /** Opens a page from the dashboard, so that back can leave it again. */
 async function openFromDashboard(page: Page, title: string) {
-  await page.goto('/?ads=nofill');
+  await page.goto('/?testHooks=1&ads=nofill');
   await page.getByRole('button', { name: title, exact: true }).click();
   await expectLoaded(page, pageTitled(title).folder);
 }
 
 /** Opens a page alone, by its deep link. */
 async function openDirectly(page: Page, route: string) {
-  await page.goto(`/?ads=nofill#${route}`);
+  await page.goto(`/?testHooks=1&ads=nofill#${route}`);
   await expectLoaded(page, route.slice(1));
 }
 
@@ -94,6 +97,13 @@ test.describe('app links', () => {
       await topFrame(page).locator(`#${id}`).click();
       await expect.poll(() => routes(page)).toEqual([start.routeName, target]);
       expect(await opened(page)).toEqual([]);
+      // The screen it opened shows what it names; the page under it stays as it was.
+      const opensPage = app.customPages.find((p) => p.routeName === target);
+      if (opensPage) await expect(topFrame(page).locator('h1')).toHaveText(opensPage.title);
+      else await expect(page.getByRole('region', { name: 'About page' })).toBeVisible();
+      await back(page);
+      await expect.poll(() => routes(page)).toEqual([start.routeName]);
+      await expect(topFrame(page).locator(`#${id}`)).toBeVisible();
     });
   }
 
@@ -134,7 +144,7 @@ test.describe('app links', () => {
     });
   }
 
-  test('sub-paths that would leave the page folder open the error page, never the file they point at', async ({
+  test('sub-paths that would leave the page folder or name a folder open the error page, never a file', async ({
     page,
   }) => {
     await openDirectly(page, USEFUL_LINKS.routeName);
@@ -147,6 +157,12 @@ test.describe('app links', () => {
       `${own}/..\\${WELCOME.folder}\\index.html`,
       `${own}//downloaded_assets/${WELCOME.folder}/index.html`,
       `${own}/data:text/html,escaped`,
+      // A folder, however it is written, is not a file (a server would answer with its index page).
+      `${own}/.`,
+      `${own}/%2e`,
+      `${own}/?x`,
+      `${own}/#x`,
+      `kestravV3://${WELCOME.folder}/.`,
     ];
     await topFrame(page)
       .locator('body')
@@ -165,6 +181,7 @@ test.describe('app links', () => {
       await topFrame(page).locator(`#escape-${i}`).click();
       await expect.poll(() => routes(page), escapes[i]).toEqual([USEFUL_LINKS.routeName, '']);
       await expect.poll(() => frameUrl(page), escapes[i]).toContain(ERROR_PAGE);
+      await expect(topFrame(page).getByText('This page could not be loaded')).toBeVisible();
       await back(page);
       await expect.poll(() => routes(page)).toEqual([USEFUL_LINKS.routeName]);
     }
@@ -172,28 +189,23 @@ test.describe('app links', () => {
 });
 
 test.describe('links left to the web view', () => {
-  // The browser hands these schemes to the system, so each gets a fresh page.
+  // Allowed by the router, these can never load in a web view of packaged pages: a failed step at
+  // once, with nothing loaded, then the error page; back from it goes two steps, to the page.
   for (const id of ['link-caps-scheme', 'link-ftp', 'link-intent']) {
-    test(`${id} is allowed: no screen, no outside launch, no error`, async ({ page }) => {
-      await openDirectly(page, USEFUL_LINKS.routeName);
-      const href = await topFrame(page).locator(`#${id}`).getAttribute('href');
-      expect(href).toBeTruthy();
-      // The click is not cancelled: the browser goes on with the link as the page wrote it.
-      const prevented = await topFrame(page)
-        .locator(`#${id}`)
-        .evaluate(
-          (link) =>
-            new Promise<boolean>((resolve) => {
-              const view = link.ownerDocument.defaultView!;
-              view.addEventListener('click', (e) => resolve(e.defaultPrevented), { once: true });
-              (link as HTMLElement).click();
-            }),
-        );
-      expect(prevented).toBe(false);
-      await page.waitForTimeout(300);
-      expect(await routes(page)).toEqual([USEFUL_LINKS.routeName]);
+    test(`${id} is allowed and fails in place: the error page, then back to the page`, async ({ page }) => {
+      await openFromDashboard(page, USEFUL_LINKS.title);
+      await topFrame(page).locator(`#${id}`).click();
+      await expect(topFrame(page).getByText('This page could not be loaded')).toBeVisible();
+      expect(await frameUrl(page)).toContain(ERROR_PAGE);
+      expect(await routes(page)).toEqual([DASHBOARD, USEFUL_LINKS.routeName]);
       expect(await opened(page)).toEqual([]);
       expect(await uncaught(page)).toEqual([]);
+      await systemBack(page);
+      await expect(topFrame(page).locator(`#${id}`)).toBeVisible();
+      expect(await frameUrl(page)).toContain(`${USEFUL_LINKS.folder}/index.html`);
+      expect(await routes(page)).toEqual([DASHBOARD, USEFUL_LINKS.routeName]);
+      await systemBack(page);
+      await expect.poll(() => routes(page)).toEqual([DASHBOARD]);
     });
   }
 
@@ -208,8 +220,10 @@ test.describe('links left to the web view', () => {
     );
     await topFrame(page).locator('#link-relative').click();
     await expect.poll(() => frameUrl(page)).toContain(`${LIGHTHOUSE.folder}/keepers.html`);
+    await expect(topFrame(page).locator('#link-relative')).toHaveCount(0);
     await back(page);
     await expect.poll(() => frameUrl(page)).toContain(`${LIGHTHOUSE.folder}/index.html`);
+    await expect(topFrame(page).locator('#link-relative')).toBeVisible();
     expect(await routes(page)).toEqual([DASHBOARD, LIGHTHOUSE.routeName]);
     await back(page);
     await expect.poll(() => routes(page)).toEqual([DASHBOARD]);
@@ -264,6 +278,7 @@ test.describe('outside links', () => {
       await link.click();
       await expect.poll(() => opened(page)).toEqual([[href, '_blank', 'noopener']]);
       expect(await frameUrl(page)).toBe(before);
+      await expect(topFrame(page).locator(`#${id}`)).toBeVisible();
       expect(await routes(page)).toEqual([start.routeName]);
       expect(await uncaught(page)).toEqual([]);
     });
@@ -365,7 +380,7 @@ test.describe('pull to refresh', () => {
       await held;
       await route.continue();
     });
-    await page.goto(`/?ads=nofill#${WELCOME.routeName}`);
+    await page.goto(`/?testHooks=1&ads=nofill#${WELCOME.routeName}`);
     const area = page.getByTestId('web-view-area');
     await expect(area).toBeVisible();
     await expect(page.locator('iframe')).toHaveCount(0);

@@ -52,6 +52,8 @@ const expectLine = (lines: string[], pattern: RegExp) =>
 /** The preferences store of the web target is the origin's local storage. */
 const storageFault = (page: Page, fault: 'read' | 'write' | 'full') =>
   page.addInitScript((kind) => {
+    // The app's window only: a web view's page has no origin and no storage of its own.
+    if (window !== window.top) return;
     if (kind === 'read') {
       // An entry is there, so the store has to read it when it is opened.
       localStorage.setItem(
@@ -210,7 +212,7 @@ test.describe('faults the app survives', () => {
         route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', body: '{}' }),
       );
       await fault.inject?.(page);
-      await page.goto(`./?${fault.query ?? ''}`);
+      await page.goto(`./?testHooks=1&${fault.query ?? ''}`);
 
       await useTheApp(page);
       await fault.logged?.({ page, lines, crashReports });
@@ -254,7 +256,7 @@ test.describe('the platform refuses a facility', () => {
       const errors = pageErrors(page);
       const lines = consoleLines(page);
       await page.addInitScript(refuse);
-      await page.goto(`./?${OVERLAY}`);
+      await page.goto(`./?testHooks=1&${OVERLAY}`);
       await useTheApp(page);
       expect(errors).toEqual([]);
       await expect.poll(() => lines.some((line) => line.startsWith(logged))).toBe(true);

@@ -73,7 +73,7 @@ test('the worker ticks, the first request creates the installation id, and a rel
   page,
 }) => {
   await offline(page);
-  await page.goto('/?gamificationTickMs=2000&gamificationPaths=/about#/about');
+  await page.goto('/?testHooks=1&gamificationTickMs=2000&gamificationPaths=/about#/about');
   expect(await storedId(page)).toBeNull();
 
   await expect(banner(page)).toBeVisible();
@@ -88,7 +88,7 @@ test('the worker ticks, the first request creates the installation id, and a rel
 
 test('the banner shows on the listed screen only, never on the dashboard', async ({ page }) => {
   await offline(page);
-  await page.goto(`/?gamificationTickMs=500&gamificationPaths=/about,${app.initialRoute}`);
+  await page.goto(`/?testHooks=1&gamificationTickMs=500&gamificationPaths=/about,${app.initialRoute}`);
   await expect(page.getByRole('region', { name: /page$/ }).first()).toBeVisible();
   await open(page, '/about');
   await expect(banner(page)).toBeVisible();
@@ -106,7 +106,9 @@ test('the banner shows on the listed screen only, never on the dashboard', async
 
 test('the banner stays off a screen it does not list', async ({ page }) => {
   await offline(page);
-  await page.goto(`/?gamificationTickMs=500&gamificationPaths=/about#${app.customPages[0].routeName}`);
+  await page.goto(
+    `/?testHooks=1&gamificationTickMs=500&gamificationPaths=/about#${app.customPages[0].routeName}`,
+  );
   await expect(page.getByRole('region', { name: /page$/ }).first()).toBeVisible();
   await open(page, '/about');
   await expect(banner(page)).toBeVisible();
@@ -119,7 +121,7 @@ test('the close icon hides the banner, the title does nothing, the button opens 
   page,
 }) => {
   await offline(page);
-  await page.goto('/?gamificationTickMs=4000&gamificationPaths=/about#/about');
+  await page.goto('/?testHooks=1&gamificationTickMs=4000&gamificationPaths=/about#/about');
   await expect(banner(page)).toBeVisible();
 
   await banner(page).getByText('Title', { exact: true }).click();
@@ -142,7 +144,7 @@ test('"closeWebView" closes the dialog; the overlay stays hidden until the next 
   page,
 }) => {
   await offline(page);
-  await page.goto('/?gamificationTickMs=4000&gamificationPaths=/about#/about');
+  await page.goto('/?testHooks=1&gamificationTickMs=4000&gamificationPaths=/about#/about');
   await expect(banner(page)).toBeVisible();
   await banner(page).getByRole('button', { name: 'Some button text' }).click();
 
@@ -165,7 +167,7 @@ test('the page in the dialog can neither script nor navigate the app, nor open a
   page,
 }) => {
   await offline(page);
-  await page.goto('/?gamificationTickMs=1000&gamificationPaths=/about#/about');
+  await page.goto('/?testHooks=1&gamificationTickMs=1000&gamificationPaths=/about#/about');
   await banner(page).getByRole('button', { name: 'Some button text' }).click();
   const frame = page.frameLocator('iframe[title="Title"]');
   await frame.getByRole('button', { name: 'Escape' }).click();
@@ -179,7 +181,7 @@ test('the page in the dialog can neither script nor navigate the app, nor open a
 
 test('a page that cannot load shows the packaged error page in the dialog', async ({ page }) => {
   await offline(page, 'fail');
-  await page.goto('/?gamificationTickMs=1000&gamificationPaths=/about#/about');
+  await page.goto('/?testHooks=1&gamificationTickMs=1000&gamificationPaths=/about#/about');
   await banner(page).getByRole('button', { name: 'Some button text' }).click();
   const frame = page.frameLocator('iframe[title="Title"]');
   await expect(frame.getByRole('heading', { name: 'This page could not be loaded' })).toBeVisible();
@@ -190,7 +192,9 @@ test('the icon sits 60 above the bottom, its label 13 + 20 beside it, the point 
   page,
 }) => {
   await offline(page);
-  await page.goto('/?gamificationTickMs=1000&gamificationSample=icon&gamificationPaths=/about#/about');
+  await page.goto(
+    '/?testHooks=1&gamificationTickMs=1000&gamificationSample=icon&gamificationPaths=/about#/about',
+  );
   const icon = page.getByRole('button', { name: 'Title' });
   await expect(icon).toBeVisible();
   await expect(page.locator('[data-gamification-picture]')).toHaveCount(1);

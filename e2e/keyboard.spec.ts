@@ -20,22 +20,26 @@ const NO_ADS = 'apiLevel=19';
 test.use({ serviceWorkers: 'block' });
 
 /** What has the keyboard focus, followed into the web view's page: its accessible name or its id. */
-const focused = (page: Page) =>
-  page.evaluate(() => {
-    let element = document.activeElement as HTMLElement | null;
-    while (element instanceof HTMLIFrameElement) {
-      const inner = element.contentDocument?.activeElement as HTMLElement | null | undefined;
-      if (!inner || inner === element.contentDocument?.body) break;
-      element = inner;
-    }
-    if (!element) return '';
+async function focused(page: Page): Promise<string> {
+  const describe = () => {
+    const element = document.activeElement as HTMLElement | null;
+    if (!element || element === document.body) return '';
     if (element.id) return `#${element.id}`;
     // Icon glyphs (drawn from an icon font's private-use characters) are not part of the name.
     return (
       element.getAttribute('aria-label') ??
       (element.textContent ?? '').replace(/[\ue000-\uf8ff]/gu, '').trim()
     );
-  });
+  };
+  // The page has no origin the app could read it from: the test looks into the frame itself.
+  const inFrame = await page.evaluate(() => document.activeElement instanceof HTMLIFrameElement);
+  if (inFrame) {
+    const handle = await page.evaluateHandle(() => document.activeElement as HTMLIFrameElement);
+    const inner = await (await handle.asElement()?.contentFrame())?.evaluate(describe);
+    if (inner) return inner;
+  }
+  return page.evaluate(describe);
+}
 
 /** Whether the focus is on the screen on top (its container or anything inside it). */
 const focusOnTopScreen = (page: Page) =>
@@ -192,16 +196,14 @@ test('Escape is left to what handles it: the test interstitial closes and the pa
 
 test('Escape in a text field of a page keeps the text and the page', async ({ page }) => {
   const route = routeOf('Contact and Feedback');
-  // The packaged page, answered here with a text field added.
-  await page.route(`**/downloaded_assets${route}/index.html`, async (r) => {
-    const original = await (await r.fetch()).text();
-    await r.fulfill({
-      contentType: 'text/html',
-      body: original.replace('<body>', '<body><label>Your message <input id="message"></label>'),
-    });
-  });
   await openApp(page, NO_ADS);
   await page.evaluate((name) => window.__kestrav!.pushNamed(name), route);
+  // The packaged page as the app's server sends it (with its agent), with a text field added.
+  await topFrame(page)
+    .locator('body')
+    .evaluate((body) =>
+      body.insertAdjacentHTML('afterbegin', '<label>Your message <input id="message"></label>'),
+    );
   const field = topFrame(page).locator('#message');
   await field.focus();
   await page.keyboard.type('Hello');

@@ -38,34 +38,10 @@ const cachedPaths = (page: Page) =>
     return paths;
   });
 
-// Pages and their sub-pages, each reached from the page by its app link.
-const WALKS = [
-  {
-    title: 'The Harbour Walk',
-    link: 'Follow the route step by step',
-    subPage: 'The Harbour Walk: the route',
-  },
-  { title: 'Cliff Path to Gull Cove', link: 'See the walk in stages', subPage: 'Cliff Path: the stages' },
-  { title: 'Saltmere Museum', link: 'Five things not to miss', subPage: 'Five things not to miss' },
-];
+/** A page of the dashboard's first row. */
+const WALK = 'The Harbour Walk';
 
-/** The top web view's page has its heading, and its pictures and style sheets have arrived. */
-async function expectPageShown(page: Page, heading: string) {
-  const frame = topFrame(page);
-  await expect(frame.getByRole('heading', { level: 1, name: heading, exact: true })).toBeVisible();
-  await expect
-    .poll(() =>
-      frame.locator('body').evaluate(() => ({
-        pictures: [...document.images].every((img) => img.complete && img.naturalWidth > 0),
-        styles: [...document.querySelectorAll('link[rel="stylesheet"]')].every(
-          (link) => (link as HTMLLinkElement).sheet !== null,
-        ),
-      })),
-    )
-    .toEqual({ pictures: true, styles: true });
-}
-
-test('after one visit the app works with the network off: dashboard, pages and sub-pages, drawer, about', async ({
+test('after one visit the app works with the network off: dashboard, drawer, about; a page says it did not load', async ({
   page,
   context,
 }) => {
@@ -112,27 +88,14 @@ test('after one visit the app works with the network off: dashboard, pages and s
   expect((await start).fromServiceWorker()).toBe(true);
   await expect(page.getByRole('region', { name: 'Dashboard page' })).toBeVisible();
   expect(await routeNames(page)).toEqual([DASHBOARD]);
-
-  for (const [index, walk] of WALKS.entries()) {
-    if (index < 2) {
-      await page.getByRole('button', { name: walk.title, exact: true }).click();
-    } else {
-      // Further down the grid: through the drawer, which is then checked offline as well.
-      await page.getByRole('button', { name: 'Open navigation menu' }).click();
-      await page
-        .getByRole('navigation', { name: 'Navigation menu' })
-        .getByRole('button', { name: walk.title, exact: true })
-        .click();
-    }
-    await expectPageShown(page, walk.title);
-    await topFrame(page).getByRole('link', { name: walk.link }).click();
-    await expect.poll(() => routeNames(page)).toEqual([DASHBOARD, routeOf(walk.title), '']);
-    await expectPageShown(page, walk.subPage);
-    await page.goBack();
-    await expect.poll(() => routeNames(page)).toEqual([DASHBOARD, routeOf(walk.title)]);
-    await page.goBack();
-    await expect.poll(() => routeNames(page)).toEqual([DASHBOARD]);
-  }
+  await page.getByRole('button', { name: WALK, exact: true }).click();
+  await expect.poll(() => routeNames(page)).toEqual([DASHBOARD, routeOf(WALK)]);
+  await expect
+    .poll(async () => (await (await topScreen(page).locator('iframe').elementHandle()).contentFrame())?.url())
+    .toMatch(/^chrome-error:/);
+  await expect(topFrame(page).getByRole('heading', { level: 1, name: WALK })).toHaveCount(0);
+  await page.goBack();
+  await expect.poll(() => routeNames(page)).toEqual([DASHBOARD]);
 
   await page.getByRole('button', { name: 'Open navigation menu' }).click();
   const drawer = page.getByRole('navigation', { name: 'Navigation menu' });

@@ -5,7 +5,7 @@ import { closeInterstitialsWhenShown, EVENT_HOST, useTheApp } from './reliabilit
 const ID_KEY = 'kestrav:gamification_uuid';
 const V1_UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-1[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 // A refresh every 150 ms: the installation id is asked for many times while the app runs.
-const OFTEN = '?gamificationTickMs=150&gamificationPaths=/about';
+const OFTEN = '?testHooks=1&gamificationTickMs=150&gamificationPaths=/about';
 
 /** Every write to the page's storage, recorded before the app's code runs. */
 function recordStorageWrites(context: BrowserContext) {

@@ -26,7 +26,7 @@ const drawer = (page: Page) => page.getByRole('navigation', { name: 'Navigation 
 
 /** Opens the app without ads (API level 19: no ads set-up), so navigations are never held. */
 async function open(page: Page, query = '?apiLevel=19') {
-  await page.goto(`./${query}`);
+  await page.goto(`./${query}${query ? '&' : '?'}testHooks=1`);
   await expect(dashboard(page)).toBeVisible();
 }
 

@@ -40,7 +40,7 @@ const servePromotion = (page: Page, html: string) =>
 
 /** Opens the overlay's page in its dialog over the about screen; answers the frame it is shown in. */
 async function openPromotion(page: Page) {
-  await page.goto(`./?apiLevel=19&gamificationTickMs=300&gamificationPaths=/about#/about`);
+  await page.goto(`./?testHooks=1&apiLevel=19&gamificationTickMs=300&gamificationPaths=/about#/about`);
   const banner = page.getByRole('region', { name: 'Title' });
   await banner.getByRole('button', { name: 'Some button text' }).click();
   const frame = page.getByRole('dialog', { name: 'Title' }).locator('iframe');
@@ -67,7 +67,7 @@ test.describe('the signing key', () => {
       return route.fulfill({ contentType: 'application/json; charset=utf-8', body: '{}' });
     });
 
-    await page.goto(`./#${byTitle('Getting Here').routeName}`);
+    await page.goto(`./?testHooks=1#${byTitle('Getting Here').routeName}`);
     await expect(customPage(page)).toBeVisible();
     // Back to the dashboard, where the first tile shows an interstitial once ads have loaded: its
     // impression sends the signed report.
@@ -171,7 +171,9 @@ test.describe('the Content-Security-Policy', () => {
     await servePromotion(page, '<!doctype html><p>Promotion</p>');
     await recordCrashReports(page);
 
-    await page.goto('./?adsLoadMs=50&consent=required&gamificationTickMs=300&gamificationPaths=/about');
+    await page.goto(
+      './?testHooks=1&adsLoadMs=50&consent=required&gamificationTickMs=300&gamificationPaths=/about',
+    );
     await page
       .getByRole('dialog', { name: 'Test consent form' })
       .getByRole('button', { name: 'Consent', exact: true })
@@ -299,7 +301,7 @@ test.describe('outside launches', () => {
     const opened: string[] = [];
     // A fresh page for each link: a link the web view loads in place replaces the page.
     for (const [i, [href]] of LINKS.entries()) {
-      await page.goto(`./?ads=nofill&link=${i}#${usefulLinks.routeName}`);
+      await page.goto(`./?testHooks=1&ads=nofill&link=${i}#${usefulLinks.routeName}`);
       const frame = page.locator('[data-route-id]:not([inert]) iframe').contentFrame();
       await frame.locator('body').evaluate((body, link) => {
         const a = document.createElement('a');

@@ -143,7 +143,7 @@ async function stormThrough(page: Page, storm: Storm): Promise<void> {
     await route.fulfill({ contentType: 'application/json; charset=utf-8', body: storm.settings });
     answered = true;
   });
-  await page.goto(`./?${storm.query}`);
+  await page.goto(`./?testHooks=1&${storm.query}`);
   await expect(dashboard(page)).toBeVisible();
   await expect.poll(() => answered).toBe(true);
 
@@ -285,7 +285,7 @@ test.describe('a dashboard of thousands of pages', () => {
   });
 
   test('builds only what is on screen and opens the last page', async ({ page }) => {
-    await page.goto(`${baseUrl}?apiLevel=19`);
+    await page.goto(`${baseUrl}?testHooks=1&apiLevel=19`);
     await expect(dashboard(page)).toBeVisible();
     const built = await tiles(page).count();
     expect(built).toBeGreaterThan(0);
@@ -307,7 +307,7 @@ test.describe('a dashboard of thousands of pages', () => {
   });
 
   test('its drawer lists every page and opens the last one', async ({ page }) => {
-    await page.goto(`${baseUrl}?apiLevel=19`);
+    await page.goto(`${baseUrl}?testHooks=1&apiLevel=19`);
     await dashboard(page).getByRole('button', { name: 'Open navigation menu' }).click();
     const list = drawer(page).getByTestId('drawer-list');
     await expect(list).toBeVisible();

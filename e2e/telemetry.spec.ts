@@ -40,7 +40,7 @@ async function setVisibility(page: Page, state: 'hidden' | 'visible') {
 
 test('pings the event host at launch and again after the page was hidden and shown', async ({ page }) => {
   const pings = await recordPings(page);
-  await page.goto('/');
+  await page.goto('/?testHooks=1');
   await expect.poll(() => pings.map(flags)).toEqual(['l=1 f=0']);
   expect(pings[0].get('_v')).toBe('3');
   expect(pings[0].get('a')).toBe(app.eventEndpoint.appKey);
@@ -54,7 +54,7 @@ test('pings the event host at launch and again after the page was hidden and sho
 
 test('sets up Flurry and logs the launch once', async ({ page }) => {
   await recordPings(page);
-  await page.goto('/');
+  await page.goto('/?testHooks=1');
   type Call = { operation: string; args: unknown[] };
   const calls = () =>
     page.evaluate(
@@ -89,7 +89,7 @@ test('keeps the installation id across a reload', async ({ page }) => {
     return requests.find((r) => r.headers.uuid)?.headers.uuid;
   };
   // A short refresh interval makes the first gamification request, which creates the id, come at once.
-  await page.goto('/?gamificationTickMs=100');
+  await page.goto('/?testHooks=1&gamificationTickMs=100');
   await expect
     .poll(firstUuid)
     .toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-1[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);

@@ -1,11 +1,19 @@
-import { rmSync } from 'node:fs';
+import { readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Plugin } from 'vite';
 import { appDefinitionSchema } from '../src/definition/schema.ts';
 import { validateDefinition } from '../src/definition/validate.ts';
+import { PAGE_AGENT_FILE } from '../src/screens/webview/pageAgent.ts';
 import { type AppFolder, readAppFolder } from './appFolder.ts';
 import { withContentSecurityPolicy } from './csp.ts';
 import { launchScreenHtml } from './launchScreen.ts';
+import {
+  addPageAgent,
+  agentAddressFrom,
+  isWebViewPage,
+  pageAgentSource,
+  withPageAgent,
+} from './pageAgentBuild.ts';
 import { cssRgb, webAppIcons, webAppManifest } from './webApp.ts';
 
 const VIRTUAL_ID = 'virtual:kestrav-app';
@@ -23,6 +31,10 @@ export function kestravApp(appDir: string): Plugin {
     name: 'kestrav-app',
     configResolved(config) {
       outDir = config.command === 'build' ? config.build.outDir : undefined;
+    },
+    writeBundle() {
+      // Before the service worker lists the files: the pages it keeps are the pages with their agent.
+      if (outDir) addPageAgent(outDir);
     },
     closeBundle() {
       // The definition is compiled into the app; the build publishes only the packaged files.
@@ -85,6 +97,27 @@ export function kestravApp(appDir: string): Plugin {
       }
     },
     configureServer(server) {
+      // The dev server gives the web view's pages their agent as the build does.
+      server.middlewares.use((req, res, next) => {
+        const path = decodeURIComponent(new URL(req.url ?? '/', 'http://localhost').pathname).replace(
+          /^\/+/,
+          '',
+        );
+        if (path === PAGE_AGENT_FILE) {
+          res.setHeader('content-type', 'text/javascript; charset=utf-8');
+          res.end(pageAgentSource());
+          return;
+        }
+        if (!isWebViewPage(path)) return next();
+        let html: string;
+        try {
+          html = readFileSync(join(folder.dir, path), 'utf8');
+        } catch {
+          return next();
+        }
+        res.setHeader('content-type', 'text/html; charset=utf-8');
+        res.end(withPageAgent(html, agentAddressFrom(path)));
+      });
       server.watcher.add(`${folder.dir}/app.json`);
       server.watcher.on('change', (file) => {
         if (file.endsWith('app.json')) {

@@ -36,6 +36,9 @@ const mark = (name: string, detail?: object) => performance.mark(`kestrav:${name
 
 /** The composition root: the one place that picks the platform and wires the app's services. */
 async function start(): Promise<void> {
+  // A document without an origin is a sandboxed frame, such as a page's web view sent to the app's
+  // own address: nothing the app needs works there, and it must not report a second launch.
+  if (globalThis.origin === 'null') return;
   mark('script');
   const container = document.getElementById('root')!;
   const platform: Platform = await createPlatform();

@@ -109,7 +109,12 @@ export async function memoryAfterGc(bench: BenchPage): Promise<MemoryFigures> {
   await collectGarbage(bench.cdp);
   const { metrics } = await bench.cdp.send('Performance.getMetrics');
   const metric = (name: string) => metrics.find((m) => m.name === name)?.value ?? Number.NaN;
-  const domElements = (await bench.page.evaluate('window.__bench.domElements()')) as number;
+  let domElements = (await bench.page.evaluate('window.__bench.domElements()')) as number;
+  // The frames' documents (the web view's pages have no origin the app could read them from).
+  for (const frame of bench.page.frames()) {
+    if (frame === bench.page.mainFrame()) continue;
+    domElements += await frame.evaluate(() => document.getElementsByTagName('*').length).catch(() => 0);
+  }
   return { jsHeapUsed: metric('JSHeapUsedSize'), domNodes: metric('Nodes'), domElements };
 }
 

@@ -154,18 +154,26 @@
     }
   };
 
-  /** The live custom page's frame once it shows the document at `path`. */
+  // The web view's pages have no origin of their own: what they are is learnt from what their agent
+  // posts to the app (their address, then that they have loaded).
+  const framePages = new WeakMap();
+  addEventListener('message', (event) => {
+    const data = event.data;
+    if (!event.source || typeof data !== 'object' || data === null) return;
+    if (data.kestravPage === 'hello') framePages.set(event.source, { url: data.url, loaded: false });
+    if (data.kestravPage === 'loaded') {
+      const known = framePages.get(event.source);
+      if (known) known.loaded = true;
+    }
+  });
+
+  /** The live custom page's frame once it has loaded the document at `path`. */
   const pageFrame = (path) => {
     for (const region of document.querySelectorAll(PAGE_REGION)) {
       if (!live(region)) continue;
       const frame = region.querySelector('iframe');
-      let inner;
-      try {
-        inner = frame?.contentWindow;
-      } catch {
-        inner = undefined;
-      }
-      if (inner && inner.location.pathname === path) return { frame, inner };
+      const known = frame?.contentWindow ? framePages.get(frame.contentWindow) : undefined;
+      if (known?.loaded && new URL(known.url).pathname === path) return frame;
     }
     return undefined;
   };
@@ -253,15 +261,6 @@
       return { downAt: tap.downAt, handledAt: tap.handledAt, how: tap.how };
     },
 
-    /** First contentful paint of the custom page showing `path`, in this document's time. */
-    async pageContentPaint(path) {
-      return until(() => {
-        const found = pageFrame(path);
-        const fcp = found?.inner.performance.getEntriesByName('first-contentful-paint')[0];
-        return fcp ? found.inner.performance.timeOrigin + fcp.startTime - performance.timeOrigin : undefined;
-      }, `the first contentful paint of ${path}`);
-    },
-
     /** Every JavaScript file this document fetched, with when its response ended. */
     scripts: () =>
       performance
@@ -269,17 +268,8 @@
         .filter((e) => /\.m?js$/.test(new URL(e.name).pathname))
         .map((e) => ({ url: e.name, start: e.startTime, end: e.responseEnd })),
 
-    domElements() {
-      let count = document.getElementsByTagName('*').length;
-      for (const frame of document.querySelectorAll('iframe')) {
-        try {
-          count += frame.contentDocument?.getElementsByTagName('*').length ?? 0;
-        } catch {
-          // A frame of another origin is not counted.
-        }
-      }
-      return count;
-    },
+    /** The elements of this document; its frames' are counted by the bench itself (see browser.ts). */
+    domElements: () => document.getElementsByTagName('*').length,
 
     /**
      * Scrolls the runtime's dashboard (or the element `selector` names) to its end by `step` pixels
@@ -319,7 +309,7 @@
         const route = routes[i % routes.length];
         if (!hooks.pushNamed(route)) throw new Error(`the navigator refused ${route}`);
         const path = `/downloaded_assets${route}/index.html`;
-        await until(() => pageFrame(path)?.inner.document.readyState === 'complete', `${path} to load`);
+        await until(() => pageFrame(path), `${path} to load`);
         history.back();
         await until(() => routeCount() === 1, `the way back from ${route}`);
       }

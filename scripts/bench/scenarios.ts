@@ -30,7 +30,7 @@ export type Target = 'app' | 'floor';
  * test ad network initialises as usual, only its loads fail), so a tap opens the page through the
  * navigation gate rather than a test interstitial whose dialog would be timed instead.
  */
-export const APP_ADDRESS = '?ads=nofill';
+export const APP_ADDRESS = '?testHooks=1&ads=nofill';
 
 /**
  * The centre of the first tile on every dashboard the bench drives (launch screen, runtime, floor):
@@ -49,6 +49,29 @@ interface FirstRowPaint {
 }
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * The first contentful paint of the frame showing `path`, in the app document's time. The web view's
+ * pages have no origin the app could read them from, so the bench reads the frame itself.
+ */
+async function pageContentPaint(page: Page, path: string, timeoutMs = 20_000): Promise<number> {
+  const appOrigin = await page.evaluate(() => performance.timeOrigin);
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    for (const frame of page.frames()) {
+      if (frame === page.mainFrame() || new URL(frame.url()).pathname !== path) continue;
+      const paint = await frame
+        .evaluate(() => {
+          const fcp = performance.getEntriesByName('first-contentful-paint')[0];
+          return fcp ? performance.timeOrigin + fcp.startTime : undefined;
+        })
+        .catch(() => undefined);
+      if (paint !== undefined) return paint - appOrigin;
+    }
+    if (Date.now() > deadline) throw new Error(`timed out waiting for the first contentful paint of ${path}`);
+    await sleep(5);
+  }
+}
 
 const addressOf = (site: Site, target: Target) =>
   target === 'app' ? `${site.origin}/${APP_ADDRESS}` : `${site.origin}/${site.floorPath}`;
@@ -253,10 +276,7 @@ export function coldTapRun(
       await touchTap(cdp, tile.x, tile.y);
       taps++;
     }
-    const contentAt = await probe<number>(
-      page,
-      `window.__bench.pageContentPaint(${JSON.stringify(`/${site.firstPage.htmlPath}`)})`,
-    );
+    const contentAt = await pageContentPaint(page, `/${site.firstPage.htmlPath}`);
     return { coldTapToPageMs: contentAt, tilePaintedMs: tile.time, taps };
   });
 }
@@ -335,10 +355,7 @@ export function settledTapRun(
     if (tap.handledAt === undefined || tap.downAt === undefined)
       throw new Error('the tap on the tile was not handled');
     if (tap.how !== 'route') throw new Error(`the tap on the tile showed an ${tap.how} instead of the page`);
-    const contentAt = await probe<number>(
-      page,
-      `window.__bench.pageContentPaint(${JSON.stringify(`/${site.firstPage.htmlPath}`)})`,
-    );
+    const contentAt = await pageContentPaint(page, `/${site.firstPage.htmlPath}`);
     await sleep(1000);
     const pageMemory = await memoryAfterGc(bench);
     return {
@@ -365,7 +382,7 @@ export const SCROLL_STEP_PX = 40;
 /** The default address; once the dashboard has settled, scrolls it top to bottom a step per frame. */
 export function scrollRun(browser: Browser, site: Site, throttle: number): Promise<ScrollRun> {
   return withBenchPage(browser, { throttle }, async ({ page }) => {
-    await page.goto(`${site.origin}/`, { waitUntil: 'load' });
+    await page.goto(`${site.origin}/?testHooks=1`, { waitUntil: 'load' });
     await probe(page, 'window.__bench.dashboardSeen');
     await sleep(2000);
     return scrollToEnd(page);
@@ -403,7 +420,7 @@ export interface HeapRun {
 export function heapRun(browser: Browser, site: Site, openings: number): Promise<HeapRun> {
   return withBenchPage(browser, { throttle: 1 }, async (bench) => {
     const { page } = bench;
-    await page.goto(`${site.origin}/?apiLevel=19`, { waitUntil: 'load' });
+    await page.goto(`${site.origin}/?testHooks=1&apiLevel=19`, { waitUntil: 'load' });
     await probe(page, 'window.__bench.dashboardSeen');
     // The screens' code is fetched ahead in an idle moment after start-up: it is the app's, not
     // the pages'.

@@ -1,10 +1,10 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { setDebugOutputs } from '../debugLog.ts';
 import { createWebFlurry } from './flurry.ts';
 import { webTestHooks } from './testHooks.ts';
 
-afterEach(() => {
-  delete (globalThis as { __kestrav?: unknown }).__kestrav;
+beforeEach(() => {
+  webTestHooks().flurry = [];
 });
 
 describe('web Flurry stand-in', () => {

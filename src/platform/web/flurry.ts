@@ -10,7 +10,7 @@ export interface FlurryCall {
 /**
  * The web target has no Flurry agent: each call is written to the console
  * ("Flurry: logEvent v3-navigation {"to":"CustomPageActivity"}") and kept, in order, in
- * `window.__kestrav.flurry` for browser tests.
+ * the test hooks' `flurry` for browser tests (`window.__kestrav.flurry` with `testHooks=1`).
  */
 export function createWebFlurry(): FlurryPort {
   const record = (operation: FlurryOperation, ...args: unknown[]) => {

@@ -12,7 +12,7 @@ import { SimulatedHostChannel } from './hostChannel.ts';
 import { createWebLifecycle } from './lifecycle.ts';
 import { createWebPreferences } from './preferences.ts';
 import { createWebSystem } from './system.ts';
-import { recordHook, webTestHooks } from './testHooks.ts';
+import { exposeWebTestHooks, recordHook, testHooksRequested, webTestHooks } from './testHooks.ts';
 import { createWebUrlLauncher } from './urlLauncher.ts';
 import { webParam } from './urlParams.ts';
 
@@ -45,6 +45,8 @@ export function createWebPlatform(): Platform {
       const hooks = webTestHooks();
       hooks.routes = () => navigator.routes();
       hooks.pushNamed = (name) => navigator.pushNamed(name);
+      // Browser tests and tools ask for the hooks in the address; no other page ever has them.
+      if (testHooksRequested()) exposeWebTestHooks();
     },
   };
 }

@@ -1,6 +1,9 @@
+import { webParam } from './urlParams.ts';
+
 /**
- * What the web target records of its simulated platform, readable as `window.__kestrav` by browser
- * tests and demos. It holds observations only; nothing in the app reads it back.
+ * What the web target records of its simulated platform, for browser tests and tools. It holds
+ * observations only; nothing in the app reads it back. It is put on the window as `window.__kestrav`
+ * only when the page's address asks for it with the query parameter `testHooks=1`.
  */
 export interface WebTestHooks {
   /** The route names on the navigator's stack, bottom first ("" for unnamed pages and dialogs). */
@@ -18,11 +21,26 @@ declare global {
   }
 }
 
+/** The query parameter that puts the hooks on the window. */
+export const TEST_HOOKS_PARAM = 'testHooks';
+
+let hooks: WebTestHooks | undefined;
+
+/** The one record of this process, exposed or not. */
 export function webTestHooks(): WebTestHooks {
-  const w = globalThis as unknown as Window;
-  if (!w.__kestrav)
-    w.__kestrav = { routes: () => [], pushNamed: () => false, exitRequests: 0, orientations: [] };
-  return w.__kestrav;
+  hooks ??= { routes: () => [], pushNamed: () => false, exitRequests: 0, orientations: [] };
+  return hooks;
+}
+
+/** Whether the page's address asks for the test hooks. */
+export const testHooksRequested = (search: string = globalThis.location?.search ?? ''): boolean =>
+  webParam(TEST_HOOKS_PARAM, search) === '1';
+
+/** Puts the hooks on the window, for the tests that asked for them. */
+export function exposeWebTestHooks(): WebTestHooks {
+  const record = webTestHooks();
+  (globalThis as unknown as Window).__kestrav = record;
+  return record;
 }
 
 /** Hooks keep the latest records only, so a long session does not grow the page's memory. */

@@ -74,8 +74,7 @@ describe('sub-page asset path', () => {
     ['/sub/deep.html', `downloaded_assets/${PAGE}/sub/deep.html`],
     ['/a..b.html', `downloaded_assets/${PAGE}/a..b.html`],
     ['/page2.html?next=../x#top', `downloaded_assets/${PAGE}/page2.html?next=../x#top`],
-    // The folder itself stays inside; the asset bundle answers that it is not a file.
-    ['/', `downloaded_assets/${PAGE}/`],
+    ['/sub/./deep.html', `downloaded_assets/${PAGE}/sub/./deep.html`],
   ])('%s stays in the page folder: %s', (subPath, path) => {
     expect(subPageAssetPath(route, subPath)).toBe(path);
   });
@@ -99,4 +98,12 @@ describe('sub-page asset path', () => {
   ])('%s leaves the folder, so it names no file', (subPath) => {
     expect(subPageAssetPath(route, subPath)).toBeUndefined();
   });
+
+  // A server answers a folder with its index page; a packaged app has no such thing.
+  it.each(['/', '/.', '/%2e', '/%2E', '/%252e', '/?x', '/#x', '/sub/', '/sub/.', '/sub/%2e?x'])(
+    '%s names a folder, not a file',
+    (subPath) => {
+      expect(subPageAssetPath(route, subPath)).toBeUndefined();
+    },
+  );
 });

@@ -53,19 +53,24 @@ const DECODE_ROUNDS = 3;
 /**
  * The asset path of a sub-page: "downloaded_assets" + T + P, the file inside the page's folder. The
  * sub-path comes from page content, so a path that would leave the folder (parent segments, also
- * percent-encoded, backslashes, an absolute path, another scheme) names no file: undefined.
+ * percent-encoded, backslashes, an absolute path, another scheme) names no file: undefined. Nor does
+ * a path that names a folder however it is written ("/", "/.", "/%2e", "/sub/", "/?x", "/#x"): a
+ * folder is not a file, whatever a server would answer for it.
  */
 export function subPageAssetPath(targetRoute: string, subPath: string): string | undefined {
-  return staysInFolder(subPath) ? PACKAGED_PAGES_ROOT + targetRoute + subPath : undefined;
+  return namesFileInFolder(subPath) ? PACKAGED_PAGES_ROOT + targetRoute + subPath : undefined;
 }
 
-function staysInFolder(subPath: string): boolean {
+function namesFileInFolder(subPath: string): boolean {
   if (!subPath.startsWith('/')) return false;
   // Only the path names the file; a query or fragment is passed along untouched.
   let path = subPath.slice(1).split(/[?#]/)[0];
   for (let round = 0; round <= DECODE_ROUNDS; round++) {
     if (path.includes('\\') || path.startsWith('/') || SCHEME.test(path)) return false;
-    if (path.split('/').some((segment) => segment === '..')) return false;
+    const segments = path.split('/');
+    if (segments.some((segment) => segment === '..')) return false;
+    const last = segments[segments.length - 1];
+    if (last === '' || last === '.') return false;
     let decoded: string;
     try {
       decoded = decodeURIComponent(path);

@@ -59,9 +59,14 @@ describe('custom page links', () => {
     expect(pushed[0].equals(page.copyWith({ htmlAssetPath: file }))).toBe(true);
   });
 
-  it.each([
+  it.each<[string, string, boolean]>([
     ['a file that is not packaged', `kestravV3:/${PAGE}/missing.html`, true],
-    ['the page folder itself', `kestravV3:/${PAGE}/`, true],
+    // A folder is not a file, however the link writes it: the bundle is not even asked.
+    ...['/', '/.', '/%2e', '/?x', '/#x'].map((end): [string, string, boolean] => [
+      `the page folder written ${end}`,
+      `kestravV3:/${PAGE}${end}`,
+      false,
+    ]),
     [
       'a path that leaves the page folder',
       `kestravV3:/${PAGE}/%2e%2e/custompage_1700000002_00000000a2/index.html`,

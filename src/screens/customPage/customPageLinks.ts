@@ -31,7 +31,7 @@ export function customPageLinks(services: CustomPageLinkServices): (url: string)
     const path = subPageAssetPath(targetRoute, subPath);
     const loaded =
       path === undefined
-        ? Promise.reject(new Error(`Unable to load asset: "${subPath}" leaves the page folder.`))
+        ? Promise.reject(new Error(`Unable to load asset: "${subPath}" names no file of the page folder.`))
         : services.assets.loadString(path);
     loaded.then(
       () => services.pushCustomPage(activity.copyWith({ htmlAssetPath: path })),

@@ -1,32 +1,53 @@
 import { absoluteAddress, appBaseOf, appUrlForm, hasScheme, linkTarget } from './appUrl.ts';
-import { callJavaScriptHandler, installBridge, listenForBridgeCalls } from './jsBridge.ts';
+import { callJavaScriptHandler, listenForBridgeCalls } from './jsBridge.ts';
+import { appShellScripts, CONNECTION_FAILED, failureOfStatus, type LoadFailure, probeLoad } from './loadChecks.ts';
+import type { PageMessage, ViewMessage } from './pageAgent.ts';
+import type { PullGesture } from './pullGesture.ts';
+import { type HistoryEntry, WebHistory } from './webHistory.ts';
 import {
-  appShellScripts,
-  documentFailure,
-  type LoadFailure,
-  NOT_DISPLAYED,
-  probeLoad,
-} from './loadChecks.ts';
-import { type NavigateEventLike, navigationOf } from './navigationApi.ts';
-import { attachPullGesture, type PullGesture } from './pullGesture.ts';
-import { WebHistory } from './webHistory.ts';
-import type { NavigationDecision, WebViewController, WebViewProps } from './webViewTypes.ts';
+  LoadErrorCode,
+  type NavigationDecision,
+  type WebViewController,
+  type WebViewProps,
+} from './webViewTypes.ts';
 
 export const PROGRESS_STARTED = 10;
 /** The new document has been parsed; its pictures and styles may still be loading. */
 export const PROGRESS_PARSED = 70;
 export const PROGRESS_DONE = 100;
 
-const POLL_INTERVAL_MS = 25;
-/** A navigation that never commits (a download, a "204 No Content") is not watched for longer. */
-const POLL_LIMIT_MS = 30_000;
-
 /**
- * The sandbox of an isolated frame: its scripts and forms work, but it has no origin of its own (so it
- * cannot reach into the app even when its page comes from the app's site), it cannot navigate the
- * app's window and it opens no other window or tab: its links stay in this web view.
+ * The sandbox of the app's own pages: scripts and forms work, nothing else. Without an origin of its
+ * own the page can neither read nor script the app's window (nor its storage, nor a native bridge
+ * that the platform gives the app's origin); it cannot navigate the app's window, open windows or
+ * dialogs, or download, just as a page in a system web view cannot.
+ */
+export const PAGE_SANDBOX = 'allow-scripts allow-forms';
+/**
+ * The sandbox of an isolated frame (outside content), the same: it cannot reach into the app even
+ * when its page comes from the app's site, it cannot navigate the app's window and it opens no other
+ * window or tab: its links stay in this web view.
  */
 export const ISOLATED_SANDBOX = 'allow-scripts allow-forms';
+
+/** A page that says nothing after it has loaded is not one of the app's pages (see `onFrameLoad`). */
+const SILENT_PAGE_MS = 3000;
+/** Nor is a step the page's script started that has neither reported nor loaded by then. */
+const LEAVE_WATCH_MS = 15_000;
+
+/** Why an address never loads in the web view of the app's pages. */
+export const UNKNOWN_SCHEME: LoadFailure = {
+  code: LoadErrorCode.unsupportedScheme,
+  message: 'net::ERR_UNKNOWN_URL_SCHEME',
+};
+export const NOT_AN_APP_FILE: LoadFailure = {
+  code: LoadErrorCode.unknown,
+  message: 'net::ERR_BLOCKED_BY_CLIENT',
+};
+export const NOT_A_FILE: LoadFailure = {
+  code: LoadErrorCode.fileNotFound,
+  message: 'net::ERR_FILE_NOT_FOUND',
+};
 
 type FetchPage = (input: string, init: RequestInit) => Promise<Response>;
 
@@ -37,43 +58,60 @@ export interface FrameWebViewOptions {
   readonly props: () => WebViewProps;
   /** The address of a packaged file; by default the path is resolved against the app's folder. */
   readonly assetUrl?: (path: string) => string;
-  /** Fed with the touches of the frame's documents. */
+  /** Fed with the touches of the frame's pages. */
   readonly gesture?: PullGesture;
   readonly fetchPage?: FetchPage;
 }
 
 interface Load {
   readonly id: number;
-  /** Absolute address being loaded. */
-  readonly url: string;
-  /** The frame's document when the load started; a different one means the new page has arrived. */
-  readonly previous: Document | null;
-  readonly probe?: Promise<LoadFailure | undefined>;
-  readonly startedAt: number;
+  /** The history step the load fills; absent for a navigation the page started by script. */
+  entry: HistoryEntry | undefined;
   /** Where to scroll once loaded (a page gone back to). */
   readonly scrollY: number;
+  /** The page's report of itself, once it has made it. */
+  hello?: Extract<PageMessage, { kestravPage: 'hello' }>;
   parsed: boolean;
-  timer?: ReturnType<typeof setTimeout>;
+  silence?: ReturnType<typeof setTimeout>;
 }
 
-/** Schemes whose addresses load a document into the frame; others are handed on by the browser. */
-const DOCUMENT_SCHEMES = new Set(['http:', 'https:', 'file:', 'data:', 'blob:']);
+const isHttp = (url: URL) => url.protocol === 'http:' || url.protocol === 'https:';
+/** An HTML file: one of the app's pages, which carry the agent. */
+const isPageAddress = (address: string) => /\.html?$/i.test(new URL(address).pathname);
 
-function loadsDocument(url: string): boolean {
+/**
+ * Which addresses can load in the web view of the app's pages: the app's own files only. Other
+ * schemes (an unknown app's, "ftp:", "intent:"), `data:` and other sites fail at once, and so do the
+ * app's own start page and folders (a folder is not a file; the start page would run a second copy
+ * of the app inside the page).
+ */
+export function appFileFailure(address: string, appBase: string): LoadFailure | undefined {
+  let url: URL;
+  let base: URL;
   try {
-    return DOCUMENT_SCHEMES.has(new URL(url).protocol);
+    url = new URL(address);
+    base = new URL(appBase);
   } catch {
-    return false;
+    return UNKNOWN_SCHEME;
   }
+  if (!isHttp(url)) {
+    return ['data:', 'blob:', 'file:', 'about:', 'javascript:'].includes(url.protocol)
+      ? NOT_AN_APP_FILE
+      : UNKNOWN_SCHEME;
+  }
+  if (url.origin !== base.origin || !url.pathname.startsWith(base.pathname)) return NOT_AN_APP_FILE;
+  const path = url.pathname.slice(base.pathname.length);
+  if (path === '' || path.endsWith('/') || path === 'index.html') return NOT_A_FILE;
+  return undefined;
 }
 
 /**
- * A web view over an iframe. Pages of the app's own site are watched directly: their link clicks and
- * the Navigation API's `navigate` events pass the navigation request, and the bridge object is put
- * into each of their windows. Every page replaces the previous one in the frame and the web view keeps
- * its own history (see `WebHistory`), so the browser's back button stays the app's back. An isolated
- * frame shows outside content in a sandbox and is reached only through posted messages; what happens
- * inside it (its own links) the app cannot see.
+ * A web view over an iframe. The app's own pages are shown in a sandbox without an origin (see
+ * `PAGE_SANDBOX`) and are reached only through posted messages: the agent that the build puts into
+ * every page reports the page and each navigation it starts (see `pageAgent.ts`), the link router
+ * answers the navigation, and the web view loads every page in place of the last one and keeps the
+ * history itself (see `WebHistory`), so the browser's back button stays the app's back. An isolated
+ * frame shows outside content and sees nothing of what happens inside it.
  */
 export class FrameWebView implements WebViewController {
   readonly frame: HTMLIFrameElement;
@@ -85,13 +123,8 @@ export class FrameWebView implements WebViewController {
   private readonly history = new WebHistory();
   private load: Load | undefined;
   private loadCount = 0;
-  private watched: Document | undefined;
-  private unwatch: (() => void) | undefined;
-  /** The destination of a page's navigation let through after a late "allow". */
-  private reissued: string | undefined;
-  /** The destination of a link click let through to the browser, so its `navigate` event is not asked again. */
-  private allowedClick: string | undefined;
-  private controllerNavigating = false;
+  /** The document the frame shows, as its page named itself. */
+  private shownDocument: string | undefined;
   private disposed = false;
 
   constructor(private readonly options: FrameWebViewOptions) {
@@ -104,7 +137,7 @@ export class FrameWebView implements WebViewController {
 
     const frame = doc.createElement('iframe');
     frame.title = props.title;
-    if (this.isolated) frame.setAttribute('sandbox', ISOLATED_SANDBOX);
+    frame.setAttribute('sandbox', this.isolated ? ISOLATED_SANDBOX : PAGE_SANDBOX);
     if (props.mediaPlaybackRequiresUserGesture === false) frame.allow = 'autoplay';
     // Android's overview mode has no browser counterpart; the setting travels with the frame.
     frame.dataset.overviewMode = String(props.overviewMode ?? true);
@@ -112,12 +145,18 @@ export class FrameWebView implements WebViewController {
     frame.addEventListener('load', this.onFrameLoad);
     this.frame = frame;
     this.stopBridge = listenForBridgeCalls(this.host, () => this.frame.contentWindow, this.callHandler);
+    if (!this.isolated) this.host.addEventListener('message', this.onPageMessage);
 
     const address = this.addressOf(props.initialUrl);
-    this.history.push(address);
-    this.startLoad(address);
-    // The first page replaces the frame's empty start document, so it adds no entry to the tab.
-    frame.src = address;
+    const entry = this.history.push(address);
+    const failure = this.cannotLoad(address);
+    if (failure) this.failAtOnce(entry, failure);
+    else {
+      this.startLoad(entry);
+      // Set before the frame is in the document: the first page is its first document, so it adds
+      // no step to the tab's history and there is no empty start document to mistake for it.
+      frame.src = address;
+    }
     options.container.append(frame);
   }
 
@@ -125,21 +164,19 @@ export class FrameWebView implements WebViewController {
 
   loadUrl(url: string): void {
     if (this.disposed) return;
-    this.show(this.addressOf(url));
+    this.show(this.addressOf(url), false);
   }
 
   reload(): void {
     const current = this.history.current;
     if (this.disposed || !current) return;
-    const win = this.readableWindow();
-    this.startLoad(win?.location.href ?? current.url);
-    if (win) this.asController(() => win.location.reload());
-    else this.frame.contentWindow?.location.replace(current.url);
+    const failure = this.cannotLoad(current.url);
+    if (failure) this.failAtOnce(current, failure);
+    else this.replaceFrameDocument(current, 0);
   }
 
   currentUrl(): string | undefined {
-    const doc = this.readableDocument();
-    const url = doc && doc.URL !== 'about:blank' ? doc.URL : this.history.current?.url;
+    const url = this.history.current?.url;
     return url === undefined ? undefined : appUrlForm(url, this.appBase);
   }
 
@@ -149,17 +186,16 @@ export class FrameWebView implements WebViewController {
 
   goBackOrForward(steps: number): void {
     if (this.disposed || steps === 0 || !this.history.canMove(steps)) return;
-    this.rememberScroll();
-    const leaving = this.readableWindow()?.location.href;
+    const leaving = this.history.current;
     const target = this.history.move(steps)!;
-    const win = this.readableWindow();
-    if (win && leaving !== undefined && inSameDocument(leaving, target.url)) {
-      // Still the same document: put its address and scroll position back without reloading it.
-      win.history.replaceState(win.history.state, '', target.url);
-      win.scrollTo(0, target.scrollY);
+    if (!this.isolated && target.document !== undefined && target.document === leaving?.document) {
+      // A step of the same document (its own `pushState` step or a fragment): nothing loads.
+      this.tell({ kestravView: 'traverse', url: target.url, key: target.key, y: target.scrollY });
       return;
     }
-    this.replaceFrameDocument(target.url, target.scrollY);
+    const failure = this.cannotLoad(target.url);
+    if (failure) this.failAtOnce(target, failure);
+    else this.replaceFrameDocument(target, target.scrollY);
   }
 
   /**
@@ -171,10 +207,15 @@ export class FrameWebView implements WebViewController {
   dispose(): void {
     this.disposed = true;
     this.stopLoad();
-    this.unwatchDocument();
     this.stopBridge();
+    this.host.removeEventListener('message', this.onPageMessage);
     this.frame.removeEventListener('load', this.onFrameLoad);
     this.frame.remove();
+  }
+
+  /** How many steps the web view's history holds (for tests and tools). */
+  get historyLength(): number {
+    return this.history.length;
   }
 
   // --- loading ---
@@ -184,67 +225,59 @@ export class FrameWebView implements WebViewController {
     return assetUrl && !hasScheme(url) ? assetUrl(url) : absoluteAddress(url, this.appBase);
   }
 
-  /** Shows a new page: a history entry, then the page in place of the current one. */
-  private show(address: string): void {
-    this.rememberScroll();
-    const win = this.readableWindow();
-    this.history.push(address);
-    if (win && inSameDocument(win.location.href, address) && new URL(address).hash !== '') {
-      // Only the fragment changes: the page scrolls to it, nothing loads.
-      this.asController(() => win.location.replace(address));
+  private cannotLoad(address: string): LoadFailure | undefined {
+    return this.isolated ? undefined : appFileFailure(address, this.appBase);
+  }
+
+  /** Shows a new page: a history step, then the page in place of the current one. */
+  private show(address: string, replace: boolean): void {
+    const current = this.history.current;
+    const entry = replace ? this.history.replace(address) : this.history.push(address);
+    const failure = this.cannotLoad(address);
+    if (failure) {
+      this.failAtOnce(entry, failure);
       return;
     }
-    this.replaceFrameDocument(address, 0);
+    if (!this.isolated && current && !current.failed && inSameDocument(current.url, address)) {
+      if (new URL(address).hash !== '') {
+        // Only the fragment changes: the page scrolls to it, nothing loads.
+        entry.document = current.document;
+        this.tell({ kestravView: 'fragment', url: address });
+        return;
+      }
+    }
+    this.replaceFrameDocument(entry, 0);
   }
 
-  private replaceFrameDocument(address: string, scrollY: number): void {
-    this.startLoad(address, scrollY);
-    const win = this.readableWindow();
-    if (win) this.asController(() => win.location.replace(address));
-    // Another site's window still lets its parent replace its document.
-    else this.frame.contentWindow?.location.replace(address);
+  private replaceFrameDocument(entry: HistoryEntry, scrollY: number): void {
+    this.startLoad(entry, scrollY);
+    // Replacing the frame's document, rather than navigating it, adds nothing to the tab's history.
+    this.frame.contentWindow?.location.replace(entry.url);
   }
 
-  private rememberScroll(): void {
-    const win = this.readableWindow();
-    const current = this.history.current;
-    if (win && current) current.scrollY = win.scrollY;
-  }
-
-  private startLoad(url: string, scrollY = 0): void {
+  /** An address that cannot load is a failed step, reported at once, with nothing loaded. */
+  private failAtOnce(entry: HistoryEntry, failure: LoadFailure): void {
     this.stopLoad();
-    const readable = !this.isolated && isSameOrigin(url, this.host.location.origin);
-    const load: Load = {
-      id: ++this.loadCount,
-      url,
-      previous: this.frame.contentDocument,
-      probe: readable
-        ? undefined
-        : probeLoad(url, this.host.location.origin, this.fetchPage, appShellScripts(this.host.document)),
-      startedAt: Date.now(),
-      scrollY,
-      parsed: false,
-    };
+    entry.failed = true;
+    this.options.props().onProgress?.(PROGRESS_STARTED);
+    // Reported after the caller's own work, as a load error arrives later than the request.
+    queueMicrotask(() => {
+      if (!this.disposed) this.reportFailure(entry.url, failure);
+    });
+  }
+
+  private startLoad(entry: HistoryEntry | undefined, scrollY = 0): Load {
+    this.stopLoad();
+    if (entry) entry.failed = false;
+    const load: Load = { id: ++this.loadCount, entry, scrollY, parsed: false };
     this.load = load;
     this.options.props().onProgress?.(PROGRESS_STARTED);
-    if (!this.isolated) this.watchForNewDocument(load);
+    return load;
   }
 
-  /** Looks for the new document while the load runs, to watch it as early as possible. */
-  private watchForNewDocument(load: Load): void {
-    const check = () => {
-      if (this.load !== load) return;
-      const doc = this.frame.contentDocument;
-      if (doc && doc !== load.previous && doc.URL !== 'about:blank') {
-        this.watch(doc);
-        if (doc.readyState !== 'loading') {
-          this.reportParsed(load);
-          return;
-        }
-      }
-      if (Date.now() - load.startedAt < POLL_LIMIT_MS) load.timer = setTimeout(check, POLL_INTERVAL_MS);
-    };
-    load.timer = setTimeout(check, POLL_INTERVAL_MS);
+  private stopLoad(): void {
+    if (this.load?.silence !== undefined) clearTimeout(this.load.silence);
+    this.load = undefined;
   }
 
   private reportParsed(load: Load): void {
@@ -253,55 +286,104 @@ export class FrameWebView implements WebViewController {
     this.options.props().onProgress?.(PROGRESS_PARSED);
   }
 
-  private stopLoad(): void {
-    if (this.load?.timer !== undefined) clearTimeout(this.load.timer);
-    this.load = undefined;
-  }
-
   private readonly onFrameLoad = () => {
     if (this.disposed) return;
     const load = this.load;
-    this.stopLoad();
-    const doc = this.readableDocument();
-    if (doc) {
+    if (!load) {
+      // An outside page followed one of its own links; the web view cannot see where.
+      if (this.isolated && this.history.current) this.reportDone(this.history.current.url);
       // The empty document a frame starts with is not a page.
-      if (doc.URL === 'about:blank' && !load) return;
-      this.watch(doc);
-      // A redirect lands elsewhere; a navigation the web view did not see is a new page.
-      if (load) {
-        if (this.history.current?.url !== doc.URL) this.history.replace(doc.URL);
-      } else if (this.history.current?.url !== doc.URL) this.history.push(doc.URL);
-      const failure = documentFailure(doc, this.host.document);
-      if (failure) {
-        this.reportFailure(doc.URL, failure);
-        return;
-      }
-      if (load?.scrollY) doc.defaultView?.scrollTo(0, load.scrollY);
-      this.reportLoaded(doc.URL, load);
       return;
     }
-    this.unwatchDocument();
-    const url = load?.url ?? this.history.current?.url ?? '';
-    if (!this.isolated && isSameOrigin(url, this.host.location.origin)) {
-      // A page of the app's own site that cannot be read is the browser's error page in its place.
-      this.reportFailure(url, NOT_DISPLAYED);
+    if (load.hello) {
+      this.finish(load);
       return;
     }
-    if (!load?.probe) {
-      this.reportLoaded(url, load);
+    if (load.entry) {
+      // A file without the agent (a picture, a text) or an answer that is not a page: its status says.
+      this.checkUnreadable(load, load.entry);
       return;
     }
-    const id = load.id;
-    void load.probe.then((failure) => {
-      if (this.disposed || this.loadCount !== id) return;
-      if (failure) this.reportFailure(url, failure);
-      else this.reportLoaded(url, load);
-    });
+    // A navigation the page started by script, to something that does not report itself: whatever it
+    // is (another site, an address the browser refused), it is not one of the app's pages. A page that
+    // does report itself may be heard from after its load event; asking it once more settles that.
+    this.tell({ kestravView: 'ping' });
+    this.watchForSilence(load, SILENT_PAGE_MS);
   };
 
-  private reportLoaded(url: string, load: Load | undefined): void {
+  /**
+   * A load that no page reports within `ms` is a failed step: `awaited`'s, or else a step of its own
+   * for what a page's script went to.
+   */
+  private watchForSilence(load: Load, ms: number, awaited?: HistoryEntry): void {
+    if (load.silence !== undefined) clearTimeout(load.silence);
+    load.silence = setTimeout(() => {
+      if (this.load !== load) return;
+      if (load.hello) {
+        this.finish(load);
+        return;
+      }
+      this.stopLoad();
+      this.shownDocument = undefined;
+      const entry = awaited ?? this.history.push('about:blank');
+      entry.failed = true;
+      this.reportFailure(entry.url, awaited ? CONNECTION_FAILED : NOT_AN_APP_FILE);
+    }, ms);
+  }
+
+  private checkUnreadable(load: Load, entry: HistoryEntry): void {
+    const url = entry.url;
+    const probe = probeLoad(
+      url,
+      this.host.location.origin,
+      this.fetchPage,
+      appShellScripts(this.host.document),
+    );
+    void probe.then((failure) => {
+      if (this.disposed || this.load !== load) return;
+      // The page's report, if it came meanwhile, is the better word.
+      if (load.hello) {
+        this.finish(load);
+        return;
+      }
+      if (!failure && isPageAddress(url)) {
+        // A page of the app always reports itself; one that does not has not arrived (the browser
+        // shows its own error in the frame, such as when the network is off).
+        this.tell({ kestravView: 'ping' });
+        this.watchForSilence(load, SILENT_PAGE_MS, entry);
+        return;
+      }
+      this.stopLoad();
+      // What the frame shows now says nothing; a late word of the page before is not for it.
+      this.shownDocument = undefined;
+      if (failure) {
+        entry.failed = true;
+        this.reportFailure(url, failure);
+      } else this.reportLoaded(url, load);
+    });
+  }
+
+  private finish(load: Load): void {
+    this.stopLoad();
+    const hello = load.hello!;
+    const entry = load.entry!;
+    const failure = failureOfStatus(hello.status);
+    if (failure) {
+      entry.failed = true;
+      this.reportFailure(entry.url, failure);
+      return;
+    }
+    if (load.scrollY) this.tell({ kestravView: 'scrollTo', y: load.scrollY });
+    this.reportLoaded(entry.url, load);
+  }
+
+  private reportLoaded(url: string, load: Load): void {
+    this.reportParsed(load);
+    this.reportDone(url);
+  }
+
+  private reportDone(url: string): void {
     const props = this.options.props();
-    if (load) this.reportParsed(load);
     props.onProgress?.(PROGRESS_DONE);
     props.onLoadStop?.(appUrlForm(url, this.appBase));
   }
@@ -310,182 +392,208 @@ export class FrameWebView implements WebViewController {
     this.options.props().onLoadError?.(appUrlForm(url, this.appBase), failure.code, failure.message);
   }
 
-  // --- the frame's documents ---
+  // --- the page's messages ---
 
-  private readableDocument(): Document | undefined {
-    if (this.isolated) return undefined;
-    return this.frame.contentDocument ?? undefined;
+  private tell(message: ViewMessage): void {
+    // A page without an origin can only be addressed with "*"; nothing the app tells it is private.
+    this.frame.contentWindow?.postMessage(message, '*');
   }
 
-  private readableWindow(): Window | undefined {
-    return this.readableDocument()?.defaultView ?? undefined;
-  }
-
-  private watch(doc: Document): void {
-    if (doc === this.watched) return;
-    this.unwatchDocument();
-    this.watched = doc;
-    const win = doc.defaultView;
-    if (!win) return;
-    const detach: (() => void)[] = [];
-    const onClick = (event: Event) => this.onLinkClick(event, doc);
-    doc.addEventListener('click', onClick);
-    detach.push(() => doc.removeEventListener('click', onClick));
-    const navigation = navigationOf(win);
-    if (navigation) {
-      const onNavigate = (event: Event) => this.onNavigate(event as NavigateEventLike);
-      navigation.addEventListener('navigate', onNavigate);
-      detach.push(() => navigation.removeEventListener('navigate', onNavigate));
+  private readonly onPageMessage = (event: MessageEvent) => {
+    if (this.disposed) return;
+    const message = event.data as PageMessage | null;
+    if (typeof message !== 'object' || message === null || typeof message.doc !== 'string') return;
+    // Only the frame's own window speaks for the page; what it says is the page's word, no more. A
+    // page that is leaving is gone by the time its last word arrives (it comes from no window), so
+    // that word counts only under the name the shown page gave itself.
+    const fromFrame = event.source !== null && event.source === this.frame.contentWindow;
+    const lastWord = event.source === null && message.kestravPage === 'leave';
+    if (!fromFrame && !lastWord) return;
+    switch (message.kestravPage) {
+      case 'hello':
+        this.onHello(message);
+        break;
+      case 'parsed':
+        if (this.load?.hello?.doc === message.doc) this.reportParsed(this.load);
+        break;
+      case 'pong':
+        if (this.load?.hello?.doc === message.doc && this.load.silence !== undefined) this.finish(this.load);
+        break;
+      case 'navigate':
+        if (this.fromShownPage(message.doc)) this.onNavigate(message);
+        break;
+      case 'history':
+        if (this.fromShownPage(message.doc)) this.onHistoryStep(message);
+        break;
+      case 'fragment':
+        if (this.fromShownPage(message.doc)) this.onScriptStep(message.url, message.doc);
+        break;
+      case 'go':
+        if (!this.fromShownPage(message.doc)) break;
+        // The page's own back and forward move through the web view's history, never past it.
+        if (message.steps === 0) this.reload();
+        else this.goBackOrForward(message.steps);
+        break;
+      case 'scroll':
+      case 'leave': {
+        const current = this.history.current;
+        if (current?.document === message.doc && Number.isFinite(message.y)) current.scrollY = message.y;
+        // Leaving by a script navigation: whatever arrives next is a step of its own.
+        if (message.kestravPage === 'leave' && !this.load && this.fromShownPage(message.doc)) {
+          this.shownDocument = undefined;
+          this.watchForSilence(this.startLoad(undefined), LEAVE_WATCH_MS);
+        }
+        break;
+      }
+      case 'key':
+        if (this.fromShownPage(message.doc)) this.forwardEscape(message.init);
+        break;
+      case 'touch':
+        if (this.fromShownPage(message.doc)) this.forwardTouch(message);
+        break;
     }
-    // Keys pressed inside the page do not reach the app's window; an Escape the page leaves alone is
-    // handed on as if pressed on the frame, so the app's keyboard back works from inside the page.
-    const onKeyDown = (event: KeyboardEvent) => {
-      if (event.key !== 'Escape' || event.defaultPrevented) return;
-      const { key, code, repeat, isComposing, altKey, ctrlKey, metaKey, shiftKey } = event;
-      const init = { key, code, repeat, isComposing, altKey, ctrlKey, metaKey, shiftKey };
-      this.frame.dispatchEvent(new KeyboardEvent('keydown', { ...init, bubbles: true, cancelable: true }));
-    };
-    doc.addEventListener('keydown', onKeyDown);
-    detach.push(() => doc.removeEventListener('keydown', onKeyDown));
-    const { gesture } = this.options;
-    if (gesture)
-      detach.push(attachPullGesture(doc, gesture, () => (doc.scrollingElement?.scrollTop ?? 0) <= 0));
-    installBridge(win, this.callHandler);
-    this.unwatch = () => {
-      for (const undo of detach) undo();
-    };
+  };
+
+  private fromShownPage(doc: string): boolean {
+    return doc === this.shownDocument;
   }
 
-  private unwatchDocument(): void {
-    this.unwatch?.();
-    this.unwatch = undefined;
-    this.watched = undefined;
+  private onHello(hello: Extract<PageMessage, { kestravPage: 'hello' }>): void {
+    let url: string;
+    try {
+      url = new URL(hello.url).href;
+    } catch {
+      return;
+    }
+    if (hello.doc === this.shownDocument || this.load?.hello) return;
+    // A page that comes late for a load the web view has since replaced by another is not that one.
+    if (this.load?.entry && withoutFragment(this.load.entry.url) !== withoutFragment(url)) return;
+    // A page that arrived without its predecessor saying it was leaving is a script's step all the same.
+    const load = this.load ?? this.startLoad(undefined);
+    load.hello = hello;
+    this.shownDocument = hello.doc;
+    if (load.entry) {
+      // The page loaded again: the steps of its earlier document are its steps now.
+      if (load.entry.document !== undefined) this.history.renameDocument(load.entry.document, hello.doc);
+      load.entry.document = hello.doc;
+      return;
+    }
+    // A page the page's own script went to: a step like any other, or a step back or forward in the
+    // tab's history that the frame was moved through.
+    load.entry = this.historyStepTo(url, hello.type === 'back_forward');
+    load.entry.document = hello.doc;
   }
 
-  private readonly callHandler = (name: string, args: readonly unknown[]) =>
-    callJavaScriptHandler(this.options.props().javaScriptHandlers, name, args);
+  /**
+   * The step a page arrived at by itself: a new one, or, when the frame was moved through the tab's
+   * history (which holds the steps a page's script took), the nearest step of that address.
+   */
+  private historyStepTo(url: string, traversal: boolean): HistoryEntry {
+    if (traversal) {
+      for (let distance = 1; distance < this.history.length; distance++) {
+        for (const steps of [-distance, distance]) {
+          if (this.history.at(steps)?.url === url) return this.history.move(steps)!;
+        }
+      }
+    }
+    return this.history.push(url);
+  }
 
-  // --- navigation requests ---
+  private onScriptStep(url: string, doc: string): void {
+    let address: string;
+    try {
+      address = new URL(url).href;
+    } catch {
+      return;
+    }
+    this.historyStepTo(address, true).document = doc;
+  }
+
+  private onHistoryStep(step: Extract<PageMessage, { kestravPage: 'history' }>): void {
+    let address: string;
+    try {
+      address = new URL(step.url).href;
+    } catch {
+      return;
+    }
+    const fields = { document: step.doc, key: step.key, scrollY: this.history.current?.scrollY ?? 0 };
+    if (step.op === 'push') this.history.push(address, fields);
+    else this.history.replace(address, fields);
+  }
+
+  private onNavigate(request: Extract<PageMessage, { kestravPage: 'navigate' }>): void {
+    if (typeof request.url !== 'string' || typeof request.base !== 'string') return;
+    let base: string;
+    try {
+      base = new URL(request.base).href;
+    } catch {
+      return;
+    }
+    const { requestUrl, absolute } = linkTarget(request.url, base, this.appBase);
+    const decision = this.ask(requestUrl);
+    const document = this.shownDocument;
+    const proceed = (answer: NavigationDecision) => {
+      if (answer !== 'allow' || this.disposed || this.shownDocument !== document) return;
+      if (absolute === undefined) {
+        const entry = request.replace ? this.history.replace(requestUrl) : this.history.push(requestUrl);
+        this.failAtOnce(entry, UNKNOWN_SCHEME);
+        return;
+      }
+      if (typeof request.form === 'number' && !this.cannotLoad(absolute)) {
+        // A form posting its data is sent by the page itself, since its data cannot be sent again.
+        this.startLoad(this.history.push(absolute));
+        this.tell({ kestravView: 'submit', form: request.form });
+        return;
+      }
+      this.show(absolute, request.replace === true);
+    };
+    if (decision === 'allow' || decision === 'cancel') proceed(decision);
+    else void decision.then(proceed);
+  }
 
   private ask(url: string): NavigationDecision | Promise<NavigationDecision> {
     return this.options.props().onNavigationRequest?.(url) ?? 'allow';
   }
 
-  /** A click on a link: the request carries the URL as the page wrote it. */
-  private onLinkClick(event: Event, doc: Document): void {
-    if (event.defaultPrevented || (event as MouseEvent).button > 0) return;
-    const target = event.target as Element | null;
-    const link = typeof target?.closest === 'function' ? target.closest('a[href], area[href]') : null;
-    if (!link || link.hasAttribute('download')) return;
-    const { requestUrl, absolute } = linkTarget(link.getAttribute('href') ?? '', doc.baseURI, this.appBase);
-    const decision = this.ask(requestUrl);
-    if (decision === 'cancel') {
-      event.preventDefault();
-      return;
-    }
-    if (absolute === undefined || !loadsDocument(absolute)) {
-      // Other schemes (an unknown app's, "ftp:", "intent:", "javascript:") are the browser's to handle.
-      if (decision === 'allow') {
-        // Its `navigate` event, later in this same task, would see the address lower-cased.
-        this.allowedClick = absolute;
-        setTimeout(() => {
-          if (this.allowedClick === absolute) this.allowedClick = undefined;
-        }, 0);
-      } else {
-        event.preventDefault();
-        void decision.then((answer) => {
-          if (answer === 'allow' && absolute !== undefined) this.reissue(absolute, false);
-        });
-      }
-      return;
-    }
-    // The page loads in place, in any case: a web view has one window (a link naming another one
-    // loads here too).
-    event.preventDefault();
-    void Promise.resolve(decision).then((answer) => {
-      if (answer === 'allow' && this.watched === doc) this.show(absolute);
-    });
+  private forwardEscape(init: KeyboardEventInit): void {
+    // Keys pressed inside the page do not reach the app's window; an Escape the page leaves alone is
+    // handed on as if pressed on the frame, so the app's keyboard back works from inside the page.
+    const { key, code, repeat, isComposing, altKey, ctrlKey, metaKey, shiftKey } = init;
+    if (key !== 'Escape') return;
+    const clean = { key, code, repeat, isComposing, altKey, ctrlKey, metaKey, shiftKey };
+    this.frame.dispatchEvent(new KeyboardEvent('keydown', { ...clean, bubbles: true, cancelable: true }));
   }
 
-  /**
-   * Every other navigation the page starts (scripts, forms). The Navigation API gives the address
-   * normalised (a lower-case scheme), which is why link clicks are asked about at the click.
-   */
-  private onNavigate(event: NavigateEventLike): void {
-    const { destination, navigationType } = event;
-    if (this.controllerNavigating || event.downloadRequest !== null) return;
-    // The history API moving within the document is not a navigation of the page.
-    if (destination.sameDocument && !event.hashChange && navigationType !== 'traverse') return;
-    const pageStarted = event.cancelable && (navigationType === 'push' || navigationType === 'replace');
-    if (pageStarted && this.reissued === destination.url) {
-      this.reissued = undefined;
-    } else if (pageStarted && this.allowedClick === destination.url) {
-      this.allowedClick = undefined;
-    } else if (pageStarted) {
-      const decision = this.ask(appUrlForm(destination.url, this.appBase));
-      const form =
-        event.formData && event.sourceElement?.tagName === 'FORM' ? event.sourceElement : undefined;
-      // A page posting a form is let through as it is, since a posted page cannot be loaded again.
-      const inPlace = loadsDocument(destination.url) && !form && navigationType === 'push';
-      if (decision === 'cancel' || (decision !== 'allow' && !inPlace)) {
-        event.preventDefault();
-        if (decision !== 'cancel') {
-          void decision.then((answer) => {
-            if (answer === 'allow') {
-              this.reissue(
-                destination.url,
-                navigationType === 'replace',
-                form as HTMLFormElement | undefined,
-              );
-            }
-          });
-        }
-        return;
-      }
-      if (inPlace) {
-        event.preventDefault();
-        void Promise.resolve(decision).then((answer) => {
-          if (answer === 'allow') this.show(destination.url);
-        });
-        return;
-      }
-    }
-    if (destination.sameDocument || !loadsDocument(destination.url)) return;
-    if (navigationType === 'push') this.history.push(destination.url);
-    else if (navigationType === 'replace') this.history.replace(destination.url);
-    this.startLoad(destination.url);
-  }
-
-  /** Lets a navigation of the page go ahead that was held until its request was answered. */
-  private reissue(url: string, replace: boolean, form?: HTMLFormElement): void {
-    const win = this.readableWindow();
-    if (!win || this.disposed) return;
-    this.reissued = url;
-    if (form?.isConnected) form.submit();
-    else if (replace) win.location.replace(url);
-    else win.location.assign(url);
-  }
-
-  private asController(navigate: () => void): void {
-    this.controllerNavigating = true;
-    try {
-      navigate();
-    } finally {
-      this.controllerNavigating = false;
+  private forwardTouch(touch: Extract<PageMessage, { kestravPage: 'touch' }>): void {
+    const { gesture } = this.options;
+    if (!gesture || !Number.isFinite(touch.y)) return;
+    // The frame's top in the app's window, so the gesture reads the same coordinates as outside it.
+    const y = touch.y + this.frame.getBoundingClientRect().top;
+    const atTop = touch.atTop === true;
+    switch (touch.phase) {
+      case 'start':
+        if (touch.fingers === 1) gesture.start(y, atTop);
+        else gesture.cancel();
+        break;
+      case 'move':
+        gesture.move(y, atTop);
+        break;
+      case 'end':
+        if (touch.fingers === 0) gesture.end();
+        break;
+      case 'cancel':
+        gesture.cancel();
+        break;
     }
   }
+
+  private readonly callHandler = (name: string, args: readonly unknown[]) =>
+    callJavaScriptHandler(this.options.props().javaScriptHandlers, name, args);
 }
 
-function isSameOrigin(url: string, origin: string): boolean {
-  try {
-    return new URL(url).origin === origin;
-  } catch {
-    return false;
-  }
-}
+const withoutFragment = (url: string) => url.split('#')[0];
 
 /** Whether two addresses differ at most in their fragment. */
 function inSameDocument(a: string, b: string): boolean {
-  const withoutFragment = (url: string) => url.split('#')[0];
   return a !== 'about:blank' && withoutFragment(a) === withoutFragment(b);
 }

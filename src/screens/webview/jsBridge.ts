@@ -4,10 +4,10 @@ import type { JavaScriptHandler } from './webViewTypes.ts';
 /**
  * The JavaScript bridge between a page in the web view and the app's named handlers.
  *
- * A page of the app's own site finds `window.kestravBridge` (the event "kestravbridgeready" is fired on
- * its window when the bridge arrives) and calls
+ * A packaged page finds `window.kestravBridge`, put there by its agent (see `pageAgent.ts`; the event
+ * "kestravbridgeready" is fired on its window once its own scripts have run), and calls
  *   kestravBridge.callHandler(name, ...args)   → a promise of the handler's result.
- * Any page, including one from another site or in an isolated frame, posts to its parent window
+ * Any page, including one from another site or in an isolated frame, may also post to its parent window
  *   parent.postMessage({ kestravBridge: 'call', id, handler: name, args: [...] }, '*')
  * and receives { kestravBridge: 'result', id, result } or { kestravBridge: 'error', id, message }.
  * Only messages from the web view's own frame are answered.
@@ -41,18 +41,6 @@ export function parseBridgeCall(data: unknown): BridgeCall | undefined {
   if (message[BRIDGE_GLOBAL] !== 'call' || typeof message.handler !== 'string') return undefined;
   const args = Array.isArray(message.args) ? message.args : [];
   return { id: message.id, handler: message.handler, args };
-}
-
-/** Puts the bridge object into a window of the app's own site. */
-export function installBridge(
-  frameWindow: Window,
-  call: (name: string, args: readonly unknown[]) => Promise<unknown>,
-): void {
-  const bridge = Object.freeze({
-    callHandler: (name: string, ...args: unknown[]) => call(String(name), args),
-  });
-  Object.defineProperty(frameWindow, BRIDGE_GLOBAL, { value: bridge, configurable: true });
-  frameWindow.dispatchEvent(new (frameWindow as Window & typeof globalThis).Event(BRIDGE_READY_EVENT));
 }
 
 interface MessageSourceLike {

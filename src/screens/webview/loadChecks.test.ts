@@ -1,14 +1,8 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
-import { CONNECTION_FAILED, FILE_NOT_FOUND, failureOfStatus, isAppShell, probeLoad } from './loadChecks.ts';
+import { CONNECTION_FAILED, FILE_NOT_FOUND, failureOfStatus, probeLoad } from './loadChecks.ts';
 
 const APP_ORIGIN = 'https://host.example';
-
-const documentOf = (html: string) => {
-  const doc = document.implementation.createHTMLDocument('');
-  doc.documentElement.innerHTML = html;
-  return doc;
-};
 
 describe('load checks', () => {
   it.each([
@@ -20,21 +14,6 @@ describe('load checks', () => {
     [undefined, undefined],
   ])('status %s fails with %j', (status, failure) => {
     expect(failureOfStatus(status)).toEqual(failure);
-  });
-
-  it('recognises the app’s own start page sent in place of a missing file', () => {
-    const host = documentOf(
-      '<head><script type="module" src="https://host.example/assets/index-abc.js"></script></head>',
-    );
-    const fallback = documentOf(
-      '<head><script type="module" src="https://host.example/assets/index-abc.js"></script></head>',
-    );
-    const page = documentOf(
-      '<head><script type="module" src="https://host.example/downloaded_assets/p/app.js"></script></head><body>Page</body>',
-    );
-    expect(isAppShell(fallback, host)).toBe(true);
-    expect(isAppShell(page, host)).toBe(false);
-    expect(isAppShell(documentOf('<body>plain</body>'), host)).toBe(false);
   });
 
   it.each([

@@ -14,36 +14,10 @@ export const CONNECTION_FAILED: LoadFailure = {
   code: LoadErrorCode.connect,
   message: 'net::ERR_CONNECTION_FAILED',
 };
-/** The browser put its own error page in the frame: the page refused to be framed, or was unreachable. */
-export const NOT_DISPLAYED: LoadFailure = {
-  code: LoadErrorCode.unknown,
-  message: 'net::ERR_BLOCKED_BY_RESPONSE',
-};
-
 export function failureOfStatus(status: number | undefined): LoadFailure | undefined {
   if (!status || status < 400) return undefined;
   if (status === 404 || status === 410) return FILE_NOT_FOUND;
   return { code: LoadErrorCode.unknown, message: `net::ERR_HTTP_RESPONSE_CODE_FAILURE (${status})` };
-}
-
-const moduleScripts = (doc: Document): string[] =>
-  Array.from(doc.querySelectorAll<HTMLScriptElement>('script[type="module"][src]'), (s) => s.src);
-
-/**
- * Whether a document is the app's own start page, which a static server with a single-page fallback
- * sends for any path it does not have: it loads the same module script as the app.
- */
-export function isAppShell(doc: Document, host: Document): boolean {
-  const own = new Set(moduleScripts(host));
-  return moduleScripts(doc).some((src) => own.has(src));
-}
-
-/** Checks a loaded document of the app's own site. */
-export function documentFailure(doc: Document, host: Document): LoadFailure | undefined {
-  const timing = doc.defaultView?.performance?.getEntriesByType?.('navigation')[0] as
-    | PerformanceNavigationTiming
-    | undefined;
-  return failureOfStatus(timing?.responseStatus) ?? (isAppShell(doc, host) ? FILE_NOT_FOUND : undefined);
 }
 
 type Fetch = (input: string, init: RequestInit) => Promise<Response>;

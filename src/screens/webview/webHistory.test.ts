@@ -43,4 +43,23 @@ describe('web view history', () => {
     h.replace('a2');
     expect(h.current).toEqual({ url: 'a2', scrollY: 0 });
   });
+
+  it('a failed step counts: back from the error page after it goes two steps, to the page that linked', () => {
+    const h = history('a');
+    h.push('ftp://x/', { failed: true });
+    h.push('error');
+    expect(h.length).toBe(3);
+    expect(h.at(-1)?.failed).toBe(true);
+    expect(h.move(-2)?.url).toBe('a');
+  });
+
+  it('a document loaded again takes over the steps of the one it replaces', () => {
+    const h = history();
+    h.push('a', { document: 'd1' });
+    h.push('a?step=2', { document: 'd1', key: 'k' });
+    h.push('b', { document: 'd2' });
+    h.renameDocument('d1', 'd3');
+    expect([h.at(-2)?.document, h.at(-1)?.document, h.current?.document]).toEqual(['d3', 'd3', 'd2']);
+    expect(h.at(-1)?.key).toBe('k');
+  });
 });

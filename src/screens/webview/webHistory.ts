@@ -1,13 +1,24 @@
-/** One page the web view has shown, with where it was scrolled when the user left it. */
+/** One step of the web view's history. */
 export interface HistoryEntry {
-  readonly url: string;
+  url: string;
+  /** Where the page was scrolled when the user left it. */
   scrollY: number;
+  /**
+   * The document that showed this step, as the page reported it; steps of one document (its
+   * `pushState` steps and fragments) are moved between without loading anything.
+   */
+  document?: string;
+  /** The page's own state of a `pushState` step, kept by the page under this key. */
+  key?: string;
+  /** The step could not be loaded (its address, then the error page, are in the history). */
+  failed?: boolean;
 }
 
 /**
  * The web view's own back-forward list. A browser would record a frame's navigations in the tab's
  * history, where the browser's back button walks them past the app; the web view loads every page in
  * place of the last one instead, keeps its history here, and so leaves the back action to the app.
+ * Every page followed is a step, also one that failed to load.
  */
 export class WebHistory {
   private readonly entries: HistoryEntry[] = [];
@@ -17,16 +28,29 @@ export class WebHistory {
     return this.entries[this.position];
   }
 
-  /** A new page: the pages ahead of the current one are dropped. */
-  push(url: string): void {
-    this.entries.splice(this.position + 1, Infinity, { url, scrollY: 0 });
-    this.position = this.entries.length - 1;
+  get length(): number {
+    return this.entries.length;
   }
 
-  /** The current page turned out to have another address (a redirect, a page replacing itself). */
-  replace(url: string): void {
-    if (this.position < 0) this.push(url);
-    else this.entries[this.position] = { url, scrollY: 0 };
+  /** The entry `steps` away from the current one, if there is one. */
+  at(steps: number): HistoryEntry | undefined {
+    return this.canMove(steps) ? this.entries[this.position + steps] : undefined;
+  }
+
+  /** A new step: the steps ahead of the current one are dropped. Answers the new entry. */
+  push(url: string, fields: Partial<Omit<HistoryEntry, 'url'>> = {}): HistoryEntry {
+    const entry: HistoryEntry = { scrollY: 0, ...fields, url };
+    this.entries.splice(this.position + 1, Infinity, entry);
+    this.position = this.entries.length - 1;
+    return entry;
+  }
+
+  /** The current step turned out to have another address (a redirect, a page replacing itself). */
+  replace(url: string, fields: Partial<Omit<HistoryEntry, 'url'>> = {}): HistoryEntry {
+    if (this.position < 0) return this.push(url, fields);
+    const entry: HistoryEntry = { scrollY: 0, ...fields, url };
+    this.entries[this.position] = entry;
+    return entry;
   }
 
   canMove(steps: number): boolean {
@@ -39,5 +63,10 @@ export class WebHistory {
     if (!this.canMove(steps)) return undefined;
     this.position += steps;
     return this.current;
+  }
+
+  /** Every entry that a document showed is now shown by another one (the page was loaded again). */
+  renameDocument(from: string, to: string): void {
+    for (const entry of this.entries) if (entry.document === from) entry.document = to;
   }
 }

@@ -46,5 +46,6 @@ export interface WebViewProps {
 export const LoadErrorCode = {
   unknown: -1,
   connect: -6,
+  unsupportedScheme: -10,
   fileNotFound: -14,
 } as const;
