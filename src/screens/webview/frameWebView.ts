@@ -1,6 +1,12 @@
 import { absoluteAddress, appBaseOf, appUrlForm, hasScheme, linkTarget } from './appUrl.ts';
 import { callJavaScriptHandler, listenForBridgeCalls } from './jsBridge.ts';
-import { appShellScripts, CONNECTION_FAILED, failureOfStatus, type LoadFailure, probeLoad } from './loadChecks.ts';
+import {
+  appShellScripts,
+  CONNECTION_FAILED,
+  failureOfStatus,
+  type LoadFailure,
+  probeLoad,
+} from './loadChecks.ts';
 import type { PageMessage, ViewMessage } from './pageAgent.ts';
 import type { PullGesture } from './pullGesture.ts';
 import { type HistoryEntry, WebHistory } from './webHistory.ts';
