@@ -184,6 +184,8 @@ test.describe('app links', () => {
       await expect(topFrame(page).getByText('This page could not be loaded')).toBeVisible();
       await back(page);
       await expect.poll(() => routes(page)).toEqual([USEFUL_LINKS.routeName]);
+      // The error screen has gone (its exit ended), so the next tap reaches the page under it.
+      await expect(page.locator('[data-route-id]')).toHaveCount(1);
     }
   });
 });

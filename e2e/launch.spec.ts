@@ -26,7 +26,7 @@ test('a tile tapped before the runtime runs shows pressed at once; its page then
     await route.continue();
   });
   // Neither load nor DOMContentLoaded come while the module script is held.
-  await page.goto('./?ads=nofill', { waitUntil: 'commit' });
+  await page.goto('./?testHooks=1&ads=nofill', { waitUntil: 'commit' });
   const launchScreen = page.locator('#kestrav-launch');
   const tile = launchScreen.locator('.kl-tile').first();
   const route = (await tile.getAttribute('data-route'))!;

@@ -1,0 +1,70 @@
+import { describe, expect, it } from 'vitest';
+import { agentAddressFrom, isWebViewPage, pageAgentSource, withPageAgent } from './pageAgentBuild.ts';
+
+const TAG = '<script src="../../kestrav-page-agent.js"></script>';
+
+describe('the page agent in the build', () => {
+  it.each([
+    // page, with the agent
+    [
+      '<!DOCTYPE html><html><head><title>x</title></head></html>',
+      `<!DOCTYPE html><html><head>${TAG}<title>x</title></head></html>`,
+    ],
+    [
+      '<!doctype html><HTML lang="en"><HEAD class="a"><meta charset="utf-8">',
+      `<!doctype html><HTML lang="en"><HEAD class="a">${TAG}<meta charset="utf-8">`,
+    ],
+    // No head: after the html tag, else after the doctype, so the page keeps its rendering mode.
+    ['<!DOCTYPE html><html><body>x</body></html>', `<!DOCTYPE html><html>${TAG}<body>x</body></html>`],
+    ['<!DOCTYPE html><p>x</p>', `<!DOCTYPE html>${TAG}<p>x</p>`],
+    ['<p>x</p>', `${TAG}<p>x</p>`],
+  ])('%s gets the agent as its first script', (html, expected) => {
+    expect(withPageAgent(html, '../../kestrav-page-agent.js')).toBe(expected);
+  });
+
+  it.each([
+    '<meta http-equiv="refresh" content="0; url=next.html">',
+    "<meta content='5' http-equiv='Refresh'>",
+    '<meta http-equiv=REFRESH content="1;url=https://example.com/">',
+  ])('hands a declarative refresh to the agent instead of the browser: %s', (meta) => {
+    const html = withPageAgent(`<!DOCTYPE html><html><head>${meta}</head></html>`, 'a.js');
+    expect(html).not.toMatch(/http-equiv/i);
+    expect(html).toContain('data-kestrav-refresh=""');
+    expect(html).toMatch(/content=["']?[^"']*["']?/);
+  });
+
+  it('leaves other meta elements alone', () => {
+    const meta = '<meta http-equiv="content-type" content="text/html; charset=utf-8">';
+    expect(withPageAgent(`<head>${meta}</head>`, 'a.js')).toBe(
+      `<head><script src="a.js"></script>${meta}</head>`,
+    );
+  });
+
+  it.each([
+    ['downloaded_assets/custompage_1_a/index.html', '../../kestrav-page-agent.js'],
+    ['downloaded_assets/custompage_1_a/sub/deep.html', '../../../kestrav-page-agent.js'],
+    ['assets/kestrav_sys_error_page.html', '../kestrav-page-agent.js'],
+  ])('from %s the agent is at %s', (page, address) => {
+    expect(agentAddressFrom(page)).toBe(address);
+  });
+
+  it.each([
+    ['downloaded_assets/custompage_1_a/index.html', true],
+    ['downloaded_assets/custompage_1_a/notes.HTM', true],
+    ['assets/kestrav_sys_error_page.html', true],
+    // The promotional overlay's error page is shown in an isolated frame, without the agent.
+    ['assets/error_page.html', false],
+    ['index.html', false],
+    ['downloaded_assets/custompage_1_a/picture.jpg', false],
+  ])('%s is a web view page: %s', (path, page) => {
+    expect(isWebViewPage(path)).toBe(page);
+  });
+
+  it('emits the agent as a script that stands alone', () => {
+    const source = pageAgentSource();
+    // It names nothing outside itself: run on a window that is not framed, it does nothing.
+    const lone = { parent: undefined as unknown, document: {} } as Record<string, unknown>;
+    lone.parent = lone;
+    expect(() => new Function('window', source)(lone)).not.toThrow();
+  });
+});
