@@ -287,9 +287,13 @@ test.describe('a dashboard of thousands of pages', () => {
   test('builds only what is on screen and opens the last page', async ({ page }) => {
     await page.goto(`${baseUrl}?testHooks=1&apiLevel=19`);
     await expect(dashboard(page)).toBeVisible();
+    // The grid builds the views near what shows and, in idle moments, those up to three screens
+    // beyond it (about 4.4 rows of two a screen here): how many of those idle moments came depends on
+    // the machine, so the bound is what that band can hold, far below the thousands of the app.
+    const band = Math.ceil((1 + 2 * 3) * (915 / 206) + 2) * 2;
     const built = await tiles(page).count();
     expect(built).toBeGreaterThan(0);
-    expect(built).toBeLessThan(60);
+    expect(built).toBeLessThan(band);
 
     const scroller = dashboard(page).getByTestId('dashboard-scroll');
     await scroller.evaluate((el) => {
@@ -297,7 +301,8 @@ test.describe('a dashboard of thousands of pages', () => {
     });
     const last = tiles(page).last();
     await expect(last).toHaveText(lastPage.tileTitle ?? lastPage.title);
-    expect(await tiles(page).count()).toBeLessThan(60);
+    // Two places visited, each with at most its band.
+    expect(await tiles(page).count()).toBeLessThan(2 * band);
     await last.click();
     await expect(customPage(page)).toBeVisible();
     await expect.poll(() => routeNames(page)).toEqual([expect.any(String), lastPage.routeName]);
