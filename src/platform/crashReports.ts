@@ -43,3 +43,78 @@ export function breadcrumbData(breadcrumb: NavigationBreadcrumb): Record<string,
   if (breadcrumb.to !== undefined) data.to = breadcrumb.to;
   return data;
 }
+
+/** Most calls kept while the SDK is on its way; beyond that the oldest go (a burst of the same). */
+export const DEFERRED_CALL_LIMIT = 200;
+
+export interface DeferredCrashReportsOptions {
+  /** Loads the SDK's own code and gives its port. */
+  readonly load: () => Promise<CrashReportsPort>;
+  /** Runs the load once start-up has no more use for the main thread. */
+  readonly later: (run: () => void) => void;
+  /** Where uncaught errors and unhandled rejections are heard until the SDK's own handlers are. */
+  readonly errors?: Pick<EventTarget, 'addEventListener' | 'removeEventListener'>;
+  /** Told when the SDK could not be loaded (nothing is reported then). */
+  readonly onLoadFailed?: (error: unknown) => void;
+}
+
+type Call = (port: CrashReportsPort) => void;
+
+/**
+ * Crash reporting whose SDK code loads after start-up. Its initialisation finishes at once; every
+ * call made before the SDK is there is kept, in order, and made on the SDK as soon as it has
+ * initialised, and so is every uncaught error and unhandled rejection of that time: nothing
+ * captured early is lost.
+ */
+export function deferredCrashReports(options: DeferredCrashReportsOptions): CrashReportsPort {
+  let port: CrashReportsPort | undefined;
+  let failed = false;
+  const pending: Call[] = [];
+  const call = (run: Call) => {
+    if (port) run(port);
+    else if (!failed) {
+      pending.push(run);
+      if (pending.length > DEFERRED_CALL_LIMIT) pending.shift();
+    }
+  };
+  const onError = (event: Event) => {
+    const error = (event as ErrorEvent).error ?? (event as ErrorEvent).message;
+    call((p) => p.captureException(error, {}));
+  };
+  const onRejection = (event: Event) => {
+    const reason = (event as PromiseRejectionEvent).reason;
+    call((p) => p.captureException(reason, {}));
+  };
+  const stopListening = () => {
+    options.errors?.removeEventListener('error', onError);
+    options.errors?.removeEventListener('unhandledrejection', onRejection);
+  };
+
+  return {
+    async init(initOptions) {
+      options.errors?.addEventListener('error', onError);
+      options.errors?.addEventListener('unhandledrejection', onRejection);
+      options.later(() => {
+        void (async () => {
+          try {
+            const loaded = await options.load();
+            await loaded.init(initOptions);
+            // The SDK's own handlers hear uncaught errors from here on.
+            stopListening();
+            port = loaded;
+            for (const run of pending.splice(0)) run(loaded);
+          } catch (error) {
+            stopListening();
+            failed = true;
+            pending.length = 0;
+            options.onLoadFailed?.(error);
+          }
+        })();
+      });
+    },
+    setUser: (id) => call((p) => p.setUser(id)),
+    setTag: (name, value) => call((p) => p.setTag(name, value)),
+    captureException: (error, hint) => call((p) => p.captureException(error, hint)),
+    addNavigationBreadcrumb: (breadcrumb) => call((p) => p.addNavigationBreadcrumb(breadcrumb)),
+  };
+}

@@ -2,6 +2,7 @@ import createCache, { type EmotionCache, type StylisPlugin } from '@emotion/cach
 import { CacheProvider } from '@emotion/react';
 import { ThemeProvider } from '@mui/material/styles';
 import { type ReactNode, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import { FIRST_FRAME_MARK } from '../core/timeline.ts';
 import { toMuiTheme } from '../definition/muiTheme.ts';
 import type { ResolvedLocale } from './locale.ts';
 import { NavigatorView } from './NavigatorView.tsx';
@@ -36,7 +37,7 @@ export function AppRoot({ services, locale, localeTexts, rtlPlugins, onShown }: 
     document.documentElement.lang = locale.tag;
   }, [config.appName, locale]);
   useEffect(() => {
-    requestAnimationFrame(() => performance.mark('kestrav:first-frame'));
+    requestAnimationFrame(() => performance.mark(FIRST_FRAME_MARK));
   }, []);
   const theme = useMemo(
     () => toMuiTheme(config.theme, locale.direction, localeTexts),

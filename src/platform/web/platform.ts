@@ -1,10 +1,12 @@
+import { afterFirstFrame } from '../../core/timeline.ts';
 import { createFetchAssetBundle } from '../browser/assetBundle.ts';
 import { createWebFontCatalogue } from '../browser/fontCatalogue.ts';
 import { spawnTickerWorker } from '../browser/worker.ts';
+import { deferredCrashReports } from '../crashReports.ts';
+import { logFailure } from '../debugLog.ts';
 import type { Platform } from '../platform.ts';
 import { TestAdNetwork } from './ads.ts';
 import { TestConsent } from './consent.ts';
-import { createWebCrashReports } from './crashReports.ts';
 import { SimulatedDevice } from './device.ts';
 import { createWebFirebase } from './firebase.ts';
 import { createWebFlurry } from './flurry.ts';
@@ -25,7 +27,13 @@ export function createWebPlatform(): Platform {
     system: createWebSystem(),
     preferences: createWebPreferences(),
     lifecycle: createWebLifecycle(),
-    crashReports: createWebCrashReports(),
+    // The crash-report SDK's code loads after the first frame; what is captured before is kept.
+    crashReports: deferredCrashReports({
+      load: () => import('./crashReports.ts').then((module) => module.createWebCrashReports()),
+      later: afterFirstFrame,
+      errors: window,
+      onLoadFailed: logFailure('Loading the crash-report SDK'),
+    }),
     firebase: (webOptions) => createWebFirebase(webOptions),
     flurry: createWebFlurry(),
     ads: new TestAdNetwork(),
