@@ -86,7 +86,15 @@ export function summarize(
   const scripts = (site: Site, list: readonly FirstTapRun[], others: Set<string>) => {
     const reports = list
       .filter((r) => r.scripts && r.dashboardFrameMs !== undefined)
-      .map((r) => scriptReport(site.buildDir, r.scripts!, r.dashboardFrameMs!, others));
+      // Only what start-up asked for: files the kept tap's page requested count as the page's.
+      .map((r) =>
+        scriptReport(
+          site.buildDir,
+          r.scripts!.filter((load) => load.start < r.firstTapMs),
+          r.dashboardFrameMs!,
+          others,
+        ),
+      );
     return { reports, gzipBytes: median(reports.map((r) => r.initialGzipBytes)) };
   };
   const seen = new Set([...fetched(runs.tap.map((p) => p.app)), ...fetched(appFirstTaps)]);
@@ -215,7 +223,7 @@ export const DEFINITIONS = {
   totalBlocking:
     'sum over the long tasks (Long Tasks API) that started before the first tap took effect of their duration beyond 50 ms, in the firstTap runs of the runtime',
   initialJs:
-    'sum of the gzip sizes (zlib level 6) of the JavaScript files whose responses ended before the first frame of the runtime’s dashboard (Resource Timing), in the firstTap runs',
+    'sum of the gzip sizes (zlib level 6) of the JavaScript files requested before the first tap took effect and whose responses ended before the first frame of the runtime’s dashboard (Resource Timing), in the firstTap runs',
   scroll: `95th percentile (nearest rank) of requestAnimationFrame intervals while the dashboard’s scroll view is moved ${SCROLL_STEP_PX} px a frame from top to bottom, default address (test ads fill the cards), 2 s after the dashboard appeared; the same on the static floor page is given as the measurement’s own floor`,
   firstPaint:
     'extra, no target: navigation start → the first frame in which every tile picture of the top row has painted (Element Timing; for each place the earliest picture, whichever layer drew it), in the tapToPage runs, runtime vs floor',
