@@ -6,6 +6,7 @@ import { ConsentFlow } from './ads/consentFlow.ts';
 import { type AdsSetup, initializeAds } from './ads/initializeAds.ts';
 import { NativeAdRegistry } from './ads/nativeAdRegistry.ts';
 import { createNativeAdSlots } from './ads/nativeAdSlots.tsx';
+import { whenIdle } from './core/idle.ts';
 import { buildConfig } from './definition/loader.ts';
 import type { AppConfig } from './definition/records.ts';
 import { setUpGamification } from './gamification/setUpGamification.tsx';
@@ -180,8 +181,7 @@ function runApp(config: AppConfig, context: RunContext): void {
     createRoot(container).render(
       <AppRoot services={services} locale={locale} {...support} onShown={onShown} />,
     );
-    const whenIdle = globalThis.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 300));
-    whenIdle(() => void prefetchScreens());
+    whenIdle(() => void prefetchScreens(), 300);
     if (platform.name === 'web') registerServiceWorker();
   });
 }

@@ -7,6 +7,7 @@
  */
 export * from './errorText.ts';
 export * from './focus.ts';
+export * from './idle.ts';
 export * from './observable.ts';
 export * from './timeline.ts';
 export * from './useObservable.ts';

@@ -1,18 +1,15 @@
 import type { z } from 'zod';
 import { errorMessage } from '../core/errorText.ts';
-import { pageFolderOf } from './paths.ts';
+import { ERROR_PAGE_ASSET, GAMIFICATION_ERROR_PAGE_ASSET, pageFolderOf } from './paths.ts';
 import { type AppDefinition, appDefinitionSchema, FORMS } from './schema.ts';
 
-export { pageFolderOf };
+export { ERROR_PAGE_ASSET, GAMIFICATION_ERROR_PAGE_ASSET, pageFolderOf };
 
 /** One thing wrong with a definition: where (a JSON path such as `customPages[3].routeName`) and why. */
 export interface Problem {
   readonly path: string;
   readonly message: string;
 }
-
-export const ERROR_PAGE_ASSET = 'assets/kestrav_sys_error_page.html';
-export const GAMIFICATION_ERROR_PAGE_ASSET = 'assets/error_page.html';
 
 export type ValidationResult =
   | { readonly ok: true; readonly definition: AppDefinition }

@@ -1,11 +1,12 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { type ReactNode, useRef, useState } from 'react';
+import { GAMIFICATION_ERROR_PAGE_ASSET } from '../definition/validate.ts';
 import { WebView } from '../screens/webview/WebView.tsx';
 import type { JavaScriptHandler, WebViewController } from '../screens/webview/webViewTypes.ts';
 import { isWebAddress } from './textStyle.ts';
 
-export const GAMIFICATION_ERROR_PAGE = 'assets/error_page.html';
+export const GAMIFICATION_ERROR_PAGE = GAMIFICATION_ERROR_PAGE_ASSET;
 
 export type GamificationPageState = 'initial' | 'loading' | 'loaded';
 

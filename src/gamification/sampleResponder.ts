@@ -1,8 +1,10 @@
+import type { HttpClient } from '../platform/http.ts';
+
 /**
  * The HTTP client the gamification repository is given in this runtime: every request is answered
  * in the process by a handler that serves two fixed samples, so no request leaves the device.
  */
-export type HttpClient = (request: Request) => Promise<Response>;
+export type { HttpClient };
 
 export const SAMPLE_BANNER_URL = 'https://example.com/';
 export const SAMPLE_ICON_URL = 'https://example.com/';

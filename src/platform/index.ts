@@ -15,6 +15,7 @@ export * from './firebase.ts';
 export * from './flurry.ts';
 export * from './fontCatalogue.ts';
 export * from './hostChannel.ts';
+export * from './http.ts';
 export * from './lifecycle.ts';
 export * from './platform.ts';
 export * from './preferences.ts';

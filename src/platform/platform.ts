@@ -7,6 +7,7 @@ import type { FirebasePort } from './firebase.ts';
 import type { FlurryPort } from './flurry.ts';
 import type { FontCatalogue } from './fontCatalogue.ts';
 import type { HostChannelPort } from './hostChannel.ts';
+import type { HttpClient } from './http.ts';
 import type { LifecyclePort } from './lifecycle.ts';
 import type { PreferencesPort } from './preferences.ts';
 import type { SystemPort } from './system.ts';
@@ -32,7 +33,7 @@ export interface Platform {
   readonly fonts: FontCatalogue;
   readonly spawnTickerWorker: SpawnTickerWorker;
   /** The HTTP client of the event host. */
-  readonly http: (request: Request) => Promise<Response>;
+  readonly http: HttpClient;
   /** Told of every gamification request (the web target records them for tests). */
   readonly onGamificationRequest?: (request: Request) => void;
   /**

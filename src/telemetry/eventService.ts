@@ -1,6 +1,7 @@
 import { errorText } from '../core/errorText.ts';
 import type { EventEndpoint } from '../definition/records.ts';
 import { consoleLog } from '../platform/debugLog.ts';
+import type { HttpClient } from '../platform/http.ts';
 import type { AppLifecycleState, LifecyclePort } from '../platform/lifecycle.ts';
 import { eventHostUrl } from './eventHostUrl.ts';
 import { reportSignature } from './reportSignature.ts';
@@ -13,7 +14,7 @@ export interface InterstitialManagerHandle {
   setExcludedRoutes(routes: readonly string[]): void;
 }
 
-export type HttpClient = (request: Request) => Promise<Response>;
+export type { HttpClient };
 
 export interface Timers {
   setTimeout(callback: () => void, ms: number): unknown;

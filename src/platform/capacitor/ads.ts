@@ -13,6 +13,7 @@ import type {
   NativeTemplateStyle,
 } from '../ads.ts';
 import { logFailure } from '../debugLog.ts';
+import { pluginError } from './pluginError.ts';
 
 /** The parts of the AdMob plugin the app uses for interstitials. */
 export interface AdMobInterstitialPlugin {
@@ -61,11 +62,7 @@ export interface KestravNativeAdPlugin {
   setFrame(options: NativeAdFrame): Promise<void>;
 }
 
-export function toAdError(error: unknown): AdError {
-  const e = error as { code?: unknown; message?: unknown } | undefined;
-  const code = Number(e?.code);
-  return { code: Number.isFinite(code) ? code : 0, message: String(e?.message ?? error) };
-}
+export const toAdError = (error: unknown): AdError => pluginError(error);
 
 /**
  * Mobile Ads over the AdMob Capacitor plugin (interstitials) and the host's native ad plugin.

@@ -11,6 +11,7 @@ import type {
   ConsentStatus,
   FormError,
 } from '../consent.ts';
+import { pluginError } from './pluginError.ts';
 
 /** The consent operations of the AdMob plugin. */
 export interface AdMobConsentPlugin {
@@ -26,9 +27,8 @@ const STATUS: Record<string, ConsentStatus> = {
 };
 
 function toFormError(error: unknown): FormError {
-  const e = error as { code?: unknown; message?: unknown } | undefined;
-  const code = Number(e?.code);
-  return { errorCode: Number.isFinite(code) ? code : 0, message: String(e?.message ?? error) };
+  const { code, message } = pluginError(error);
+  return { errorCode: code, message };
 }
 
 /**

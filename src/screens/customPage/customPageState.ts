@@ -1,7 +1,8 @@
+import { ERROR_PAGE_ASSET } from '../../definition/validate.ts';
 import { PullToRefreshController } from '../webview/pullToRefresh.ts';
 import type { WebViewController } from '../webview/webViewTypes.ts';
 
-export const ERROR_PAGE_ASSET = 'assets/kestrav_sys_error_page.html';
+export { ERROR_PAGE_ASSET };
 /** Looked for in the current URL: the error page moves back two history entries. */
 export const ERROR_PAGE_MARKER = 'kestrav_sys_error_page';
 

@@ -10,6 +10,7 @@ import {
   useRef,
   useState,
 } from 'react';
+import { whenIdle } from '../../core/idle.ts';
 import { type DashboardView, NativeAdCard, PageTile } from '../../definition/records.ts';
 import { DashboardTileView } from './DashboardTileView.tsx';
 import { type GridLayout, type Placement, placeViews, viewsInBand } from './gridPlacement.ts';
@@ -133,9 +134,7 @@ export function DashboardGrid({ views, scrollRef }: DashboardGridProps): ReactNo
     const grid = gridRef.current;
     const scroller = scrollRef.current;
     if (!grid || !scroller || cell <= 0) return;
-    const whenIdle = globalThis.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 150));
-    const cancelIdle = globalThis.cancelIdleCallback ?? clearTimeout;
-    const handle = whenIdle(() => {
+    return whenIdle(() => {
       const ahead = keysNearView(
         grid,
         scroller,
@@ -146,8 +145,7 @@ export function DashboardGrid({ views, scrollRef }: DashboardGridProps): ReactNo
       );
       const missing = ahead.filter((key) => !built.has(key)).slice(0, IDLE_BATCH);
       if (missing.length) setBuilt((previous) => new Set([...previous, ...missing]));
-    });
-    return () => cancelIdle(handle as number);
+    }, 150);
   }, [scrollRef, layout, entries, cell, built]);
 
   useEffect(() => {
