@@ -19,6 +19,7 @@ import {
   NativeAdCard,
   type NativeAdCardStyle,
   NativeAdKinds,
+  NavigationButtonKind,
   nativeAdUnit,
   PageTile,
   SearchType,
@@ -66,7 +67,11 @@ export const DEFAULTS = {
     customPage: { codePoint: 0xf1c9, fontFamily: 'FontAwesome5' },
     about: { codePoint: 0xf129, fontFamily: 'FontAwesome5_Solid' },
   },
-  navigationButtonKind: { dashboard: 'drawer', customPage: 'backButton', about: 'null' },
+  navigationButtonKind: {
+    dashboard: NavigationButtonKind.drawer,
+    customPage: NavigationButtonKind.backButton,
+    about: NavigationButtonKind.aboutDefault,
+  },
 } as const;
 
 // The schema has checked every colour text, so parsing cannot fail here.

@@ -74,7 +74,39 @@ interface ActivityFields {
   readonly nativeAdKinds?: NativeAdKinds;
 }
 
+/**
+ * The leading button of an activity's title bar. A definition may carry any text here: "drawer"
+ * attaches the app's drawer, "none" shows no leading button, and anything else ("backButton", and
+ * the text "null" the about activity carries) leaves the automatic back button.
+ */
+export const NavigationButtonKind = {
+  drawer: 'drawer',
+  none: 'none',
+  backButton: 'backButton',
+  /** The about activity's value: a back button like any other text. */
+  aboutDefault: 'null',
+} as const;
+
+export const attachesDrawer = (activity: { readonly navigationButtonKind: string }): boolean =>
+  activity.navigationButtonKind === NavigationButtonKind.drawer;
+
+export const hidesLeadingButton = (activity: { readonly navigationButtonKind: string }): boolean =>
+  activity.navigationButtonKind === NavigationButtonKind.none;
+
 export type ActivityKindName = 'DashboardActivity' | 'CustomPageActivity' | 'AboutActivity';
+
+/**
+ * The labels of each activity kind, in one table: the kind's text name (the key, used in the
+ * navigation event and in error reports), its page name (the accessibility label of its screen) and
+ * its kind name (carried for the builder; nothing in the runtime reads it).
+ */
+export const ACTIVITY_KIND_LABELS: Readonly<
+  Record<ActivityKindName, { readonly pageName: string; readonly kindName: string }>
+> = {
+  DashboardActivity: { pageName: 'Dashboard page', kindName: 'dashboard_activity' },
+  CustomPageActivity: { pageName: 'Web view page', kindName: 'web_view_activity' },
+  AboutActivity: { pageName: 'About page', kindName: 'about_activity' },
+};
 
 /** One screen of the app. Activities compare by value over all their fields (see `activitiesEqual`). */
 export abstract class Activity implements ActivityFields {
@@ -91,8 +123,14 @@ export abstract class Activity implements ActivityFields {
   readonly interstitialAdKinds: readonly string[];
   readonly nativeAdKinds?: NativeAdKinds;
 
-  abstract readonly pageName: string;
-  abstract readonly kindName: string;
+  get pageName(): string {
+    return ACTIVITY_KIND_LABELS[this.textName].pageName;
+  }
+
+  get kindName(): string {
+    return ACTIVITY_KIND_LABELS[this.textName].kindName;
+  }
+
   /** The text name of the kind, used in the navigation event and in error reports. */
   abstract readonly textName: ActivityKindName;
 
@@ -142,8 +180,6 @@ function sameElements<T>(a: readonly T[], b: readonly T[]): boolean {
 export type DashboardView = PageTile | NativeAdCard;
 
 export class DashboardActivity extends Activity {
-  readonly pageName = 'Dashboard page';
-  readonly kindName = 'dashboard_activity';
   readonly textName = 'DashboardActivity';
   readonly items: readonly DashboardItem[];
 
@@ -163,8 +199,6 @@ export interface CustomPageCopy {
 }
 
 export class CustomPageActivity extends Activity {
-  readonly pageName = 'Web view page';
-  readonly kindName = 'web_view_activity';
   readonly textName = 'CustomPageActivity';
   readonly htmlAssetPath: string;
   private readonly fields: ActivityFields;
@@ -191,8 +225,6 @@ export class CustomPageActivity extends Activity {
 }
 
 export class AboutActivity extends Activity {
-  readonly pageName = 'About page';
-  readonly kindName = 'about_activity';
   readonly textName = 'AboutActivity';
   readonly platformName: string;
   readonly developerPageUrl: string;

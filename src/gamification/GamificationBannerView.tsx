@@ -8,9 +8,9 @@ import { cssColor } from '../definition/colors.ts';
 import { MaterialGlyph, MaterialIcon } from '../screens/icons.tsx';
 import type { GamificationBannerSettings } from './gamificationConfig.ts';
 import { useGamificationScope } from './gamificationScope.ts';
-import { useOpenGamificationLink } from './openGamificationLink.tsx';
 import { gamificationTextStyle } from './textStyle.ts';
 import { useCatalogueFonts } from './useCatalogueFonts.ts';
+import { useOpenGamificationLink } from './useOpenGamificationLink.tsx';
 
 /** The banner card: title with a close button, the text, and the button that opens the link. */
 export function GamificationBannerView({

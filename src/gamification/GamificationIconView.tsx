@@ -4,10 +4,10 @@ import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
 import { cssColor } from '../definition/colors.ts';
 import type { GamificationIconSettings } from './gamificationConfig.ts';
 import { useGamificationScope } from './gamificationScope.ts';
-import { useOpenGamificationLink } from './openGamificationLink.tsx';
 import { SpeechBubbleBorder } from './SpeechBubbleBorder.tsx';
 import { gamificationTextStyle, isWebAddress } from './textStyle.ts';
 import { useCatalogueFonts } from './useCatalogueFonts.ts';
+import { useOpenGamificationLink } from './useOpenGamificationLink.tsx';
 
 export const ICON_DISC = 84;
 export const ICON_INNER_DISC = 75;

@@ -12,6 +12,7 @@ import { useObservable } from '../../core/useObservable.ts';
 import { cssColor } from '../../definition/colors.ts';
 import { textStyleCss } from '../../definition/muiTheme.ts';
 import type { Activity, AppBarAction } from '../../definition/records.ts';
+import { hidesLeadingButton } from '../../definition/records.ts';
 import type { AppTheme } from '../../definition/theme.ts';
 import { useRoute, useServices } from '../../shell/services.ts';
 import { MaterialGlyph } from '../glyphs.ts';
@@ -31,7 +32,7 @@ export function useLeadingKind(activity: Activity): LeadingKind {
   const route = useRoute();
   const drawer = useDrawerControl();
   const stack = useObservable(navigator.stack);
-  if (activity.navigationButtonKind === 'none') return 'none';
+  if (hidesLeadingButton(activity)) return 'none';
   if (drawer.attached) return 'drawer';
   // A route being popped (no longer in the stack) keeps its back button while it animates out.
   return stack.indexOf(route) !== 0 && stack.length > 0 ? 'back' : 'none';

@@ -4,6 +4,7 @@ import { type ReactNode, useEffect, useMemo, useState } from 'react';
 import { cssColor } from '../../definition/colors.ts';
 import { themeFor, toMuiTheme } from '../../definition/muiTheme.ts';
 import type { Activity } from '../../definition/records.ts';
+import { attachesDrawer } from '../../definition/records.ts';
 import { useRoute, useServices } from '../../shell/services.ts';
 import { BannerSlot } from '../BannerSlot.tsx';
 import { NavigationDrawer } from '../drawer/NavigationDrawer.tsx';
@@ -27,7 +28,7 @@ export function ScreenFrame({ activity, children }: ScreenFrameProps): ReactNode
   const outer = useTheme();
   const app = themeFor(activity, config);
   const theme = toMuiTheme(app, outer.direction, outer.localeTexts);
-  const hasDrawer = activity.navigationButtonKind === 'drawer';
+  const hasDrawer = attachesDrawer(activity);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const drawerControl = useMemo<DrawerControl>(
     () => ({ attached: hasDrawer, open: () => setDrawerOpen(true) }),
