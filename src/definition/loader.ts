@@ -36,7 +36,7 @@ import {
   uniformTextStyles,
 } from './theme.ts';
 
-/** The generator's fixed values, used where a definition does not override them. */
+/** The values the builder gives every generated app, used where a definition leaves them out. */
 export const DEFAULTS = {
   tile: {
     margin: 6,
@@ -149,7 +149,7 @@ function adFlags(a: {
 }
 
 /**
- * Builds the `AppConfig` of a valid definition. Records are built once, in the generator's order
+ * Builds the `AppConfig` of a valid definition. Records are built once, in the order the builder emits them
  * (activity entries, theme, banner units, interstitial units, drawer, native units, event endpoint),
  * and shared: an activity's entry, tile, drawer link and route all hold the same object.
  */

@@ -73,7 +73,7 @@ function typographyOf(app: AppTheme) {
     // Colours come from the palette (and from the primary text theme where a screen asks for it).
     if (style) variants[variant] = textStyleCss(style, { withColor: false });
   }
-  // The Material 2018 label styles are not upper-cased by the toolkit; texts are shown as written.
+  // Labels are shown as the definition writes them: the Material 2018 label style is not upper-cased.
   variants.button = { ...variants.button, textTransform: 'none' };
   variants.overline = { ...variants.overline, textTransform: 'none' };
   return { fontFamily: fontStack(app.textTheme.bodyLarge?.fontFamily ?? 'Roboto'), ...variants };

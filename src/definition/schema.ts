@@ -3,7 +3,12 @@ import { z } from 'zod';
 // The built app's Content-Security-Policy allows no `eval`: zod is told not to try it for speed.
 z.config({ jitless: true });
 
-/** Forms of the generated names and identifiers. */
+/**
+ * Forms of the generated names and identifiers. The builder names a route after the moment its page
+ * was made (a 10-digit Unix time in seconds) and 10 random hexadecimal digits, so names stay unique
+ * across an app's history; any other form is rejected, so a mistyped name cannot make a route that
+ * no tile, drawer link or app link reaches.
+ */
 export const FORMS = {
   dashboardRoute: /^\/dashboard_\d{10}_[0-9a-f]{10}$/,
   customPageRoute: /^\/custompage_\d{10}_[0-9a-f]{10}$/,

@@ -1,6 +1,6 @@
 import { type Argb, alphaOf, withOpacity } from './colors.ts';
 
-/** The colour roles a generated definition sets; every other role keeps the toolkit's light default. */
+/** The colour roles a generated definition sets; every other role keeps Material's light default. */
 export interface ColorScheme {
   readonly brightness: 'light' | 'dark';
   readonly primary: Argb;
@@ -76,7 +76,7 @@ export interface AppTheme {
   readonly indicatorColor: Argb;
   readonly errorColor: Argb;
   readonly applyElevationOverlayColor: boolean;
-  /** Empty means the toolkit's default styles. */
+  /** Empty means Material's default styles. */
   readonly textTheme: TextTheme;
   readonly primaryTextTheme: TextTheme;
   readonly iconTheme?: IconThemeData;

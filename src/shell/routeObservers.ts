@@ -24,6 +24,8 @@ export class ActivityRouteObserver implements NavigatorObserver {
     if (route.settings.name) this.lastRouteName = route.settings.name;
     const activity =
       this.lastRouteName === undefined ? undefined : this.activitiesByRoute.get(this.lastRouteName);
+    // Leaving an activity by back passes the gate for the activity that was left, so its listeners
+    // and the navigation event see the move; the pop has already happened, so nothing is left to do.
     if (activity && route.isPageRoute && nowOnTop) void this.service.run(activity, () => {});
   }
 }

@@ -17,7 +17,10 @@ import { type GridLayout, type Placement, placeViews, viewsInBand } from './grid
 import { NativeAdCardView } from './NativeAdCardView.tsx';
 
 export const GRID_COLUMNS = 2;
-/** How far beyond the visible area views are built ahead of scrolling (the toolkit's cache extent). */
+/**
+ * How far beyond the visible area views are built ahead of scrolling, so that a short scroll finds
+ * its next row already built (the same band a Material scroll view keeps built, 250).
+ */
 export const BUILD_AHEAD_PX = 250;
 
 interface GridEntry {

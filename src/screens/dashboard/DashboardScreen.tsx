@@ -19,7 +19,10 @@ import { DashboardGrid } from './DashboardGrid.tsx';
 import { dashboardViews } from './dashboardViews.ts';
 import { dashboardTitleBarElevation, toolbarVisibleFraction } from './titleBarFade.ts';
 
-/** The strip above the title bar in the scroll view. */
+/**
+ * The strip of top padding generated dashboards put above their title bar. At 0.01 px it draws
+ * nothing; it is kept so that the title bar and the grid sit where a generated dashboard has them.
+ */
 const HEADER_TOP_PADDING = 0.01;
 
 const ignoreQuery = () => {};

@@ -23,7 +23,7 @@ import { TOP_INSET } from '../scaffold/insets.ts';
 import { DEFAULT_DIVIDER_HEIGHT, type DividerTheme, dividerGeometry, drawerTheme } from './drawerTheme.ts';
 
 export const DRAWER_WIDTH = 304;
-/** The toolkit's drawer header: 160 plus its bottom divider line, below the status bar. */
+/** Material's drawer header: 160 high plus its bottom divider line, below the status bar. */
 const HEADER_HEIGHT = 161;
 const FAST_OUT_SLOW_IN = 'cubic-bezier(0.4, 0, 0.2, 1)';
 
@@ -217,7 +217,7 @@ function DrawerHeader({ title, subtitle }: { readonly title: string; readonly su
 // MUI list buttons grow by default; a row keeps its own height in the drawer's column.
 const ROW_SX = { minHeight: 56, paddingX: '16px', flex: 'none' } as const;
 
-/** The leading part of a row: at least the icon size plus 5 wide, in the toolkit's 40-wide slot. */
+/** The leading part of a row: at least the icon size plus 5 wide, in a Material list row's 40-wide leading slot. */
 function RowLeading({
   iconSize,
   children,

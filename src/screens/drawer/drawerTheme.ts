@@ -13,7 +13,7 @@ export interface DrawerTheme {
   readonly divider: DividerTheme;
 }
 
-/** The toolkit's divider height, used where neither the divider nor the drawer theme sets one. */
+/** Material's divider height, used where neither the divider nor the drawer theme sets one. */
 export const DEFAULT_DIVIDER_HEIGHT = 16;
 
 function pick(theme: TextTheme, roles: readonly (keyof TextTheme)[]): TextTheme {
@@ -49,7 +49,7 @@ export interface DividerGeometry {
   readonly color: Argb;
 }
 
-/** A divider row's box and line, unset values falling back to the drawer theme and the toolkit. */
+/** A divider row's box and line, unset values falling back to the drawer theme, then to Material's defaults. */
 export function dividerGeometry(divider: Omit<DrawerDivider, 'type'>, theme: DividerTheme): DividerGeometry {
   return {
     height: divider.height ?? DEFAULT_DIVIDER_HEIGHT,
