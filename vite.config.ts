@@ -2,6 +2,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { kestravApp } from './scripts/appPlugin.ts';
+import { kestravSearchData } from './scripts/searchDataPlugin.ts';
 
 // APP selects the app folder to build (default: the sample app).
 const appDir = process.env.APP ?? 'apps/sample';
@@ -12,6 +13,7 @@ export default defineConfig({
   plugins: [
     react(),
     kestravApp(appDir),
+    kestravSearchData(appDir),
     // Offline: the service worker precaches the app shell and every packaged file. Nothing else is
     // cached (event host, crash reports, ads, fonts go to the network and fail offline). A new version
     // installs in the background and takes over on the next start, once the app's pages are closed.

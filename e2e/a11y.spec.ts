@@ -3,7 +3,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { openApp } from './helpers.ts';
-import { screenState, settled, topFrame, topScreen } from './webAppHelpers.ts';
+import { settled, topFrame, topScreen } from './webAppHelpers.ts';
 
 const app = JSON.parse(readFileSync('apps/sample/app.json', 'utf8')) as {
   customPages: { routeName: string; title: string }[];
@@ -72,10 +72,8 @@ const SCREENS: [string, (page: Page) => Promise<void>][] = [
   [
     'the search bar overlay',
     async (page) => {
-      // No control of the generated app opens the search bar (every activity's search type is
-      // "none"), so the test opens it through the screen's own state holder, as a search would.
       await openApp(page, NO_ADS);
-      await screenState(page, 'open');
+      await topScreen(page).getByRole('button', { name: 'Search', exact: true }).click();
       await expect(topScreen(page).getByRole('textbox', { name: 'Search' })).toBeFocused();
     },
   ],
@@ -83,7 +81,17 @@ const SCREENS: [string, (page: Page) => Promise<void>][] = [
     'the search results layer',
     async (page) => {
       await openApp(page, NO_ADS);
-      await screenState(page, 'showResults', [], false);
+      await topScreen(page).getByRole('button', { name: 'Search', exact: true }).click();
+      await topScreen(page).getByRole('textbox', { name: 'Search' }).pressSequentially('harbour');
+      await expect(topScreen(page).getByTestId('search-result').first()).toHaveText('The Harbour Walk');
+    },
+  ],
+  [
+    'the search results layer with no matches',
+    async (page) => {
+      await openApp(page, NO_ADS);
+      await topScreen(page).getByRole('button', { name: 'Search', exact: true }).click();
+      await topScreen(page).getByRole('textbox', { name: 'Search' }).pressSequentially('zebra');
       await expect(topScreen(page).getByText('No matches found', { exact: true })).toBeVisible();
     },
   ],

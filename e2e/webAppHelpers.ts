@@ -23,30 +23,3 @@ export async function settled(page: Page): Promise<void> {
       ),
   );
 }
-
-/**
- * Calls `method` on the nearest screen-local state holder of the top screen that has it (the search
- * bar's state has `open`, the search results' state `showResults`). The generated app has no control
- * for these, so tests reach the holders through the view tree that owns them.
- */
-export async function screenState(page: Page, method: string, ...args: unknown[]): Promise<void> {
-  await topScreen(page)
-    .getByTestId('search-bar')
-    .evaluate(
-      (bar, [name, params]) => {
-        const fiberKey = Object.keys(bar).find((key) => key.startsWith('__reactFiber$'));
-        type Fiber = { memoizedProps?: { value?: { value?: Record<string, unknown> } }; return?: Fiber };
-        let fiber = fiberKey ? ((bar as unknown as Record<string, Fiber>)[fiberKey] as Fiber) : undefined;
-        for (; fiber; fiber = fiber.return) {
-          const holder = fiber.memoizedProps?.value?.value;
-          const call = holder?.[name as string];
-          if (typeof call === 'function') {
-            call.apply(holder, params as unknown[]);
-            return;
-          }
-        }
-        throw new Error(`no screen state with ${String(name)} above the search bar`);
-      },
-      [method, args] as const,
-    );
-}

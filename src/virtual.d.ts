@@ -7,3 +7,8 @@ declare module 'virtual:kestrav-app' {
     | { readonly ok: true; readonly definition: AppDefinition }
     | { readonly ok: false; readonly problems: readonly Problem[] };
 }
+
+declare module 'virtual:kestrav-search-data' {
+  /** The app's search data file, relative to the app's address; undefined when no screen searches. */
+  export const searchDataUrl: string | undefined;
+}

@@ -23,9 +23,17 @@ export class NativeAdKinds {
   constructor(readonly kinds: readonly string[]) {}
 }
 
-export const SearchType = { none: 'none' } as const;
+/** "none": the screen offers no search; "pages": its title bar searches every page of the app. */
+export const SearchType = { none: 'none', pages: 'pages' } as const;
 export type SearchType = (typeof SearchType)[keyof typeof SearchType];
 export const searchTypeText = (t: SearchType): string => `SearchType.${t}`;
+
+/** What a title-bar action can do on its screen. */
+export interface AppBarActionContext {
+  pushNamed(name: string): void;
+  /** Opens the screen's search bar. */
+  openSearch(): void;
+}
 
 /** A title-bar action: an icon-button form and a popup-menu-entry form of the same command. */
 export interface AppBarAction {
@@ -34,7 +42,7 @@ export interface AppBarAction {
   readonly iconCodePoint: number;
   /** Text of the menu-entry form (and the button's accessible label). */
   readonly label: string;
-  readonly perform: (context: { pushNamed(name: string): void }) => void;
+  readonly perform: (context: AppBarActionContext) => void;
 }
 
 /** A dashboard entry: which activity's tile map holds the view (`targetRoute`) under which `key`. */

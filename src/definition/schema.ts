@@ -51,8 +51,12 @@ const shape = z.object({
   borderWidth: z.number().nonnegative().optional(),
 });
 
+/** What the screen's search finds: "none" (no search, the default) or "pages" (every page of the app). */
+const searchType = z.enum(['none', 'pages']);
+
 const activityCommon = {
   title: z.string(),
+  searchType: searchType.optional(),
   icon: icon.optional(),
   navigationButtonKind: z.string().optional(),
   bannerAdKinds: kinds.optional(),
@@ -171,6 +175,7 @@ export const appDefinitionSchema = z.object({
   ),
   about: z.object({
     title: z.string(),
+    searchType: searchType.optional(),
     icon: icon.optional(),
     navigationButtonKind: z.string().optional(),
     platformName: z.string(),

@@ -15,54 +15,48 @@ import { ScreenState, SearchBarScope, SearchResultsScope, useScreenState } from 
 import { SearchBarOverlay } from './search/SearchBarOverlay.tsx';
 import { SearchResultsView } from './search/SearchResultsView.tsx';
 import { showsResultsLayer } from './search/searchState.ts';
+import { useScreenSearch } from './search/useScreenSearch.ts';
 
 export { TITLE_BAR_ELEVATION, titleBarElevation } from './scaffold/elevation.ts';
 
 export interface ActivityScaffoldProps {
   readonly activity: Activity;
   readonly body: ReactNode;
-  /** Receives the search text. Matching queries to results is not part of this runtime. */
-  readonly onSearchQuery?: (query: string) => void;
 }
-
-const ignoreQuery = () => {};
 
 /**
  * The frame of every screen but the dashboard: a fixed title bar, then the body, cross-faded with
  * the search results, with the gamification overlay of the route on top.
  */
-export function ActivityScaffold({
-  activity,
-  body,
-  onSearchQuery = ignoreQuery,
-}: ActivityScaffoldProps): ReactNode {
+export function ActivityScaffold({ activity, body }: ActivityScaffoldProps): ReactNode {
   const { overlay } = useServices();
   return (
     <ScreenFrame activity={activity}>
       <ScreenState of={SearchResultsScope}>
-        {/* The body's stack, clipped; the overlay positions itself inside it. */}
-        <Box
-          data-testid="body-stack"
-          sx={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}
-        >
+        {/* The bar's holder spans the body too: choosing a result closes the bar. */}
+        <ScreenState of={SearchBarScope}>
+          {/* The body's stack, clipped; the overlay positions itself inside it. */}
           <Box
-            sx={{
-              height: '100%',
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              minHeight: 0,
-            }}
+            data-testid="body-stack"
+            sx={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}
           >
-            <ScreenState of={SearchBarScope}>
-              <TitleBarRegion activity={activity} onSearchQuery={onSearchQuery} />
-            </ScreenState>
-            <Box data-testid="body-layer" sx={{ flex: 1, minHeight: 0, width: '100%' }}>
-              <BodyLayer body={body} />
+            <Box
+              sx={{
+                height: '100%',
+                display: 'flex',
+                flexDirection: 'column',
+                alignItems: 'center',
+                minHeight: 0,
+              }}
+            >
+              <TitleBarRegion activity={activity} />
+              <Box data-testid="body-layer" sx={{ flex: 1, minHeight: 0, width: '100%' }}>
+                <BodyLayer body={body} />
+              </Box>
             </Box>
+            {overlay?.(activity.routeName)}
           </Box>
-          {overlay?.(activity.routeName)}
-        </Box>
+        </ScreenState>
       </ScreenState>
     </ScreenFrame>
   );
@@ -79,14 +73,9 @@ function BodyLayer({ body }: { readonly body: ReactNode }): ReactNode {
   );
 }
 
-function TitleBarRegion({
-  activity,
-  onSearchQuery,
-}: {
-  readonly activity: Activity;
-  readonly onSearchQuery: (query: string) => void;
-}): ReactNode {
+function TitleBarRegion({ activity }: { readonly activity: Activity }): ReactNode {
   const app = useTheme().app;
+  const onSearchQuery = useScreenSearch(activity);
   return (
     <Box
       data-testid="title-bar-region"

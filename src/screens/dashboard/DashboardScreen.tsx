@@ -15,6 +15,7 @@ import { SearchResultsScope, useScreenState } from '../scaffold/screenScope.tsx'
 import { SearchBarOverlay } from '../search/SearchBarOverlay.tsx';
 import { SearchResultsView } from '../search/SearchResultsView.tsx';
 import { showsResultsLayer } from '../search/searchState.ts';
+import { useScreenSearch } from '../search/useScreenSearch.ts';
 import { DashboardGrid } from './DashboardGrid.tsx';
 import { dashboardViews } from './dashboardViews.ts';
 import { dashboardTitleBarElevation, toolbarVisibleFraction } from './titleBarFade.ts';
@@ -24,8 +25,6 @@ import { dashboardTitleBarElevation, toolbarVisibleFraction } from './titleBarFa
  * nothing; it is kept so that the title bar and the grid sit where a generated dashboard has them.
  */
 const HEADER_TOP_PADDING = 0.01;
-
-const ignoreQuery = () => {};
 
 /**
  * The home screen: one scroll view holding the title bar, which scrolls away with the grid and
@@ -84,6 +83,7 @@ function DashboardTitleBar({
     return `${toolbarVisibleFraction(scrolled, 0)} ${dashboardTitleBarElevation(scrolled, restingElevation)}`;
   });
   const [opacity, elevation] = shown.split(' ').map(Number);
+  const onQuery = useScreenSearch(activity);
   return (
     <Box
       data-testid="title-bar-region"
@@ -107,7 +107,7 @@ function DashboardTitleBar({
           pointerEvents: 'none',
         }}
       >
-        <SearchBarOverlay height={`${TOOLBAR_HEIGHT}px`} onQuery={ignoreQuery} />
+        <SearchBarOverlay height={`${TOOLBAR_HEIGHT}px`} onQuery={onQuery} />
       </Box>
     </Box>
   );

@@ -20,6 +20,7 @@ import { MaterialIcon } from '../icons.tsx';
 import { layoutActions } from './appBarActions.ts';
 import { useDrawerControl } from './drawerControl.ts';
 import { TOOLBAR_HEIGHT, TOP_INSET } from './insets.ts';
+import { SearchBarScope, useScreenState } from './screenScope.tsx';
 
 export type LeadingKind = 'drawer' | 'back' | 'none';
 
@@ -75,9 +76,10 @@ export function ActivityToolbar({
   const leading = useLeadingKind(activity);
   const drawer = useDrawerControl();
   const { navigator } = useServices();
+  const bar = useScreenState(SearchBarScope);
   const { buttons, overflow } = layoutActions(actions);
   const perform = (action: AppBarAction) =>
-    action.perform({ pushNamed: (name) => navigator.pushNamed(name) });
+    action.perform({ pushNamed: (name) => navigator.pushNamed(name), openSearch: () => bar.open() });
 
   return (
     <AppBar

@@ -1,8 +1,14 @@
 import { describe, expect, test, vi } from 'vitest';
 import { fixtureDefinition } from '../../definition/fixtures.ts';
 import { buildConfig } from '../../definition/loader.ts';
-import { AboutActivity, type AppBarAction, type CustomPageActivity } from '../../definition/records.ts';
-import { ABOUT_ACTION, layoutActions, titleBarActions } from './appBarActions.ts';
+import {
+  AboutActivity,
+  type AppBarAction,
+  type CustomPageActivity,
+  DashboardActivity,
+  SearchType,
+} from '../../definition/records.ts';
+import { ABOUT_ACTION, layoutActions, SEARCH_ACTION, titleBarActions } from './appBarActions.ts';
 
 const config = buildConfig(fixtureDefinition());
 const page = config.activityEntries[0].activity as CustomPageActivity;
@@ -37,10 +43,42 @@ describe('titleBarActions', () => {
     expect(keys(titleBarActions(withActions))).toEqual(['rate']);
   });
 
-  test('the About action pushes "/about"', () => {
+  test('the About action pushes "/about"; the Search action opens the search bar', () => {
     const pushNamed = vi.fn();
-    ABOUT_ACTION.perform({ pushNamed });
+    const openSearch = vi.fn();
+    ABOUT_ACTION.perform({ pushNamed, openSearch });
     expect(pushNamed).toHaveBeenCalledWith('/about');
+    expect(openSearch).not.toHaveBeenCalled();
+    SEARCH_ACTION.perform({ pushNamed, openSearch });
+    expect(openSearch).toHaveBeenCalledTimes(1);
+    expect(pushNamed).toHaveBeenCalledTimes(1);
+    expect([SEARCH_ACTION.label, SEARCH_ACTION.iconCodePoint]).toEqual(['Search', 0xe567]);
+  });
+});
+
+describe('the Search action', () => {
+  const searching = <T extends CustomPageActivity | DashboardActivity | AboutActivity>(activity: T): T => {
+    const Kind = activity.constructor as new (fields: T) => T;
+    return new Kind({ ...activity, searchType: SearchType.pages });
+  };
+  const dashboard = config.activityEntries.find((e) => e.activity instanceof DashboardActivity)!
+    .activity as DashboardActivity;
+
+  test('comes first for a search type other than "none", and not at all for "none"', () => {
+    expect(page.searchType).toBe('none');
+    expect(keys(titleBarActions(page))).toEqual(['about']);
+    expect(keys(titleBarActions(searching(page)))).toEqual(['search', 'about']);
+    expect(keys(titleBarActions(searching(dashboard), { alwaysAbout: true }))).toEqual(['search', 'about']);
+    expect(keys(titleBarActions(searching(about)))).toEqual(['search']);
+    const withOwn = searching(page).copyWith({ appBarActions: [action('share')] });
+    expect(keys(titleBarActions(withOwn))).toEqual(['search', 'share', 'about']);
+  });
+
+  test('counts towards the overflow: with two own actions and About, it stays an icon button', () => {
+    const withOwn = searching(page).copyWith({ appBarActions: [action('share'), action('print')] });
+    const layout = layoutActions(titleBarActions(withOwn));
+    expect(keys(layout.buttons)).toEqual(['search', 'share']);
+    expect(keys(layout.overflow)).toEqual(['print', 'about']);
   });
 });
 

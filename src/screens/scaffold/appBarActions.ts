@@ -1,4 +1,10 @@
-import { ABOUT_ROUTE, AboutActivity, type Activity, type AppBarAction } from '../../definition/records.ts';
+import {
+  ABOUT_ROUTE,
+  AboutActivity,
+  type Activity,
+  type AppBarAction,
+  SearchType,
+} from '../../definition/records.ts';
 import { MaterialGlyph } from '../glyphs.ts';
 
 /** The built-in action of every title bar but the about screen's: it pushes "/about" directly. */
@@ -9,14 +15,25 @@ export const ABOUT_ACTION: AppBarAction = Object.freeze<AppBarAction>({
   perform: ({ pushNamed }) => pushNamed(ABOUT_ROUTE),
 });
 
+/** The action of every screen whose activity has a search: it opens the screen's search bar. */
+export const SEARCH_ACTION: AppBarAction = Object.freeze<AppBarAction>({
+  key: 'search',
+  iconCodePoint: MaterialGlyph.search,
+  label: 'Search',
+  perform: ({ openSearch }) => openSearch(),
+});
+
 /**
- * The title bar's actions: the activity's own (the about kind keeps them in `aboutActions`), then the
- * About action unless the route is an about route. The dashboard appends it whatever its route.
+ * The title bar's actions: the Search action when the activity has a search (first, so it stays an
+ * icon button however many actions follow), the activity's own (the about kind keeps them in
+ * `aboutActions`), then the About action unless the route is an about route. The dashboard appends
+ * it whatever its route.
  */
 export function titleBarActions(activity: Activity, options: { alwaysAbout?: boolean } = {}): AppBarAction[] {
   const own = activity instanceof AboutActivity ? activity.aboutActions : activity.appBarActions;
   const withAbout = options.alwaysAbout || !activity.routeName.includes(ABOUT_ROUTE);
-  return withAbout ? [...own, ABOUT_ACTION] : [...own];
+  const search = activity.searchType === SearchType.none ? [] : [SEARCH_ACTION];
+  return withAbout ? [...search, ...own, ABOUT_ACTION] : [...search, ...own];
 }
 
 export interface ActionLayout {

@@ -106,7 +106,7 @@ export function SearchBarOverlay({ height, onQuery }: SearchBarOverlayProps): Re
             setText(event.target.value);
             onQuery(event.target.value);
           }}
-          inputProps={{ 'aria-label': 'Search', enterKeyHint: 'search' }}
+          inputProps={{ 'aria-label': 'Search', enterKeyHint: 'search', dir: 'auto' }}
           startAdornment={
             <InputAdornment position="start">
               <IconButton

@@ -2,13 +2,14 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import LinearProgress from '@mui/material/LinearProgress';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { useObservable } from '../../core/useObservable.ts';
 import { useServices } from '../../shell/services.ts';
-import { SearchResultsScope, useScreenState } from '../scaffold/screenScope.tsx';
+import { SearchBarScope, SearchResultsScope, useScreenState } from '../scaffold/screenScope.tsx';
 import { resultRowTitle, type SearchResult } from './searchState.ts';
 
 /** One for the screen frame, one for the dashboard: same states and texts, different lists. */
@@ -39,13 +40,22 @@ function ResultRow({
   readonly height?: number;
 }): ReactNode {
   const { navigationService, navigator } = useServices();
+  const bar = useScreenState(SearchBarScope);
   return (
     <ListItemButton
       data-testid="search-result"
       sx={{ minHeight: height ?? 56, height }}
-      onClick={() => void navigationService.navigate(result.activity, navigator)}
+      onClick={() => {
+        // The search is done: back from the page it opens finds the screen as it was, bar closed.
+        bar.close();
+        void navigationService.navigate(result.activity, navigator);
+      }}
     >
-      <ListItemText primary={resultRowTitle(result.activity.title)} />
+      {/* A title in a right-to-left script reads right to left whatever the app's direction. */}
+      <ListItemText
+        primary={resultRowTitle(result.activity.title)}
+        slotProps={{ primary: { dir: 'auto' } }}
+      />
     </ListItemButton>
   );
 }
@@ -73,11 +83,13 @@ export function SearchResultsView({ variant }: { readonly variant: SearchResults
         sx={{ position: 'absolute', inset: 0, overflowY: 'auto', paddingY: '8px' }}
         onClick={(event) => event.target === event.currentTarget && blurFocus()}
       >
-        {value.loading ? <LinearProgress /> : <Box sx={{ height: 4 }} />}
+        <li>{value.loading ? <LinearProgress /> : <Box sx={{ height: 4 }} />}</li>
         {value.results.map((result, i) => (
           // Results may repeat an activity; their place in the list tells them apart.
           // biome-ignore lint/suspicious/noArrayIndexKey: the list is replaced as a whole
-          <ResultRow key={i} result={result} />
+          <ListItem key={i} disablePadding>
+            <ResultRow result={result} />
+          </ListItem>
         ))}
       </List>
     );
@@ -90,13 +102,15 @@ export function SearchResultsView({ variant }: { readonly variant: SearchResults
         onClick={(event) => event.target === event.currentTarget && blurFocus()}
       >
         {value.loading && (
-          <Box sx={{ height: DASHBOARD_ROW_HEIGHT }}>
+          <Box component="li" sx={{ height: DASHBOARD_ROW_HEIGHT }}>
             <LinearProgress sx={{ height: 1 }} />
           </Box>
         )}
         {value.results.map((result, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: the list is replaced as a whole
-          <ResultRow key={i} result={result} height={DASHBOARD_ROW_HEIGHT} />
+          <ListItem key={i} disablePadding>
+            <ResultRow result={result} height={DASHBOARD_ROW_HEIGHT} />
+          </ListItem>
         ))}
       </List>
     );

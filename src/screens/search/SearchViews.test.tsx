@@ -104,8 +104,11 @@ describe('search results view', () => {
     await h.render(
       <RouteContext.Provider value={h.navigator.top!}>
         <ScreenState of={SearchResultsScope}>
-          <GrabResults />
-          <SearchResultsView variant={variant} />
+          <ScreenState of={SearchBarScope}>
+            <GrabBar />
+            <GrabResults />
+            <SearchResultsView variant={variant} />
+          </ScreenState>
         </ScreenState>
       </RouteContext.Provider>,
     );
@@ -128,7 +131,7 @@ describe('search results view', () => {
     ['frame', '56px', 0],
     ['dashboard', '80px', 1],
   ] as const)(
-    '%s variant: rows of height %s, a progress bar while loading, a tap navigates',
+    '%s variant: rows of height %s, a progress bar while loading, a tap closes the bar and navigates',
     async (variant, height, extra) => {
       await mount(variant);
       // Records are frozen: the long-titled page is a record over a copy with its own title.
@@ -146,8 +149,10 @@ describe('search results view', () => {
       expect(all('[role="progressbar"]', view())).toHaveLength(1);
       expect(view().querySelectorAll('ul > *').length).toBe(2 + (variant === 'frame' ? 1 : extra));
 
+      await h.run(() => bar.open());
       await h.click(rows[1]);
       expect(h.navigator.top?.settings.name).toBe('/about');
+      expect(bar.isOpen).toBe(false);
     },
   );
 });

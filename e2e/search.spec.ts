@@ -1,0 +1,180 @@
+import { readFileSync } from 'node:fs';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
+import { DASHBOARD, openApp, routeNames } from './helpers.ts';
+import { settled, topFrame, topScreen } from './webAppHelpers.ts';
+
+const app = JSON.parse(readFileSync('apps/sample/app.json', 'utf8')) as {
+  customPages: { routeName: string; title: string }[];
+};
+const routeOf = (title: string) => app.customPages.find((p) => p.title === title)!.routeName;
+
+// The simulated device below API level 20 runs no ads: no interstitial comes between the screens.
+const NO_ADS = 'apiLevel=19';
+const SEARCH_DATA = '**/assets/search-*.json';
+
+const searchAction = (page: Page) => topScreen(page).getByRole('button', { name: 'Search', exact: true });
+const searchField = (page: Page) => topScreen(page).getByRole('textbox', { name: 'Search' });
+const searchBar = (page: Page) => topScreen(page).getByTestId('search-bar');
+const resultRows = (page: Page) => topScreen(page).getByTestId('search-result');
+
+/** Opens the top screen's search bar with its title-bar action, as a user does. */
+async function openSearch(page: Page) {
+  await searchAction(page).click();
+  await expect(searchBar(page)).toHaveAttribute('data-open', 'true');
+  await expect(searchField(page)).toBeFocused();
+}
+
+test('the Search action opens the bar; a word of a page lists it; a tap opens it; back finds the dashboard as it was', async ({
+  page,
+}) => {
+  await openApp(page, NO_ADS);
+  await expect(searchBar(page)).toHaveAttribute('data-open', 'false');
+  await openSearch(page);
+
+  // "dinghies" is only in the text of one page, not in any title.
+  await searchField(page).pressSequentially('Dinghies');
+  await expect(resultRows(page)).toHaveText(['The August Regatta']);
+
+  await resultRows(page).first().click();
+  await expect.poll(() => routeNames(page)).toEqual([DASHBOARD, routeOf('The August Regatta')]);
+  await expect(topScreen(page).getByRole('region', { name: 'Web view page' })).toBeVisible();
+  await expect(topFrame(page).getByRole('heading', { level: 1 })).toBeVisible();
+
+  await page.goBack(); // the system back
+  await expect.poll(() => routeNames(page)).toEqual([DASHBOARD]);
+  await settled(page);
+  await expect(searchBar(page)).toHaveAttribute('data-open', 'false');
+  await expect(searchBar(page).locator('input')).toHaveValue('');
+  await expect(resultRows(page)).toHaveCount(0);
+  await expect(page.getByTestId('dashboard-tile').first()).toBeVisible();
+});
+
+test('titles rank above text, every word must match, a sub-page finds its page, "No matches found"', async ({
+  page,
+}) => {
+  await openApp(page, NO_ADS);
+  await openSearch(page);
+  await searchField(page).pressSequentially('harb');
+  // The one page with the word in its title first, then the pages that have it in their text.
+  await expect(resultRows(page).first()).toHaveText('The Harbour Walk');
+  expect(await resultRows(page).count()).toBeGreaterThan(5);
+
+  await searchField(page).fill('');
+  await searchField(page).pressSequentially('boatyard'); // only on the Harbour Walk's sub-page
+  await expect(resultRows(page)).toHaveText(['The Harbour Walk']);
+
+  await searchField(page).pressSequentially(' zebra');
+  await expect(topScreen(page).getByText('No matches found', { exact: true })).toBeVisible();
+  await expect(resultRows(page)).toHaveCount(0);
+
+  // Clearing the text takes the dashboard back to its tiles.
+  await searchField(page).fill('');
+  await expect(topScreen(page).getByText('No matches found', { exact: true })).toHaveCount(0);
+  await expect(page.getByTestId('dashboard-tile').first()).toBeVisible();
+});
+
+test('on a custom page: its Search action finds another page, and back returns to the first page', async ({
+  page,
+}) => {
+  await openApp(page, NO_ADS, `#${routeOf('Lighthouse Point')}`);
+  await expect(topFrame(page).getByRole('heading', { level: 1 })).toBeVisible();
+  await openSearch(page);
+  await searchField(page).pressSequentially('anemo');
+  await expect(resultRows(page)).toHaveText(['Rock Pools at Low Tide']);
+  await resultRows(page).first().click();
+  await expect
+    .poll(() => routeNames(page))
+    .toEqual([routeOf('Lighthouse Point'), routeOf('Rock Pools at Low Tide')]);
+  await page.goBack();
+  await expect.poll(() => routeNames(page)).toEqual([routeOf('Lighthouse Point')]);
+  await expect(searchBar(page)).toHaveAttribute('data-open', 'false');
+  await expect(resultRows(page)).toHaveCount(0);
+});
+
+test('a result opens its page through the navigation gate: the test interstitial comes first', async ({
+  page,
+}) => {
+  await openApp(page);
+  await expect(
+    page.getByTestId('native-ad-card').first().getByText('Test ad', { exact: true }),
+  ).toBeVisible();
+  await openSearch(page);
+  await searchField(page).pressSequentially('kittiwake');
+  await resultRows(page).first().click();
+  const interstitial = page.getByRole('dialog', { name: 'Test interstitial ad' });
+  await expect(interstitial).toBeVisible();
+  expect(await routeNames(page)).toEqual([DASHBOARD]);
+  await interstitial.getByRole('button', { name: 'Close ad' }).click();
+  await expect.poll(() => routeNames(page)).toEqual([DASHBOARD, routeOf('Cliff Path to Gull Cove')]);
+});
+
+test('the search data loads only when a search first opens, once for every screen', async ({ page }) => {
+  const requests: string[] = [];
+  page.on('request', (request) => {
+    if (/\/assets\/search-[0-9a-f]+\.json$/.test(new URL(request.url()).pathname))
+      requests.push(request.url());
+  });
+  await openApp(page, NO_ADS);
+  await expect(page.getByTestId('dashboard-tile').first()).toBeVisible();
+  await settled(page);
+  expect(requests).toEqual([]);
+
+  await openSearch(page);
+  await searchField(page).pressSequentially('kittiwake');
+  await expect(resultRows(page)).toHaveText(['Cliff Path to Gull Cove']);
+  await resultRows(page).first().click();
+  await expect.poll(() => routeNames(page)).toHaveLength(2);
+  await openSearch(page);
+  await searchField(page).pressSequentially('anemo');
+  await expect(resultRows(page)).toHaveText(['Rock Pools at Low Tide']);
+  expect(requests).toHaveLength(1);
+});
+
+test('search data that fails to load shows "Error retrieving search data"; the next search tries again', async ({
+  page,
+}) => {
+  let refuse = true;
+  await page.route(SEARCH_DATA, (route) => (refuse ? route.abort('connectionrefused') : route.fallback()));
+  await openApp(page, NO_ADS);
+  await openSearch(page);
+  const error = topScreen(page).getByText('Error retrieving search data', { exact: true });
+  await expect(error).toBeVisible();
+  await searchField(page).pressSequentially('dinghies');
+  await expect(error).toBeVisible();
+  await expect(resultRows(page)).toHaveCount(0);
+
+  // Closing the bar takes the dashboard back; opening it again fetches the data anew.
+  await topScreen(page).getByRole('button', { name: 'Close search' }).click();
+  await expect(error).toHaveCount(0);
+  refuse = false;
+  await openSearch(page);
+  await searchField(page).pressSequentially('dinghies');
+  await expect(resultRows(page)).toHaveText(['The August Regatta']);
+});
+
+test('a right-to-left query is typed and read right to left, and finds nothing in this app', async ({
+  page,
+}) => {
+  await openApp(page, NO_ADS);
+  await openSearch(page);
+  await searchField(page).pressSequentially('الميناء');
+  await expect(topScreen(page).getByText('No matches found', { exact: true })).toBeVisible();
+  expect(await searchField(page).evaluate((input) => getComputedStyle(input).direction)).toBe('rtl');
+});
+
+test('after one visit, search works with the network off', async ({ page, context }) => {
+  await openApp(page, NO_ADS);
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  await page.reload();
+  await expect(page.getByRole('region', { name: 'Dashboard page' })).toBeVisible();
+  expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page.getByRole('region', { name: 'Dashboard page' })).toBeVisible();
+  // The search was never opened online: its code and data come from the service worker's cache.
+  await openSearch(page);
+  await searchField(page).pressSequentially('boatyard');
+  await expect(resultRows(page)).toHaveText(['The Harbour Walk']);
+});

@@ -1,0 +1,113 @@
+import { describe, expect, test } from 'vitest';
+import {
+  buildPageIndex,
+  loadPageIndex,
+  MAX_RESULTS,
+  normalizeTerm,
+  SearchDataError,
+  type SearchDocument,
+  searchData,
+  searchPages,
+} from './pageIndex.ts';
+
+const PAGES: SearchDocument[] = [
+  { route: '/cafes', title: 'Seaside Cafés', text: 'Coffee and cake by the harbour, open every day.' },
+  { route: '/walk', title: 'The Harbour Walk', text: 'A gentle stroll along the quay to the old pier.' },
+  {
+    route: '/lighthouse',
+    title: 'Lighthouse Point',
+    text: 'From the harbour wall, climb the steps to the lighthouse. The harbour is below.',
+  },
+  { route: '/arabic', title: 'دليل الميناء', text: 'مرحبا بكم في المدينة القديمة' },
+  { route: '/hebrew', title: 'ברוכים הבאים', text: 'שָׁלוֹם לכולם' },
+  { route: '/japanese', title: '港のガイド', text: '東京の港から船が出ます。' },
+  { route: '/turkish', title: 'İstanbul Notes', text: 'Straßenmarkt on Sundays.' },
+];
+
+// The app searches the index as it comes out of the search data file, not the one the build made.
+const index = loadPageIndex(JSON.parse(JSON.stringify(searchData(PAGES))));
+
+test.each([
+  ['lower case finds a title word', 'harbour', ['/walk', '/lighthouse', '/cafes']],
+  ['upper case is the same word', 'HARBOUR', ['/walk', '/lighthouse', '/cafes']],
+  ['mixed case', 'hArBoUr WaLk', ['/walk']],
+  ['no accents finds an accented word', 'cafes', ['/cafes']],
+  ['accents on a plain word still find it', 'cáfés', ['/cafes']],
+  ['upper case with accents', 'CAFÉS', ['/cafes']],
+  ['the start of a word', 'light', ['/lighthouse']],
+  ['the start of a text-only word', 'stro', ['/walk']],
+  ['every word must match', 'harbour quay', ['/walk']],
+  ['a title match ranks above text matches, even many of them', 'harb', ['/walk', '/lighthouse', '/cafes']],
+  ['a word from the text alone', 'coffee', ['/cafes']],
+  ['a right-to-left query', 'الميناء', ['/arabic']],
+  ['a right-to-left query with vowel marks', 'المِينَاء', ['/arabic']],
+  ['the start of a right-to-left word', 'المدي', ['/arabic']],
+  ['Hebrew without points finds the pointed word', 'שלום', ['/hebrew']],
+  ['a script written without spaces', '東京', ['/japanese']],
+  ['a dotted capital I', 'istanbul', ['/turkish']],
+  ['no match', 'zebra', []],
+  ['one word matching and one not', 'harbour zebra', []],
+  ['the empty query', '', []],
+  ['only spaces and punctuation', '  ?! ', []],
+])('%s: %j', (_case, query, routes) => {
+  expect(searchPages(index, query)).toEqual(routes);
+});
+
+test.each([
+  [
+    'a text repeating the word many times',
+    [
+      { route: '/text', title: 'Tides', text: 'regatta '.repeat(50) },
+      { route: '/title', title: 'The August Regatta', text: 'Boats and bunting.' },
+    ],
+    'regatta',
+  ],
+  [
+    'the whole word in a short text, against its start in a long title',
+    [
+      { route: '/text', title: 'Bakeries', text: 'a bun' },
+      {
+        route: '/title',
+        title: 'What to see and do in the harbour on the days of the great summer bunting week',
+        text: 'Boats and many more words, enough of them to make this text longer than the other.',
+      },
+    ],
+    'bun',
+  ],
+])('a title match ranks above %s', (_case, pages, query) => {
+  expect(searchPages(buildPageIndex(pages), query)).toEqual(['/title', '/text']);
+});
+
+test(`at most ${MAX_RESULTS} results, best first`, () => {
+  const pages = Array.from({ length: MAX_RESULTS + 20 }, (_, i) => ({
+    route: `/p${i}`,
+    title: i === 117 ? 'Market day' : `Page ${i}`,
+    text: 'market stalls',
+  }));
+  const found = searchPages(buildPageIndex(pages), 'market');
+  expect(found).toHaveLength(MAX_RESULTS);
+  expect(found[0]).toBe('/p117');
+});
+
+describe('normalizeTerm', () => {
+  test.each([
+    ['Éclair', 'eclair'],
+    ['ﬁsh', 'fish'],
+    ['ＡＢＣ', 'abc'],
+    ['कि', 'कि'], // an Indic vowel sign is a letter, not an accent
+    ['مُحَمَّد', 'محمد'],
+  ])('%s → %s', (term, normal) => {
+    expect(normalizeTerm(term)).toBe(normal);
+  });
+});
+
+describe('loadPageIndex', () => {
+  test.each([
+    ['nothing', null],
+    ['a list', []],
+    ['another version', { version: 999, index: {} }],
+    ['a broken index', { version: 1, index: { documentCount: 'x' } }],
+  ])('refuses %s', (_case, data) => {
+    expect(() => loadPageIndex(data)).toThrow(SearchDataError);
+  });
+});

@@ -1,0 +1,106 @@
+import MiniSearch, { type Options, type SearchOptions } from 'minisearch';
+
+/** What the search knows of one page: its route, its title and the visible text of its files. */
+export interface SearchDocument {
+  readonly route: string;
+  readonly title: string;
+  readonly text: string;
+}
+
+/** The most results a query lists; a query that matches more is narrowed by typing on. */
+export const MAX_RESULTS = 100;
+
+/**
+ * The data is the serialised index (made when the app is built), so the app only loads it and never
+ * tokenises the pages' text on the device. Its version changes whenever the terms would change.
+ */
+export const SEARCH_DATA_VERSION = 1;
+
+export interface SearchData {
+  readonly version: number;
+  readonly index: unknown;
+}
+
+// Marks that carry no meaning of their own for a reader looking a word up: the accents of Latin,
+// Greek and Cyrillic letters, Hebrew points and cantillation, Arabic vowel marks and the
+// superscript alef. The vowel signs of Indic and South-East Asian scripts are letters, so they stay.
+const DIACRITICS = /[\u0300-\u036f\u0591-\u05c7\u0610-\u061a\u064b-\u065f\u0670\u06d6-\u06ed]/g;
+
+/** The form every word is indexed and looked up in: lower case, without diacritics, composed. */
+export function normalizeTerm(term: string): string {
+  return term.toLowerCase().normalize('NFKD').replace(DIACRITICS, '').normalize('NFC');
+}
+
+const wordSegmenter =
+  typeof Intl !== 'undefined' && 'Segmenter' in Intl
+    ? new Intl.Segmenter(undefined, { granularity: 'word' })
+    : undefined;
+
+/**
+ * The words of a text, as the platform's word breaker finds them: it knows scripts written without
+ * spaces (Chinese, Japanese, Thai) as well as spaced ones, in either direction.
+ */
+export function words(text: string): string[] {
+  if (!wordSegmenter) return text.split(/[\s\p{P}\p{S}]+/u).filter(Boolean);
+  const out: string[] = [];
+  for (const segment of wordSegmenter.segment(text)) if (segment.isWordLike) out.push(segment.segment);
+  return out;
+}
+
+const INDEX_OPTIONS: Options<SearchDocument> = {
+  idField: 'route',
+  fields: ['title', 'text'],
+  storeFields: [],
+  tokenize: words,
+  processTerm: (term) => normalizeTerm(term) || null,
+};
+
+const QUERY_OPTIONS: SearchOptions = {
+  // Every word must match; each may be the start of a longer word (the user is still typing).
+  combineWith: 'AND',
+  prefix: true,
+  boost: { title: 3 },
+};
+
+/** Builds the index of the given pages, as the build does. */
+export function buildPageIndex(documents: readonly SearchDocument[]): MiniSearch<SearchDocument> {
+  const index = new MiniSearch<SearchDocument>(INDEX_OPTIONS);
+  index.addAll(documents);
+  return index;
+}
+
+/** The search data file's content for the given pages. */
+export function searchData(documents: readonly SearchDocument[]): SearchData {
+  return { version: SEARCH_DATA_VERSION, index: buildPageIndex(documents).toJSON() };
+}
+
+export class SearchDataError extends Error {}
+
+/** The index of a search data file (its parsed JSON); throws a `SearchDataError` for anything else. */
+export function loadPageIndex(data: unknown): MiniSearch<SearchDocument> {
+  const d = data as Partial<SearchData> | null;
+  if (!d || typeof d !== 'object' || d.version !== SEARCH_DATA_VERSION || typeof d.index !== 'object') {
+    throw new SearchDataError('the search data is not of this version of the app');
+  }
+  try {
+    return MiniSearch.loadJS(d.index as Parameters<typeof MiniSearch.loadJS>[0], INDEX_OPTIONS);
+  } catch (error) {
+    throw new SearchDataError(`the search data cannot be read: ${String(error)}`);
+  }
+}
+
+/**
+ * The routes of the pages that match a query, best first: pages with a match in the title come
+ * before pages that match only in their text, and within each group the closer match first. An
+ * empty query (or one of no words) matches nothing.
+ */
+export function searchPages(index: MiniSearch<SearchDocument>, query: string): string[] {
+  if (words(query).length === 0) return [];
+  const hits = index.search(query, QUERY_OPTIONS);
+  const inTitle = (hit: (typeof hits)[number]) =>
+    Object.values(hit.match).some((fields) => fields.includes('title'));
+  const ranked = hits
+    .map((hit, order) => ({ route: hit.id as string, title: inTitle(hit), order }))
+    .sort((a, b) => Number(b.title) - Number(a.title) || a.order - b.order);
+  return ranked.slice(0, MAX_RESULTS).map((hit) => hit.route);
+}

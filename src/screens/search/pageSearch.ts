@@ -1,0 +1,99 @@
+import { type Activity, SearchType } from '../../definition/records.ts';
+import { consoleLog } from '../../platform/debugLog.ts';
+import { SearchResult, type SearchResultsState } from './searchState.ts';
+
+/** Turns a query into the routes of the matching pages, best first. */
+export interface PageMatcher {
+  search(query: string): readonly string[];
+}
+
+/**
+ * The app's page search, one for the process: it loads the search data the first time a search
+ * opens and keeps it for every screen. A failed load is not kept: the next search tries again.
+ */
+export class PageSearch {
+  private matcher: PageMatcher | undefined;
+  private pending: Promise<PageMatcher> | undefined;
+
+  constructor(private readonly loadMatcher: () => Promise<PageMatcher>) {}
+
+  /** The matcher once the data has loaded; until then undefined. */
+  get loaded(): PageMatcher | undefined {
+    return this.matcher;
+  }
+
+  load(): Promise<PageMatcher> {
+    if (this.matcher) return Promise.resolve(this.matcher);
+    this.pending ??= this.loadMatcher().then(
+      (matcher) => {
+        this.matcher = matcher;
+        return matcher;
+      },
+      (error: unknown) => {
+        this.pending = undefined;
+        consoleLog(
+          `Search data could not be loaded: ${error instanceof Error ? error.message : String(error)}`,
+        );
+        throw error;
+      },
+    );
+    return this.pending;
+  }
+}
+
+/**
+ * One screen's search: it drives the screen's results holder from the text of its search bar. A
+ * query shows loading (over the results it replaces) until its results are there; only the latest
+ * query's results are shown; the empty query takes the screen back to its body.
+ */
+export class ScreenSearch {
+  private latest = 0;
+
+  constructor(
+    private readonly search: PageSearch,
+    private readonly results: SearchResultsState,
+    private readonly activityOf: (route: string) => Activity | undefined,
+  ) {}
+
+  /** The search bar opened: the data starts loading; if it cannot, the screen says so. */
+  opened(): void {
+    const ticket = this.latest;
+    this.search.load().catch(() => {
+      if (ticket === this.latest) this.results.showError();
+    });
+  }
+
+  query(text: string): void {
+    const ticket = ++this.latest;
+    if (text.trim() === '') {
+      this.results.reset();
+      return;
+    }
+    const now = this.results.state.value;
+    this.results.showResults(now.kind === 'results' ? now.results : [], true);
+    const ready = this.search.loaded;
+    if (ready) {
+      this.show(ready, text);
+      return;
+    }
+    this.search.load().then(
+      (matcher) => {
+        if (ticket === this.latest) this.show(matcher, text);
+      },
+      () => {
+        if (ticket === this.latest) this.results.showError();
+      },
+    );
+  }
+
+  private show(matcher: PageMatcher, text: string): void {
+    const results: SearchResult[] = [];
+    for (const route of matcher.search(text)) {
+      const activity = this.activityOf(route);
+      if (activity) results.push(new SearchResult(activity));
+    }
+    this.results.showResults(results, false);
+  }
+}
+
+export const hasSearch = (activity: Activity): boolean => activity.searchType !== SearchType.none;

@@ -1,0 +1,35 @@
+import { createContext, useContext, useEffect, useMemo } from 'react';
+import { useObservable } from '../../core/useObservable.ts';
+import type { Activity } from '../../definition/records.ts';
+import { useServices } from '../../shell/services.ts';
+import { SearchBarScope, SearchResultsScope, useScreenState } from '../scaffold/screenScope.tsx';
+import { hasSearch, PageSearch, ScreenSearch } from './pageSearch.ts';
+
+/** The app's one page search; its data and the search library load with the first search. */
+export const PageSearchContext = createContext(
+  new PageSearch(() => import('./loadSearchData.ts').then((m) => m.loadPageMatcher())),
+);
+
+const ignoreQuery = () => {};
+
+/**
+ * The query callback of the screen's search bar. For an activity with a search it drives the
+ * screen's results (and starts loading the data when the bar opens); for "none" it does nothing.
+ */
+export function useScreenSearch(activity: Activity): (query: string) => void {
+  const search = useContext(PageSearchContext);
+  const results = useScreenState(SearchResultsScope);
+  const bar = useScreenState(SearchBarScope);
+  const { config } = useServices();
+  const searching = hasSearch(activity);
+  const screen = useMemo(() => {
+    if (!searching) return undefined;
+    const byRoute = new Map(config.activityEntries.map((e) => [e.activity.routeName, e.activity]));
+    return new ScreenSearch(search, results, (route) => byRoute.get(route));
+  }, [searching, search, results, config]);
+  const { open } = useObservable(bar.state);
+  useEffect(() => {
+    if (open) screen?.opened();
+  }, [open, screen]);
+  return useMemo(() => (screen ? (query: string) => screen.query(query) : ignoreQuery), [screen]);
+}
