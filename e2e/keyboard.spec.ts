@@ -56,11 +56,11 @@ async function tabUntil(page: Page, target: string, limit = 40): Promise<void> {
   throw new Error(`Tab never reached ${target}`);
 }
 
-test('Tab goes through the dashboard in reading order: menu, About, then the tiles; Shift+Tab goes back', async ({
+test('Tab goes through the dashboard in reading order: menu, Search, About, then the tiles; Shift+Tab goes back', async ({
   page,
 }) => {
   await openApp(page, NO_ADS);
-  const expected = ['Open navigation menu', 'About', ...TILE_TITLES.slice(0, 6)];
+  const expected = ['Open navigation menu', 'Search', 'About', ...TILE_TITLES.slice(0, 6)];
   const reached: string[] = [];
   for (const _ of expected) {
     await page.keyboard.press('Tab');
