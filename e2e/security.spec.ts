@@ -303,6 +303,9 @@ test.describe('outside launches', () => {
     for (const [i, [href]] of LINKS.entries()) {
       await page.goto(`./?testHooks=1&ads=nofill&link=${i}#${usefulLinks.routeName}`);
       const frame = page.locator('[data-route-id]:not([inert]) iframe').contentFrame();
+      // The link goes into the packaged page itself, once it has loaded (not into the frame's first
+      // blank document, which the page then replaces).
+      await expect(frame.getByRole('heading', { level: 1 })).toBeVisible();
       await frame.locator('body').evaluate((body, link) => {
         const a = document.createElement('a');
         a.id = 'outside';
