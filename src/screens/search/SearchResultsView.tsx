@@ -6,7 +6,7 @@ import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
-import type { ReactNode } from 'react';
+import { type ReactNode, useDeferredValue } from 'react';
 import { useObservable } from '../../core/useObservable.ts';
 import { useServices } from '../../shell/services.ts';
 import { SearchBarScope, SearchResultsScope, useScreenState } from '../scaffold/screenScope.tsx';
@@ -61,8 +61,24 @@ function ResultRow({
 }
 
 /** The results layer the frame cross-fades in over the body while there are results or an error. */
+/** Rows drawn in the keystroke's own frame: more than a tall phone shows. */
+export const FIRST_ROWS = 20;
+const NO_RESULTS: readonly SearchResult[] = [];
+
+/**
+ * The rows to draw: the first screenful of the current results at once, the rest once the app is
+ * idle (a keystroke that comes first drops that work), so every keystroke's results are on screen
+ * in its own frame however many pages match.
+ */
+function useShownResults(results: readonly SearchResult[]): readonly SearchResult[] {
+  const later = useDeferredValue(results);
+  if (results.length <= FIRST_ROWS) return results;
+  return later === results ? results : results.slice(0, FIRST_ROWS);
+}
+
 export function SearchResultsView({ variant }: { readonly variant: SearchResultsVariant }): ReactNode {
   const value = useObservable(useScreenState(SearchResultsScope).state);
+  const rows = useShownResults(value.kind === 'results' ? value.results : NO_RESULTS);
 
   let content: ReactNode = null;
   if (value.kind === 'error') {
@@ -84,7 +100,7 @@ export function SearchResultsView({ variant }: { readonly variant: SearchResults
         onClick={(event) => event.target === event.currentTarget && blurFocus()}
       >
         <li>{value.loading ? <LinearProgress /> : <Box sx={{ height: 4 }} />}</li>
-        {value.results.map((result, i) => (
+        {rows.map((result, i) => (
           // Results may repeat an activity; their place in the list tells them apart.
           // biome-ignore lint/suspicious/noArrayIndexKey: the list is replaced as a whole
           <ListItem key={i} disablePadding>
@@ -106,7 +122,7 @@ export function SearchResultsView({ variant }: { readonly variant: SearchResults
             <LinearProgress sx={{ height: 1 }} />
           </Box>
         )}
-        {value.results.map((result, i) => (
+        {rows.map((result, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: the list is replaced as a whole
           <ListItem key={i} disablePadding>
             <ResultRow result={result} height={DASHBOARD_ROW_HEIGHT} />

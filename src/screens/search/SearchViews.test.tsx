@@ -127,6 +127,18 @@ describe('search results view', () => {
     expect(view().textContent).toBe('No matches found');
   });
 
+  test.each(['frame', 'dashboard'] as const)(
+    '%s variant: many results are all listed, in order, once the first screenful is drawn',
+    async (variant) => {
+      await mount(variant);
+      const activities = h.config.activityEntries.map((e) => e.activity);
+      const many = Array.from({ length: 45 }, (_, i) => new SearchResult(activities[i % activities.length]));
+      await h.run(() => results.showResults(many, false));
+      const titles = all('[data-testid="search-result"]', view()).map((r) => r.textContent);
+      expect(titles).toEqual(many.map((r) => r.activity.title));
+    },
+  );
+
   test.each([
     ['frame', '56px', 0],
     ['dashboard', '80px', 1],

@@ -87,8 +87,12 @@ export class ScreenSearch {
   }
 
   private show(matcher: PageMatcher, text: string): void {
+    // On the performance timeline, for the benchmark and profiling: the matching alone.
+    const start = performance.now();
+    const routes = matcher.search(text);
+    performance.measure('kestrav:search-match', { start });
     const results: SearchResult[] = [];
-    for (const route of matcher.search(text)) {
+    for (const route of routes) {
       const activity = this.activityOf(route);
       if (activity) results.push(new SearchResult(activity));
     }
