@@ -27,6 +27,8 @@ import {
   TAP_INTERVAL_MS,
   type Target,
 } from './scenarios.ts';
+import { searchRun } from './search.ts';
+import { median } from './stats.ts';
 import { DEFINITIONS, MB, type Pair, type Runs, summarize } from './summary.ts';
 
 const SAMPLE_APP = join(PROJECT_ROOT, 'apps/sample');
@@ -92,7 +94,7 @@ async function measureRuns(
   scale: Site | undefined,
   options: BenchOptions,
 ): Promise<Runs> {
-  const runs: Runs = { firstTap: [], scale: [], coldTap: [], tap: [], scroll: [], heap: [] };
+  const runs: Runs = { firstTap: [], scale: [], coldTap: [], tap: [], scroll: [], heap: [], search: [] };
   const wants = (group: FigureGroup) => options.only.has(group);
   const { throttle } = options;
   for (let i = -options.warmups; i < options.runs; i++) {
@@ -116,6 +118,10 @@ async function measureRuns(
     const scroll = wants('scroll')
       ? await attempt('scroll', i, () => scrollRun(browser, sample, throttle))
       : undefined;
+    const search =
+      scale && wants('search')
+        ? await attempt('search', i, () => searchRun(browser, scale, throttle))
+        : undefined;
     const line = <T>(name: string, pair: Pair<T>, read: (r: T) => number) =>
       pair.app || pair.floor
         ? `  ${name}: app ${ms(pair.app && read(pair.app))}, floor ${ms(pair.floor && read(pair.floor))}`
@@ -127,6 +133,8 @@ async function measureRuns(
         line('cold tap → page', coldTap, (r: ColdTapRun) => r.coldTapToPageMs),
         line('tap → page', tap, (r: SettledTapRun) => r.tapToPageMs),
         scroll && `  scroll p95 ${scroll.p95FrameMs.toFixed(1)} ms`,
+        search &&
+          `  search: first ${ms(search.firstSearchMs)}, keystroke median ${ms(median(search.keystrokes.map((k) => k.paintedMs)))}`,
       ]
         .filter(Boolean)
         .join('\n'),
@@ -137,6 +145,7 @@ async function measureRuns(
     runs.coldTap.push(coldTap);
     runs.tap.push(tap);
     runs.scroll.push(scroll);
+    runs.search.push(search);
   }
   if (wants('heap')) {
     // The heap figure does not depend on timing, so its runs share the machine, each in its own
@@ -177,7 +186,7 @@ export async function main(args: readonly string[]): Promise<number> {
   const work = join(tmpdir(), `kestrav-bench-${checkout}`);
   const sampleBuild = join(work, 'build-sample');
   const scaleBuild = join(work, `build-${options.scalePages}`);
-  const wantsScale = options.only.has('scale');
+  const wantsScale = options.only.has('scale') || options.only.has('search');
   const scaleApp = join(work, `app-${options.scalePages}`);
 
   log(`Building ${SAMPLE_APP} → ${sampleBuild}`);

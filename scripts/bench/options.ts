@@ -1,4 +1,4 @@
-export const FIGURES = ['firstTap', 'coldTap', 'tap', 'scale', 'scroll', 'heap', 'micro'] as const;
+export const FIGURES = ['firstTap', 'coldTap', 'tap', 'scale', 'scroll', 'heap', 'micro', 'search'] as const;
 export type FigureGroup = (typeof FIGURES)[number];
 
 export interface BenchOptions {

@@ -48,6 +48,12 @@ export const TARGETS = {
     unit: 'ms',
     limit: 16.7,
   },
+  searchKeystrokeMs: {
+    figure: 'keystroke in the search bar → its results drawn, 2,700 pages (median)',
+    reference: '',
+    unit: 'ms',
+    limit: 16.7,
+  },
 } as const;
 
 export type TargetKey = keyof typeof TARGETS;

@@ -14,6 +14,7 @@ import {
   type Site,
   TAP_INTERVAL_MS,
 } from './scenarios.ts';
+import { SEARCH_PHRASES, type SearchRun, searchDataGzipBytes, summarizeSearch } from './search.ts';
 import { median, pairedFigure } from './stats.ts';
 
 /** Both sides of a figure measured in the same run. */
@@ -31,6 +32,8 @@ export interface Runs {
   tap: Pair<SettledTapRun>[];
   scroll: (ScrollRun | undefined)[];
   heap: (HeapRun | undefined)[];
+  /** The generated app's search, typed a key at a time. */
+  search: (SearchRun | undefined)[];
 }
 
 export const MB = (bytes: number | undefined) => (bytes === undefined ? undefined : bytes / 2 ** 20);
@@ -103,6 +106,11 @@ export function summarize(
   const scaleScripts = scale ? scripts(scale, scaleRuns, fetched(scaleRuns)) : undefined;
   const firstReport = sampleScripts.reports[0];
 
+  const search = summarizeSearch(runs.search);
+  const searchData = (site: Site | undefined) => {
+    const size = site && searchDataGzipBytes(site.buildDir);
+    return size && { kB: fixed(KB(size.bytes)), gzipKB: fixed(KB(size.gzipBytes)) };
+  };
   const values: TargetValues = {
     firstTapRatio: { ...firstTap, value: firstTap.ratio },
     coldTapToPageRatio: { ...coldTap, value: coldTap.ratio },
@@ -116,6 +124,11 @@ export function summarize(
       runs: sampleScripts.reports.length,
     },
     scrollP95FrameMs: { median: median(scrollP95), value: median(scrollP95), runs: scrollP95.length },
+    searchKeystrokeMs: {
+      median: search.keystrokeMedianMs,
+      value: search.keystrokeMedianMs,
+      runs: search.runs,
+    },
   };
   const results = verdicts(values);
   const appTaps = present(runs.tap.map((p) => p.app));
@@ -207,6 +220,17 @@ export function summarize(
       pingUs: fixed(micro.pingUs, 1),
     },
     outsideRequestsRefused: median(appTaps.map((r) => r.outsideRequests)),
+    search: {
+      dataSample: searchData(sample),
+      dataAtScale: searchData(scale),
+      keystrokes: search.keystrokes,
+      keystrokeP95Ms: fixed(search.p95Ms),
+      keystrokeMaxMs: fixed(search.maxMs),
+      handledMedianMs: fixed(search.handledMedianMs),
+      matchMedianMs: fixed(search.matchMedianMs),
+      matchP95Ms: fixed(search.matchP95Ms),
+      firstSearchMs: fixed(search.firstSearchMs),
+    },
   };
   return { results, extras, elementTimingMethod: [...methods] };
 }
@@ -225,6 +249,7 @@ export const DEFINITIONS = {
   initialJs:
     'sum of the gzip sizes (zlib level 6) of the JavaScript files requested before the first tap took effect and whose responses ended before the first frame of the runtime’s dashboard (Resource Timing), in the firstTap runs',
   scroll: `95th percentile (nearest rank) of requestAnimationFrame intervals while the dashboard’s scroll view is moved ${SCROLL_STEP_PX} px a frame from top to bottom, default address (test ads fill the cards), 2 s after the dashboard appeared; the same on the static floor page is given as the measurement’s own floor`,
+  searchKeystroke: `the generated app's dashboard (?apiLevel=19): its Search action pressed and a first query answered (the search code and data load then: firstSearchMs), then the phrases ${SEARCH_PHRASES.map((p) => `"${p}"`).join(', ')} typed a key at a time, 150 ms apart, after clearing the field; per keystroke, its keydown → the end of the next frame drawn after the input event was handled (a message posted from that frame's animation callback); the median keystroke of each run, median over the runs. The search data's size (and gzip, zlib level 6) is read from each build`,
   firstPaint:
     'extra, no target: navigation start → the first frame in which every tile picture of the top row has painted (Element Timing; for each place the earliest picture, whichever layer drew it), in the tapToPage runs, runtime vs floor',
 };

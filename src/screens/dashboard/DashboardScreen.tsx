@@ -2,7 +2,6 @@ import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import { type ReactNode, useRef, useState, useSyncExternalStore } from 'react';
 import { ObservableValue } from '../../core/observable.ts';
-import { useObservable } from '../../core/useObservable.ts';
 import type { DashboardActivity } from '../../definition/records.ts';
 import { isPrimaryOpaque } from '../../definition/theme.ts';
 import { useServices } from '../../shell/services.ts';
@@ -36,7 +35,9 @@ export function DashboardScreen({ activity }: { readonly activity: DashboardActi
   const scrollRef = useRef<HTMLDivElement>(null);
   // The scroll offset lives as long as the screen; the title bar follows it without re-rendering the grid.
   const [offset] = useState(() => new ObservableValue(0));
-  const results = useObservable(useScreenState(SearchResultsScope).state);
+  // Only whether the results layer shows: a keystroke's new results re-render the results view, not the grid.
+  const results = useScreenState(SearchResultsScope).state;
+  const showResults = useSyncExternalStore(results.subscribe, () => showsResultsLayer(results.value));
 
   return (
     <Box
@@ -59,7 +60,7 @@ export function DashboardScreen({ activity }: { readonly activity: DashboardActi
           fill
           first={<DashboardGrid views={views} scrollRef={scrollRef} />}
           second={<SearchResultsView variant="dashboard" />}
-          showSecond={showsResultsLayer(results)}
+          showSecond={showResults}
         />
       </Box>
     </Box>

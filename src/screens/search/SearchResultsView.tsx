@@ -6,8 +6,9 @@ import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
-import { type ReactNode, useDeferredValue } from 'react';
+import { memo, type ReactNode, useDeferredValue } from 'react';
 import { useObservable } from '../../core/useObservable.ts';
+import type { Activity } from '../../definition/records.ts';
 import { useServices } from '../../shell/services.ts';
 import { SearchBarScope, SearchResultsScope, useScreenState } from '../scaffold/screenScope.tsx';
 import { resultRowTitle, type SearchResult } from './searchState.ts';
@@ -32,35 +33,44 @@ function Centred({ children }: { readonly children: ReactNode }): ReactNode {
   );
 }
 
-function ResultRow({
-  result,
-  height,
+const ROW_SX = {
+  frame: { minHeight: 56 },
+  dashboard: { minHeight: DASHBOARD_ROW_HEIGHT, height: DASHBOARD_ROW_HEIGHT },
+};
+
+/**
+ * One result in its list item. Drawn again only when the row's activity changes, so a keystroke
+ * that keeps the first results in place redraws only the rows that moved.
+ */
+const ResultItem = memo(function ResultItem({
+  activity,
+  variant,
 }: {
-  readonly result: SearchResult;
-  readonly height?: number;
+  readonly activity: Activity;
+  readonly variant: SearchResultsVariant;
 }): ReactNode {
   const { navigationService, navigator } = useServices();
   const bar = useScreenState(SearchBarScope);
   return (
-    <ListItemButton
-      data-testid="search-result"
-      sx={{ minHeight: height ?? 56, height }}
-      onClick={() => {
-        // The search is done: back from the page it opens finds the screen as it was, bar closed.
-        bar.close();
-        void navigationService.navigate(result.activity, navigator);
-      }}
-    >
-      {/* A title in a right-to-left script reads right to left whatever the app's direction. */}
-      <ListItemText
-        primary={resultRowTitle(result.activity.title)}
-        slotProps={{ primary: { dir: 'auto' } }}
-      />
-    </ListItemButton>
+    <ListItem disablePadding>
+      <ListItemButton
+        data-testid="search-result"
+        sx={ROW_SX[variant]}
+        onClick={() => {
+          // The search is done: back from the page it opens finds the screen as it was, bar closed.
+          bar.close();
+          void navigationService.navigate(activity, navigator);
+        }}
+      >
+        {/* A title in a right-to-left script reads right to left whatever the app's direction. */}
+        <ListItemText primary={resultRowTitle(activity.title)} slotProps={TITLE_SLOT} />
+      </ListItemButton>
+    </ListItem>
   );
-}
+});
 
-/** The results layer the frame cross-fades in over the body while there are results or an error. */
+const TITLE_SLOT = { primary: { dir: 'auto' } } as const;
+
 /** Rows drawn in the keystroke's own frame: more than a tall phone shows. */
 export const FIRST_ROWS = 20;
 const NO_RESULTS: readonly SearchResult[] = [];
@@ -76,6 +86,7 @@ function useShownResults(results: readonly SearchResult[]): readonly SearchResul
   return later === results ? results : results.slice(0, FIRST_ROWS);
 }
 
+/** The results layer the frame cross-fades in over the body while there are results or an error. */
 export function SearchResultsView({ variant }: { readonly variant: SearchResultsVariant }): ReactNode {
   const value = useObservable(useScreenState(SearchResultsScope).state);
   const rows = useShownResults(value.kind === 'results' ? value.results : NO_RESULTS);
@@ -103,9 +114,7 @@ export function SearchResultsView({ variant }: { readonly variant: SearchResults
         {rows.map((result, i) => (
           // Results may repeat an activity; their place in the list tells them apart.
           // biome-ignore lint/suspicious/noArrayIndexKey: the list is replaced as a whole
-          <ListItem key={i} disablePadding>
-            <ResultRow result={result} />
-          </ListItem>
+          <ResultItem key={i} activity={result.activity} variant="frame" />
         ))}
       </List>
     );
@@ -124,9 +133,7 @@ export function SearchResultsView({ variant }: { readonly variant: SearchResults
         )}
         {rows.map((result, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: the list is replaced as a whole
-          <ListItem key={i} disablePadding>
-            <ResultRow result={result} height={DASHBOARD_ROW_HEIGHT} />
-          </ListItem>
+          <ResultItem key={i} activity={result.activity} variant="dashboard" />
         ))}
       </List>
     );
