@@ -59,7 +59,9 @@ async function pageContentPaint(page: Page, path: string, timeoutMs = 20_000): P
   const deadline = Date.now() + timeoutMs;
   for (;;) {
     for (const frame of page.frames()) {
-      if (frame === page.mainFrame() || new URL(frame.url()).pathname !== path) continue;
+      // A frame that has not started its first document has no address yet.
+      if (frame === page.mainFrame() || !URL.canParse(frame.url())) continue;
+      if (new URL(frame.url()).pathname !== path) continue;
       const paint = await frame
         .evaluate(() => {
           const fcp = performance.getEntriesByName('first-contentful-paint')[0];
