@@ -1,10 +1,11 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { InterstitialAdUnit } from '../../ads/adUnits.ts';
 import { InterstitialManager } from '../../ads/interstitialManager.ts';
 import { customPage } from '../../ads/testing/fakes.ts';
+import { interstitialAdUnit } from '../../definition/records.ts';
 import { NavigationService } from '../../shell/navigationService.ts';
-import { setAnalyticsSink } from '../../telemetry/analytics.ts';
+import { logAnalyticsEvent, setAnalyticsSink } from '../../telemetry/analytics.ts';
+import { captureException } from '../../telemetry/crashReporting.ts';
 import type { FullScreenCallbacks, InterstitialAd, NativeAd } from '../ads.ts';
 import {
   CapacitorMobileAds,
@@ -174,14 +175,11 @@ describe('CapacitorMobileAds interstitials', () => {
       clock: () => now,
       developerLog: () => {},
     });
-    const units = ['unit-a', 'unit-b'].map((id) => new InterstitialAdUnit(id));
-    manager.addUnits(units);
+    manager.addUnits(['unit-a', 'unit-b'].map(interstitialAdUnit));
     manager.minimumGap = 60_000;
-    for (const unit of units) {
-      unit.manager = manager;
-      unit.load();
-    }
-    const service = new NavigationService();
+    manager.loadUnits();
+    const units = manager.unitStates;
+    const service = new NavigationService({ logEvent: logAnalyticsEvent, captureException });
     service.addListener(manager);
     await vi.waitFor(() => expect(units.every((u) => u.loaded)).toBe(true));
 
