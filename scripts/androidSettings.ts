@@ -97,7 +97,7 @@ function roundIcon(square: Buffer): Buffer {
 
 /** A splash picture: the background colour with the icon in the middle. */
 function splash(width: number, height: number, background: string, iconSource: Rgba): Buffer {
-  const png = new PNG({ width, height, colorType: 2 });
+  const png = new PNG({ width, height });
   const rgb = [1, 3, 5].map((i) => Number.parseInt(cssRgb(background).slice(i, i + 2), 16));
   png.data.set([...rgb, 255]);
   for (let filled = 4; filled < png.data.length; filled *= 2) png.data.copyWithin(filled, 0, filled);
@@ -109,8 +109,8 @@ function splash(width: number, height: number, background: string, iconSource: R
       png.data.set(iconSource.data.subarray(from, from + 3), ((top + y) * width + left + x) * 4);
     }
   }
-  // One row filter instead of trying all five per row: the flat picture packs as well, far sooner.
-  return PNG.sync.write(png, { colorType: 2, filterType: 1 });
+  // No row filters: the flat picture packs as small without them, and is written far sooner.
+  return PNG.sync.write(png, { filterType: 0 });
 }
 
 function stringsXml(def: AppDefinition): string {
