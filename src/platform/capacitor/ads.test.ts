@@ -1,11 +1,9 @@
 import type { PluginListenerHandle } from '@capacitor/core';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { InterstitialManager } from '../../ads/interstitialManager.ts';
 import { customPage } from '../../ads/testing/fakes.ts';
 import { interstitialAdUnit } from '../../definition/records.ts';
 import { NavigationService } from '../../shell/navigationService.ts';
-import { logAnalyticsEvent, setAnalyticsSink } from '../../telemetry/analytics.ts';
-import { captureException } from '../../telemetry/crashReporting.ts';
 import type { FullScreenCallbacks, InterstitialAd, NativeAd } from '../ads.ts';
 import {
   CapacitorMobileAds,
@@ -98,8 +96,6 @@ async function loaded(ads: CapacitorMobileAds, adUnitId: string) {
   return { ad, failure, events };
 }
 
-afterEach(() => setAnalyticsSink(undefined));
-
 describe('CapacitorMobileAds start-up', () => {
   it('answers when the host has started the SDK, with the adapters in the host’s order', async () => {
     const host = new FakeMobileAdsHost();
@@ -169,17 +165,18 @@ describe('CapacitorMobileAds interstitials', () => {
     const host = new FakeMobileAdsHost();
     let now = Date.UTC(2024, 0, 1);
     const impressions: string[] = [];
-    setAnalyticsSink({ logEvent: (name) => impressions.push(name) });
+    const logEvent = (name: string) => void impressions.push(name);
     const manager = new InterstitialManager({
       ads: new CapacitorMobileAds(host, noNativeAds),
       clock: () => now,
       developerLog: () => {},
+      logEvent,
     });
     manager.addUnits(['unit-a', 'unit-b'].map(interstitialAdUnit));
     manager.minimumGap = 60_000;
     manager.loadUnits();
     const units = manager.unitStates;
-    const service = new NavigationService({ logEvent: logAnalyticsEvent, captureException });
+    const service = new NavigationService({ logEvent, captureException: async () => {} });
     service.addListener(manager);
     await vi.waitFor(() => expect(units.every((u) => u.loaded)).toBe(true));
 
