@@ -109,8 +109,9 @@ function splash(width: number, height: number, background: string, iconSource: R
       png.data.set(iconSource.data.subarray(from, from + 3), ((top + y) * width + left + x) * 4);
     }
   }
-  // No row filters: the flat picture packs as small without them, and is written far sooner.
-  return PNG.sync.write(png, { filterType: 0 });
+  // One row filter ("sub") instead of trying all five per row: it packs the flat colour and the
+  // picture about as well, far sooner.
+  return PNG.sync.write(png, { filterType: 1 });
 }
 
 function stringsXml(def: AppDefinition): string {
