@@ -1,4 +1,5 @@
 import { CapacitorHttp, type HttpOptions, type HttpResponse } from '@capacitor/core';
+import type { HttpClient } from '../http.ts';
 
 type HttpPlugin = { request(options: HttpOptions): Promise<HttpResponse> };
 
