@@ -15,6 +15,11 @@ const config: CapacitorConfig = {
   appName: definition.appName,
   webDir: process.env.OUT_DIR ?? 'dist',
   android: { allowMixedContent: false },
+  plugins: {
+    // The event host is reached through CapacitorHttp.request; the web view's own fetch and
+    // XMLHttpRequest stay unpatched, so packaged files and the other services load as in a browser.
+    CapacitorHttp: { enabled: false },
+  },
 };
 
 export default config;

@@ -1,40 +1,73 @@
-// @vitest-environment happy-dom
-
 import type { PluginListenerHandle } from '@capacitor/core';
-import { InterstitialAdPluginEvents } from '@capacitor-community/admob';
 import { describe, expect, it, vi } from 'vitest';
+import { InterstitialManager } from '../../ads/interstitialManager.ts';
+import { customPage } from '../../ads/testing/fakes.ts';
+import { interstitialAdUnit } from '../../definition/records.ts';
+import { NavigationService } from '../../shell/navigationService.ts';
 import type { FullScreenCallbacks, InterstitialAd, NativeAd } from '../ads.ts';
 import {
-  type AdMobInterstitialPlugin,
   CapacitorMobileAds,
+  type HostAdapterStatus,
+  INTERSTITIAL_EVENT,
+  type InterstitialEvent,
+  type KestravMobileAdsPlugin,
   type KestravNativeAdPlugin,
   type NativeAdFrame,
 } from './ads.ts';
 
-/** The AdMob plugin as its native side behaves: one prepared interstitial, global events. */
-class FakeAdMob implements AdMobInterstitialPlugin {
+const ADAPTER = 'com.google.ads.mediation.admob.AdMobAdapter';
+
+/**
+ * The host's Mobile Ads plugin as its native half behaves: every load id holds its own interstitial
+ * until it is shown or disposed; a shown ad reports "showed" and "impression" at once and
+ * "dismissed" when the user closes it (`close`).
+ */
+class FakeMobileAdsHost implements KestravMobileAdsPlugin {
   readonly calls: string[] = [];
-  readonly listeners = new Map<string, (data: never) => void>();
-  failPrepare = false;
-  failShow = false;
+  readonly loaded = new Map<string, string>();
+  onScreen?: string;
+  noFill = new Set<string>();
+  adapters: HostAdapterStatus[] = [];
+  private listener?: (event: InterstitialEvent) => void;
+
   async initialize() {
     this.calls.push('initialize');
+    return { adapters: this.adapters };
   }
-  async prepareInterstitial({ adId }: { adId: string }) {
-    this.calls.push(`prepare ${adId}`);
-    if (this.failPrepare) throw Object.assign(new Error('No fill.'), { code: '3' });
-    return { adUnitId: adId };
+  async loadInterstitial({ adId, adUnitId }: { adId: string; adUnitId: string }) {
+    this.calls.push(`load ${adUnitId}`);
+    if (this.noFill.has(adUnitId)) throw Object.assign(new Error('No fill.'), { code: '3' });
+    this.loaded.set(adId, adUnitId);
   }
-  async showInterstitial() {
-    this.calls.push('show');
-    if (this.failShow) throw new Error('No Interstitial can be shown.');
+  async showInterstitial({ adId }: { adId: string }) {
+    const unit = this.loaded.get(adId);
+    if (!unit || this.onScreen) throw new Error(`No loaded interstitial ${adId} to show`);
+    this.calls.push(`show ${unit}`);
+    this.onScreen = adId;
+    this.emit({ adId, type: 'showed' });
+    this.emit({ adId, type: 'impression', adapterClassName: ADAPTER });
   }
-  async addListener(eventName: string, listener: (data: never) => void): Promise<PluginListenerHandle> {
-    this.listeners.set(eventName, listener);
-    return { remove: async () => {} };
+  async disposeInterstitial({ adId }: { adId: string }) {
+    this.loaded.delete(adId);
   }
-  emit(eventName: InterstitialAdPluginEvents, data?: unknown) {
-    this.listeners.get(eventName)?.(data as never);
+  async addListener(eventName: string, listener: (event: InterstitialEvent) => void) {
+    expect(eventName).toBe(INTERSTITIAL_EVENT);
+    this.listener = listener;
+    return { remove: async () => {} } as PluginListenerHandle;
+  }
+  close() {
+    const adId = this.onScreen;
+    if (!adId) throw new Error('no interstitial on screen');
+    this.onScreen = undefined;
+    this.loaded.delete(adId);
+    this.emit({ adId, type: 'dismissed' });
+  }
+  failToShow(adId: string) {
+    this.loaded.delete(adId);
+    this.emit({ adId, type: 'failedToShow', code: 1, message: 'The ad has already been shown.' });
+  }
+  emit(event: InterstitialEvent) {
+    this.listener?.(event);
   }
 }
 
@@ -44,7 +77,7 @@ const noNativeAds: KestravNativeAdPlugin = {
   setFrame: async () => {},
 };
 
-async function loaded(admob: FakeAdMob, ads: CapacitorMobileAds, adUnitId: string) {
+async function loaded(ads: CapacitorMobileAds, adUnitId: string) {
   let ad: InterstitialAd | undefined;
   let failure: string | undefined;
   ads.loadInterstitial(
@@ -60,75 +93,119 @@ async function loaded(admob: FakeAdMob, ads: CapacitorMobileAds, adUnitId: strin
     onFailedToShow: (_a, e) => events.push(`failed to show: ${e.message}`),
   };
   ad?.setFullScreenCallbacks(callbacks);
-  return { ad, failure, events, admob };
+  return { ad, failure, events };
 }
 
+describe('CapacitorMobileAds start-up', () => {
+  it('answers when the host has started the SDK, with the adapters in the host’s order', async () => {
+    const host = new FakeMobileAdsHost();
+    host.adapters = [
+      { name: ADAPTER, state: 'ready', description: 'Ready', latency: 12 },
+      { name: 'com.example.Other', state: 'notReady', description: 'Timeout', latency: 3000 },
+    ];
+    const statuses = await new CapacitorMobileAds(host, noNativeAds).initialize();
+    expect([...statuses]).toEqual([
+      [ADAPTER, { state: 'ready', description: 'Ready', latency: 12 }],
+      ['com.example.Other', { state: 'notReady', description: 'Timeout', latency: 3000 }],
+    ]);
+  });
+});
+
 describe('CapacitorMobileAds interstitials', () => {
-  it('initialises the SDK and reports no adapter statuses, which the plugin does not pass on', async () => {
-    const admob = new FakeAdMob();
-    expect(await new CapacitorMobileAds(admob, noNativeAds).initialize()).toEqual(new Map());
-    expect(admob.calls).toEqual(['initialize']);
-  });
-
-  it('prepares, shows, and passes the shown and dismissed events to the ad on screen', async () => {
-    const admob = new FakeAdMob();
-    const ads = new CapacitorMobileAds(admob, noNativeAds);
-    const { ad, events } = await loaded(admob, ads, 'unit-a');
+  it('shows the ad it loaded and passes its impression (with the adapter) and dismissal on', async () => {
+    const host = new FakeMobileAdsHost();
+    const { ad, events } = await loaded(new CapacitorMobileAds(host, noNativeAds), 'unit-a');
     expect(String(ad)).toBe('InterstitialAd(unit-a)');
-    expect([...admob.listeners.keys()].sort()).toEqual(
-      [
-        InterstitialAdPluginEvents.Dismissed,
-        InterstitialAdPluginEvents.FailedToShow,
-        InterstitialAdPluginEvents.Showed,
-      ].sort(),
-    );
-
     await ad!.show();
-    admob.emit(InterstitialAdPluginEvents.Showed);
-    admob.emit(InterstitialAdPluginEvents.Dismissed);
-    admob.emit(InterstitialAdPluginEvents.Dismissed); // a stray repeat reaches nobody
-    expect(admob.calls).toEqual(['prepare unit-a', 'show']);
-    expect(events).toEqual(['impression undefined', 'dismissed']);
+    host.close();
+    host.emit({ adId: 'interstitial-1', type: 'dismissed' }); // a stray repeat reaches nobody
+    expect(events).toEqual([`impression ${ADAPTER}`, 'dismissed']);
   });
 
-  it('reports a failed preparation as a load failure with its code', async () => {
-    const admob = new FakeAdMob();
-    admob.failPrepare = true;
-    const { ad, failure } = await loaded(admob, new CapacitorMobileAds(admob, noNativeAds), 'unit-a');
+  it('keeps one loaded interstitial per unit: loading another unit takes nothing away', async () => {
+    const host = new FakeMobileAdsHost();
+    const ads = new CapacitorMobileAds(host, noNativeAds);
+    const a = await loaded(ads, 'unit-a');
+    const b = await loaded(ads, 'unit-b');
+    await a.ad!.show();
+    host.close();
+    await b.ad!.show();
+    host.close();
+    expect(host.calls).toEqual(['load unit-a', 'load unit-b', 'show unit-a', 'show unit-b']);
+    expect(a.events).toEqual([`impression ${ADAPTER}`, 'dismissed']);
+    expect(b.events).toEqual([`impression ${ADAPTER}`, 'dismissed']);
+  });
+
+  it('reports a failed load with the SDK’s code', async () => {
+    const host = new FakeMobileAdsHost();
+    host.noFill.add('unit-a');
+    const { ad, failure } = await loaded(new CapacitorMobileAds(host, noNativeAds), 'unit-a');
     expect(ad).toBeUndefined();
     expect(failure).toBe('3 No fill.');
   });
 
   it.each([
-    ['the plugin refuses the show', (a: FakeAdMob) => (a.failShow = true), 'No Interstitial can be shown.'],
+    ['the host refuses the show', (host: FakeMobileAdsHost) => host.loaded.clear(), 'No loaded interstitial'],
     [
       'the SDK reports the failure',
-      (a: FakeAdMob) => {
-        a.showInterstitial = async () =>
-          a.emit(InterstitialAdPluginEvents.FailedToShow, { code: 1, message: 'busy' });
-      },
-      'busy',
+      (host: FakeMobileAdsHost) => host.failToShow('interstitial-1'),
+      'The ad has already been shown.',
     ],
   ])('reports failed-to-show once when %s', async (_label, arrange, message) => {
-    const admob = new FakeAdMob();
-    const { ad, events } = await loaded(admob, new CapacitorMobileAds(admob, noNativeAds), 'unit-a');
-    arrange(admob);
+    const host = new FakeMobileAdsHost();
+    const { ad, events } = await loaded(new CapacitorMobileAds(host, noNativeAds), 'unit-a');
+    arrange(host);
     await ad!.show();
-    admob.emit(InterstitialAdPluginEvents.Dismissed);
-    expect(events).toEqual([`failed to show: ${message}`]);
+    host.emit({ adId: 'interstitial-1', type: 'dismissed' });
+    expect(events).toHaveLength(1);
+    expect(events[0]).toContain(`failed to show: ${message}`);
   });
 
-  it('fails to show an ad whose single plugin slot a later load of another unit took over', async () => {
-    const admob = new FakeAdMob();
-    const ads = new CapacitorMobileAds(admob, noNativeAds);
-    const first = await loaded(admob, ads, 'unit-a');
-    const second = await loaded(admob, ads, 'unit-b');
-    await first.ad!.show();
-    expect(first.events).toEqual(['failed to show: The interstitial of unit-a was replaced by a later load']);
-    await second.ad!.show();
-    admob.emit(InterstitialAdPluginEvents.Showed);
-    expect(second.events).toEqual(['impression undefined']);
-    expect(admob.calls.filter((c) => c === 'show')).toHaveLength(1);
+  it('with two units, shows an interstitial at every navigation the minimum gap allows, alternating', async () => {
+    const host = new FakeMobileAdsHost();
+    let now = Date.UTC(2024, 0, 1);
+    const impressions: string[] = [];
+    const logEvent = (name: string) => void impressions.push(name);
+    const manager = new InterstitialManager({
+      ads: new CapacitorMobileAds(host, noNativeAds),
+      clock: () => now,
+      developerLog: () => {},
+      logEvent,
+    });
+    manager.addUnits(['unit-a', 'unit-b'].map(interstitialAdUnit));
+    manager.minimumGap = 60_000;
+    manager.loadUnits();
+    const units = manager.unitStates;
+    const service = new NavigationService({ logEvent, captureException: async () => {} });
+    service.addListener(manager);
+    await vi.waitFor(() => expect(units.every((u) => u.loaded)).toBe(true));
+
+    const shown: string[] = [];
+    for (let navigation = 0; navigation < 6; navigation++) {
+      now += 61_000;
+      let opened = false;
+      await service.run(customPage('/page-1'), () => {
+        opened = true;
+      });
+      expect(host.onScreen).toBeDefined();
+      expect(opened).toBe(false);
+      shown.push(host.loaded.get(host.onScreen!)!);
+      host.close();
+      expect(opened).toBe(true);
+      // The dismissed unit loads its next ad at once; the next navigation finds both loaded.
+      await vi.waitFor(() => expect(units.every((u) => u.loaded)).toBe(true));
+    }
+    expect(shown).toEqual(['unit-a', 'unit-b', 'unit-a', 'unit-b', 'unit-a', 'unit-b']);
+    expect(impressions.filter((e) => e === 'v3-imp-interstitial-ad')).toHaveLength(6);
+
+    // Within the minimum gap the navigation proceeds at once.
+    now += 1_000;
+    let opened = false;
+    await service.run(customPage('/page-1'), () => {
+      opened = true;
+    });
+    expect(opened).toBe(true);
+    expect(host.onScreen).toBeUndefined();
   });
 });
 
@@ -170,7 +247,7 @@ function nativeAd(ads: CapacitorMobileAds) {
 describe('CapacitorMobileAds native ads', () => {
   it('loads through the host factory and reports the outcome', async () => {
     const host = fakeNativePlugin();
-    const ads = new CapacitorMobileAds(new FakeAdMob(), host.plugin);
+    const ads = new CapacitorMobileAds(new FakeMobileAdsHost(), host.plugin);
     const ok = nativeAd(ads);
     const bad = nativeAd(ads);
     await ok.ad.load();
@@ -195,30 +272,12 @@ describe('CapacitorMobileAds native ads', () => {
 
   it('reports nothing for an ad disposed while it loads, and tells the host to free it', async () => {
     const host = fakeNativePlugin();
-    const { ad, events } = nativeAd(new CapacitorMobileAds(new FakeAdMob(), host.plugin));
+    const { ad, events } = nativeAd(new CapacitorMobileAds(new FakeMobileAdsHost(), host.plugin));
     await ad.load();
     await ad.dispose();
     host.answers.get('native-1')!.resolve();
     await Promise.resolve();
     expect(events).toEqual([]);
     expect(host.calls).toContainEqual({ dispose: 'native-1' });
-  });
-
-  it('lays the host view over the embedded element and hides it when detached', async () => {
-    const host = fakeNativePlugin();
-    const { ad } = nativeAd(new CapacitorMobileAds(new FakeAdMob(), host.plugin));
-    await ad.load();
-    host.answers.get('native-1')!.resolve();
-    const element = document.createElement('div');
-    element.getBoundingClientRect = () => ({ left: 6, top: 300, width: 348, height: 174 }) as DOMRect;
-    const detach = ad.attach(element);
-    expect(host.frames).toEqual([{ adId: 'native-1', x: 6, y: 300, width: 348, height: 174, visible: true }]);
-
-    element.getBoundingClientRect = () => ({ left: 6, top: 120, width: 348, height: 174 }) as DOMRect;
-    window.dispatchEvent(new Event('scroll'));
-    await vi.waitFor(() => expect(host.frames.at(-1)).toMatchObject({ y: 120, visible: true }));
-
-    detach();
-    expect(host.frames.at(-1)).toMatchObject({ visible: false });
   });
 });

@@ -1,5 +1,4 @@
 import { type PluginListenerHandle, registerPlugin } from '@capacitor/core';
-import { AdMob, type AdMobError, InterstitialAdPluginEvents } from '@capacitor-community/admob';
 import type {
   AdapterStatus,
   AdError,
@@ -13,42 +12,65 @@ import type {
   NativeTemplateStyle,
 } from '../ads.ts';
 import { logFailure } from '../debugLog.ts';
+import { nativeAdPlacement, type Rect } from './nativeAdPlacement.ts';
 import { pluginError } from './pluginError.ts';
 
-/** The parts of the AdMob plugin the app uses for interstitials. */
-export interface AdMobInterstitialPlugin {
-  initialize(): Promise<void>;
-  prepareInterstitial(options: { adId: string }): Promise<unknown>;
-  /** Shows the interstitial prepared last. */
-  showInterstitial(): Promise<void>;
+/** One mediation adapter's state after the SDK's start-up, as the host reports it. */
+export interface HostAdapterStatus {
+  readonly name: string;
+  readonly state: 'ready' | 'notReady';
+  readonly description: string;
+  readonly latency: number;
+}
+
+/** A full-screen event of one interstitial, named by the id of the load that made it. */
+export interface InterstitialEvent {
+  readonly adId: string;
+  readonly type: 'showed' | 'impression' | 'dismissed' | 'failedToShow';
+  /** With "impression": the class of the mediation adapter that served the ad, when the SDK names one. */
+  readonly adapterClassName?: string;
+  /** With "failedToShow". */
+  readonly code?: number;
+  readonly message?: string;
+}
+
+export const INTERSTITIAL_EVENT = 'interstitialEvent';
+
+/**
+ * The host's Mobile Ads plugin: the SDK's start-up and interstitials, one prepared interstitial per
+ * load id (so every ad unit keeps its own), and full-screen events that name their ad.
+ */
+export interface KestravMobileAdsPlugin {
+  /** Answers once the SDK has finished starting, with the adapters in the SDK's order. */
+  initialize(): Promise<{ adapters: readonly HostAdapterStatus[] }>;
+  /** Answers when the ad has loaded; rejects with the SDK's error code and message when it has not. */
+  loadInterstitial(options: { adId: string; adUnitId: string }): Promise<void>;
+  showInterstitial(options: { adId: string }): Promise<void>;
+  disposeInterstitial(options: { adId: string }): Promise<void>;
   addListener(
-    eventName: InterstitialAdPluginEvents.Showed,
-    listener: () => void,
-  ): Promise<PluginListenerHandle>;
-  addListener(
-    eventName: InterstitialAdPluginEvents.Dismissed,
-    listener: () => void,
-  ): Promise<PluginListenerHandle>;
-  addListener(
-    eventName: InterstitialAdPluginEvents.FailedToShow,
-    listener: (error: AdMobError) => void,
+    eventName: typeof INTERSTITIAL_EVENT,
+    listener: (event: InterstitialEvent) => void,
   ): Promise<PluginListenerHandle>;
 }
 
-/** Where the host should lay the native ad view over the web view, in CSS pixels of the page. */
+/**
+ * Where the host lays the native ad view over the web view, in CSS pixels of the page: the card's
+ * frame, the part of it that can be seen (`clip`: inside every scrolling or clipping container of
+ * the card and the viewport), and whether it is to be shown at all.
+ */
 export interface NativeAdFrame {
   readonly adId: string;
   readonly x: number;
   readonly y: number;
   readonly width: number;
   readonly height: number;
+  readonly clip: Rect;
   readonly visible: boolean;
 }
 
 /**
  * The host's native ad plugin: it loads a native ad through the Mobile Ads SDK, draws it with the
  * factory registered under `factoryId`, and lays the view over the web view at the given frame.
- * Its native half belongs to the host application.
  */
 export interface KestravNativeAdPlugin {
   /** Resolves when the ad has loaded, rejects when it failed to load. */
@@ -64,39 +86,38 @@ export interface KestravNativeAdPlugin {
 
 export const toAdError = (error: unknown): AdError => pluginError(error);
 
-/**
- * Mobile Ads over the AdMob Capacitor plugin (interstitials) and the host's native ad plugin.
- *
- * The plugin holds a single prepared interstitial and reports the full-screen events of the one on
- * screen, without naming it: the events go to the ad being shown, and an ad whose slot a later
- * load of another unit has taken over fails to show (which releases the navigation and reloads it).
- * Its "shown" event stands for the impression; it does not name the mediation adapter.
- */
+/** Mobile Ads over the host's plugins: interstitials and start-up, and native ads. */
 export class CapacitorMobileAds implements MobileAdsPort {
-  private showing?: CapacitorInterstitialAd;
-  /** The ad the plugin's single slot holds. */
-  private prepared?: CapacitorInterstitialAd;
-  private listeners?: Promise<unknown>;
+  private readonly interstitials = new Map<string, CapacitorInterstitialAd>();
+  private listening?: Promise<unknown>;
+  private nextInterstitialId = 1;
   private nextNativeId = 1;
 
   constructor(
-    private readonly admob: AdMobInterstitialPlugin,
+    private readonly mobileAds: KestravMobileAdsPlugin,
     private readonly nativeAds: KestravNativeAdPlugin,
   ) {}
 
-  /** The plugin does not pass the SDK's adapter statuses on, so there are none to report. */
   async initialize(): Promise<ReadonlyMap<string, AdapterStatus>> {
-    await this.admob.initialize();
-    return new Map();
+    const { adapters } = await this.mobileAds.initialize();
+    return new Map(
+      (adapters ?? []).map((a) => [
+        a.name,
+        { state: a.state, description: a.description, latency: a.latency },
+      ]),
+    );
   }
 
   loadInterstitial(adUnitId: string, _request: AdRequest, callback: InterstitialLoadCallback): void {
+    const adId = `interstitial-${this.nextInterstitialId++}`;
     this.listen()
-      .then(() => this.admob.prepareInterstitial({ adId: adUnitId }))
+      .then(() => this.mobileAds.loadInterstitial({ adId, adUnitId }))
       .then(
         () => {
-          const ad = new CapacitorInterstitialAd(adUnitId, this);
-          this.prepared = ad;
+          const ad = new CapacitorInterstitialAd(adId, adUnitId, this.mobileAds, () =>
+            this.interstitials.delete(adId),
+          );
+          this.interstitials.set(adId, ad);
           callback.onLoaded(ad);
         },
         (error) => callback.onFailed(toAdError(error)),
@@ -107,29 +128,11 @@ export class CapacitorMobileAds implements MobileAdsPort {
     return new CapacitorNativeAd(`native-${this.nextNativeId++}`, request, this.nativeAds);
   }
 
-  /** @internal Used by the ads it made. */
-  async showInterstitial(ad: CapacitorInterstitialAd): Promise<void> {
-    if (this.prepared !== ad)
-      throw new Error(`The interstitial of ${ad.adUnitId} was replaced by a later load`);
-    this.prepared = undefined;
-    this.showing = ad;
-    await this.admob.showInterstitial();
-  }
-
-  /** @internal */
-  finishShowing(ad: CapacitorInterstitialAd): void {
-    if (this.showing === ad) this.showing = undefined;
-  }
-
   private listen(): Promise<unknown> {
-    this.listeners ??= Promise.all([
-      this.admob.addListener(InterstitialAdPluginEvents.Showed, () => this.showing?.impression(undefined)),
-      this.admob.addListener(InterstitialAdPluginEvents.Dismissed, () => this.showing?.dismissed()),
-      this.admob.addListener(InterstitialAdPluginEvents.FailedToShow, (error) =>
-        this.showing?.failedToShow(toAdError(error)),
-      ),
-    ]);
-    return this.listeners;
+    this.listening ??= this.mobileAds.addListener(INTERSTITIAL_EVENT, (event) =>
+      this.interstitials.get(event.adId)?.handle(event),
+    );
+    return this.listening;
   }
 }
 
@@ -139,8 +142,10 @@ class CapacitorInterstitialAd implements InterstitialAd {
   private impressionRecorded = false;
 
   constructor(
+    private readonly adId: string,
     readonly adUnitId: string,
-    private readonly owner: CapacitorMobileAds,
+    private readonly plugin: KestravMobileAdsPlugin,
+    private readonly forget: () => void,
   ) {}
 
   setFullScreenCallbacks(callbacks: FullScreenCallbacks): void {
@@ -149,40 +154,52 @@ class CapacitorInterstitialAd implements InterstitialAd {
 
   async show(): Promise<void> {
     try {
-      await this.owner.showInterstitial(this);
+      await this.plugin.showInterstitial({ adId: this.adId });
     } catch (error) {
       // A refused show must still release the navigation the app holds for it.
       this.failedToShow(toAdError(error));
     }
   }
 
-  /** The plugin frees its ad itself; there is nothing left to release. */
   async dispose(): Promise<void> {
-    this.owner.finishShowing(this);
+    this.forget();
+    await this.plugin.disposeInterstitial({ adId: this.adId });
   }
 
-  dismissed(): void {
-    if (this.finish()) this.callbacks?.onDismissed(this);
-  }
-
-  failedToShow(error: AdError): void {
-    if (this.finish()) this.callbacks?.onFailedToShow(this, error);
-  }
-
-  impression(adapterClassName: string | undefined): void {
-    if (this.impressionRecorded) return;
-    this.impressionRecorded = true;
-    this.callbacks?.onImpression(this, adapterClassName);
+  handle(event: InterstitialEvent): void {
+    switch (event.type) {
+      case 'impression':
+        this.impression(event.adapterClassName);
+        break;
+      case 'dismissed':
+        if (this.finish()) this.callbacks?.onDismissed(this);
+        break;
+      case 'failedToShow':
+        this.failedToShow({ code: Number(event.code ?? 0), message: String(event.message ?? '') });
+        break;
+      case 'showed':
+        break;
+    }
   }
 
   toString(): string {
     return `InterstitialAd(${this.adUnitId})`;
   }
 
+  private failedToShow(error: AdError): void {
+    if (this.finish()) this.callbacks?.onFailedToShow(this, error);
+  }
+
+  private impression(adapterClassName: string | undefined): void {
+    if (this.impressionRecorded) return;
+    this.impressionRecorded = true;
+    this.callbacks?.onImpression(this, adapterClassName);
+  }
+
+  /** Each ad ends once, by dismissal or by a failed show. */
   private finish(): boolean {
     if (this.finished) return false;
     this.finished = true;
-    this.owner.finishShowing(this);
     return true;
   }
 }
@@ -223,38 +240,61 @@ class CapacitorNativeAd implements NativeAd {
     await this.plugin.dispose({ adId: this.adId });
   }
 
-  /** Keeps the host's view over `element` while it moves with the page. */
+  /**
+   * Keeps the host's view over `element`: its frame and visible part are sent again whenever they
+   * may have changed (scrolling, resizing, a route covering or uncovering the screen, a modal
+   * opening, an animation or transition ending), at most once a frame and only when they differ.
+   */
   attach(element: HTMLElement): () => void {
     const view = element.ownerDocument.defaultView;
     let frame: number | undefined;
-    const send = (visible: boolean) => {
-      const r = element.getBoundingClientRect();
-      void this.plugin
-        .setFrame({ adId: this.adId, x: r.left, y: r.top, width: r.width, height: r.height, visible })
-        .catch(logFailure('Placing a native ad'));
+    let lastSent = '';
+    const send = (placement: NativeAdFrame) => {
+      const key = JSON.stringify(placement);
+      if (key === lastSent) return;
+      lastSent = key;
+      void this.plugin.setFrame(placement).catch(logFailure('Placing a native ad'));
+    };
+    const measure = () => {
+      const { frame: box, clip, visible } = nativeAdPlacement(element);
+      send({ adId: this.adId, ...box, clip, visible });
     };
     const schedule = () => {
       if (frame !== undefined || !view) return;
       frame = view.requestAnimationFrame(() => {
         frame = undefined;
-        send(true);
+        measure();
       });
     };
-    send(true);
-    const resize = view && 'ResizeObserver' in view ? new view.ResizeObserver(schedule) : undefined;
+    measure();
+    if (!view) return () => {};
+    const resize = 'ResizeObserver' in view ? new view.ResizeObserver(schedule) : undefined;
     resize?.observe(element);
-    view?.addEventListener('scroll', schedule, true);
-    view?.addEventListener('resize', schedule);
+    const mutations = new view.MutationObserver(schedule);
+    mutations.observe(element.ownerDocument.documentElement, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      attributeFilter: ['inert', 'aria-hidden', 'hidden', 'style', 'class', 'data-covered'],
+    });
+    const events = ['scroll', 'transitionend', 'animationend'] as const;
+    for (const name of events) view.addEventListener(name, schedule, true);
+    view.addEventListener('resize', schedule);
     return () => {
-      if (frame !== undefined) view?.cancelAnimationFrame(frame);
+      if (frame !== undefined) view.cancelAnimationFrame(frame);
       resize?.disconnect();
-      view?.removeEventListener('scroll', schedule, true);
-      view?.removeEventListener('resize', schedule);
-      send(false);
+      mutations.disconnect();
+      for (const name of events) view.removeEventListener(name, schedule, true);
+      view.removeEventListener('resize', schedule);
+      const { frame: box } = nativeAdPlacement(element);
+      send({ adId: this.adId, ...box, clip: { ...box, width: 0, height: 0 }, visible: false });
     };
   }
 }
 
 export function createCapacitorMobileAds(): MobileAdsPort {
-  return new CapacitorMobileAds(AdMob, registerPlugin<KestravNativeAdPlugin>('KestravNativeAd'));
+  return new CapacitorMobileAds(
+    registerPlugin<KestravMobileAdsPlugin>('KestravMobileAds'),
+    registerPlugin<KestravNativeAdPlugin>('KestravNativeAd'),
+  );
 }

@@ -1,27 +1,37 @@
-import { type AdmobConsentInfo, AdmobConsentStatus } from '@capacitor-community/admob';
 import { describe, expect, it, vi } from 'vitest';
 import { ConsentFlow } from '../../ads/consentFlow.ts';
-import { type AdMobConsentPlugin, CapacitorConsent } from './consent.ts';
+import type { ConsentStatus } from '../consent.ts';
+import { CapacitorConsent, type KestravConsentPlugin } from './consent.ts';
 
-const info = (status: AdmobConsentStatus, isConsentFormAvailable: boolean): AdmobConsentInfo => ({
-  status,
-  isConsentFormAvailable,
-  canRequestAds: true,
-  // The plugin declares this enum for types only.
-  privacyOptionsRequirementStatus: 'NOT_REQUIRED' as AdmobConsentInfo['privacyOptionsRequirementStatus'],
-});
-
-function fakePlugin(afterUpdate: AdmobConsentInfo | Error) {
+/**
+ * The host's consent plugin as its native half behaves: the update answers (or fails), the form's
+ * availability and the status are what the User Messaging Platform reports after it, a form loads
+ * only when one is available and shows once.
+ */
+function fakeHost(afterUpdate: { status: ConsentStatus; formAvailable: boolean } | Error) {
   const calls: string[] = [];
-  const plugin: AdMobConsentPlugin = {
-    requestConsentInfo: async (options) => {
-      calls.push(`requestConsentInfo ${JSON.stringify(options)}`);
-      if (afterUpdate instanceof Error) throw afterUpdate;
-      return afterUpdate;
+  let forms = 0;
+  const plugin: KestravConsentPlugin = {
+    requestConsentInfoUpdate: async (options) => {
+      calls.push(`requestConsentInfoUpdate ${JSON.stringify(options)}`);
+      if (afterUpdate instanceof Error) throw Object.assign(afterUpdate, { code: '2' });
     },
-    showConsentForm: async () => {
-      calls.push('showConsentForm');
-      return info(AdmobConsentStatus.OBTAINED, true);
+    isConsentFormAvailable: async () => {
+      calls.push('isConsentFormAvailable');
+      return { value: !(afterUpdate instanceof Error) && afterUpdate.formAvailable };
+    },
+    getConsentStatus: async () => {
+      calls.push('getConsentStatus');
+      return { status: afterUpdate instanceof Error ? 'unknown' : afterUpdate.status };
+    },
+    loadConsentForm: async () => {
+      calls.push('loadConsentForm');
+      if (afterUpdate instanceof Error || !afterUpdate.formAvailable) throw new Error('No available form');
+      return { formId: `form-${++forms}` };
+    },
+    showConsentForm: async ({ formId }) => {
+      calls.push(`showConsentForm ${formId}`);
+      return {};
     },
   };
   return { plugin, calls };
@@ -31,19 +41,37 @@ const answeringHost = { invokeMethod: async () => true };
 
 describe('CapacitorConsent under the consent flow', () => {
   it.each([
-    ['required with a form: shows it', info(AdmobConsentStatus.REQUIRED, true), true],
-    ['unknown with a form: shows it', info(AdmobConsentStatus.UNKNOWN, true), true],
-    ['obtained: does not show it', info(AdmobConsentStatus.OBTAINED, true), false],
-    ['not required: does not show it', info(AdmobConsentStatus.NOT_REQUIRED, true), false],
-    ['required without a form: does not show it', info(AdmobConsentStatus.REQUIRED, false), false],
-    ['a failed update: does not show it', new Error('offline'), false],
-  ])('%s', async (_label, afterUpdate, shown) => {
-    const { plugin, calls } = fakePlugin(afterUpdate);
+    ['required with a form: shows it', { status: 'required', formAvailable: true }, 'showConsentForm form-1'],
+    ['unknown with a form: shows it', { status: 'unknown', formAvailable: true }, 'showConsentForm form-1'],
+    ['obtained: does not show it', { status: 'obtained', formAvailable: true }, 'getConsentStatus'],
+    ['not required: does not show it', { status: 'notRequired', formAvailable: true }, 'getConsentStatus'],
+    [
+      'required without a form: loads none',
+      { status: 'required', formAvailable: false },
+      'isConsentFormAvailable',
+    ],
+    ['a failed update: goes no further', new Error('offline'), 'requestConsentInfoUpdate {}'],
+  ] as const)('%s', async (_label, afterUpdate, lastCall) => {
+    const { plugin, calls } = fakeHost(afterUpdate);
+    await new ConsentFlow({ consent: new CapacitorConsent(plugin), hostChannel: answeringHost }).run();
+    expect(calls[0]).toBe('requestConsentInfoUpdate {}');
+    await vi.waitFor(() => expect(calls).toContain(lastCall));
+    // Whatever the flow does with the last answer it does before the next task.
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(calls.at(-1)).toBe(lastCall);
+    expect(calls.filter((c) => c.startsWith('showConsentForm'))).toHaveLength(
+      lastCall.startsWith('show') ? 1 : 0,
+    );
+  });
+
+  it('hands a form error on dismissal to the caller', async () => {
+    const { plugin } = fakeHost({ status: 'required', formAvailable: true });
+    plugin.showConsentForm = async () => ({ errorCode: 4, message: 'Form was dismissed by an error.' });
     const consent = new CapacitorConsent(plugin);
-    await new ConsentFlow({ consent, hostChannel: answeringHost }).run();
-    await vi.waitFor(() => expect(calls[0]).toBe('requestConsentInfo {}'));
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(calls.includes('showConsentForm')).toBe(shown);
-    if (shown) expect(await consent.getConsentStatus()).toBe('obtained');
+    const form = await new Promise<Parameters<Parameters<CapacitorConsent['loadConsentForm']>[0]>[0]>(
+      (resolve, reject) => consent.loadConsentForm(resolve, reject),
+    );
+    const dismissed = await new Promise((resolve) => form.show(resolve));
+    expect(dismissed).toEqual({ errorCode: 4, message: 'Form was dismissed by an error.' });
   });
 });

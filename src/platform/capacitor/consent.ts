@@ -1,9 +1,4 @@
-import {
-  AdMob,
-  type AdmobConsentInfo,
-  type AdmobConsentRequestOptions,
-  AdmobConsentStatus,
-} from '@capacitor-community/admob';
+import { registerPlugin } from '@capacitor/core';
 import type {
   ConsentForm,
   ConsentPort,
@@ -13,75 +8,71 @@ import type {
 } from '../consent.ts';
 import { pluginError } from './pluginError.ts';
 
-/** The consent operations of the AdMob plugin. */
-export interface AdMobConsentPlugin {
-  requestConsentInfo(options?: AdmobConsentRequestOptions): Promise<AdmobConsentInfo>;
-  showConsentForm(): Promise<AdmobConsentInfo>;
+/**
+ * The host's User Messaging Platform plugin, one UMP operation per call, so that the runtime decides
+ * when the form is shown (with the status still unknown after the update, too).
+ */
+export interface KestravConsentPlugin {
+  /** Rejects with the form error's code and message when the update failed. */
+  requestConsentInfoUpdate(options: { tagForUnderAgeOfConsent?: boolean }): Promise<void>;
+  isConsentFormAvailable(): Promise<{ value: boolean }>;
+  /** Answers the id of the loaded form. */
+  loadConsentForm(): Promise<{ formId: string }>;
+  getConsentStatus(): Promise<{ status: ConsentStatus }>;
+  /** Answers when the form has been dismissed, with its error when it had one. */
+  showConsentForm(options: { formId: string }): Promise<{ errorCode?: number; message?: string }>;
 }
 
-const STATUS: Record<string, ConsentStatus> = {
-  [AdmobConsentStatus.UNKNOWN]: 'unknown',
-  [AdmobConsentStatus.REQUIRED]: 'required',
-  [AdmobConsentStatus.NOT_REQUIRED]: 'notRequired',
-  [AdmobConsentStatus.OBTAINED]: 'obtained',
-};
+const STATUSES: readonly ConsentStatus[] = ['unknown', 'required', 'notRequired', 'obtained'];
 
 function toFormError(error: unknown): FormError {
   const { code, message } = pluginError(error);
   return { errorCode: code, message };
 }
 
-/**
- * The User Messaging Platform over the AdMob plugin. The plugin answers an update with the status
- * and the form's availability, and loads the form as part of showing it; this keeps the answers of
- * the last update and hands out a form that shows through the plugin.
- */
+/** The User Messaging Platform over the host's consent plugin. */
 export class CapacitorConsent implements ConsentPort {
-  private info?: AdmobConsentInfo;
-
-  constructor(private readonly admob: AdMobConsentPlugin) {}
+  constructor(private readonly plugin: KestravConsentPlugin) {}
 
   requestConsentInfoUpdate(
     parameters: ConsentRequestParameters,
     onSuccess: () => void,
     onFailure: (error: FormError) => void,
   ): void {
-    const options: AdmobConsentRequestOptions =
+    const options =
       parameters.tagForUnderAgeOfConsent === undefined
         ? {}
         : { tagForUnderAgeOfConsent: parameters.tagForUnderAgeOfConsent };
-    this.admob.requestConsentInfo(options).then(
-      (info) => {
-        this.info = info;
-        onSuccess();
-      },
+    this.plugin.requestConsentInfoUpdate(options).then(onSuccess, (error) => onFailure(toFormError(error)));
+  }
+
+  async isConsentFormAvailable(): Promise<boolean> {
+    const { value } = await this.plugin.isConsentFormAvailable();
+    return value === true;
+  }
+
+  loadConsentForm(onLoaded: (form: ConsentForm) => void, onFailure: (error: FormError) => void): void {
+    this.plugin.loadConsentForm().then(
+      ({ formId }) => onLoaded(this.form(formId)),
       (error) => onFailure(toFormError(error)),
     );
   }
 
-  async isConsentFormAvailable(): Promise<boolean> {
-    return this.info?.isConsentFormAvailable === true;
-  }
-
-  loadConsentForm(onLoaded: (form: ConsentForm) => void, onFailure: (error: FormError) => void): void {
-    queueMicrotask(() => {
-      if (this.info?.isConsentFormAvailable) onLoaded(this.newForm());
-      else onFailure({ errorCode: 0, message: 'No consent form is available.' });
-    });
-  }
-
   async getConsentStatus(): Promise<ConsentStatus> {
-    return STATUS[this.info?.status ?? AdmobConsentStatus.UNKNOWN] ?? 'unknown';
+    const { status } = await this.plugin.getConsentStatus();
+    return STATUSES.includes(status) ? status : 'unknown';
   }
 
-  private newForm(): ConsentForm {
+  private form(formId: string): ConsentForm {
     return {
       show: (onDismissed) => {
-        this.admob.showConsentForm().then(
-          (info) => {
-            this.info = info;
-            onDismissed(undefined);
-          },
+        this.plugin.showConsentForm({ formId }).then(
+          (answer) =>
+            onDismissed(
+              answer?.errorCode === undefined
+                ? undefined
+                : { errorCode: answer.errorCode, message: String(answer.message ?? '') },
+            ),
           (error) => onDismissed(toFormError(error)),
         );
       },
@@ -90,5 +81,5 @@ export class CapacitorConsent implements ConsentPort {
 }
 
 export function createCapacitorConsent(): ConsentPort {
-  return new CapacitorConsent(AdMob);
+  return new CapacitorConsent(registerPlugin<KestravConsentPlugin>('KestravConsent'));
 }

@@ -9,6 +9,7 @@ import { CapacitorDevice } from './device.ts';
 import { createCapacitorFirebase } from './firebase.ts';
 import { createCapacitorFlurry } from './flurry.ts';
 import { createCapacitorHostChannel } from './hostChannel.ts';
+import { createCapacitorHttp } from './http.ts';
 import { createCapacitorLifecycle } from './lifecycle.ts';
 import { createCapacitorPreferences } from './preferences.ts';
 import { createCapacitorSystem } from './system.ts';
@@ -35,6 +36,6 @@ export function createCapacitorPlatform(): Platform {
     assets: createCapacitorAssetBundle(),
     fonts: createWebFontCatalogue(),
     spawnTickerWorker,
-    http: (request) => fetch(request),
+    http: createCapacitorHttp(),
   };
 }

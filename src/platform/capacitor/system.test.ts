@@ -17,7 +17,7 @@ function fakeApp() {
 }
 
 function fakeOrientation() {
-  return { lock: vi.fn(async (_o: { orientation: string }) => {}), unlock: vi.fn(async () => {}) };
+  return { setPreferredOrientations: vi.fn(async (_o: { orientations: string[] }) => {}) };
 }
 
 describe('the Capacitor system port', () => {
@@ -56,16 +56,17 @@ describe('the Capacitor system port', () => {
     await vi.waitFor(() => expect(app.removed).toEqual(['backButton']));
   });
 
-  it('locks to portrait for portrait-only routes and unlocks for all four orientations', async () => {
+  it('hands the host exactly the orientations a route allows: both portraits, or all four', async () => {
     const orientation = fakeOrientation();
-    const system = createCapacitorSystem(
-      fakeApp() as never,
-      orientation as never,
-      { languages: ['he-IL'], language: 'he-IL' } as unknown as globalThis.Navigator,
-    );
+    const system = createCapacitorSystem(fakeApp() as never, orientation, {
+      languages: ['he-IL'],
+      language: 'he-IL',
+    } as unknown as globalThis.Navigator);
     await system.setPreferredOrientations(['portraitUp', 'portraitDown']);
-    expect(orientation.lock).toHaveBeenCalledWith({ orientation: 'portrait' });
     await system.setPreferredOrientations(['landscapeRight', 'landscapeLeft', 'portraitUp', 'portraitDown']);
-    expect(orientation.unlock).toHaveBeenCalledOnce();
+    expect(orientation.setPreferredOrientations.mock.calls).toEqual([
+      [{ orientations: ['portraitUp', 'portraitDown'] }],
+      [{ orientations: ['landscapeRight', 'landscapeLeft', 'portraitUp', 'portraitDown'] }],
+    ]);
   });
 });

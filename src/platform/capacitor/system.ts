@@ -1,21 +1,26 @@
 import { App } from '@capacitor/app';
-import { ScreenOrientation } from '@capacitor/screen-orientation';
+import { registerPlugin } from '@capacitor/core';
 import type { DeviceOrientation, SystemPort } from '../system.ts';
 
 type AppPlugin = Pick<typeof App, 'addListener' | 'exitApp'>;
-type OrientationPlugin = Pick<typeof ScreenOrientation, 'lock' | 'unlock'>;
 
-/** Android through Capacitor: the hardware back button, `exitApp`, the orientation lock. */
+/**
+ * The host's orientation plugin: the activity allows exactly the orientations given (portrait up and
+ * down together allow both portraits; all four allow every rotation, upside down included).
+ */
+export interface KestravOrientationPlugin {
+  setPreferredOrientations(options: { orientations: DeviceOrientation[] }): Promise<void>;
+}
+
+/** Android through Capacitor: the hardware back button, `exitApp`, the allowed orientations. */
 export function createCapacitorSystem(
   app: AppPlugin = App,
-  orientation: OrientationPlugin = ScreenOrientation,
+  orientation: KestravOrientationPlugin = registerPlugin<KestravOrientationPlugin>('KestravOrientation'),
   nav: Navigator = navigator,
 ): SystemPort {
   return {
     async setPreferredOrientations(orientations: readonly DeviceOrientation[]) {
-      const portraitOnly = orientations.every((o) => o.startsWith('portrait'));
-      if (portraitOnly) await orientation.lock({ orientation: 'portrait' });
-      else await orientation.unlock();
+      await orientation.setPreferredOrientations({ orientations: [...orientations] });
     },
     exitApp() {
       void app.exitApp();

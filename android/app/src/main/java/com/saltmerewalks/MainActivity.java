@@ -1,5 +1,0 @@
-package com.saltmerewalks;
-
-import com.getcapacitor.BridgeActivity;
-
-public class MainActivity extends BridgeActivity {}
