@@ -9,9 +9,7 @@ type HttpPlugin = { request(options: HttpOptions): Promise<HttpResponse> };
  * comes back as a Fetch `Response`; a JSON body the plugin has already parsed is written out again.
  * The web view's own `fetch` is left as it is (the plugin does not patch it).
  */
-export function createCapacitorHttp(
-  plugin: HttpPlugin = CapacitorHttp,
-): (request: Request) => Promise<Response> {
+export function createCapacitorHttp(plugin: HttpPlugin = CapacitorHttp): HttpClient {
   return async (request) => {
     const headers: Record<string, string> = {};
     request.headers.forEach((value, name) => {
