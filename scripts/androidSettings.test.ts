@@ -1,3 +1,4 @@
+import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import {
   cpSync,
@@ -10,7 +11,7 @@ import {
   writeFileSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, relative, sep } from 'node:path';
+import { join, relative, resolve, sep } from 'node:path';
 import { PNG } from 'pngjs';
 import { afterAll, describe, expect, it } from 'vitest';
 import { GOOGLE_SERVICES, MAIN_RES, writeAndroidProject } from './androidSettings.ts';
@@ -151,6 +152,28 @@ describe('npm run android: the Android project of the app in APP', { timeout: 12
 
     writeAndroidProject('apps/sample', project);
     expect(snapshot(project)).toEqual(sample);
+  });
+
+  it('runs as the command npm run android calls: the project under the working folder, for APP', () => {
+    const work = join(scratch, 'command');
+    cpSync(projectCopy('command-project'), join(work, 'android'), { recursive: true });
+    const command = (app: string) =>
+      spawnSync(resolve('node_modules/.bin/tsx'), [resolve('scripts/androidSettings.ts')], {
+        cwd: work,
+        env: { ...process.env, APP: app },
+        encoding: 'utf8',
+      });
+    const made = command(resolve('apps/minimal'));
+    expect(made.status, made.stderr).toBe(0);
+    expect(read(join(work, 'android'), 'app/build.gradle')).toMatch(/^\s*applicationId "com\.nighttide"$/m);
+
+    const refused = command(
+      appCopy('apps/minimal', 'command-refused', (def) => {
+        (def.adUnits as { native: string[] }).native = ['ca-app-pub-3940256099942544/2247696110'];
+      }),
+    );
+    expect(refused.status).toBe(1);
+    expect(refused.stderr).toContain('the app has ad units but no android.admobApplicationId');
   });
 
   it('copies the app’s Firebase settings, and removes them for an app that has none', () => {
