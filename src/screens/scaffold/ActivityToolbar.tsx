@@ -15,6 +15,7 @@ import type { Activity, AppBarAction } from '../../definition/records.ts';
 import { hidesLeadingButton } from '../../definition/records.ts';
 import type { AppTheme } from '../../definition/theme.ts';
 import { useRoute, useServices } from '../../shell/services.ts';
+import { useToolkitTexts } from '../../shell/useToolkitTexts.ts';
 import { MaterialGlyph } from '../glyphs.ts';
 import { MaterialIcon } from '../icons.tsx';
 import { layoutActions } from './appBarActions.ts';
@@ -78,6 +79,7 @@ export function ActivityToolbar({
   const { navigator } = useServices();
   const bar = useScreenState(SearchBarScope);
   const { buttons, overflow } = layoutActions(actions);
+  const texts = useToolkitTexts();
   const perform = (action: AppBarAction) =>
     action.perform({ pushNamed: (name) => navigator.pushNamed(name), openSearch: () => bar.open() });
 
@@ -111,11 +113,15 @@ export function ActivityToolbar({
         {leading !== 'none' && (
           <Box sx={{ width: TOOLBAR_HEIGHT, flex: 'none', display: 'flex', justifyContent: 'center' }}>
             {leading === 'drawer' ? (
-              <IconButton aria-label="Open navigation menu" sx={ICON_BUTTON} onClick={() => drawer.open()}>
+              <IconButton
+                aria-label={texts.openNavigationMenu}
+                sx={ICON_BUTTON}
+                onClick={() => drawer.open()}
+              >
                 <MaterialIcon codePoint={MaterialGlyph.menu} />
               </IconButton>
             ) : (
-              <IconButton aria-label="Back" sx={ICON_BUTTON} onClick={() => void navigator.maybePop()}>
+              <IconButton aria-label={texts.back} sx={ICON_BUTTON} onClick={() => void navigator.maybePop()}>
                 <MaterialIcon codePoint={MaterialGlyph.arrowBack} />
               </IconButton>
             )}
@@ -159,11 +165,12 @@ function OverflowMenu({
   readonly onChoose: (action: AppBarAction) => void;
 }): ReactNode {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const texts = useToolkitTexts();
   const app = useTheme().app;
   return (
     <>
       <IconButton
-        aria-label="More options"
+        aria-label={texts.moreOptions}
         aria-haspopup="menu"
         aria-expanded={anchor ? true : undefined}
         sx={ICON_BUTTON}

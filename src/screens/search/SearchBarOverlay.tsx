@@ -8,6 +8,7 @@ import { flushSync } from 'react-dom';
 import { useObservable } from '../../core/useObservable.ts';
 import { cssColor, withOpacity } from '../../definition/colors.ts';
 import { useRoute, useServices } from '../../shell/services.ts';
+import { useToolkitTexts } from '../../shell/useToolkitTexts.ts';
 import { MaterialGlyph } from '../glyphs.ts';
 import { MaterialIcon } from '../icons.tsx';
 import { SearchBarScope, useScreenState } from '../scaffold/screenScope.tsx';
@@ -33,6 +34,7 @@ export function SearchBarOverlay({ height, onQuery }: SearchBarOverlayProps): Re
   const route = useRoute();
   const { navigator } = useServices();
   const app = useTheme().app;
+  const texts = useToolkitTexts();
   const [text, setText] = useState('');
   const queryRef = useRef(onQuery);
   queryRef.current = onQuery;
@@ -106,11 +108,11 @@ export function SearchBarOverlay({ height, onQuery }: SearchBarOverlayProps): Re
             setText(event.target.value);
             onQuery(event.target.value);
           }}
-          inputProps={{ 'aria-label': 'Search', enterKeyHint: 'search', dir: 'auto' }}
+          inputProps={{ 'aria-label': texts.search, enterKeyHint: 'search', dir: 'auto' }}
           startAdornment={
             <InputAdornment position="start">
               <IconButton
-                aria-label="Close search"
+                aria-label={texts.closeSearch}
                 onClick={() => {
                   // The field is empty by the time the query hears of it.
                   flushSync(() => setText(''));
@@ -125,7 +127,7 @@ export function SearchBarOverlay({ height, onQuery }: SearchBarOverlayProps): Re
           endAdornment={
             <InputAdornment position="end">
               <IconButton
-                aria-label="Search"
+                aria-label={texts.search}
                 onClick={() => {
                   onQuery(text);
                   bar.close();
