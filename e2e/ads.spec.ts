@@ -148,7 +148,7 @@ test('at start only the cards within the visible area and its build-ahead band r
     isCard.map((card) => ({ columnSpan: card ? GRID_COLUMNS : 1, rowSpan: 1 })),
     GRID_COLUMNS,
   );
-  await open(page);
+  await open(page, '?testHooks=1');
   const grid = page.getByTestId('dashboard-grid');
   const view = await grid.evaluate((el) => {
     const scroller = el.closest<HTMLElement>('[data-testid="dashboard-scroll"]')!;
