@@ -18,7 +18,7 @@ export interface ToolkitTexts {
   readonly close: string;
   /** The search bar's leading button. */
   readonly closeSearch: string;
-  /** The search field and the search bar's trailing button (the field's hint stays the app's own text). */
+  /** The title bar's Search action, the search field and the search bar's trailing button (the field's hint stays the app's own text). */
   readonly search: string;
   /** A progress indicator while a page loads. */
   readonly loading: string;

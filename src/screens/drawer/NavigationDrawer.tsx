@@ -64,7 +64,13 @@ export function NavigationDrawer({ menu, open, onOpen, onClose }: NavigationDraw
           // The panel is MUI's modal dialog; the navigation landmark is its content.
           paper: {
             'aria-label': texts.navigationMenu,
-            sx: { width: DRAWER_WIDTH, maxWidth: '100%', bgcolor: cssColor(drawer.theme.canvasColor) },
+            // The panel is the background colour: no dark-mode elevation overlay is laid over it.
+            sx: {
+              width: DRAWER_WIDTH,
+              maxWidth: '100%',
+              bgcolor: cssColor(drawer.theme.canvasColor),
+              backgroundImage: 'none',
+            },
           } as object,
         }}
       >

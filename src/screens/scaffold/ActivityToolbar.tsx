@@ -15,15 +15,21 @@ import type { Activity, AppBarAction } from '../../definition/records.ts';
 import { hidesLeadingButton } from '../../definition/records.ts';
 import type { AppTheme } from '../../definition/theme.ts';
 import { useRoute, useServices } from '../../shell/services.ts';
+import type { ToolkitTexts } from '../../shell/toolkitTexts.ts';
 import { useToolkitTexts } from '../../shell/useToolkitTexts.ts';
 import { MaterialGlyph } from '../glyphs.ts';
 import { MaterialIcon } from '../icons.tsx';
-import { layoutActions } from './appBarActions.ts';
+import { layoutActions, SEARCH_ACTION } from './appBarActions.ts';
 import { useDrawerControl } from './drawerControl.ts';
 import { TOOLBAR_HEIGHT, TOP_INSET } from './insets.ts';
 import { SearchBarScope, useScreenState } from './screenScope.tsx';
 
 export type LeadingKind = 'drawer' | 'back' | 'none';
+
+/** An action's label; the runtime's own Search action is a toolkit text and follows the locale. */
+function actionLabel(action: AppBarAction, texts: ToolkitTexts): string {
+  return action === SEARCH_ACTION ? texts.search : action.label;
+}
 
 /**
  * The leading button: none for kind "none"; the drawer button when the screen has the drawer;
@@ -144,7 +150,7 @@ export function ActivityToolbar({
         {buttons.map((action) => (
           <IconButton
             key={action.key}
-            aria-label={action.label}
+            aria-label={actionLabel(action, texts)}
             sx={ICON_BUTTON}
             onClick={() => perform(action)}
           >
@@ -200,7 +206,7 @@ function OverflowMenu({
               onChoose(action);
             }}
           >
-            <ListItemText primary={action.label} />
+            <ListItemText primary={actionLabel(action, texts)} />
           </MenuItem>
         ))}
       </Menu>

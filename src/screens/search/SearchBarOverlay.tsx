@@ -93,11 +93,24 @@ export function SearchBarOverlay({ height, onQuery }: SearchBarOverlayProps): Re
           height: '100%',
           boxSizing: 'border-box',
           bgcolor: '#ffffff',
-          borderBottom: `0.3px solid ${cssColor(onBackground)}`,
           display: 'flex',
           alignItems: 'center',
         }}
       >
+        {/* The 0.3 bottom line is an element of its own: a border that thin is drawn a whole pixel wide. */}
+        <Box
+          aria-hidden
+          data-part="search-bar-bottom-line"
+          sx={{
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            bottom: 0,
+            height: '0.3px',
+            bgcolor: cssColor(onBackground),
+            pointerEvents: 'none',
+          }}
+        />
         <OutlinedInput
           fullWidth
           type="text"
