@@ -66,6 +66,18 @@ const labels = (page: Page) =>
   );
 const ENGLISH = new Set(Object.values(ENGLISH_TOOLKIT_TEXTS));
 
+for (const hash of ['#/custompage_%zz', '#/%', '#/%E0%A4%A']) {
+  test(`an address the app cannot read ("${hash}") opens the dashboard, which reacts`, async ({ page }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(String(error)));
+    await openApp(page, NO_ADS, hash);
+    expect(await routeNames(page)).toEqual([DASHBOARD]);
+    await page.getByRole('button', { name: 'Open navigation menu', exact: true }).click();
+    await expect(page.getByRole('navigation', { name: 'Navigation menu', exact: true })).toBeVisible();
+    expect(errors).toEqual([]);
+  });
+}
+
 test.describe('locale', () => {
   for (const [locales, language, tag] of [
     ['iw-IL,en-US', 'he', 'he-IL'],
