@@ -1,4 +1,7 @@
+import { readFileSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
+import { BUILD_AHEAD_PX, GRID_COLUMNS, IDLE_AHEAD_SCREENS } from '../src/screens/dashboard/DashboardGrid.tsx';
+import { placeViews } from '../src/screens/dashboard/gridPlacement.ts';
 
 const TILES = 27;
 const CARDS = 5;
@@ -38,7 +41,10 @@ async function scrollThroughGrid(page: Page) {
     });
     if (position === previous) return;
     previous = position;
-    await page.waitForTimeout(50); // lets the grid build the views that came near
+    // The grid builds the views that came near in the frame after the scroll.
+    await scroller.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+    );
   }
 }
 
@@ -129,6 +135,51 @@ test('every card shows its test native ad when the ads fill', async ({ page }) =
   await expect(cards(page)).toHaveCount(CARDS);
   await expect(cards(page).filter({ has: page.getByRole('group', { name: 'Test ad' }) })).toHaveCount(CARDS);
   await expect(tiles(page)).toHaveCount(TILES);
+});
+
+test('at start only the cards within the visible area and its build-ahead band request an ad', async ({
+  page,
+}) => {
+  const sample = JSON.parse(readFileSync('apps/sample/app.json', 'utf8')) as {
+    dashboard: { items: { key: string }[] };
+  };
+  const isCard = sample.dashboard.items.map((item) => item.key.startsWith('nativeadcard_'));
+  const layout = placeViews(
+    isCard.map((card) => ({ columnSpan: card ? GRID_COLUMNS : 1, rowSpan: 1 })),
+    GRID_COLUMNS,
+  );
+  await open(page, '?testHooks=1');
+  const grid = page.getByTestId('dashboard-grid');
+  const view = await grid.evaluate((el) => {
+    const scroller = el.closest<HTMLElement>('[data-testid="dashboard-scroll"]')!;
+    const top = el.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+    return { cell: el.clientWidth / 2, top, height: scroller.clientHeight };
+  });
+  const within = (ahead: number) =>
+    layout.placements
+      .map((p, index) => ({ index, top: view.top + p.row * view.cell }))
+      .filter((p) => p.top < view.height + ahead)
+      .map((p) => p.index);
+  const cardsInBand = within(BUILD_AHEAD_PX).filter((i) => isCard[i]).length;
+  const tilesAhead = within(view.height * IDLE_AHEAD_SCREENS).filter((i) => !isCard[i]).length;
+  expect(cardsInBand).toBeGreaterThan(0);
+  expect(cardsInBand).toBeLessThan(isCard.filter(Boolean).length);
+
+  // Idle moments build the picture tiles of the next screens; once they have, no card beyond the
+  // band has been built, none has asked for an ad and no impression has been logged for one.
+  await expect(tiles(page)).toHaveCount(tilesAhead);
+  await expect(cards(page).filter({ has: page.getByRole('group', { name: 'Test ad' }) })).toHaveCount(
+    cardsInBand,
+  );
+  const record = () =>
+    page.evaluate(() => ({
+      requests: (window.__kestrav?.nativeAdRequests as string[] | undefined)?.length ?? 0,
+      impressions: ((window.__kestrav?.flurry as { args: unknown[] }[] | undefined) ?? []).filter(
+        (call) => call.args[0] === 'v3-imp-native-ad',
+      ).length,
+    }));
+  expect(await record()).toEqual({ requests: cardsInBand, impressions: cardsInBand });
+  await expect(cards(page)).toHaveCount(cardsInBand);
 });
 
 test('consent=required shows the consent form once', async ({ page }) => {

@@ -76,19 +76,25 @@ test.describe('the signing key', () => {
       page.getByTestId('native-ad-card').first().getByText('Test ad', { exact: true }),
     ).toBeVisible();
     await closeInterstitialsWhenShown(page);
+    const tileRoute = await tiles(page).first().getAttribute('data-route');
     await tiles(page).first().click();
-    await expect(customPage(page).first()).toBeVisible();
+    const gettingHere = byTitle('Getting Here').routeName;
+    // The tile's page is on top once the interstitial has been closed (a locator assertion lets the
+    // handler above close it).
+    await expect(page.locator('.kv-route:not([data-leaving="true"])').last()).toHaveAttribute(
+      'data-route-name',
+      tileRoute!,
+    );
+    expect(await routeNames(page)).toEqual([gettingHere, sample.initialRoute, tileRoute]);
     await expect.poll(() => reports.length).toBeGreaterThan(0);
     expect(reports[0].searchParams.get('_s')).toMatch(/^[a-z0-9_-]{27}$/);
 
     // An outside link no app can take fails to launch and reaches the crash reports.
     // Each back is waited for: the next one must find the stack the previous one left.
     await page.goBack();
-    await expect
-      .poll(() => routeNames(page))
-      .toEqual([byTitle('Getting Here').routeName, sample.initialRoute]);
+    await expect.poll(() => routeNames(page)).toEqual([gettingHere, sample.initialRoute]);
     await page.goBack();
-    await expect.poll(() => routeNames(page)).toEqual([byTitle('Getting Here').routeName]);
+    await expect.poll(() => routeNames(page)).toEqual([gettingHere]);
     await page.locator('[data-route-id]:not([inert]) iframe').contentFrame().locator('#link-market').click();
     await expect
       .poll(() => crashReports.events.flatMap((e) => e.exception?.values?.map((v) => v.value) ?? []))
@@ -289,6 +295,8 @@ test.describe('outside launches', () => {
   ] as const;
 
   test('open only web, mail, phone and message addresses, as the page wrote them', async ({ page }) => {
+    // One fresh start of the app per link.
+    test.setTimeout(60_000 + LINKS.length * 10_000);
     await page.addInitScript(() => {
       const opened: string[] = [];
       (window as unknown as { __opened: string[] }).__opened = opened;
@@ -300,7 +308,7 @@ test.describe('outside launches', () => {
     const usefulLinks = byTitle('Useful Links');
     const opened: string[] = [];
     // A fresh page for each link: a link the web view loads in place replaces the page.
-    for (const [i, [href]] of LINKS.entries()) {
+    for (const [i, [href, out]] of LINKS.entries()) {
       await page.goto(`./?testHooks=1&ads=nofill&link=${i}#${usefulLinks.routeName}`);
       const frame = page.locator('[data-route-id]:not([inert]) iframe').contentFrame();
       // The link goes into the packaged page itself, once it has loaded (not into the frame's first
@@ -314,7 +322,10 @@ test.describe('outside launches', () => {
         body.prepend(a);
       }, href);
       await frame.locator('#outside').click();
-      await page.waitForTimeout(200);
+      const opens = () => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened.length);
+      if (out) await expect.poll(opens).toBe(1);
+      // A link that must not open gives no sign of having been handled: it is given a moment to go wrong.
+      else await page.waitForTimeout(200);
       expect(await routeNames(page)).toEqual([usefulLinks.routeName]);
       opened.push(...(await page.evaluate(() => (window as unknown as { __opened: string[] }).__opened)));
     }

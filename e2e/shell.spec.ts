@@ -1,4 +1,8 @@
 import { readFileSync } from 'node:fs';
+import type { Page } from '@playwright/test';
+import { LOCALE_SUPPORT_FAILED } from '../src/shell/localeSetting.ts';
+import { RTL_TOOLKIT_TEXTS } from '../src/shell/rtlToolkitTexts.ts';
+import { ENGLISH_TOOLKIT_TEXTS } from '../src/shell/toolkitTexts.ts';
 import { expect, test } from './fixtures.ts';
 import { DASHBOARD, openApp, routeNames } from './helpers.ts';
 
@@ -53,18 +57,59 @@ test('a deep link opens its route alone', async ({ page }) => {
   expect(await routeNames(page)).toEqual(['/about']);
 });
 
-test.describe('locale', () => {
-  test('a first locale given as "iw-IL" gets right-to-left with Hebrew toolkit texts', async ({ page }) => {
-    await openApp(page, `${NO_ADS}&locales=iw-IL,en-US`);
-    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
-    await expect(page.locator('html')).toHaveAttribute('lang', 'he-IL');
-    await page.getByRole('button', { name: 'Open navigation menu' }).click();
-    const drawer = page.locator('.MuiDrawer-paper');
-    await expect(drawer).toBeVisible();
-    // The drawer slides in from the leading edge, which is the right in a right-to-left layout.
-    const box = await drawer.boundingBox();
-    expect(box!.x + box!.width).toBeGreaterThan(400);
+/** Every tooltip and accessible name the page carries. */
+const labels = (page: Page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll('[aria-label], [title]')].flatMap((e) =>
+      [e.getAttribute('aria-label'), e.getAttribute('title')].filter((t): t is string => t !== null),
+    ),
+  );
+const ENGLISH = new Set(Object.values(ENGLISH_TOOLKIT_TEXTS));
+
+for (const hash of ['#/custompage_%zz', '#/%', '#/%E0%A4%A']) {
+  test(`an address the app cannot read ("${hash}") opens the dashboard, which reacts`, async ({ page }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(String(error)));
+    await openApp(page, NO_ADS, hash);
+    expect(await routeNames(page)).toEqual([DASHBOARD]);
+    await page.getByRole('button', { name: 'Open navigation menu', exact: true }).click();
+    await expect(page.getByRole('navigation', { name: 'Navigation menu', exact: true })).toBeVisible();
+    expect(errors).toEqual([]);
   });
+}
+
+test.describe('locale', () => {
+  for (const [locales, language, tag] of [
+    ['iw-IL,en-US', 'he', 'he-IL'],
+    ['ar-EG', 'ar', 'ar-EG'],
+    ['fa-IR', 'fa', 'fa-IR'],
+    ['ps-AF', 'ps', 'ps-AF'],
+    ['ur-PK', 'ur', 'ur-PK'],
+  ] as const) {
+    test(`a first locale "${locales}" gets right-to-left with the toolkit texts in "${language}"`, async ({
+      page,
+    }) => {
+      const texts = RTL_TOOLKIT_TEXTS[language];
+      await openApp(page, `${NO_ADS}&locales=${locales}`);
+      await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+      await expect(page.locator('html')).toHaveAttribute('lang', tag);
+      await page.getByRole('button', { name: texts.openNavigationMenu, exact: true }).click();
+      const drawer = page.locator('.MuiDrawer-paper');
+      await expect(drawer).toBeVisible();
+      await expect(page.getByRole('navigation', { name: texts.navigationMenu, exact: true })).toBeVisible();
+      // The drawer slides in from the leading edge, which is the right in a right-to-left layout.
+      const box = await drawer.boundingBox();
+      expect(box!.x + box!.width).toBeGreaterThan(400);
+      expect((await labels(page)).filter((l) => ENGLISH.has(l))).toEqual([]);
+
+      await page.keyboard.press('Escape');
+      await expect(drawer).toBeHidden();
+      expect(await page.evaluate(() => window.__kestrav!.pushNamed('/about'))).toBe(true);
+      const about = page.locator('.kv-route:not([data-leaving="true"])').last();
+      await expect(about.getByRole('button', { name: texts.back, exact: true })).toBeVisible();
+      expect((await labels(page)).filter((l) => ENGLISH.has(l))).toEqual([]);
+    });
+  }
 
   test('"fr-FR" gets English left-to-right, and a second-preferred Arabic changes nothing', async ({
     page,
@@ -73,7 +118,84 @@ test.describe('locale', () => {
       await openApp(page, `${NO_ADS}&locales=${locales}`);
       await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
       await expect(page.locator('html')).toHaveAttribute('lang', 'en-US');
+      await expect(page.getByRole('button', { name: 'Open navigation menu', exact: true })).toBeVisible();
     }
+  });
+
+  test('a change of the browser languages while the app runs changes its direction and texts', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      let languages = ['en-US'];
+      Object.defineProperty(Navigator.prototype, 'languages', { get: () => languages, configurable: true });
+      (window as { setLanguages?: (next: string[]) => void }).setLanguages = (next) => {
+        languages = next;
+        window.dispatchEvent(new Event('languagechange'));
+      };
+    });
+    await openApp(page, NO_ADS);
+    const menuButton = (name: string) => page.getByRole('button', { name, exact: true });
+    await expect(menuButton('Open navigation menu')).toBeVisible();
+    const change = (next: string[]) =>
+      page.evaluate((n) => (window as { setLanguages?: (next: string[]) => void }).setLanguages!(n), next);
+
+    await change(['he-IL', 'en-US']);
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    await expect(page.locator('html')).toHaveAttribute('lang', 'he-IL');
+    await expect(menuButton(RTL_TOOLKIT_TEXTS.he.openNavigationMenu)).toBeVisible();
+    await change(['de-DE']);
+    await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
+    await expect(menuButton('Open navigation menu')).toBeVisible();
+    expect(await routeNames(page)).toEqual([DASHBOARD]);
+  });
+
+  test('when the right-to-left chunk cannot load, the app starts left-to-right in English and says why', async ({
+    page,
+  }) => {
+    const lines: string[] = [];
+    page.on('console', (message) => lines.push(message.text()));
+    let asked = 0;
+    await page.route(/\/assets\/rtlSupport-[^/]*\.js$/, (route) => {
+      asked += 1;
+      return route.abort('internetdisconnected');
+    });
+    await openApp(page, `${NO_ADS}&locales=ar-EG`);
+    await expect(page.getByRole('button', { name: 'Open navigation menu', exact: true })).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
+    await expect(page.locator('html')).toHaveAttribute('lang', 'en-US');
+    expect(asked).toBe(2);
+    expect(lines.filter((l) => l.startsWith(LOCALE_SUPPORT_FAILED))).toHaveLength(1);
+  });
+
+  test('a right-to-left chunk that fails once is tried again', async ({ page }) => {
+    let asked = 0;
+    await page.route(/\/assets\/rtlSupport-[^/]*\.js$/, (route) => {
+      asked += 1;
+      return asked === 1 ? route.abort('internetdisconnected') : route.continue();
+    });
+    await openApp(page, `${NO_ADS}&locales=ar-EG`);
+    await expect(
+      page.getByRole('button', { name: RTL_TOOLKIT_TEXTS.ar.openNavigationMenu, exact: true }),
+    ).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    expect(asked).toBe(2);
+  });
+
+  test('the root is attached before the analytics set-up, even while the right-to-left chunk is on its way', async ({
+    page,
+  }) => {
+    // The chunk is held until the launch event has been logged.
+    await page.route(/\/assets\/rtlSupport-[^/]*\.js$/, async (route) => {
+      await expect
+        .poll(() => page.evaluate(() => performance.getEntriesByName('kestrav:analytics').length))
+        .toBe(1);
+      await route.continue();
+    });
+    await openApp(page, `${NO_ADS}&locales=he-IL`);
+    const marks = await page.evaluate(() => performance.getEntriesByType('mark').map((m) => m.name));
+    expect(marks.indexOf('kestrav:render')).toBeGreaterThanOrEqual(0);
+    expect(marks.indexOf('kestrav:render')).toBeLessThan(marks.indexOf('kestrav:analytics'));
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
   });
 });
 

@@ -12,12 +12,12 @@ import type { AppConfig } from './definition/records.ts';
 import { setUpGamification } from './gamification/setUpGamification.tsx';
 import { gamificationWebParams } from './gamification/webParams.ts';
 import { createPlatform } from './platform/choosePlatform.ts';
-import { logFailure } from './platform/debugLog.ts';
+import { consoleLog, logFailure } from './platform/debugLog.ts';
 import type { Platform } from './platform/platform.ts';
 import { buildPage, prefetchScreens } from './screens/pages.tsx';
-import { AppRoot, loadLocaleSupport } from './shell/AppRoot.tsx';
+import { AppRoot, ENGLISH_SUPPORT, loadLocaleSupport } from './shell/AppRoot.tsx';
 import { carryOutLaunchTap } from './shell/launchTap.ts';
-import { resolveLocale } from './shell/locale.ts';
+import { createLocaleSource } from './shell/localeSetting.ts';
 import { ProcessLogSink } from './shell/logSink.ts';
 import { NavigationService } from './shell/navigationService.ts';
 import { ActivityRouteObserver, OrientationObserver } from './shell/routeObservers.ts';
@@ -102,7 +102,10 @@ async function start(): Promise<void> {
         logAnalyticsEvent,
         ads: ads!,
       }),
-    setUpAnalytics: (config) => setUpFlurry(config, platform.flurry, analytics),
+    setUpAnalytics: (config) => {
+      setUpFlurry(config, platform.flurry, analytics);
+      mark('analytics');
+    },
     captureException,
     logSink,
   });
@@ -172,18 +175,22 @@ function runApp(config: AppConfig, context: RunContext): void {
     if (name) platform.system.routeShown(name);
   });
 
-  const locale = resolveLocale(platform.system.preferredLocales());
-  void loadLocaleSupport(locale).then((support) => {
-    mark('render');
-    // The launch screen leaves the document with the root's first view; a tap it kept is then opened.
-    const launchScreen = container.querySelector('#kestrav-launch');
-    const onShown = () => carryOutLaunchTap(launchScreen, { config, navigationService, navigator });
-    createRoot(container).render(
-      <AppRoot services={services} locale={locale} {...support} onShown={onShown} />,
-    );
-    whenIdle(() => void prefetchScreens(), 300);
-    if (platform.name === 'web') registerServiceWorker();
+  // The root is attached now, before the analytics set-up and the launch event; a right-to-left
+  // locale's support may still be on its way, and the launch screen stays until it has arrived.
+  const locale = createLocaleSource({
+    preferredLocales: () => platform.system.preferredLocales(),
+    onPreferredLocalesChanged: (handler) => platform.system.onPreferredLocalesChanged?.(handler),
+    load: loadLocaleSupport,
+    english: ENGLISH_SUPPORT,
+    log: consoleLog,
   });
+  mark('render');
+  // The launch screen leaves the document with the root's first view; a tap it kept is then opened.
+  const launchScreen = container.querySelector('#kestrav-launch');
+  const onShown = () => carryOutLaunchTap(launchScreen, { config, navigationService, navigator });
+  createRoot(container).render(<AppRoot services={services} locale={locale} onShown={onShown} />);
+  whenIdle(() => void prefetchScreens(), 300);
+  if (platform.name === 'web') registerServiceWorker();
 }
 
 /** The web target works offline after its first visit (the build's service worker). */

@@ -4,6 +4,7 @@ import { type ReactNode, useCallback, useRef, useState } from 'react';
 import { cssColor } from '../definition/colors.ts';
 import { remOf } from '../definition/textSize.ts';
 import type { ColorScheme } from '../definition/theme.ts';
+import { useToolkitTexts } from '../shell/useToolkitTexts.ts';
 import type { NativeAdUnit } from './adUnits.ts';
 
 export type NativeAdViewFactory = (onFailed: () => void, onLoaded: (unit: NativeAdUnit) => void) => ReactNode;
@@ -26,6 +27,7 @@ const PROGRESS_THICKNESS = (4 * 44) / PROGRESS_SIZE;
 export function NativeAdHost({ createAdView, onFailed, onImpression, colorScheme }: NativeAdHostProps) {
   const [loaded, setLoaded] = useState(false);
   const [failed, setFailed] = useState(false);
+  const texts = useToolkitTexts();
   const loadedNow = useRef(false);
   const latestOnFailed = useRef(onFailed);
   latestOnFailed.current = onFailed;
@@ -57,7 +59,11 @@ export function NativeAdHost({ createAdView, onFailed, onImpression, colorScheme
       )}
       {!loaded && !failed && (
         <div style={{ ...layer, ...centred }}>
-          <CircularProgress size={PROGRESS_SIZE} thickness={PROGRESS_THICKNESS} aria-label="Loading ad" />
+          <CircularProgress
+            size={PROGRESS_SIZE}
+            thickness={PROGRESS_THICKNESS}
+            aria-label={texts.loadingAd}
+          />
         </div>
       )}
     </div>

@@ -6,6 +6,7 @@ import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { cssColor } from '../definition/colors.ts';
 import { MaterialGlyph, MaterialIcon } from '../screens/icons.tsx';
+import { useToolkitTexts } from '../shell/useToolkitTexts.ts';
 import type { GamificationBannerSettings } from './gamificationConfig.ts';
 import { useGamificationScope } from './gamificationScope.ts';
 import { gamificationTextStyle } from './textStyle.ts';
@@ -20,6 +21,7 @@ export function GamificationBannerView({
 }): ReactNode {
   const { controller, fonts } = useGamificationScope();
   const openLink = useOpenGamificationLink();
+  const texts = useToolkitTexts();
   const fallback = useTheme().typography.fontFamily;
   const fontsState = useCatalogueFonts(fonts, [
     { family: settings.titleFonts, weights: [700] },
@@ -54,7 +56,7 @@ export function GamificationBannerView({
         >
           {s.title}
         </p>
-        <IconButton aria-label="Close" onClick={() => controller.hide()}>
+        <IconButton aria-label={texts.close} onClick={() => controller.hide()}>
           <MaterialIcon codePoint={MaterialGlyph.close} color="#000" />
         </IconButton>
       </Box>

@@ -1,6 +1,7 @@
 import CircularProgress from '@mui/material/CircularProgress';
 import Dialog from '@mui/material/Dialog';
 import { lazy, type ReactNode, Suspense, useState } from 'react';
+import { useToolkitTexts } from '../shell/useToolkitTexts.ts';
 
 // The web view is loaded with the first dialog, keeping it out of the start-up bundle.
 const GamificationWebPage = lazy(() =>
@@ -20,6 +21,7 @@ export function GamificationWebDialog({ url, title, onClose }: GamificationWebDi
   // The dialog is mounted in its own route's layer rather than at the end of the document, so that it
   // comes and goes with its route and the modal hides only what lies beside it from assistive tools.
   const [host, setHost] = useState<HTMLDivElement | null>(null);
+  const texts = useToolkitTexts();
   return (
     <div ref={setHost} style={{ position: 'absolute', inset: 0 }}>
       {host && (
@@ -42,7 +44,7 @@ export function GamificationWebDialog({ url, title, onClose }: GamificationWebDi
             },
           }}
         >
-          <Suspense fallback={<CircularProgress aria-label="Loading" sx={{ margin: 'auto' }} />}>
+          <Suspense fallback={<CircularProgress aria-label={texts.loading} sx={{ margin: 'auto' }} />}>
             <GamificationWebPage url={url} title={title} javaScriptHandlers={{ closeWebView: onClose }} />
           </Suspense>
         </Dialog>

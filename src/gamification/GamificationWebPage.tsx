@@ -4,6 +4,7 @@ import { type ReactNode, useRef, useState } from 'react';
 import { GAMIFICATION_ERROR_PAGE_ASSET } from '../definition/validate.ts';
 import { WebView } from '../screens/webview/WebView.tsx';
 import type { JavaScriptHandler, WebViewController } from '../screens/webview/webViewTypes.ts';
+import { useToolkitTexts } from '../shell/useToolkitTexts.ts';
 import { isWebAddress } from './textStyle.ts';
 
 export const GAMIFICATION_ERROR_PAGE = GAMIFICATION_ERROR_PAGE_ASSET;
@@ -23,6 +24,7 @@ export interface GamificationWebPageProps {
 export function GamificationWebPage({ url, title, javaScriptHandlers }: GamificationWebPageProps): ReactNode {
   const [state, setState] = useState<GamificationPageState>('initial');
   const controller = useRef<WebViewController | undefined>(undefined);
+  const texts = useToolkitTexts();
   // The address comes from outside: anything but a web address is treated as a failed load.
   const [initialUrl] = useState(() => (isWebAddress(url) ? url : GAMIFICATION_ERROR_PAGE));
 
@@ -51,7 +53,7 @@ export function GamificationWebPage({ url, title, javaScriptHandlers }: Gamifica
       />
       {state === 'loading' && (
         <CircularProgress
-          aria-label="Loading"
+          aria-label={texts.loading}
           sx={{ position: 'absolute', top: '50%', left: '50%', marginTop: '-20px', marginLeft: '-20px' }}
         />
       )}

@@ -19,6 +19,21 @@ const browserOutputs: DebugOutputs = {
   developerLog: (r) => console.debug(`[dev #${r.sequence} @${r.time}] ${r.message}`),
 };
 
+/**
+ * The longest debug line written: lines quote outside text (a host's answer, an error's message), and
+ * a longer one is cut so that it stays readable and costs nothing to write.
+ */
+export const DEBUG_LINE_LIMIT = 1000;
+
+/** `text` cut to `limit` characters (never inside a surrogate pair), saying how much was left out. */
+export function cutForLog(text: string, limit: number = DEBUG_LINE_LIMIT): string {
+  if (text.length <= limit) return text;
+  let end = limit;
+  const last = text.charCodeAt(end - 1);
+  if (last >= 0xd800 && last <= 0xdbff) end -= 1;
+  return `${text.slice(0, end)}… (${text.length - end} more characters)`;
+}
+
 let outputs: DebugOutputs = browserOutputs;
 let sequence = 0;
 const observers = new Set<(record: DeveloperLogRecord) => void>();
@@ -29,11 +44,11 @@ export function setDebugOutputs(next: DebugOutputs): void {
 }
 
 export function consoleLog(line: string): void {
-  outputs.consoleLine(line);
+  outputs.consoleLine(cutForLog(line));
 }
 
 export function developerLog(message: string): void {
-  const record = { sequence: sequence++, time: Date.now(), message };
+  const record = { sequence: sequence++, time: Date.now(), message: cutForLog(message) };
   outputs.developerLog(record);
   for (const observe of observers) observe(record);
 }

@@ -13,6 +13,8 @@ export interface SystemPort {
   onBackButton(handler: () => void): () => void;
   /** The device's preferred locales, most preferred first (BCP 47 tags). */
   preferredLocales(): readonly string[];
+  /** Calls `handler` whenever the device's preferred locales change; returns the unsubscribe function. */
+  onPreferredLocalesChanged?(handler: () => void): () => void;
   /** The route name the platform opened the app with, "/" when none. */
   initialRouteName(): string;
   /** Told the name of the named route now on top, so the platform can reflect it (the web's address). */

@@ -1,30 +1,47 @@
-import createCache, { type EmotionCache, type StylisPlugin } from '@emotion/cache';
+import createCache, { type EmotionCache } from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
 import { ThemeProvider } from '@mui/material/styles';
-import { type ReactNode, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import { type ReactNode, use, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { FIRST_FRAME_MARK } from '../core/timeline.ts';
+import { useObservable } from '../core/useObservable.ts';
 import { toMuiTheme } from '../definition/muiTheme.ts';
 import type { ResolvedLocale } from './locale.ts';
+import type { LocaleSetting, LocaleSource } from './localeSetting.ts';
 import { NavigatorView } from './NavigatorView.tsx';
+import type { LocaleSupport } from './rtlSupport.tsx';
 import { type AppServices, ServicesContext } from './services.ts';
+import { ENGLISH_TOOLKIT_TEXTS } from './toolkitTexts.ts';
+import { ToolkitTextsContext } from './useToolkitTexts.ts';
+
+export type { LocaleSupport } from './rtlSupport.tsx';
+
+export const ENGLISH_SUPPORT: LocaleSupport = { toolkitTexts: ENGLISH_TOOLKIT_TEXTS };
 
 export interface AppRootProps {
   readonly services: AppServices;
-  readonly locale: ResolvedLocale;
-  /** MUI's locale texts for the resolved locale (absent for English). */
-  readonly localeTexts?: object;
-  /** Style plugins of the right-to-left layout. */
-  readonly rtlPlugins?: readonly StylisPlugin[];
+  /** The locale to draw in; it follows the device's preferred locales while the app runs. */
+  readonly locale: LocaleSource<LocaleSupport>;
   /** Called once, when the root's first view has replaced the launch screen in the document. */
   readonly onShown?: () => void;
+}
+
+/** Until a right-to-left locale's support has arrived the root waits, and the launch screen stays. */
+function settingOf(
+  source: LocaleSource<LocaleSupport>,
+  current: LocaleSetting<LocaleSupport> | undefined,
+): LocaleSetting<LocaleSupport> {
+  if (current) return current;
+  use(source.ready);
+  return source.current.value!;
 }
 
 /**
  * The top of the view tree: the configuration scope (every screen reads the one `AppConfig`), the
  * app's theme, the resolved locale's direction and toolkit texts, and the navigator.
  */
-export function AppRoot({ services, locale, localeTexts, rtlPlugins, onShown }: AppRootProps): ReactNode {
+export function AppRoot({ services, locale: source, onShown }: AppRootProps): ReactNode {
   const { config } = services;
+  const { locale, support } = settingOf(source, useObservable(source.current));
   const shown = useRef(false);
   useLayoutEffect(() => {
     if (shown.current) return;
@@ -40,9 +57,10 @@ export function AppRoot({ services, locale, localeTexts, rtlPlugins, onShown }: 
     requestAnimationFrame(() => performance.mark(FIRST_FRAME_MARK));
   }, []);
   const theme = useMemo(
-    () => toMuiTheme(config.theme, locale.direction, localeTexts),
-    [config.theme, locale.direction, localeTexts],
+    () => toMuiTheme(config.theme, locale.direction, support.localeTexts),
+    [config.theme, locale.direction, support.localeTexts],
   );
+  const rtlPlugins = support.rtlPlugins;
   const cache: EmotionCache = useMemo(
     () =>
       createCache(
@@ -53,30 +71,17 @@ export function AppRoot({ services, locale, localeTexts, rtlPlugins, onShown }: 
   return (
     <CacheProvider value={cache}>
       <ServicesContext.Provider value={services}>
-        <ThemeProvider theme={theme}>
-          <NavigatorView navigator={services.navigator} />
-        </ThemeProvider>
+        <ToolkitTextsContext.Provider value={support.toolkitTexts}>
+          <ThemeProvider theme={theme}>
+            <NavigatorView navigator={services.navigator} />
+          </ThemeProvider>
+        </ToolkitTextsContext.Provider>
       </ServicesContext.Provider>
     </CacheProvider>
   );
 }
 
-/** Loads what a right-to-left locale needs: MUI's texts for the language and the mirroring style plugin. */
-export async function loadLocaleSupport(
-  locale: ResolvedLocale,
-): Promise<Pick<AppRootProps, 'localeTexts' | 'rtlPlugins'>> {
-  if (locale.direction === 'ltr') return {};
-  const [packs, rtl] = await Promise.all([import('@mui/material/locale'), import('@mui/stylis-plugin-rtl')]);
-  const byLanguage: Record<string, object> = {
-    ar: packs.arEG,
-    fa: packs.faIR,
-    he: packs.heIL,
-    ps: packs.psAF,
-    ur: packs.urPK,
-  };
-  return {
-    localeTexts: byLanguage[locale.language],
-    // The browsers the web view runs on need no vendor prefixes, so only the mirroring plugin runs.
-    rtlPlugins: [rtl.default as StylisPlugin],
-  };
+/** Loads the chunk of the right-to-left locales (only those locales ask for it). */
+export async function loadLocaleSupport(locale: ResolvedLocale): Promise<LocaleSupport> {
+  return (await import('./rtlSupport.tsx')).rtlSupportFor(locale);
 }

@@ -7,6 +7,7 @@
 export * from './AppRoot.tsx';
 export * from './launchTap.ts';
 export * from './locale.ts';
+export * from './localeSetting.ts';
 export * from './logSink.ts';
 export * from './navigationService.ts';
 export * from './navigator.ts';
@@ -15,3 +16,5 @@ export * from './routes.ts';
 export * from './services.ts';
 export * from './showProblems.ts';
 export * from './startup.ts';
+export * from './toolkitTexts.ts';
+export * from './useToolkitTexts.ts';

@@ -8,7 +8,7 @@ export interface ResolvedLocale {
   readonly direction: 'ltr' | 'rtl';
 }
 
-const EN_US: ResolvedLocale = { tag: 'en-US', language: 'en', direction: 'ltr' };
+export const EN_US: ResolvedLocale = { tag: 'en-US', language: 'en', direction: 'ltr' };
 
 // Deprecated language subtags, for engines whose Intl.Locale does not canonicalise them.
 const REPLACED_LANGUAGES: Readonly<Record<string, string>> = {

@@ -2,7 +2,7 @@ import { createHmac } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { EventEndpoint } from '../definition/records.ts';
 import { LifecycleNotifier } from '../platform/lifecycle.ts';
-import { EventService, type HttpClient, PING_INTERVAL_MS } from './eventService.ts';
+import { EventService, type HttpClient, PING_INTERVAL_MS, PING_RESPONSE_LIMIT } from './eventService.ts';
 
 const ENDPOINT: EventEndpoint = {
   baseUrl: 'https://events.example.com',
@@ -272,6 +272,31 @@ describe('EventService remote settings', () => {
     // Whatever the response, the next ping is armed.
     await vi.advanceTimersByTimeAsync(PING_INTERVAL_MS);
     expect(host.pings()).toHaveLength(2);
+  });
+
+  it('reads no more than 64 KB of a ping response: a longer one applies nothing and logs a short line', async () => {
+    let pulled = 0;
+    const endless = new ReadableStream<Uint8Array>({
+      pull(controller) {
+        pulled += 1;
+        // '{"interstitialDelay":1,' then spaces, for ever: valid JSON as far as it goes.
+        controller.enqueue(
+          new TextEncoder().encode(pulled === 1 ? '{"interstitialDelay":1,' : ' '.repeat(8192)),
+        );
+      },
+    });
+    const { host, lines, manager } = makeService({
+      answers: [new Response(endless), json({ interstitialDelay: 2 })],
+    });
+    await vi.waitUntil(() => lines.length === 2, { interval: 1, timeout: 5000 });
+    expect(lines[1]).toBe(`ResponseTooLargeError: The response is larger than ${PING_RESPONSE_LIMIT} bytes`);
+    expect(pulled).toBeLessThan(20);
+    expect(manager.minimumGap).toBe(60000);
+    // The next ping is the retry, as after any failed one.
+    await vi.advanceTimersByTimeAsync(PING_INTERVAL_MS);
+    await settle();
+    expect(host.pings()).toHaveLength(2);
+    expect(manager.minimumGap).toBe(2);
   });
 
   it('logs the error of a wrongly typed field', async () => {

@@ -37,6 +37,8 @@ export const PING_PATH = '/v3/ping/';
 export const EVENT_PATH = '/v3/event/';
 export const PROTOCOL_VERSION = '3';
 export const PING_INTERVAL_MS = 30 * 60 * 1000;
+/** The most of a ping response that is read: far more than any of the host's answers needs. */
+export const PING_RESPONSE_LIMIT = 64 * 1024;
 
 /** A stream of values: every value published reaches the subscribers of that moment. */
 export class EventStream<T> {
@@ -139,7 +141,7 @@ export class EventService {
       ]);
       this.log(`Ping url -> ${url}`);
       const response = await this.http(new Request(url, { method: 'GET' }));
-      const settings: unknown = JSON.parse(await responseText(response));
+      const settings: unknown = JSON.parse(await responseText(response, PING_RESPONSE_LIMIT));
       this.log(JSON.stringify(settings));
       this.applySettings(settings);
     } catch (error) {

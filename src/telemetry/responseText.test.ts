@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { charsetOf, responseText } from './responseText.ts';
+import { charsetOf, ResponseTooLargeError, responseText } from './responseText.ts';
 
 const utf8 = (text: string) => new TextEncoder().encode(text);
 const bytes = (...values: number[]) => new Uint8Array(values);
@@ -35,5 +35,47 @@ describe('responseText', () => {
   it('finds the charset among other parameters', () => {
     expect(charsetOf('text/html; q=1; Charset = UTF-8 ; x=y')).toBe('utf-8');
     expect(charsetOf('text/html')).toBeUndefined();
+  });
+
+  /** A body of `chunks` chunks of `size` bytes, made as they are read; it records how far it was read. */
+  function streamed(chunks: number, size: number, headers?: Record<string, string>) {
+    const seen = { pulled: 0, cancelled: false };
+    const body = new ReadableStream<Uint8Array>({
+      pull(controller) {
+        if (seen.pulled === chunks) return controller.close();
+        seen.pulled += 1;
+        controller.enqueue(new Uint8Array(size).fill(0x20));
+      },
+      cancel() {
+        seen.cancelled = true;
+      },
+    });
+    return { response: new Response(body, { headers }), seen };
+  }
+
+  it.each([
+    [4, 1024, 4096, 4096],
+    [4, 1024, 4095, undefined],
+    [1, 0, 0, 0],
+  ])('reads %i chunks of %i bytes with a limit of %i: %s characters', async (chunks, size, limit, length) => {
+    const { response } = streamed(chunks, size);
+    if (length === undefined)
+      await expect(responseText(response, limit)).rejects.toThrow(ResponseTooLargeError);
+    else expect((await responseText(response, limit)).length).toBe(length);
+  });
+
+  it('stops reading an endless body once it passes the limit, and lets the rest go', async () => {
+    const { response, seen } = streamed(Number.POSITIVE_INFINITY, 16 * 1024);
+    await expect(responseText(response, 64 * 1024)).rejects.toThrow(
+      'The response is larger than 65536 bytes',
+    );
+    expect(seen.pulled).toBeLessThanOrEqual(6);
+    expect(seen.cancelled).toBe(true);
+  });
+
+  it('refuses a body announced as too long without reading it', async () => {
+    const { response, seen } = streamed(Number.POSITIVE_INFINITY, 1024, { 'content-length': '125000000' });
+    await expect(responseText(response, 64 * 1024)).rejects.toThrow(ResponseTooLargeError);
+    expect(seen.pulled).toBeLessThanOrEqual(1);
   });
 });

@@ -34,6 +34,13 @@ export function createCapacitorSystem(
     preferredLocales() {
       return nav.languages?.length ? nav.languages : [nav.language];
     },
+    onPreferredLocalesChanged(handler) {
+      // The browser (and Android's web view) tells of a change of the device's languages.
+      const listener = () => handler();
+      globalThis.addEventListener('languagechange', listener);
+      return () => globalThis.removeEventListener('languagechange', listener);
+    },
+
     initialRouteName() {
       return '/';
     },

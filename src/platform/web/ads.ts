@@ -10,6 +10,7 @@ import type {
   NativeAdRequest,
 } from '../ads.ts';
 import { type NativeAdFactory, webNativeAdFactories } from './nativeAdFactory.ts';
+import { recordHook, webTestHooks } from './testHooks.ts';
 import { webChoiceParam, webIntParam } from './urlParams.ts';
 
 /** How the web target's test ad network behaves, from the page's query parameters. */
@@ -168,6 +169,9 @@ class TestNativeAd implements NativeAd {
   async load(): Promise<void> {
     if (this.state !== 'new') return;
     this.state = 'loading';
+    const hooks = webTestHooks();
+    if (!Array.isArray(hooks.nativeAdRequests)) hooks.nativeAdRequests = [];
+    recordHook(hooks.nativeAdRequests as string[], this.request.adUnitId);
     this.timer = setTimeout(() => {
       if (this.state !== 'loading') return;
       const error = !this.factory

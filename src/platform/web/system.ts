@@ -76,6 +76,13 @@ export function createWebSystem(win: Window = window): SystemPort {
       return win.navigator.languages?.length ? win.navigator.languages : [win.navigator.language];
     },
 
+    onPreferredLocalesChanged(handler) {
+      // The browser (and Android's web view) tells of a change of the device's languages.
+      const listener = () => handler();
+      win.addEventListener('languagechange', listener);
+      return () => win.removeEventListener('languagechange', listener);
+    },
+
     initialRouteName() {
       let hash: string;
       try {

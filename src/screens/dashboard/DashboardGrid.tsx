@@ -106,6 +106,7 @@ export function DashboardGrid({ views, scrollRef }: DashboardGridProps): ReactNo
       ),
     [entries],
   );
+  const viewOf = useMemo(() => new Map(entries.map((e) => [e.key, e.view])), [entries]);
   const gridRef = useRef<HTMLDivElement>(null);
   const cell = useWidth(gridRef) / GRID_COLUMNS;
   // The views of the first screen, placed from the expected width, are in the first render.
@@ -130,9 +131,10 @@ export function DashboardGrid({ views, scrollRef }: DashboardGridProps): ReactNo
 
   useLayoutEffect(buildNearView, [buildNearView]);
 
-  // The next screens are built in idle moments, a few views at a time, so that scrolling finds them
-  // ready instead of building them mid-scroll. Only a band around the visible area, so a dashboard of
-  // thousands of pages builds no more than one of a few dozen.
+  // The next screens' picture tiles are built in idle moments, a few views at a time, so that
+  // scrolling finds them ready instead of building them mid-scroll. Only a band around the visible
+  // area, so a dashboard of thousands of pages builds no more than one of a few dozen. Native ad cards
+  // wait until they come within the build-ahead band: building one requests its ad.
   useEffect(() => {
     const grid = gridRef.current;
     const scroller = scrollRef.current;
@@ -146,10 +148,12 @@ export function DashboardGrid({ views, scrollRef }: DashboardGridProps): ReactNo
         cell,
         scroller.clientHeight * IDLE_AHEAD_SCREENS,
       );
-      const missing = ahead.filter((key) => !built.has(key)).slice(0, IDLE_BATCH);
+      const missing = ahead
+        .filter((key) => !built.has(key) && !(viewOf.get(key) instanceof NativeAdCard))
+        .slice(0, IDLE_BATCH);
       if (missing.length) setBuilt((previous) => new Set([...previous, ...missing]));
     }, 150);
-  }, [scrollRef, layout, entries, cell, built]);
+  }, [scrollRef, layout, entries, viewOf, cell, built]);
 
   useEffect(() => {
     const scroller = scrollRef.current;

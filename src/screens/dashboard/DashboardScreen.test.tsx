@@ -29,6 +29,7 @@ afterAll(() => {
 let h: Harness;
 afterEach(async () => {
   await h?.unmount();
+  vi.unstubAllGlobals();
 });
 
 async function start(options: HarnessOptions = {}) {
@@ -66,6 +67,42 @@ function definitionWith(pages: number): AppDefinition {
   return d;
 }
 
+/**
+ * Idle moments come only when the test says so: the grid's building ahead then never races with what
+ * the test measures.
+ */
+function controlIdleMoments() {
+  const queue = new Map<number, () => void>();
+  let next = 1;
+  vi.stubGlobal('requestIdleCallback', (run: () => void) => {
+    queue.set(next, run);
+    return next++;
+  });
+  vi.stubGlobal('cancelIdleCallback', (handle: number) => queue.delete(handle));
+  return {
+    pending: () => queue.size,
+    /** Runs idle moments until the grid asks for no more. */
+    async runAll() {
+      for (let moments = 0; queue.size > 0; moments++) {
+        if (moments > 100) throw new Error('the grid keeps asking for idle moments');
+        const [[handle, run]] = queue;
+        queue.delete(handle);
+        await h.run(run);
+      }
+    },
+  };
+}
+
+/** Stands in for layout: the grid moves up on screen as the view scrolls. */
+async function scrollTo(scroller: HTMLElement, grid: HTMLElement, top: number) {
+  grid.getBoundingClientRect = () => DOMRect.fromRect({ y: 56 - scroller.scrollTop, width: 400, height: 0 });
+  await h.run(async () => {
+    scroller.scrollTop = top;
+    scroller.dispatchEvent(new Event('scroll'));
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+  });
+}
+
 const cells = () =>
   all('[data-testid="grid-cell"]', topScreen()).map((c) => ({
     at: [Number(c.dataset.column), Number(c.dataset.row)],
@@ -101,30 +138,53 @@ test('a tap on a tile opens its page through the navigation gate', async () => {
 });
 
 test('a dashboard of thousands builds only the views near the visible area, and keeps them built', async () => {
+  const idle = controlIdleMoments();
   await start({ definition: definitionWith(3000) });
-  const built = () => cells().length;
-  const initially = built();
-  // Idle moments may build the next screen's rows too; the first rows are those on the first screen.
-  const firstRows = () => cells().filter((c) => c.at[1] < 6).length;
-  const initiallyFirst = firstRows();
-  // 800 visible + 250 ahead, in 200-high rows: at most six rows of two.
-  expect(initially).toBeGreaterThan(0);
-  expect(initially).toBeLessThanOrEqual(12);
+  const rowsBuilt = () => [...new Set(cells().map((c) => c.at[1]))].sort((a, b) => a - b);
+  // 800 visible + 250 ahead, in 200-high rows: rows 0 to 5, and no idle moment has come yet.
+  expect(idle.pending()).toBeGreaterThan(0);
+  expect(rowsBuilt()).toEqual([0, 1, 2, 3, 4, 5]);
+  const initially = cells().length;
   const grid = topScreen()!.querySelector<HTMLElement>('[data-testid="dashboard-grid"]')!;
   expect(Number.parseFloat(getComputedStyle(grid).height)).toBeGreaterThan(1500 * 200);
 
   const scroller = topScreen()!.querySelector<HTMLElement>('[data-testid="dashboard-scroll"]')!;
-  // Stand in for layout: the grid moves up on screen as the view scrolls.
-  grid.getBoundingClientRect = () => DOMRect.fromRect({ y: 56 - scroller.scrollTop, width: 400, height: 0 });
-  await h.run(async () => {
-    scroller.scrollTop = 20_000;
-    scroller.dispatchEvent(new Event('scroll'));
-    await new Promise((resolve) => requestAnimationFrame(resolve));
-  });
+  await scrollTo(scroller, grid, 20_000);
   const rows = cells().map((c) => c.at[1]);
-  expect(rows.filter((r) => r >= 100 && r <= 106).length).toBeGreaterThan(0);
-  expect(rows.filter((r) => r < 6)).toHaveLength(initiallyFirst); // the first ones stay built
-  expect(built()).toBeLessThan(40);
+  // 20000 px down, the grid starting 56 below the top: rows 99 to 103 are visible, 98 and 104 lie
+  // within the band.
+  expect([...new Set(rows.filter((r) => r >= 6))].sort((a, b) => a - b)).toEqual([
+    98, 99, 100, 101, 102, 103, 104,
+  ]);
+  expect(rows.filter((r) => r < 6)).toHaveLength(initially); // the first ones stay built
+});
+
+test('idle moments build the next picture tiles ahead, but no native ad card: its ad waits for the band', async () => {
+  const idle = controlIdleMoments();
+  const hostFor = vi.fn(() => <span data-testid="ad">ad</span>);
+  // Cards on rows 1, 5, 9, 13...: two within the visible area and its band, more within three screens.
+  await start({ definition: definitionWith(40), services: { nativeAds: { hostFor } } });
+  expect(hostFor).toHaveBeenCalledTimes(2);
+  await idle.runAll();
+  const rows = cells().map((c) => c.at[1]);
+  expect(Math.max(...rows)).toBeGreaterThan(8);
+  expect(
+    cells()
+      .filter((c) => c.what === 'card')
+      .map((c) => c.at[1]),
+  ).toEqual([1, 5]);
+  expect(hostFor).toHaveBeenCalledTimes(2);
+
+  // Scrolled so that the third card's row comes within the band: now its ad is asked for.
+  const scroller = topScreen()!.querySelector<HTMLElement>('[data-testid="dashboard-scroll"]')!;
+  const grid = topScreen()!.querySelector<HTMLElement>('[data-testid="dashboard-grid"]')!;
+  await scrollTo(scroller, grid, 1000);
+  expect(
+    cells()
+      .filter((c) => c.what === 'card')
+      .map((c) => c.at[1]),
+  ).toEqual([1, 5, 9]);
+  expect(hostFor).toHaveBeenCalledTimes(3);
 });
 
 test('a card whose ad fails leaves the grid; a new dashboard starts again from the full list', async () => {

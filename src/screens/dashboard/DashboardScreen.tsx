@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
-import { type ReactNode, useRef, useState, useSyncExternalStore } from 'react';
+import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { ObservableValue } from '../../core/observable.ts';
 import type { DashboardActivity } from '../../definition/records.ts';
 import { isPrimaryOpaque } from '../../definition/theme.ts';
@@ -44,7 +44,15 @@ export function DashboardScreen({ activity }: { readonly activity: DashboardActi
       ref={scrollRef}
       data-testid="dashboard-scroll"
       onScroll={(event) => offset.set(event.currentTarget.scrollTop)}
-      sx={{ flex: 1, minHeight: 0, overflowX: 'hidden', overflowY: 'auto', position: 'relative' }}
+      sx={{
+        flex: 1,
+        minHeight: 0,
+        overflowX: 'hidden',
+        overflowY: 'auto',
+        position: 'relative',
+        // Its height is the unit of the visible body below (cqh), whatever the grid's length.
+        containerType: 'size',
+      }}
     >
       <Box aria-hidden sx={{ height: `${HEADER_TOP_PADDING}px` }} />
       <DashboardTitleBar activity={activity} offset={offset} />
@@ -59,10 +67,54 @@ export function DashboardScreen({ activity }: { readonly activity: DashboardActi
         <CrossFade
           fill
           first={<DashboardGrid views={views} scrollRef={scrollRef} />}
-          second={<SearchResultsView variant="dashboard" />}
+          second={
+            <VisibleBody offset={offset}>
+              <SearchResultsView variant="dashboard" />
+            </VisibleBody>
+          }
           showSecond={showResults}
         />
       </Box>
+    </Box>
+  );
+}
+
+/** Beyond this scroll offset the title bar has surely scrolled away (it is 56 plus the status bar). */
+const TITLE_BAR_SCROLL_LIMIT = 400;
+
+/**
+ * The part of the scroll view below the visible part of the title bar: it stays in view however far
+ * the grid (as long as it likes) has been scrolled, so the search results are drawn where the user
+ * looks. The scroll offset reaches it as a style property of its own element, not as a re-render.
+ */
+function VisibleBody({
+  offset,
+  children,
+}: {
+  readonly offset: ObservableValue<number>;
+  readonly children: ReactNode;
+}): ReactNode {
+  const ref = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const follow = (scrolled: number) => {
+      const clamped = Math.min(Math.max(0, scrolled - HEADER_TOP_PADDING), TITLE_BAR_SCROLL_LIMIT);
+      ref.current?.style.setProperty('--kv-scrolled', `${clamped}px`);
+    };
+    follow(offset.value);
+    return offset.subscribe(follow);
+  }, [offset]);
+  return (
+    <Box
+      ref={ref}
+      data-testid="visible-body"
+      sx={{
+        position: 'sticky',
+        top: 0,
+        width: '100%',
+        height: `calc(100cqh - max(0px, ${TITLE_BAR_HEIGHT} + ${HEADER_TOP_PADDING}px - var(--kv-scrolled, 0px)))`,
+      }}
+    >
+      {children}
     </Box>
   );
 }

@@ -17,6 +17,7 @@ import {
   type DrawerMenu,
 } from '../../definition/records.ts';
 import { useServices } from '../../shell/services.ts';
+import { useToolkitTexts } from '../../shell/useToolkitTexts.ts';
 import { MaterialGlyph } from '../glyphs.ts';
 import { ActivityIcon, MaterialIcon } from '../icons.tsx';
 import { TOP_INSET } from '../scaffold/insets.ts';
@@ -41,6 +42,7 @@ export interface NavigationDrawerProps {
 export function NavigationDrawer({ menu, open, onOpen, onClose }: NavigationDrawerProps): ReactNode {
   const current = useTheme();
   const drawer = useMemo(() => drawerTheme(current.app), [current.app]);
+  const texts = useToolkitTexts();
   const theme = toMuiTheme(drawer.theme, current.direction, current.localeTexts);
   // The drawer's content is built when it opens (or a swipe starts to open it) and discarded once
   // it has closed, so a long menu costs nothing while the drawer is shut.
@@ -61,8 +63,14 @@ export function NavigationDrawer({ menu, open, onOpen, onClose }: NavigationDraw
           transition: { onExited: () => setBuilt(false) },
           // The panel is MUI's modal dialog; the navigation landmark is its content.
           paper: {
-            'aria-label': 'Navigation menu',
-            sx: { width: DRAWER_WIDTH, maxWidth: '100%', bgcolor: cssColor(drawer.theme.canvasColor) },
+            'aria-label': texts.navigationMenu,
+            // The panel is the background colour: no dark-mode elevation overlay is laid over it.
+            sx: {
+              width: DRAWER_WIDTH,
+              maxWidth: '100%',
+              bgcolor: cssColor(drawer.theme.canvasColor),
+              backgroundImage: 'none',
+            },
           } as object,
         }}
       >
@@ -100,13 +108,14 @@ function DrawerContent({
   };
 
   const iconSize = app.iconTheme?.size ?? 24;
+  const texts = useToolkitTexts();
   const onBackground = app.colorScheme.onBackground;
   const scrollbarThumb = cssColor(app.dividerColor);
 
   return (
     <Box
       role="navigation"
-      aria-label="Navigation menu"
+      aria-label={texts.navigationMenu}
       sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}
     >
       <DrawerHeader title={menu.title} subtitle={menu.subtitle} />

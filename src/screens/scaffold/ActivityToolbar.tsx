@@ -15,14 +15,21 @@ import type { Activity, AppBarAction } from '../../definition/records.ts';
 import { hidesLeadingButton } from '../../definition/records.ts';
 import type { AppTheme } from '../../definition/theme.ts';
 import { useRoute, useServices } from '../../shell/services.ts';
+import type { ToolkitTexts } from '../../shell/toolkitTexts.ts';
+import { useToolkitTexts } from '../../shell/useToolkitTexts.ts';
 import { MaterialGlyph } from '../glyphs.ts';
 import { MaterialIcon } from '../icons.tsx';
-import { layoutActions } from './appBarActions.ts';
+import { layoutActions, SEARCH_ACTION } from './appBarActions.ts';
 import { useDrawerControl } from './drawerControl.ts';
 import { TOOLBAR_HEIGHT, TOP_INSET } from './insets.ts';
 import { SearchBarScope, useScreenState } from './screenScope.tsx';
 
 export type LeadingKind = 'drawer' | 'back' | 'none';
+
+/** An action's label; the runtime's own Search action is a toolkit text and follows the locale. */
+function actionLabel(action: AppBarAction, texts: ToolkitTexts): string {
+  return action === SEARCH_ACTION ? texts.search : action.label;
+}
 
 /**
  * The leading button: none for kind "none"; the drawer button when the screen has the drawer;
@@ -78,6 +85,7 @@ export function ActivityToolbar({
   const { navigator } = useServices();
   const bar = useScreenState(SearchBarScope);
   const { buttons, overflow } = layoutActions(actions);
+  const texts = useToolkitTexts();
   const perform = (action: AppBarAction) =>
     action.perform({ pushNamed: (name) => navigator.pushNamed(name), openSearch: () => bar.open() });
 
@@ -111,11 +119,15 @@ export function ActivityToolbar({
         {leading !== 'none' && (
           <Box sx={{ width: TOOLBAR_HEIGHT, flex: 'none', display: 'flex', justifyContent: 'center' }}>
             {leading === 'drawer' ? (
-              <IconButton aria-label="Open navigation menu" sx={ICON_BUTTON} onClick={() => drawer.open()}>
+              <IconButton
+                aria-label={texts.openNavigationMenu}
+                sx={ICON_BUTTON}
+                onClick={() => drawer.open()}
+              >
                 <MaterialIcon codePoint={MaterialGlyph.menu} />
               </IconButton>
             ) : (
-              <IconButton aria-label="Back" sx={ICON_BUTTON} onClick={() => void navigator.maybePop()}>
+              <IconButton aria-label={texts.back} sx={ICON_BUTTON} onClick={() => void navigator.maybePop()}>
                 <MaterialIcon codePoint={MaterialGlyph.arrowBack} />
               </IconButton>
             )}
@@ -138,7 +150,7 @@ export function ActivityToolbar({
         {buttons.map((action) => (
           <IconButton
             key={action.key}
-            aria-label={action.label}
+            aria-label={actionLabel(action, texts)}
             sx={ICON_BUTTON}
             onClick={() => perform(action)}
           >
@@ -159,11 +171,12 @@ function OverflowMenu({
   readonly onChoose: (action: AppBarAction) => void;
 }): ReactNode {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const texts = useToolkitTexts();
   const app = useTheme().app;
   return (
     <>
       <IconButton
-        aria-label="More options"
+        aria-label={texts.moreOptions}
         aria-haspopup="menu"
         aria-expanded={anchor ? true : undefined}
         sx={ICON_BUTTON}
@@ -193,7 +206,7 @@ function OverflowMenu({
               onChoose(action);
             }}
           >
-            <ListItemText primary={action.label} />
+            <ListItemText primary={actionLabel(action, texts)} />
           </MenuItem>
         ))}
       </Menu>

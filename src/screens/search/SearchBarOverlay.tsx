@@ -8,6 +8,7 @@ import { flushSync } from 'react-dom';
 import { useObservable } from '../../core/useObservable.ts';
 import { cssColor, withOpacity } from '../../definition/colors.ts';
 import { useRoute, useServices } from '../../shell/services.ts';
+import { useToolkitTexts } from '../../shell/useToolkitTexts.ts';
 import { MaterialGlyph } from '../glyphs.ts';
 import { MaterialIcon } from '../icons.tsx';
 import { SearchBarScope, useScreenState } from '../scaffold/screenScope.tsx';
@@ -33,6 +34,7 @@ export function SearchBarOverlay({ height, onQuery }: SearchBarOverlayProps): Re
   const route = useRoute();
   const { navigator } = useServices();
   const app = useTheme().app;
+  const texts = useToolkitTexts();
   const [text, setText] = useState('');
   const queryRef = useRef(onQuery);
   queryRef.current = onQuery;
@@ -91,11 +93,24 @@ export function SearchBarOverlay({ height, onQuery }: SearchBarOverlayProps): Re
           height: '100%',
           boxSizing: 'border-box',
           bgcolor: '#ffffff',
-          borderBottom: `0.3px solid ${cssColor(onBackground)}`,
           display: 'flex',
           alignItems: 'center',
         }}
       >
+        {/* The 0.3 bottom line is an element of its own: a border that thin is drawn a whole pixel wide. */}
+        <Box
+          aria-hidden
+          data-part="search-bar-bottom-line"
+          sx={{
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            bottom: 0,
+            height: '0.3px',
+            bgcolor: cssColor(onBackground),
+            pointerEvents: 'none',
+          }}
+        />
         <OutlinedInput
           fullWidth
           type="text"
@@ -106,11 +121,11 @@ export function SearchBarOverlay({ height, onQuery }: SearchBarOverlayProps): Re
             setText(event.target.value);
             onQuery(event.target.value);
           }}
-          inputProps={{ 'aria-label': 'Search', enterKeyHint: 'search', dir: 'auto' }}
+          inputProps={{ 'aria-label': texts.search, enterKeyHint: 'search', dir: 'auto' }}
           startAdornment={
             <InputAdornment position="start">
               <IconButton
-                aria-label="Close search"
+                aria-label={texts.closeSearch}
                 onClick={() => {
                   // The field is empty by the time the query hears of it.
                   flushSync(() => setText(''));
@@ -125,7 +140,7 @@ export function SearchBarOverlay({ height, onQuery }: SearchBarOverlayProps): Re
           endAdornment={
             <InputAdornment position="end">
               <IconButton
-                aria-label="Search"
+                aria-label={texts.search}
                 onClick={() => {
                   onQuery(text);
                   bar.close();

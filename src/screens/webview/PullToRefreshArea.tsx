@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useObservable } from '../../core/useObservable.ts';
+import { useToolkitTexts } from '../../shell/useToolkitTexts.ts';
 import { attachPullGesture, PULL_TRIGGER_DISTANCE, PullGesture } from './pullGesture.ts';
 import type { PullToRefreshController } from './pullToRefresh.ts';
 
@@ -17,6 +18,7 @@ function PullIndicator({
 }) {
   const refreshing = useObservable(controller.refreshing);
   const distance = useObservable(gesture.distance);
+  const texts = useToolkitTexts();
   if (!refreshing && distance === 0) return null;
   const offset = (refreshing ? PULL_TRIGGER_DISTANCE : distance) - INDICATOR_SIZE;
   return (
@@ -42,7 +44,7 @@ function PullIndicator({
       }}
     >
       <CircularProgress
-        aria-label="Refreshing"
+        aria-label={texts.refreshing}
         size={24}
         variant={refreshing ? 'indeterminate' : 'determinate'}
         value={Math.min(100, (distance / PULL_TRIGGER_DISTANCE) * 100)}
