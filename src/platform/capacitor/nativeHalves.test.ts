@@ -209,7 +209,8 @@ describe('the Android host half', () => {
   });
 
   it('has a Java plugin for every plugin the TypeScript half calls, with the same methods, keys and events', () => {
-    const java = new Map(plugins().map((p) => [p.pluginName, p]));
+    // A plugin without methods (the navigation guard) acts on the WebView's own events only.
+    const java = new Map(plugins().flatMap((p) => (p.methods.size > 0 ? [[p.pluginName, p]] : [])));
     const typescript = tsPlugins();
     expect(typescript.map((p) => p.pluginName).sort()).toEqual([...java.keys()].sort());
     for (const plugin of typescript) {

@@ -5,7 +5,8 @@ import com.getcapacitor.BridgeActivity;
 
 /**
  * The app's one activity: the Capacitor bridge with the web runtime, and the host plugins the
- * runtime calls for consent, ads, analytics and orientation. Capacitor wants plugins of the app
+ * runtime calls for consent, ads, analytics and orientation, and the guard that leaves the
+ * navigations of pages to the runtime's link router. Capacitor wants plugins of the app
  * itself registered before the bridge is created in {@code super.onCreate}.
  */
 public class MainActivity extends BridgeActivity {
@@ -19,6 +20,7 @@ public class MainActivity extends BridgeActivity {
         registerPlugin(NativeAdPlugin.class);
         registerPlugin(FlurryPlugin.class);
         registerPlugin(OrientationPlugin.class);
+        registerPlugin(NavigationGuardPlugin.class);
         super.onCreate(savedInstanceState);
     }
 }
