@@ -27,7 +27,7 @@ export async function prefetchScreens(): Promise<void> {
     customPage.fetchCode(),
     about.fetchCode(),
     // The custom page's web view, which that screen loads apart.
-    import('./webview/WebView.tsx'),
+    import('./customPage/CustomPageScreen.tsx').then((m) => m.fetchWebViewCode()),
   ]).catch(logFailure('Prefetching the screens'));
 }
 

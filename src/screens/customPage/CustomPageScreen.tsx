@@ -1,13 +1,18 @@
-import { lazy, type ReactNode, Suspense, useEffect, useMemo, useRef, useState } from 'react';
+import { type ReactNode, Suspense, useEffect, useMemo, useRef, useState } from 'react';
 import type { CustomPageActivity } from '../../definition/records.ts';
 import { type AppNavigator, useRoute, useServices } from '../../shell/services.ts';
 import { ActivityScaffold } from '../ActivityScaffold.tsx';
+import { lazyScreen } from '../lazyScreen.tsx';
 import { PullToRefreshArea } from '../webview/PullToRefreshArea.tsx';
 import { customPageLinks } from './customPageLinks.ts';
 import { CustomPageState } from './customPageState.ts';
 
 // The web view arrives in its own chunk; until then the page area is already there and pullable.
-const WebView = lazy(() => import('../webview/WebView.tsx').then((module) => ({ default: module.WebView })));
+// The web view's code is fetched ahead with the screens (`fetchWebViewCode`); once it is there, a
+// page opens without suspending.
+const webView = lazyScreen(() => import('../webview/WebView.tsx').then((module) => module.WebView));
+const WebView = webView.Screen;
+export const fetchWebViewCode = webView.fetchCode;
 
 export interface CustomPageScreenProps {
   readonly activity: CustomPageActivity;
