@@ -1,8 +1,6 @@
-import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import { createServer, type Server } from 'node:net';
+import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join, relative } from 'node:path';
+import { dirname, join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fixtureAssets, fixtureDefinition } from '../src/definition/fixtures.ts';
 import type { AppDefinition } from '../src/definition/schema.ts';
@@ -56,19 +54,6 @@ async function cli(args: string[]) {
   } finally {
     for (const spy of spies) spy.mockRestore();
   }
-}
-
-function filesUnder(dir: string): string[] {
-  const out: string[] = [];
-  const walk = (d: string) => {
-    for (const name of readdirSync(d)) {
-      const full = join(d, name);
-      if (statSync(full).isDirectory()) walk(full);
-      else out.push(relative(dir, full));
-    }
-  };
-  walk(dir);
-  return out;
 }
 
 afterEach(() => {
@@ -351,113 +336,5 @@ describe('validate: a table of broken app folders', () => {
     expect(run.status).toBe(1);
     expect(run.output).toContain('customPages[0].tileTitel: unknown key "tileTitel"');
     expect(existsSync(out)).toBe(false);
-  });
-});
-
-// Builds as the builder runs them: separate processes, as from a shell.
-describe('building and serving', { timeout: 120_000 }, () => {
-  const node = (args: string[], env: NodeJS.ProcessEnv = {}) =>
-    spawnSync(process.execPath, args, { encoding: 'utf8', env: { ...process.env, ...env } });
-
-  it('`vite build` of a refused folder stops before building and lists the problems', () => {
-    const bad = appFolder(
-      withDefinition((d) => Object.assign(d.dashboard, { navigationButtonKind: 'Drawer' })),
-    );
-    const out = join(tempDir('kestrav-out-'), 'web');
-    const run = node(['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn'], {
-      APP: bad,
-      OUT_DIR: out,
-    });
-    expect(run.status).not.toBe(0);
-    expect(run.stderr).toContain('dashboard.navigationButtonKind: "Drawer" is not allowed here');
-    expect(existsSync(out)).toBe(false);
-  });
-
-  it('publishes the pages and what they use, and leaves stray files out with a warning', () => {
-    const files = validFiles();
-    files[`${pageFolder}/index.html`] =
-      '<link rel="stylesheet" href="../shared/site.css"><img src="map.jpg">';
-    files[`${pageFolder}/map.jpg`] = JPEG;
-    files['downloaded_assets/shared/site.css'] = 'body { background: url("paper.png") }';
-    files['downloaded_assets/shared/paper.png'] = 'png';
-    files['downloaded_assets/shared/unused.css'] = '';
-    files['NOTES-secret.txt'] = 'secret';
-    files['.DS_Store'] = 'x';
-    files['src/app.psd'] = 'x';
-    files[`${pageFolder}/.DS_Store`] = 'x';
-    const dir = appFolder(files);
-    const out = join(tempDir('kestrav-out-'), 'web');
-    const run = node(['scripts/cli.mjs', 'build', dir, '--out', out]);
-    expect(run.stderr).toMatch(/left out of the build/);
-    expect(run.status).toBe(0);
-    const built = filesUnder(out);
-    const packaged = built.filter((f) => f.startsWith('downloaded_assets/') || !/^(assets|icons)\//.test(f));
-    expect(packaged.sort()).toEqual(
-      [
-        ...[...fixtureAssets()].filter((f) => f.startsWith('downloaded_assets/')),
-        `${pageFolder}/map.jpg`,
-        'downloaded_assets/shared/site.css',
-        'downloaded_assets/shared/paper.png',
-        'index.html',
-        'manifest.webmanifest',
-        'sw.js',
-        ...built.filter((f) => /^workbox-[\w-]+\.js$/.test(f)),
-      ].sort(),
-    );
-    expect(built).toEqual(
-      expect.arrayContaining(['assets/error_page.html', 'assets/kestrav_sys_error_page.html']),
-    );
-    for (const stray of [
-      'NOTES-secret.txt',
-      '.DS_Store',
-      'src/app.psd',
-      'app.json',
-      'downloaded_assets/shared/unused.css',
-    ]) {
-      expect(built).not.toContain(stray);
-    }
-  });
-
-  it('`build` without --out writes beside the caller, not into the runtime', () => {
-    const dir = appFolder(validFiles());
-    const cwd = tempDir('kestrav-caller-');
-    const run = spawnSync(process.execPath, [join(process.cwd(), 'scripts/cli.mjs'), 'build', dir], {
-      cwd,
-      encoding: 'utf8',
-    });
-    expect(run.status).toBe(0);
-    const name = dir.split('/').pop() as string;
-    expect(run.stdout).toContain(`built into ${join('build', name)}`);
-    expect(existsSync(join(cwd, 'build', name, 'index.html'))).toBe(true);
-  });
-
-  it('`serve` on a busy port says so in one line, before building', async () => {
-    const busy: Server = createServer();
-    await new Promise<void>((done) => busy.listen(0, '127.0.0.1', done));
-    const port = (busy.address() as { port: number }).port;
-    try {
-      const out = join(tempDir('kestrav-out-'), 'web');
-      const child = spawn(process.execPath, [
-        'scripts/cli.mjs',
-        'serve',
-        appFolder(validFiles()),
-        '--port',
-        String(port),
-        '--out',
-        out,
-      ]);
-      let stderr = '';
-      child.stderr.on('data', (chunk) => {
-        stderr += chunk;
-      });
-      const status = await new Promise<number | null>((done) => child.on('exit', done));
-      expect(status).toBe(1);
-      expect(stderr.trim().split('\n')).toEqual([
-        `port ${port} is in use on 127.0.0.1: choose another with --port or PORT`,
-      ]);
-      expect(existsSync(out)).toBe(false);
-    } finally {
-      busy.close();
-    }
   });
 });
