@@ -18,7 +18,7 @@ export const RUNTIME_ROOT = resolve(import.meta.dirname, '..');
  */
 export const PRECACHED_PICTURE_BUDGET = 1024 * 1024;
 
-/** The cache the service worker keeps visited pages (and pictures beyond the budget) in. */
+/** The cache the service worker keeps the packaged files the app fetched (pictures beyond the budget) in. */
 export const PAGES_CACHE = 'kestrav-pages';
 
 export interface PrecachedPicture {
@@ -80,10 +80,12 @@ export function kestravViteConfig({ appDir, outDir, port }: KestravBuildOptions)
       kestravApp(appDir, checked),
       kestravSearchData(appDir),
       // Offline: the service worker installs the app shell (scripts, styles, fonts, the launch page,
-      // icons, error pages) and the dashboard's first pictures. Pages are kept as they are visited:
-      // a page opened once opens again offline. Nothing else is cached (event host, crash reports, ads,
-      // catalogue fonts go to the network and fail offline). A new version installs in the background
-      // and takes over on the next start, once the app's pages are closed.
+      // icons, error pages) and the dashboard's first pictures; the app's own requests for packaged
+      // files (the dashboard's further pictures) are kept as they are made. Pages, shown in frames
+      // without an origin, reach no service worker and always come from the network. Nothing else is
+      // cached (event host, crash reports, ads, catalogue fonts go to the network and fail offline).
+      // A new version installs in the background and takes over on the next start, once the app's
+      // pages are closed.
       VitePWA({
         injectRegister: false,
         registerType: 'prompt',
@@ -103,7 +105,7 @@ export function kestravViteConfig({ appDir, outDir, port }: KestravBuildOptions)
           runtimeCaching: [
             {
               urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.includes('/downloaded_assets/'),
-              // A kept page opens at once and is refreshed behind it, so an update reaches it next time.
+              // A kept file is used at once and refreshed behind it, so an update reaches it next time.
               handler: 'StaleWhileRevalidate',
               options: {
                 cacheName: PAGES_CACHE,
