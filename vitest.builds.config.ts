@@ -8,5 +8,7 @@ export default defineConfig({
     environment: 'node',
     fileParallelism: false,
     testTimeout: 300_000,
+    // Removing a 3,000-page app folder takes a while on a loaded machine.
+    hookTimeout: 120_000,
   },
 });

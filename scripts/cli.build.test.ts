@@ -6,6 +6,7 @@ import { dirname, join, relative } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { fixtureAssets, fixtureDefinition } from '../src/definition/fixtures.ts';
 import type { AppDefinition } from '../src/definition/schema.ts';
+import { PAGE_AGENT_FILE } from '../src/screens/webview/pageAgent.ts';
 
 // Builds of small app folders through the command line, as separate processes.
 
@@ -105,6 +106,7 @@ describe('building and serving', { timeout: 120_000 }, () => {
         'downloaded_assets/shared/site.css',
         'downloaded_assets/shared/paper.png',
         'index.html',
+        PAGE_AGENT_FILE,
         'manifest.webmanifest',
         'sw.js',
         ...built.filter((f) => /^workbox-[\w-]+\.js$/.test(f)),
