@@ -12,7 +12,8 @@ const IMMUTABLE = /\/assets\/[^/]+-[A-Za-z0-9_-]{8}\.(js|css|woff2?)$/;
 /** A request handler serving the files of `root`. */
 export function staticFiles(root) {
   const files = sirv(root, {
-    dev: false,
+    // Read from the folder at each request: a rebuild under a running server is served as it is now.
+    dev: true,
     etag: true,
     dotfiles: false,
     extensions: [],
@@ -30,11 +31,17 @@ export function staticFiles(root) {
   };
   return (req, res) => {
     let url;
+    let path;
     try {
       url = new URL(req.url ?? '/', 'http://localhost');
-      decodeURIComponent(url.pathname);
+      path = decodeURIComponent(url.pathname);
     } catch {
       res.writeHead(400, { 'content-type': 'text/plain; charset=utf-8' }).end('Bad request');
+      return;
+    }
+    // Hidden files (".DS_Store", ".git/...") are never served.
+    if (path.split('/').some((segment) => segment.startsWith('.'))) {
+      notFound(res);
       return;
     }
     // A folder's address names its index page; nothing else is guessed (no added extensions).

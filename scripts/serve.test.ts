@@ -59,6 +59,12 @@ describe('the preview server', () => {
       const response = await fetch(`${s.base}${missing}`);
       expect([missing, response.status, await response.text()]).toEqual([missing, 404, 'Not found']);
     }
+    // A rebuild under the running server is served as it is now.
+    writeFileSync(join(root, 'assets/index-EfGh5678.js'), 'console.log(2);');
+    expect(await (await fetch(`${s.base}/assets/index-EfGh5678.js`)).text()).toBe('console.log(2);');
+    for (const hidden of ['/.secret', '/%2esecret', '/downloaded_assets/.git/config']) {
+      expect((await fetch(`${s.base}${hidden}`)).status).toBe(404);
+    }
     const bad = await fetch(`${s.base}/%E0%A4%A`);
     expect([bad.status, await bad.text()]).toEqual([400, 'Bad request']);
   });
