@@ -4,6 +4,8 @@ import { defineConfig } from 'vitest/config';
 export default defineConfig({
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.{ts,mjs}'],
+    // Whole-app builds run apart, in `npm run test:builds`.
+    exclude: ['**/node_modules/**', 'scripts/**/*.build.test.ts'],
     environment: 'node',
     pool: 'threads',
     // A bound against a hung test, not a speed target (speed is the benchmark's): on a loaded machine

@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
+import { PNG } from 'pngjs';
 import { expect, test } from './fixtures.ts';
 import { DASHBOARD, openApp, routeNames } from './helpers.ts';
 import { settled, topFrame, topScreen } from './webAppHelpers.ts';
@@ -69,6 +70,39 @@ test('Tab goes through the dashboard in reading order: menu, Search, About, then
   expect(reached).toEqual(expected);
   await page.keyboard.press('Shift+Tab');
   expect(await focused(page)).toBe(expected.at(-2));
+});
+
+/** WCAG contrast ratio of two opaque RGB colours. */
+function contrast(a: number[], b: number[]): number {
+  const luminance = ([r, g, b]: number[]) => {
+    const c = (v: number) => {
+      const x = v / 255;
+      return x <= 0.04045 ? x / 12.92 : ((x + 0.055) / 1.055) ** 2.4;
+    };
+    return 0.2126 * c(r) + 0.7152 * c(g) + 0.0722 * c(b);
+  };
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (light + 0.05) / (dark + 0.05);
+}
+
+test('the keyboard focus ring on a tile stands out at least 3:1 from what lies on each side of it', async ({
+  page,
+}) => {
+  await openApp(page, NO_ADS);
+  await settled(page);
+  await tabUntil(page, TILE_TITLES[0]);
+  const tile = page.getByRole('button', { name: TILE_TITLES[0], exact: true });
+  await expect(tile).toHaveClass(/Mui-focusVisible/);
+  const png = PNG.sync.read(await tile.screenshot({ animations: 'disabled' }));
+  // Along the middle of the left edge, from the outside in: the tile's border, the ring's two
+  // colours, then the picture.
+  const y = Math.floor(png.height / 2);
+  const at = (x: number) => [...png.data.subarray((y * png.width + x) * 4, (y * png.width + x) * 4 + 3)];
+  const [border, outer, inner, picture] = [at(1), at(3), at(5), at(8)];
+  expect(contrast(outer, inner)).toBeGreaterThanOrEqual(3);
+  // Whatever the picture: the ring as a whole is set off from each side by one of its colours.
+  expect(Math.max(contrast(outer, border), contrast(inner, border))).toBeGreaterThanOrEqual(3);
+  expect(Math.max(contrast(inner, picture), contrast(outer, picture))).toBeGreaterThanOrEqual(3);
 });
 
 for (const key of ['Enter', 'Space']) {

@@ -1,5 +1,4 @@
-import { readdirSync, readFileSync, statSync } from 'node:fs';
-import { join, relative } from 'node:path';
+import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { DASHBOARD, openApp, routeNames } from './helpers.ts';
@@ -7,21 +6,20 @@ import { settled, topFrame, topScreen } from './webAppHelpers.ts';
 
 const APP_DIR = 'apps/sample';
 const app = JSON.parse(readFileSync(`${APP_DIR}/app.json`, 'utf8')) as {
-  customPages: { routeName: string; title: string }[];
+  customPages: { routeName: string; title: string; tileImage: string }[];
+  dashboard: { nativeAdCards: { image: string }[] };
   eventEndpoint: { baseUrl: string };
 };
 const routeOf = (title: string) => app.customPages.find((p) => p.title === title)!.routeName;
 const EVENT_HOST = new URL(app.eventEndpoint.baseUrl).host;
 
-/** Every file the app packages, as a path below the app's address ("downloaded_assets/...", "assets/..."). */
-function packagedFiles(): string[] {
-  const walk = (dir: string): string[] =>
-    readdirSync(dir).flatMap((name) => {
-      const path = join(dir, name);
-      return statSync(path).isDirectory() ? walk(path) : [relative(APP_DIR, path)];
-    });
-  return [...walk(join(APP_DIR, 'downloaded_assets')), ...walk(join(APP_DIR, 'assets'))];
-}
+/** What the service worker installs with the app, besides the shell: the error pages and the pictures. */
+const INSTALLED_FILES = [
+  'assets/kestrav_sys_error_page.html',
+  'assets/error_page.html',
+  ...app.customPages.map((p) => p.tileImage),
+  ...app.dashboard.nativeAdCards.map((c) => c.image),
+];
 
 /** The addresses the service worker keeps, relative to the app's address. */
 const cachedPaths = (page: Page) =>
@@ -57,19 +55,23 @@ test('after one visit the app works with the network off: dashboard, drawer, abo
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
 
-  // First visit: the service worker installs and caches the app. The page it was installed from is
-  // not under its control; the next start is.
+  // First visit: the service worker installs the shell and the dashboard's pictures. The page it was
+  // installed from is not under its control; the next start is.
   await openApp(page, 'apiLevel=19');
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
   await page.reload();
   await expect(page.getByRole('region', { name: 'Dashboard page' })).toBeVisible();
   expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
 
-  // Every packaged file and nothing from another host is in the cache.
-  const cached = await cachedPaths(page);
-  expect(cached.filter((path) => /^[a-z]+:/.test(path))).toEqual([]);
-  expect(packagedFiles().filter((file) => !cached.includes(file))).toEqual([]);
-  expect(cached).toContain('index.html');
+  // Installed: the shell, the error pages and every picture of the dashboard; no page, and nothing
+  // from another host.
+  const installed = await cachedPaths(page);
+  expect(installed.filter((path) => /^[a-z]+:/.test(path))).toEqual([]);
+  expect(INSTALLED_FILES.filter((file) => !installed.includes(file))).toEqual([]);
+  expect(installed).toContain('index.html');
+  expect(installed.filter((path) => path.startsWith('downloaded_assets/') && path.endsWith('.html'))).toEqual(
+    [],
+  );
 
   await context.setOffline(true);
   // The network is really off for the page and for the service worker: a file of the app's site
@@ -88,6 +90,22 @@ test('after one visit the app works with the network off: dashboard, drawer, abo
   expect((await start).fromServiceWorker()).toBe(true);
   await expect(page.getByRole('region', { name: 'Dashboard page' })).toBeVisible();
   expect(await routeNames(page)).toEqual([DASHBOARD]);
+  // Every dashboard picture comes from the cache offline.
+  const pictures = INSTALLED_FILES.filter((file) => file.endsWith('.jpg'));
+  expect(
+    await page.evaluate(
+      (files) =>
+        Promise.all(
+          files.map((file) =>
+            fetch(`./${file}`).then(
+              (r) => r.status,
+              () => 'failed',
+            ),
+          ),
+        ),
+      pictures,
+    ),
+  ).toEqual(pictures.map(() => 200));
   await page.getByRole('button', { name: WALK, exact: true }).click();
   await expect.poll(() => routeNames(page)).toEqual([DASHBOARD, routeOf(WALK)]);
   await expect

@@ -1,14 +1,19 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative, resolve, sep } from 'node:path';
 
-/** Every file of an app folder, as paths relative to it with "/" separators. */
+/**
+ * Every file of an app folder, as paths relative to it with "/" separators. A hidden folder (".git",
+ * ".idea") is one entry, its name with a trailing "/": nothing in it is published.
+ */
 export function listAppFiles(appDir: string): string[] {
   const out: string[] = [];
   const walk = (dir: string) => {
     for (const name of readdirSync(dir).sort()) {
       const full = join(dir, name);
-      if (statSync(full).isDirectory()) walk(full);
-      else out.push(relative(appDir, full).split(sep).join('/'));
+      const path = relative(appDir, full).split(sep).join('/');
+      if (!statSync(full).isDirectory()) out.push(path);
+      else if (name.startsWith('.')) out.push(`${path}/`);
+      else walk(full);
     }
   };
   walk(appDir);
@@ -20,6 +25,8 @@ export interface AppFolder {
   readonly definitionText: string;
   /** Packaged files: everything under downloaded_assets/ and assets/. */
   readonly assets: readonly string[];
+  /** Every file of the folder. */
+  readonly files: readonly string[];
 }
 
 export function isPackagedAsset(path: string): boolean {
@@ -42,5 +49,6 @@ export function readAppFolder(dirArg: string): AppFolder {
   } catch {
     throw new Error(`"${join(dirArg, 'app.json')}" does not exist or cannot be read`);
   }
-  return { dir, definitionText, assets: listAppFiles(dir).filter(isPackagedAsset) };
+  const files = listAppFiles(dir);
+  return { dir, definitionText, assets: files.filter(isPackagedAsset), files };
 }

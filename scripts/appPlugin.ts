@@ -1,11 +1,11 @@
-import { readFileSync, rmSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Plugin } from 'vite';
 import { appDefinitionSchema } from '../src/definition/schema.ts';
-import { validateDefinition } from '../src/definition/validate.ts';
 import { PAGE_AGENT_FILE } from '../src/screens/webview/pageAgent.ts';
-import { type AppFolder, readAppFolder } from './appFolder.ts';
+import type { AppFolder } from './appFolder.ts';
 import { withContentSecurityPolicy } from './csp.ts';
+import { type CheckedFolder, checkFolder, type FolderReport, reportLines } from './folderCheck.ts';
 import { launchScreenHtml } from './launchScreen.ts';
 import {
   addPageAgent,
@@ -19,16 +19,37 @@ import { cssRgb, webAppIcons, webAppManifest } from './webApp.ts';
 const VIRTUAL_ID = 'virtual:kestrav-app';
 const RESOLVED_ID = `\0${VIRTUAL_ID}`;
 
+/** The error a build stops with: the folder's problems, one a line, without a stack. */
+export function folderProblemsError(dir: string, report: FolderReport): Error {
+  const error = new Error(reportLines(dir, report).errors.join('\n'));
+  error.stack = error.message;
+  return error;
+}
+
 /**
  * Compiles an app folder into the runtime: `virtual:kestrav-app` exports the outcome of validating
- * its definition against the folder's files (the checked definition, or every problem). The folder
- * itself is Vite's public directory, so packaged files keep their paths in the build.
+ * its definition against the folder's files (the checked definition, or every problem). A build stops
+ * at once on any problem; the dev server shows them in the app instead. A build publishes only the
+ * files the app uses, at their paths in the folder; the dev server serves the whole folder.
  */
-export function kestravApp(appDir: string): Plugin {
+export function kestravApp(appDir: string, checkedAtStart?: CheckedFolder): Plugin {
+  let checked = checkedAtStart ?? checkFolder(appDir);
   let folder: AppFolder;
+  let building = false;
   let outDir: string | undefined;
+  const refresh = () => {
+    checked = checkFolder(appDir);
+    if (checked.folder) folder = checked.folder;
+  };
+  if (checked.folder) folder = checked.folder;
   return {
     name: 'kestrav-app',
+    config(_config, env) {
+      building = env.command === 'build';
+      if (building && checked.problems.length) throw folderProblemsError(appDir, checked);
+      if (!folder) throw folderProblemsError(appDir, checked);
+      return { publicDir: building ? false : folder.dir };
+    },
     configResolved(config) {
       outDir = config.command === 'build' ? config.build.outDir : undefined;
     },
@@ -36,34 +57,27 @@ export function kestravApp(appDir: string): Plugin {
       // Before the service worker lists the files: the pages it keeps are the pages with their agent.
       if (outDir) addPageAgent(outDir);
     },
-    closeBundle() {
-      // The definition is compiled into the app; the build publishes only the packaged files.
-      if (outDir) rmSync(join(outDir, 'app.json'), { force: true });
-    },
-    config() {
-      folder = readAppFolder(appDir);
-      return { publicDir: folder.dir };
+    buildStart() {
+      if (!building) return;
+      for (const line of reportLines(appDir, checked).warnings) this.warn(line);
     },
     resolveId(id) {
       return id === VIRTUAL_ID ? RESOLVED_ID : undefined;
     },
     load(id) {
       if (id !== RESOLVED_ID) return undefined;
-      folder = readAppFolder(appDir);
+      if (!building) refresh();
       // The definition is compiled in, so it is validated once, here, by the same validator as
       // `validate`; start-up then shows the problems or builds the records from the checked
       // definition, without carrying the validator and its schema library.
-      const packaged = new Set(folder.assets);
-      const result = validateDefinition(folder.definitionText, (path) => packaged.has(path));
-      if (!result.ok) {
-        for (const p of result.problems) this.warn(`app definition: ${p.path}: ${p.message}`);
-        return `export const validation = ${JSON.stringify({ ok: false, problems: result.problems })};`;
+      if (!checked.definition) {
+        return `export const validation = ${JSON.stringify({ ok: false, problems: checked.problems })};`;
       }
-      const definition = JSON.stringify(JSON.stringify(result.definition));
+      const definition = JSON.stringify(JSON.stringify(checked.definition));
       return `export const validation = { ok: true, definition: JSON.parse(${definition}) };`;
     },
     transformIndexHtml(source, context) {
-      const def = parsedDefinition(folder);
+      const def = checked.definition ?? parsedDefinition(folder);
       if (!def) return source;
       // The built app carries its Content-Security-Policy; the dev server's own scripts would break it.
       const html = context.server ? source : withContentSecurityPolicy(source, def);
@@ -84,8 +98,14 @@ export function kestravApp(appDir: string): Plugin {
         );
     },
     generateBundle() {
+      // Only the files the app uses are published; the rest of the folder stays behind.
+      if (building && checked.publication) {
+        for (const file of checked.publication.files) {
+          this.emitFile({ type: 'asset', fileName: file, source: readFileSync(join(folder.dir, file)) });
+        }
+      }
       // The installable web app: a manifest and icons made from the definition.
-      const def = parsedDefinition(folder);
+      const def = checked.definition ?? parsedDefinition(folder);
       if (!def) return;
       this.emitFile({
         type: 'asset',
@@ -133,7 +153,7 @@ export function kestravApp(appDir: string): Plugin {
 /** The definition when it is structurally valid (the app itself reports every problem otherwise). */
 function parsedDefinition(folder: AppFolder) {
   try {
-    const parsed = appDefinitionSchema.safeParse(JSON.parse(folder.definitionText));
+    const parsed = appDefinitionSchema.safeParse(JSON.parse(folder.definitionText.replace(/^\uFEFF/, '')));
     return parsed.success ? parsed.data : undefined;
   } catch {
     return undefined;

@@ -1,6 +1,9 @@
 import { closeSync, openSync, readFileSync, readSync, statSync } from 'node:fs';
 import { join, posix } from 'node:path';
+import { pageFolderOf } from '../src/definition/paths.ts';
 import type { AppDefinition } from '../src/definition/schema.ts';
+import { ERROR_PAGE_ASSET, GAMIFICATION_ERROR_PAGE_ASSET } from '../src/definition/validate.ts';
+import { isAppLink, parseAppLink } from '../src/screens/customPage/appLink.ts';
 
 /** Something the builder should look at, though the app still works. */
 export interface Warning {
@@ -10,6 +13,12 @@ export interface Warning {
 
 /** Tile and card pictures larger than this are slow on a phone. */
 export const MAX_PICTURE_BYTES = 200 * 1024;
+
+/** A packaged file larger than this cannot be kept for offline use and makes the app slow to install. */
+export const MAX_PACKAGED_FILE_BYTES = 8 * 1024 * 1024;
+
+const formatSize = (bytes: number): string =>
+  bytes >= 1024 * 1024 ? `${(bytes / 1024 / 1024).toFixed(1)} MB` : `${Math.round(bytes / 1024)} KB`;
 
 function startsLikeJpeg(file: string): boolean {
   const fd = openSync(file, 'r');
@@ -21,31 +30,150 @@ function startsLikeJpeg(file: string): boolean {
   }
 }
 
-/** Links and sources a page refers to, as written. */
-function referencesOf(html: string): string[] {
+const isHtml = (path: string): boolean => /\.html?$/i.test(path);
+const isCss = (path: string): boolean => /\.css$/i.test(path);
+
+/** Links and sources a page (or a style sheet) refers to, as written. */
+export function referencesOf(text: string, path: string): string[] {
   const out: string[] = [];
-  const attribute = /\b(?:href|src)\s*=\s*(?:"([^"]*)"|'([^']*)')/gi;
-  for (const m of html.matchAll(attribute)) out.push(m[1] ?? m[2] ?? '');
+  if (isHtml(path)) {
+    const attribute = /\b(?:href|src|poster|data)\s*=\s*(?:"([^"]*)"|'([^']*)')/gi;
+    for (const m of text.matchAll(attribute)) out.push(m[1] ?? m[2] ?? '');
+    const srcset = /\bsrcset\s*=\s*(?:"([^"]*)"|'([^']*)')/gi;
+    for (const m of text.matchAll(srcset)) {
+      for (const candidate of (m[1] ?? m[2] ?? '').split(',')) {
+        const url = candidate.trim().split(/\s+/)[0];
+        if (url) out.push(url);
+      }
+    }
+  }
+  if (isHtml(path) || isCss(path)) {
+    const cssUrl = /url\(\s*(?:"([^"]*)"|'([^']*)'|([^'")\s]+))\s*\)/gi;
+    for (const m of text.matchAll(cssUrl)) out.push(m[1] ?? m[2] ?? m[3] ?? '');
+  }
   return out;
 }
 
-const APP_SCHEME = /^kestrav[Vv]3:\/\//;
+/** What a reference in a packaged file points to. */
+export type Target =
+  | { readonly kind: 'file'; readonly path: string }
+  | { readonly kind: 'route'; readonly route: string; readonly file?: string }
+  | { readonly kind: 'elsewhere' };
+
+/** Resolves a reference of the packaged file `from` (an app link, or a path relative to the file). */
+export function targetOf(reference: string, from: string): Target {
+  const ref = reference.trim();
+  if (!ref || ref.startsWith('#')) return { kind: 'elsewhere' };
+  if (isAppLink(ref)) {
+    const { subPath, targetRoute } = parseAppLink(ref);
+    return subPath
+      ? {
+          kind: 'route',
+          route: targetRoute,
+          file: `downloaded_assets${targetRoute}${subPath.split(/[?#]/)[0]}`,
+        }
+      : { kind: 'route', route: targetRoute };
+  }
+  if (/^[a-z][a-z0-9+.-]*:/i.test(ref) || ref.startsWith('//') || ref.startsWith('/')) {
+    return { kind: 'elsewhere' };
+  }
+  const withoutQuery = ref.split(/[?#]/)[0];
+  if (!withoutQuery) return { kind: 'elsewhere' };
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(withoutQuery);
+  } catch {
+    decoded = withoutQuery;
+  }
+  const path = posix.normalize(posix.join(posix.dirname(from), decoded));
+  return path.startsWith('../') ? { kind: 'elsewhere' } : { kind: 'file', path };
+}
+
+/** Why a page's link to a packaged file leads nowhere: a folder no page owns, or a missing file. */
+function missingLinkMessage(reference: string, target: string, pageFolders: ReadonlySet<string>): string {
+  const folder = target.split('/').slice(0, 2).join('/');
+  if (target.startsWith('downloaded_assets/') && !pageFolders.has(folder) && target.split('/').length > 2) {
+    return `links to "${reference}", in "${folder}/", which is no page's folder`;
+  }
+  return `links to "${reference}", which is not packaged (${target})`;
+}
+
+const HIDDEN = (path: string): boolean => path.split('/').some((segment) => segment.startsWith('.'));
+
+export interface Publication {
+  /** The files the app uses: they are published with it. */
+  readonly files: readonly string[];
+  /** Files of the folder nothing uses: left out of the build. */
+  readonly leftOut: readonly string[];
+}
 
 /**
- * The packaged file a page's reference points to, or undefined when it points elsewhere
- * (another scheme, an anchor, a route name).
+ * The files an app publishes: its pages' folders (hidden files aside), the pictures and pages the
+ * definition names, and whatever those pages and style sheets refer to; everything else of the
+ * folder (notes, sources, the system's hidden files) is left out.
  */
-function packagedTarget(reference: string, pagePath: string): string | undefined {
-  const ref = reference.trim();
-  if (!ref || ref.startsWith('#')) return undefined;
-  if (APP_SCHEME.test(ref)) {
-    const r = ref.split('://')[1] ?? '';
-    return r.includes('/') && !r.endsWith('/') ? `downloaded_assets/${r}` : undefined;
+export function publishedFiles(dir: string, def: AppDefinition, folderFiles: readonly string[]): Publication {
+  const all = new Set(folderFiles);
+  const used = new Set<string>();
+  const queue: string[] = [];
+  const use = (path: string) => {
+    if (all.has(path) && !used.has(path)) {
+      used.add(path);
+      queue.push(path);
+    }
+  };
+  const pageFolders = def.customPages.map((p) => `${pageFolderOf(p.routeName)}/`);
+  for (const file of folderFiles) {
+    if (!HIDDEN(file) && pageFolders.some((folder) => file.startsWith(folder))) use(file);
   }
-  if (/^[a-z][a-z0-9+.-]*:/i.test(ref) || ref.startsWith('//')) return undefined;
-  const withoutQuery = ref.split(/[?#]/)[0];
-  if (!withoutQuery) return undefined;
-  return posix.normalize(posix.join(posix.dirname(pagePath), decodeURIComponent(withoutQuery)));
+  for (const card of def.dashboard.nativeAdCards) use(card.image);
+  for (const page of def.customPages) {
+    use(page.tileImage);
+    if (page.htmlAssetPath) use(page.htmlAssetPath);
+  }
+  use(ERROR_PAGE_ASSET);
+  use(GAMIFICATION_ERROR_PAGE_ASSET);
+  if (def.web?.icon) use(def.web.icon);
+  while (queue.length) {
+    const file = queue.shift() as string;
+    if (!isHtml(file) && !isCss(file)) continue;
+    for (const reference of referencesOf(readFileSync(join(dir, file), 'utf8'), file)) {
+      const target = targetOf(reference, file);
+      if (target.kind === 'file') use(target.path);
+      else if (target.kind === 'route' && target.file) use(target.file);
+    }
+  }
+  return {
+    files: folderFiles.filter((f) => used.has(f)),
+    leftOut: folderFiles.filter((f) => !used.has(f) && f !== 'app.json'),
+  };
+}
+
+/** The left-out files as one warning, naming them (the first ones, when there are many). */
+export function leftOutWarning(leftOut: readonly string[]): Warning | undefined {
+  if (leftOut.length === 0) return undefined;
+  const SHOWN = 20;
+  const names = leftOut.slice(0, SHOWN).map((f) => `"${f}"`);
+  const more = leftOut.length > SHOWN ? ` and ${leftOut.length - SHOWN} more` : '';
+  return {
+    path: '(folder)',
+    message: `left out of the build, as nothing in the app uses ${leftOut.length === 1 ? 'it' : 'them'}: ${names.join(', ')}${more}`,
+  };
+}
+
+/** Packaged files too large to publish: problems, each naming its file. */
+export function oversizedFiles(dir: string, files: readonly string[]): Warning[] {
+  const out: Warning[] = [];
+  for (const file of files) {
+    const size = statSync(join(dir, file)).size;
+    if (size > MAX_PACKAGED_FILE_BYTES) {
+      out.push({
+        path: file,
+        message: `the file is ${formatSize(size)}, larger than the ${formatSize(MAX_PACKAGED_FILE_BYTES)} a packaged file may be`,
+      });
+    }
+  }
+  return out;
 }
 
 export function checkAssets(dir: string, def: AppDefinition, files: ReadonlySet<string>): Warning[] {
@@ -65,22 +193,37 @@ export function checkAssets(dir: string, def: AppDefinition, files: ReadonlySet<
     if (size > MAX_PICTURE_BYTES) {
       warnings.push({
         path,
-        message: `"${asset}" is ${Math.round(size / 1024)} KB, too large for a tile (at most ${MAX_PICTURE_BYTES / 1024} KB)`,
+        message: `"${asset}" is ${formatSize(size)}, too large for a tile (at most ${MAX_PICTURE_BYTES / 1024} KB)`,
       });
     }
   }
+  const routes = new Set([def.dashboard.routeName, '/about', ...def.customPages.map((p) => p.routeName)]);
+  const pageRoutes = new Set(def.customPages.map((p) => p.routeName));
+  const pageFolders = new Set(def.customPages.map((p) => pageFolderOf(p.routeName)));
   for (const file of files) {
-    if (!file.startsWith('downloaded_assets/') || !/\.html?$/i.test(file)) continue;
+    if (!file.startsWith('downloaded_assets/') || !isHtml(file)) continue;
     const html = readFileSync(join(dir, file), 'utf8');
-    for (const reference of referencesOf(html)) {
-      let target: string | undefined;
-      try {
-        target = packagedTarget(reference, file);
-      } catch {
-        target = undefined;
-      }
-      if (target !== undefined && !files.has(target)) {
-        warnings.push({ path: file, message: `links to "${reference}", which is not packaged (${target})` });
+    for (const reference of referencesOf(html, file)) {
+      const target = targetOf(reference, file);
+      if (target.kind === 'file' && !files.has(target.path)) {
+        warnings.push({
+          path: file,
+          message: missingLinkMessage(reference, target.path, pageFolders),
+        });
+      } else if (target.kind === 'route' && !routes.has(target.route)) {
+        warnings.push({
+          path: file,
+          message: `the app link "${reference}" opens nothing: no page has the route "${target.route}"`,
+        });
+      } else if (target.kind === 'route' && target.file && pageRoutes.has(target.route)) {
+        if (!files.has(target.file)) {
+          warnings.push({
+            path: file,
+            message: target.file.endsWith('/')
+              ? `the app link "${reference}" names the folder "${target.file}", not a file in it`
+              : `the app link "${reference}" opens "${target.file}", which is not packaged`,
+          });
+        }
       }
     }
   }

@@ -1,16 +1,24 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fixtureAssets, fixtureDefinition } from '../src/definition/fixtures.ts';
-import { validateFolder } from './cli.ts';
+import type { AppDefinition } from '../src/definition/schema.ts';
+import { runCli, validateFolder } from './cli.ts';
 
 const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10]);
 const dirs: string[] = [];
 
-function appFolder(files: Record<string, string | Buffer>): string {
-  const dir = mkdtempSync(join(tmpdir(), 'kestrav-app-'));
+type Files = Record<string, string | Buffer>;
+
+function tempDir(prefix: string): string {
+  const dir = mkdtempSync(join(tmpdir(), prefix));
   dirs.push(dir);
+  return dir;
+}
+
+function appFolder(files: Files): string {
+  const dir = tempDir('kestrav-app-');
   for (const [path, content] of Object.entries(files)) {
     mkdirSync(dirname(join(dir, path)), { recursive: true });
     writeFileSync(join(dir, path), content);
@@ -18,10 +26,34 @@ function appFolder(files: Record<string, string | Buffer>): string {
   return dir;
 }
 
-function validFiles(): Record<string, string | Buffer> {
-  const files: Record<string, string | Buffer> = { 'app.json': JSON.stringify(fixtureDefinition()) };
-  for (const asset of fixtureAssets()) files[asset] = asset.endsWith('.jpg') ? JPEG : '<h1>Page</h1>';
+function validFiles(def: AppDefinition = fixtureDefinition()): Files {
+  const files: Files = { 'app.json': JSON.stringify(def, null, 2) };
+  for (const asset of fixtureAssets(def)) files[asset] = asset.endsWith('.jpg') ? JPEG : '<h1>Page</h1>';
   return files;
+}
+
+/** The definition with a change, as the folder's files. */
+function withDefinition(change: (def: AppDefinition & Record<string, unknown>) => void): Files {
+  const def = fixtureDefinition() as AppDefinition & Record<string, unknown>;
+  change(def);
+  return validFiles(def);
+}
+
+const firstPage = fixtureDefinition().customPages[0].routeName;
+const pageFolder = `downloaded_assets${firstPage}`;
+
+/** Runs the command line in-process; its exit status and what it printed. */
+async function cli(args: string[]) {
+  const lines: string[] = [];
+  const capture = (...parts: unknown[]) => lines.push(parts.join(' '));
+  const spies = (['log', 'warn', 'error'] as const).map((name) =>
+    vi.spyOn(console, name).mockImplementation(capture),
+  );
+  try {
+    return { status: await runCli(args), output: lines.join('\n') };
+  } finally {
+    for (const spy of spies) spy.mockRestore();
+  }
 }
 
 afterEach(() => {
@@ -31,14 +63,6 @@ afterEach(() => {
 describe('validateFolder', () => {
   it('accepts a complete app folder', () => {
     expect(validateFolder(appFolder(validFiles()))).toEqual({ problems: [], warnings: [] });
-  });
-
-  it('names an unreadable folder and a file that is not JSON', () => {
-    expect(validateFolder('/nonexistent/app').problems[0].message).toMatch(
-      /does not exist or cannot be read/,
-    );
-    const noJson = appFolder({ ...validFiles(), 'app.json': 'not json' });
-    expect(validateFolder(noJson).problems[0].message).toMatch(/^invalid JSON at line 1, column \d+: /);
   });
 
   it('warns about pictures that are not JPEGs or too large, and links to files that are not packaged', () => {
@@ -60,9 +84,257 @@ describe('validateFolder', () => {
         expect.stringMatching(/too large for a tile/),
         expect.stringMatching(/links to "gone.html"/),
         expect.stringMatching(/links to "pic.jpg"/),
-        expect.stringMatching(/links to "kestravV3:\/\/.*\/missing.html"/),
+        expect.stringMatching(/app link "kestravV3:\/\/.*\/missing.html" opens/),
       ]),
     );
     expect(warnings).toHaveLength(5);
+  });
+});
+
+// Broken app folders as a generator makes them: what `validate` says, where, and its exit status.
+// Status 1 refuses the folder (and `build` and `serve` build nothing); status 0 with a warning builds.
+describe('validate: a table of broken app folders', () => {
+  const BIG = Buffer.alloc(9 * 1024 * 1024);
+  it.each<[string, () => Files | string, number, string, RegExp]>([
+    [
+      'a folder that does not exist',
+      () => '/nonexistent/app',
+      1,
+      '(folder)',
+      /does not exist or cannot be read/,
+    ],
+    [
+      'a folder without app.json',
+      () => ({ 'assets/error_page.html': '' }),
+      1,
+      '(folder)',
+      /app\.json" does not exist or cannot be read/,
+    ],
+    [
+      'app.json that is not JSON',
+      () => ({ ...validFiles(), 'app.json': '{ "appName": ' }),
+      1,
+      '(root)',
+      /^invalid JSON at line 1, column \d+: /,
+    ],
+    [
+      'a misspelt key of a page',
+      () => withDefinition((d) => Object.assign(d.customPages[1], { tileTitel: 'Tides' })),
+      1,
+      'customPages[1].tileTitel',
+      /^unknown key "tileTitel" \(did you mean "tileTitle"\?\)$/,
+    ],
+    [
+      'a misspelt top-level key',
+      () =>
+        withDefinition((d) => {
+          d.apVersion = d.appVersion;
+        }),
+      1,
+      'apVersion',
+      /^unknown key "apVersion" \(did you mean "appVersion"\?\)$/,
+    ],
+    [
+      'an unknown key of a drawer divider',
+      () => withDefinition((d) => Object.assign(d.drawer.items[1], { colour: '0xFF000000' })),
+      1,
+      'drawer.items[1].colour',
+      /^unknown key "colour" \(did you mean "color"\?\)$/,
+    ],
+    [
+      'an unknown key like no known one',
+      () => withDefinition((d) => Object.assign(d.eventEndpoint, { region: 'eu' })),
+      1,
+      'eventEndpoint.region',
+      /^unknown key "region"$/,
+    ],
+    [
+      'a navigation button kind in the wrong case',
+      () => withDefinition((d) => Object.assign(d.dashboard, { navigationButtonKind: 'Drawer' })),
+      1,
+      'dashboard.navigationButtonKind',
+      /^"Drawer" is not allowed here: one of "drawer", "none", "backButton", "null"$/,
+    ],
+    [
+      'a misspelt ad kind',
+      () =>
+        withDefinition((d) =>
+          Object.assign(d.customPages[0], { interstitialAdKinds: ['admobInterstitial'] }),
+        ),
+      1,
+      'customPages[0].interstitialAdKinds[0]',
+      /^"admobInterstitial" is not allowed here: one of "facebookInterstitial", "adMobInterstitial"$/,
+    ],
+    [
+      'a drawer item of an unknown type',
+      () => withDefinition((d) => Object.assign(d.drawer.items[0], { type: 'Link' })),
+      1,
+      'drawer.items[0].type',
+      /^"Link" is not allowed here: one of "link", "divider"$/,
+    ],
+    [
+      'a wrongly typed field',
+      () => withDefinition((d) => Object.assign(d, { versionCode: '1004' })),
+      1,
+      'versionCode',
+      /number/,
+    ],
+    [
+      'a missing tile picture',
+      () => {
+        const files = validFiles();
+        delete files[fixtureDefinition().customPages[2].tileImage];
+        return files;
+      },
+      1,
+      'customPages[2].tileImage',
+      /tile picture ".*" is missing from the app folder/,
+    ],
+    [
+      'a dashboard item naming no page',
+      () =>
+        withDefinition((d) => {
+          d.dashboard.items[0] = { targetRoute: '/custompage_1799999999_ffffffffff', key: d.initialRoute };
+        }),
+      1,
+      'dashboard.items[0].targetRoute',
+      /no activity with route "\/custompage_1799999999_ffffffffff"/,
+    ],
+    [
+      'a duplicated route name',
+      () =>
+        withDefinition((d) => {
+          d.customPages[2].routeName = d.customPages[0].routeName;
+        }),
+      1,
+      'customPages[2].routeName',
+      /duplicate route name/,
+    ],
+    [
+      'an event host address that is no URL',
+      () => withDefinition((d) => Object.assign(d.eventEndpoint, { baseUrl: 'events.example.com' })),
+      1,
+      'eventEndpoint.baseUrl',
+      /"events.example.com" is not a URL/,
+    ],
+    [
+      'a 9 MB file in a page folder',
+      () => ({ ...validFiles(), [`${pageFolder}/film.mp4`]: BIG }),
+      1,
+      `${pageFolder}/film.mp4`,
+      /^the file is 9\.0 MB, larger than the 8\.0 MB a packaged file may be$/,
+    ],
+    [
+      'a byte-order mark before the JSON',
+      () => {
+        const files = validFiles();
+        return { ...files, 'app.json': `\uFEFF${files['app.json']}` };
+      },
+      0,
+      '',
+      /./,
+    ],
+    [
+      'an event host address with a trailing "/"',
+      () => withDefinition((d) => Object.assign(d.eventEndpoint, { baseUrl: 'https://events.example.com/' })),
+      0,
+      'eventEndpoint.baseUrl',
+      /only the host name "events.example.com" is used; the trailing "\/" ignored/,
+    ],
+    [
+      'an event host address with a port, a path and a query',
+      () =>
+        withDefinition((d) =>
+          Object.assign(d.eventEndpoint, { baseUrl: 'https://events.example.com:8443/v3/?region=eu' }),
+        ),
+      0,
+      'eventEndpoint.baseUrl',
+      /the port 8443, the path "\/v3\/", the query "\?region=eu" ignored/,
+    ],
+    [
+      'a page link to a page folder that does not exist',
+      () => ({
+        ...validFiles(),
+        [`${pageFolder}/index.html`]: '<a href="../custompage_1799999999_ffffffffff/index.html">next</a>',
+      }),
+      0,
+      `${pageFolder}/index.html`,
+      /^links to "..\/custompage_1799999999_ffffffffff\/index.html", in "downloaded_assets\/custompage_1799999999_ffffffffff\/", which is no page.s folder$/,
+    ],
+    [
+      'an app link to a page that does not exist',
+      () => ({
+        ...validFiles(),
+        [`${pageFolder}/index.html`]: '<a href="kestravV3://custompage_1799999999_ffffffffff">next</a>',
+      }),
+      0,
+      `${pageFolder}/index.html`,
+      /app link "kestravV3:\/\/custompage_1799999999_ffffffffff" opens nothing: no page has the route/,
+    ],
+    [
+      'an app link to a missing file of a page',
+      () => ({
+        ...validFiles(),
+        [`${pageFolder}/index.html`]: `<a href="kestravV3://${firstPage.slice(1)}/gone.html">more</a>`,
+      }),
+      0,
+      `${pageFolder}/index.html`,
+      /opens "downloaded_assets\/custompage_.*\/gone.html", which is not packaged/,
+    ],
+    [
+      'stray files beside the app',
+      () => ({
+        ...validFiles(),
+        'NOTES-secret.txt': 'x',
+        '.DS_Store': 'x',
+        'src/app.psd': 'x',
+        [`${pageFolder}/.DS_Store`]: 'x',
+      }),
+      0,
+      '(folder)',
+      /left out of the build.*: "\.DS_Store", "NOTES-secret\.txt", "downloaded_assets\/custompage_.*\/\.DS_Store", "src\/app\.psd"$/,
+    ],
+  ])('%s', async (_what, make, status, path, message) => {
+    const made = make();
+    const dir = typeof made === 'string' ? made : appFolder(made);
+    const report = validateFolder(dir);
+    const found = status === 1 ? report.problems : report.warnings;
+    if (path) expect(found).toContainEqual({ path, message: expect.stringMatching(message) });
+    if (status === 0) expect(report.problems).toEqual([]);
+    // Every message names a JSON path or a file.
+    for (const p of [...report.problems, ...report.warnings]) expect(p.path).not.toBe('');
+
+    const run = await cli(['validate', dir]);
+    expect(run.status).toBe(status);
+    if (path) expect(run.output).toContain(`${path}: `);
+    const json = await cli(['validate', dir, '--json']);
+    expect(json.status).toBe(status);
+    expect(JSON.parse(json.output)).toMatchObject({ dir, valid: status === 0 });
+  });
+
+  it('validates each folder it is given, and fails when any has a problem', async () => {
+    const good = appFolder(validFiles());
+    const bad = appFolder(
+      withDefinition((d) => Object.assign(d.dashboard, { navigationButtonKind: 'Drawer' })),
+    );
+    const run = await cli(['validate', good, bad]);
+    expect(run.status).toBe(1);
+    expect(run.output).toContain(`${good}: the definition is valid`);
+    expect(run.output).toContain(`${bad}: 1 problem`);
+    expect((await cli(['validate', good, good])).status).toBe(0);
+    const json = JSON.parse((await cli(['validate', bad, good, '--json'])).output);
+    expect(json.map((r: { dir: string; valid: boolean }) => [r.dir, r.valid])).toEqual([
+      [bad, false],
+      [good, true],
+    ]);
+  });
+
+  it('builds nothing for a refused folder', async () => {
+    const bad = appFolder(withDefinition((d) => Object.assign(d.customPages[0], { tileTitel: 'x' })));
+    const out = join(tempDir('kestrav-out-'), 'web');
+    const run = await cli(['build', bad, '--out', out]);
+    expect(run.status).toBe(1);
+    expect(run.output).toContain('customPages[0].tileTitel: unknown key "tileTitel"');
+    expect(existsSync(out)).toBe(false);
   });
 });

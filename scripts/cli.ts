@@ -1,97 +1,123 @@
-import { spawnSync } from 'node:child_process';
-import { existsSync, statSync } from 'node:fs';
-import { join, resolve } from 'node:path';
-import { type Problem, validateDefinition } from '../src/definition/validate.ts';
-import { readAppFolder } from './appFolder.ts';
-import { checkAssets, type Warning } from './assetChecks.ts';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { basename, join, resolve } from 'node:path';
+import { build as viteBuild } from 'vite';
+import { type FolderReport, reportLines, validateFolder } from './folderCheck.ts';
 import { schemaText } from './jsonSchema.ts';
+import { kestravViteConfig } from './viteConfig.ts';
+
+export { type FolderReport, validateFolder };
 
 const USAGE = `usage: kestrav-runtime <command>
-  validate <app dir> [--json]      list every problem of an app folder (exit status 1 when any)
-  build <app dir> [--out <dir>]    build the app's static web bundle (default dist/)
-  serve <app dir> [--port <n>]     build and serve it (default port 4173, or PORT)
+  validate <app dir>... [--json]   list every problem of each app folder (exit status 1 when any)
+  build <app dir> [--out <dir>]    build the app's static web bundle (default build/<app folder name>)
+  serve <app dir> [--port <n>]     build and serve it on the loopback interface (default port 4173,
+        [--out <dir>]              or PORT; HOST widens the interface; built into a temporary folder
+                                   unless --out names one)
   schema                           print the JSON Schema of app.json`;
 
-export interface FolderReport {
-  readonly problems: readonly Problem[];
-  readonly warnings: readonly Warning[];
-}
-
-/** Validates an app folder: the definition's problems, and warnings about its packaged files. */
-export function validateFolder(dir: string): FolderReport {
-  let folder: ReturnType<typeof readAppFolder>;
-  try {
-    folder = readAppFolder(dir);
-  } catch (error) {
-    return { problems: [{ path: '(folder)', message: (error as Error).message }], warnings: [] };
-  }
-  const files = new Set(folder.assets);
-  const exists = (path: string) => {
-    const full = join(folder.dir, path);
-    return existsSync(full) && statSync(full).isFile();
-  };
-  const result = validateDefinition(folder.definitionText, exists);
-  if (!result.ok) return { problems: result.problems, warnings: [] };
-  return { problems: [], warnings: checkAssets(folder.dir, result.definition, files) };
-}
+const VALUE_OPTIONS = new Set(['--out', '--port']);
 
 function option(args: readonly string[], name: string): string | undefined {
   const i = args.indexOf(name);
   return i >= 0 ? args[i + 1] : undefined;
 }
 
-function positional(args: readonly string[]): string | undefined {
+function positionals(args: readonly string[]): string[] {
+  const out: string[] = [];
   for (let i = 0; i < args.length; i++) {
     if (args[i].startsWith('--')) {
-      if (args[i] === '--out' || args[i] === '--port') i++;
+      if (VALUE_OPTIONS.has(args[i])) i++;
       continue;
     }
-    return args[i];
+    out.push(args[i]);
   }
-  return undefined;
+  return out;
+}
+
+/** Prints a folder's report; true when it has no problems. */
+function printReport(dir: string, report: FolderReport): boolean {
+  const { errors, warnings } = reportLines(dir, report);
+  for (const line of warnings) console.warn(line);
+  for (const line of errors) console.error(line);
+  return errors.length === 0;
 }
 
 function validate(args: readonly string[]): number {
-  const dir = positional(args);
-  if (!dir) return usage();
-  const report = validateFolder(dir);
-  const valid = report.problems.length === 0;
+  const dirs = positionals(args);
+  if (dirs.length === 0) return usage();
+  const reports = dirs.map((dir) => ({ dir, ...validateFolder(dir) }));
+  const valid = reports.every((r) => r.problems.length === 0);
   if (args.includes('--json')) {
-    console.log(JSON.stringify({ valid, ...report }, null, 2));
+    const entries = reports.map(({ dir, problems, warnings }) => ({
+      dir,
+      valid: problems.length === 0,
+      problems,
+      warnings,
+    }));
+    // One folder: its report; several: one report per folder, in the order given.
+    console.log(JSON.stringify(entries.length === 1 ? entries[0] : entries, null, 2));
     return valid ? 0 : 1;
   }
-  for (const w of report.warnings) console.warn(`warning ${w.path}: ${w.message}`);
-  if (valid) console.log(`${dir}: the definition is valid`);
-  else {
-    console.error(`${dir}: ${report.problems.length} problem${report.problems.length === 1 ? '' : 's'}`);
-    for (const p of report.problems) console.error(`  ${p.path}: ${p.message}`);
+  for (const { dir, ...report } of reports) {
+    if (printReport(dir, report)) console.log(`${dir}: the definition is valid`);
   }
   return valid ? 0 : 1;
 }
 
-const projectRoot = resolve(import.meta.dirname, '..');
+/** Validates, then builds; the problems are listed and nothing is built when there are any. */
+async function buildApp(dir: string, out: string): Promise<number> {
+  if (!printReport(dir, validateFolder(dir))) return 1;
+  try {
+    await viteBuild({
+      ...kestravViteConfig({ appDir: resolve(dir), outDir: resolve(out) }),
+      logLevel: 'warn',
+    });
+  } catch (error) {
+    console.error(`${dir}: the build failed: ${(error as Error).message}`);
+    return 1;
+  }
+  return 0;
+}
 
-function build(dir: string, out: string): number {
-  const result = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], {
-    cwd: projectRoot,
-    stdio: 'inherit',
-    env: { ...process.env, APP: resolve(dir), OUT_DIR: resolve(out) },
-  });
-  return result.status ?? 1;
+/** Where `build` writes when not told: beside the caller, never inside the runtime's own files. */
+export const defaultOutDir = (dir: string): string => join('build', basename(resolve(dir)));
+
+async function build(args: readonly string[]): Promise<number> {
+  const [dir, ...extra] = positionals(args);
+  if (!dir || extra.length) return usage();
+  const out = option(args, '--out') ?? defaultOutDir(dir);
+  const status = await buildApp(dir, out);
+  if (status === 0) console.log(`${dir}: built into ${out}`);
+  return status;
 }
 
 async function serveApp(args: readonly string[]): Promise<number> {
-  const dir = positional(args);
-  if (!dir) return usage();
-  const out = resolve(option(args, '--out') ?? 'dist');
-  if (validate([dir]) !== 0) return 1;
-  const status = build(dir, out);
-  if (status !== 0) return status;
+  const [dir, ...extra] = positionals(args);
+  if (!dir || extra.length) return usage();
   const port = Number(option(args, '--port') ?? process.env.PORT ?? 4173);
-  // @ts-expect-error the static server is plain JavaScript
-  const { serve } = await import('./serve.mjs');
-  await serve(out, port, { quiet: true });
-  console.log(`${dir} is running on http://localhost:${port}/`);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    console.error(`"${option(args, '--port') ?? process.env.PORT}" is not a port number`);
+    return 2;
+  }
+  // @ts-expect-error the preview server is plain JavaScript
+  const { listen } = await import('./serve.mjs');
+  // The port is taken before the build, so a busy one is known at once.
+  let listening: { url: string; ready(root: string): void; server: { close(): void } };
+  try {
+    listening = await listen(port);
+  } catch (error) {
+    console.error((error as Error).message);
+    return 1;
+  }
+  const out = option(args, '--out') ?? mkdtempSync(join(tmpdir(), 'kestrav-serve-'));
+  const status = await buildApp(dir, out);
+  if (status !== 0) {
+    listening.server.close();
+    return status;
+  }
+  listening.ready(out);
+  console.log(`${dir} is running on ${listening.url}`);
   return new Promise<number>(() => {});
 }
 
@@ -105,12 +131,8 @@ export async function runCli(args: readonly string[]): Promise<number> {
   switch (command) {
     case 'validate':
       return validate(rest);
-    case 'build': {
-      const dir = positional(rest);
-      if (!dir) return usage();
-      if (validate([dir]) !== 0) return 1;
-      return build(dir, option(rest, '--out') ?? 'dist');
-    }
+    case 'build':
+      return build(rest);
     case 'serve':
       return serveApp(rest);
     case 'schema':

@@ -18,7 +18,7 @@ export function kestravSearchData(appDir: string): Plugin {
     const folder = readAppFolder(appDir);
     let parsed: ReturnType<typeof appDefinitionSchema.safeParse>;
     try {
-      parsed = appDefinitionSchema.safeParse(JSON.parse(folder.definitionText));
+      parsed = appDefinitionSchema.safeParse(JSON.parse(folder.definitionText.replace(/^\uFEFF/, '')));
     } catch {
       return undefined; // the app shows the definition's problems instead
     }

@@ -1,81 +1,106 @@
 #!/usr/bin/env node
-// A small static server for a built app: exact files only, no fallback page, so a missing packaged
-// file answers 404 (the web view's load error) instead of the app's own index page.
-import { createReadStream, statSync } from 'node:fs';
+// The preview server of a built app (sirv): exact files only, no fallback page, so a missing packaged
+// file answers 404 (the web view's load error) instead of the app's own index page. It listens on the
+// loopback interface unless HOST widens it, compresses what it sends and answers Range requests.
 import { createServer } from 'node:http';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import compression from 'compression';
+import sirv from 'sirv';
 
-const TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.webmanifest': 'application/manifest+json',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.png': 'image/png',
-  '.svg': 'image/svg+xml',
-  '.gif': 'image/gif',
-  '.webp': 'image/webp',
-  '.ico': 'image/x-icon',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.ttf': 'font/ttf',
-  '.txt': 'text/plain; charset=utf-8',
-};
+/** Hashed build files never change under their name; everything else is checked on every use. */
+const IMMUTABLE = /\/assets\/[^/]+-[A-Za-z0-9_-]{8}\.(js|css|woff2?)$/;
 
-export function serve(rootArg, port, { quiet = false } = {}) {
-  const root = resolve(rootArg);
-  const server = createServer((req, res) => {
+/** A request handler serving the files of `root`. */
+export function staticFiles(root) {
+  const files = sirv(root, {
+    // Read from the folder at each request: a rebuild under a running server is served as it is now.
+    dev: true,
+    etag: true,
+    dotfiles: false,
+    extensions: [],
+    setHeaders(res, pathname) {
+      res.setHeader(
+        'cache-control',
+        IMMUTABLE.test(pathname) ? 'public, max-age=31536000, immutable' : 'no-cache',
+      );
+    },
+  });
+  // A byte range of a compressed body would be a range of other bytes than the client asked for.
+  const compress = compression({ filter: (req, res) => !req.headers.range && compression.filter(req, res) });
+  const notFound = (res) => {
+    res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('Not found');
+  };
+  return (req, res) => {
+    let url;
     let path;
     try {
-      path = decodeURIComponent(new URL(req.url ?? '/', 'http://localhost').pathname);
+      url = new URL(req.url ?? '/', 'http://localhost');
+      path = decodeURIComponent(url.pathname);
     } catch {
-      res.writeHead(400).end('Bad request');
+      res.writeHead(400, { 'content-type': 'text/plain; charset=utf-8' }).end('Bad request');
       return;
     }
-    if (path.endsWith('/')) path += 'index.html';
-    const file = normalize(join(root, path));
-    if (file !== root && !file.startsWith(root + sep)) {
-      res.writeHead(403).end('Forbidden');
+    // Hidden files (".DS_Store", ".git/...") are never served.
+    if (path.split('/').some((segment) => segment.startsWith('.'))) {
+      notFound(res);
       return;
     }
-    let stats;
-    try {
-      stats = statSync(file);
-    } catch {
-      res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('Not found');
-      return;
-    }
-    if (!stats.isFile()) {
-      res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('Not found');
-      return;
-    }
-    const immutable =
-      path.startsWith('/assets/index-') || /\/assets\/[^/]+-[A-Za-z0-9_-]{8}\.(js|css|woff2?)$/.test(path);
-    res.writeHead(200, {
-      'content-type': TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
-      'content-length': stats.size,
-      'cache-control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
-    });
-    if (req.method === 'HEAD') res.end();
-    else createReadStream(file).pipe(res);
+    // A folder's address names its index page; nothing else is guessed (no added extensions).
+    if (url.pathname.endsWith('/')) req.url = `${url.pathname}index.html${url.search}`;
+    compress(req, res, () => files(req, res, () => notFound(res)));
+  };
+}
+
+/** A one-line message for an error of `listen`. */
+export function listenErrorText(error, host, port) {
+  if (error.code === 'EADDRINUSE')
+    return `port ${port} is in use on ${host}: choose another with --port or PORT`;
+  if (error.code === 'EACCES') return `port ${port} on ${host} is not allowed for this user: choose another`;
+  if (error.code === 'EADDRNOTAVAIL') return `${host} is not an address of this machine (HOST)`;
+  return `cannot listen on ${host}:${port}: ${error.message}`;
+}
+
+export const DEFAULT_HOST = '127.0.0.1';
+
+/**
+ * Starts listening at once; requests wait with "503 building" until `ready(root)` is called, so a busy
+ * port is known before any work is done. Rejects with a one-line Error when the port cannot be had.
+ */
+export function listen(port, host = process.env.HOST || DEFAULT_HOST) {
+  let handler;
+  const server = createServer((req, res) => {
+    if (handler) handler(req, res);
+    else
+      res.writeHead(503, { 'content-type': 'text/plain; charset=utf-8', 'retry-after': '2' }).end('Building');
   });
   return new Promise((resolveListen, reject) => {
-    server.once('error', reject);
-    server.listen(port, () => {
-      if (!quiet) console.log(`Serving ${rootArg} on http://localhost:${port}/`);
-      resolveListen(server);
+    server.once('error', (error) => reject(new Error(listenErrorText(error, host, port))));
+    server.listen(port, host, () => {
+      server.removeAllListeners('error');
+      server.on('error', (error) => console.error(`preview server: ${error.message}`));
+      resolveListen({
+        server,
+        url: `http://${host.includes(':') ? `[${host}]` : host === '127.0.0.1' ? 'localhost' : host}:${server.address().port}/`,
+        ready(root) {
+          handler = staticFiles(root);
+        },
+      });
     });
   });
+}
+
+/** Serves the built app in `root` on `port`. */
+export async function serve(root, port, { quiet = false, host } = {}) {
+  const listening = await listen(port, host);
+  listening.ready(root);
+  if (!quiet) console.log(`Serving ${root} on ${listening.url}`);
+  return listening.server;
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
   const root = process.argv[2] ?? 'dist';
   const port = Number(process.env.PORT ?? process.argv[3] ?? 4173);
   serve(root, port).catch((error) => {
-    console.error(`Cannot serve ${root} on port ${port}: ${error.message}`);
+    console.error(`Cannot serve ${root}: ${error.message}`);
     process.exit(1);
   });
 }

@@ -9,7 +9,7 @@ export function fixtureDefinition(): AppDefinition {
     '/custompage_1700000003_00000000a3',
   ];
   const card = 'nativeadcard_1700000004_00000000c1';
-  const page = (route: string, i: number) => ({
+  const page = (route: string, i: number): AppDefinition['customPages'][number] => ({
     routeName: route,
     title: `Page ${i + 1}`,
     tileImage: `downloaded_assets${route}/file_170000000000${i}.jpg`,

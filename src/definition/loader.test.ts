@@ -12,6 +12,7 @@ import {
   NativeAdCard,
   PageTile,
 } from './records.ts';
+import { validateDefinition } from './validate.ts';
 
 const config = () => buildConfig(fixtureDefinition());
 
@@ -197,14 +198,14 @@ describe('loadApp', () => {
       /dashboard's route/,
     ],
     [
-      'a base URL with a path',
+      'a base URL that is no URL',
       (def: ReturnType<typeof fixtureDefinition>) => {
-        def.eventEndpoint.baseUrl = 'https://events.example.com/v3';
+        def.eventEndpoint.baseUrl = 'events.example.com';
         return def;
       },
       ok,
       'eventEndpoint.baseUrl',
-      /without a path/,
+      /is not a URL/,
     ],
     [
       'a malformed ad unit id',
@@ -231,6 +232,25 @@ describe('loadApp', () => {
     expect(result.ok).toBe(false);
     if (result.ok) return;
     expect(result.problems).toContainEqual({ path, message: expect.stringMatching(message) });
+  });
+
+  it.each([
+    ['a trailing "/"', 'https://events.example.com/', /the trailing "\/"/],
+    ['a path', 'https://events.example.com/v3', /the path "\/v3"/],
+    ['a port', 'https://events.example.com:8443', /the port 8443/],
+    ['a query', 'https://events.example.com?region=eu', /the query "\?region=eu"/],
+    ['another scheme', 'http://events.example.com', /the scheme "http:"/],
+  ])('loads a base URL with %s, using its host name, with a warning', (_what, baseUrl, ignored) => {
+    const def = fixtureDefinition();
+    def.eventEndpoint.baseUrl = baseUrl;
+    const result = validateDefinition(text(def), ok);
+    expect(result.ok).toBe(true);
+    if (!result.ok) return;
+    expect(result.warnings).toEqual([
+      { path: 'eventEndpoint.baseUrl', message: expect.stringMatching(ignored) },
+    ]);
+    expect(result.warnings[0].message).toMatch(/only the host name "events.example.com" is used/);
+    expect(loadApp(text(def), ok).ok).toBe(true);
   });
 
   it('lists every problem, not only the first', () => {

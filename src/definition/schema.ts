@@ -28,16 +28,24 @@ export const FORMS = {
 } as const;
 
 const colorText = z.string().regex(FORMS.argb, 'a colour is written "0xAARRGGBB"');
-const kinds = z.array(z.string());
+
+/** Leading button of the title bar: "drawer" attaches the drawer, "none" shows none, the others a back button. */
+export const NAVIGATION_BUTTON_KINDS = ['drawer', 'none', 'backButton', 'null'] as const;
+/** Ad network names a generated definition may choose per activity. */
+export const BANNER_AD_KINDS = ['facebookBanner', 'adMobBanner'] as const;
+export const INTERSTITIAL_AD_KINDS = ['facebookInterstitial', 'adMobInterstitial'] as const;
+export const NATIVE_AD_KINDS = ['adMobNative', 'facebookNative', 'startioNative'] as const;
+
+const navigationButtonKind = z.enum(NAVIGATION_BUTTON_KINDS);
 const nonEmpty = z.string().min(1, 'must not be empty');
 
-const icon = z.object({
+const icon = z.strictObject({
   codePoint: z.number().int().nonnegative(),
   fontFamily: z.enum(['FontAwesome5', 'FontAwesome5_Solid']),
   mirrorInRtl: z.boolean().optional(),
 });
 
-const textStyle = z.object({
+const textStyle = z.strictObject({
   fontFamily: z.string().optional(),
   fontSize: z.number().positive().optional(),
   fontWeight: z.number().int().min(100).max(900).optional(),
@@ -45,7 +53,7 @@ const textStyle = z.object({
   color: colorText.optional(),
 });
 
-const shape = z.object({
+const shape = z.strictObject({
   radius: z.number().nonnegative().optional(),
   borderColor: colorText.optional(),
   borderWidth: z.number().nonnegative().optional(),
@@ -58,9 +66,9 @@ const activityCommon = {
   title: z.string(),
   searchType: searchType.optional(),
   icon: icon.optional(),
-  navigationButtonKind: z.string().optional(),
-  bannerAdKinds: kinds.optional(),
-  interstitialAdKinds: kinds.optional(),
+  navigationButtonKind: navigationButtonKind.optional(),
+  bannerAdKinds: z.array(z.enum(BANNER_AD_KINDS)).optional(),
+  interstitialAdKinds: z.array(z.enum(INTERSTITIAL_AD_KINDS)).optional(),
   /** Defaults: true exactly when `bannerAdKinds` holds "adMobBanner". */
   showBanner: z.boolean().optional(),
   /** Defaults: true when `interstitialAdKinds` is not empty. */
@@ -69,7 +77,7 @@ const activityCommon = {
   themeOverride: z.boolean().optional(),
 };
 
-const colorScheme = z.object({
+const colorScheme = z.strictObject({
   brightness: z.enum(['light', 'dark']),
   primary: colorText,
   onPrimary: colorText,
@@ -85,7 +93,7 @@ const colorScheme = z.object({
   onSurface: colorText,
 });
 
-const textRoles = z.object({
+const textRoles = z.strictObject({
   displayLarge: z.number().positive(),
   displayMedium: z.number().positive(),
   displaySmall: z.number().positive(),
@@ -101,7 +109,9 @@ const textRoles = z.object({
   labelSmall: z.number().positive(),
 });
 
-export const appDefinitionSchema = z.object({
+export const appDefinitionSchema = z.strictObject({
+  /** The JSON Schema an editor checks the file against; not read by the app. */
+  $schema: z.string().optional(),
   appName: nonEmpty,
   appVersion: z.string().regex(FORMS.version, 'dot-separated decimal numbers, such as "1.0.0"'),
   versionCode: z.number().int().positive(),
@@ -111,17 +121,17 @@ export const appDefinitionSchema = z.object({
   initialRoute: z.string(),
   flurryAndroidApiKey: z.string().regex(FORMS.flurryKey, '20 upper-case letters and digits'),
   flurryIosApiKey: z.string().regex(FORMS.flurryKey, '20 upper-case letters and digits'),
-  crashReporting: z.object({
+  crashReporting: z.strictObject({
     crashUserId: z.string().regex(FORMS.digits, 'decimal digits'),
     dsn: z.string().regex(FORMS.dsn, '"https://" + 32 hex digits + "@" + host + "/" + project number'),
   }),
-  eventEndpoint: z.object({
+  eventEndpoint: z.strictObject({
     baseUrl: z.string(),
     appKey: z.string().regex(FORMS.appKey, 'a lower-case UUID (8-4-4-4-12 hex digits)'),
     signingKey: z.string().regex(FORMS.signingKey, '8 lower-case hex digits'),
     enabled: z.boolean(),
   }),
-  adUnits: z.object({
+  adUnits: z.strictObject({
     native: z.array(
       z.string().regex(FORMS.adUnitId, 'an ad unit id "ca-app-pub-" + 16 digits + "/" + 10 digits'),
     ),
@@ -130,14 +140,14 @@ export const appDefinitionSchema = z.object({
     ),
     banner: z.array(z.never()).optional(),
   }),
-  theme: z.object({
+  theme: z.strictObject({
     colorScheme,
     fontFamily: z.string().optional(),
     fontWeight: z.number().int().min(100).max(900).optional(),
     textSizes: textRoles.optional(),
     iconSize: z.number().positive().optional(),
     iconOpacity: z.number().min(0).max(1).optional(),
-    card: z.object({ color: colorText.optional() }).extend(shape.shape).optional(),
+    card: z.strictObject({ color: colorText.optional() }).extend(shape.shape).optional(),
   }),
   tileStyle: z
     .object({
@@ -155,15 +165,15 @@ export const appDefinitionSchema = z.object({
     .object({ margin: z.number().nonnegative().optional(), cardColor: colorText.optional() })
     .extend(shape.shape)
     .optional(),
-  dashboard: z.object({
+  dashboard: z.strictObject({
     routeName: z.string(),
     ...activityCommon,
-    nativeAdKinds: kinds.optional(),
-    items: z.array(z.object({ targetRoute: z.string(), key: z.string() })),
-    nativeAdCards: z.array(z.object({ id: z.string(), image: z.string() })),
+    nativeAdKinds: z.array(z.enum(NATIVE_AD_KINDS)).optional(),
+    items: z.array(z.strictObject({ targetRoute: z.string(), key: z.string() })),
+    nativeAdCards: z.array(z.strictObject({ id: z.string(), image: z.string() })),
   }),
   customPages: z.array(
-    z.object({
+    z.strictObject({
       routeName: z.string(),
       ...activityCommon,
       /** Defaults to the page folder's "index.html". */
@@ -173,23 +183,23 @@ export const appDefinitionSchema = z.object({
       tileTitle: z.string().optional(),
     }),
   ),
-  about: z.object({
+  about: z.strictObject({
     title: z.string(),
     searchType: searchType.optional(),
     icon: icon.optional(),
-    navigationButtonKind: z.string().optional(),
+    navigationButtonKind: navigationButtonKind.optional(),
     platformName: z.string(),
     developerPageUrl: z
       .string()
       .regex(FORMS.developerPage, 'an https address whose path is "/hub/" + 32 hex digits + "/"'),
   }),
-  drawer: z.object({
+  drawer: z.strictObject({
     title: z.string(),
     subtitle: z.string(),
     items: z.array(
       z.discriminatedUnion('type', [
-        z.object({ type: z.literal('link'), route: z.string() }),
-        z.object({
+        z.strictObject({ type: z.literal('link'), route: z.string() }),
+        z.strictObject({
           type: z.literal('divider'),
           height: z.number().nonnegative().optional(),
           thickness: z.number().nonnegative().optional(),

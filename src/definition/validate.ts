@@ -12,7 +12,12 @@ export interface Problem {
 }
 
 export type ValidationResult =
-  | { readonly ok: true; readonly definition: AppDefinition }
+  | {
+      readonly ok: true;
+      readonly definition: AppDefinition;
+      /** Things the builder should correct, though the app starts with them. */
+      readonly warnings: readonly Problem[];
+    }
   | { readonly ok: false; readonly problems: readonly Problem[] };
 
 /** Checks whether a packaged file exists, by its path relative to the app folder. */
@@ -34,6 +39,9 @@ function lineAndColumn(text: string, offset: number): { line: number; column: nu
   return { line, column: offset - before.lastIndexOf('\n') };
 }
 
+/** A UTF-8 byte-order mark, which editors on some systems write at the start of a file. */
+const BYTE_ORDER_MARK = '\uFEFF';
+
 function parseJson(text: string): { value: unknown } | { problem: Problem } {
   try {
     return { value: JSON.parse(text) };
@@ -49,21 +57,138 @@ function parseJson(text: string): { value: unknown } | { problem: Problem } {
   }
 }
 
-function zodProblems(error: z.ZodError): Problem[] {
-  return error.issues.map((issue) => ({ path: formatPath(issue.path), message: issue.message }));
+/** The value at a path of parsed JSON, or undefined where the path leaves it. */
+function valueAt(value: unknown, path: readonly PropertyKey[]): unknown {
+  let at = value;
+  for (const part of path) {
+    if (at === null || typeof at !== 'object') return undefined;
+    at = (at as Record<PropertyKey, unknown>)[part];
+  }
+  return at;
+}
+
+interface SchemaDef {
+  readonly type: string;
+  readonly shape?: Record<string, { _zod: { def: SchemaDef } }>;
+  readonly innerType?: { _zod: { def: SchemaDef } };
+  readonly element?: { _zod: { def: SchemaDef } };
+  readonly options?: readonly { _zod: { def: SchemaDef } }[];
+  readonly valueType?: { _zod: { def: SchemaDef } };
+}
+
+/** The keys the object schema at `path` knows (the option a union's data matches, or all options'). */
+function knownKeysAt(value: unknown, path: readonly PropertyKey[]): string[] {
+  const keysOf = (def: SchemaDef, at: readonly PropertyKey[]): string[] => {
+    switch (def.type) {
+      case 'optional':
+      case 'nullable':
+      case 'default':
+        return def.innerType ? keysOf(def.innerType._zod.def, at) : [];
+      case 'union': {
+        const data = valueAt(value, path.slice(0, path.length - at.length));
+        const options = def.options ?? [];
+        const matching = options.filter((o) => {
+          const type = o._zod.def.shape?.type?._zod.def as { values?: unknown[] } | undefined;
+          return type?.values?.includes((data as { type?: unknown } | undefined)?.type);
+        });
+        return (matching.length ? matching : options).flatMap((o) => keysOf(o._zod.def, at));
+      }
+      case 'object': {
+        if (at.length === 0) return Object.keys(def.shape ?? {});
+        const next = def.shape?.[String(at[0])];
+        return next ? keysOf(next._zod.def, at.slice(1)) : [];
+      }
+      case 'array':
+        return def.element && at.length ? keysOf(def.element._zod.def, at.slice(1)) : [];
+      case 'record':
+        return def.valueType && at.length ? keysOf(def.valueType._zod.def, at.slice(1)) : [];
+      default:
+        return [];
+    }
+  };
+  return [
+    ...new Set(keysOf((appDefinitionSchema as unknown as { _zod: { def: SchemaDef } })._zod.def, path)),
+  ];
+}
+
+/** Edit distance between two texts (insertions, deletions, substitutions and swaps of neighbours). */
+function editDistance(a: string, b: string): number {
+  const d = Array.from({ length: a.length + 1 }, (_, i) => [i, ...new Array<number>(b.length).fill(0)]);
+  for (let j = 1; j <= b.length; j++) d[0][j] = j;
+  for (let i = 1; i <= a.length; i++) {
+    for (let j = 1; j <= b.length; j++) {
+      const cost = a[i - 1] === b[j - 1] ? 0 : 1;
+      d[i][j] = Math.min(d[i - 1][j] + 1, d[i][j - 1] + 1, d[i - 1][j - 1] + cost);
+      if (i > 1 && j > 1 && a[i - 1] === b[j - 2] && a[i - 2] === b[j - 1]) {
+        d[i][j] = Math.min(d[i][j], d[i - 2][j - 2] + 1);
+      }
+    }
+  }
+  return d[a.length][b.length];
+}
+
+/** The known key closest to a misspelt one, when it is close enough to be what was meant. */
+export function nearestKey(key: string, known: readonly string[]): string | undefined {
+  let best: string | undefined;
+  let bestDistance = Number.POSITIVE_INFINITY;
+  for (const candidate of known) {
+    const distance = editDistance(key.toLowerCase(), candidate.toLowerCase());
+    if (distance < bestDistance) {
+      best = candidate;
+      bestDistance = distance;
+    }
+  }
+  return best !== undefined && bestDistance <= Math.max(2, Math.floor(key.length / 3)) ? best : undefined;
+}
+
+const quoteList = (values: readonly unknown[]): string => values.map((v) => JSON.stringify(v)).join(', ');
+
+function zodProblems(error: z.ZodError, value: unknown): Problem[] {
+  return error.issues.flatMap((issue): Problem[] => {
+    if (issue.code === 'unrecognized_keys') {
+      const known = knownKeysAt(value, issue.path);
+      return issue.keys.map((key) => {
+        const nearest = nearestKey(key, known);
+        return {
+          path: formatPath([...issue.path, key]),
+          message: `unknown key "${key}"${nearest ? ` (did you mean "${nearest}"?)` : ''}`,
+        };
+      });
+    }
+    if (issue.code === 'invalid_value') {
+      const got = valueAt(value, issue.path);
+      return [
+        {
+          path: formatPath(issue.path),
+          message: `${JSON.stringify(got) ?? 'nothing'} is not allowed here: one of ${quoteList(issue.values)}`,
+        },
+      ];
+    }
+    if (issue.code === 'invalid_union' && 'options' in issue && Array.isArray(issue.options)) {
+      const got = valueAt(value, issue.path);
+      return [
+        {
+          path: formatPath(issue.path),
+          message: `${JSON.stringify(got) ?? 'nothing'} is not allowed here: one of ${quoteList(issue.options)}`,
+        },
+      ];
+    }
+    return [{ path: formatPath(issue.path), message: issue.message }];
+  });
 }
 
 /** Validates the text of `app.json`; every problem is listed, not only the first. */
 export function validateDefinition(text: string, assetExists: AssetExists): ValidationResult {
-  const parsed = parseJson(text);
+  const parsed = parseJson(text.startsWith(BYTE_ORDER_MARK) ? text.slice(1) : text);
   if ('problem' in parsed) return { ok: false, problems: [parsed.problem] };
   const structure = appDefinitionSchema.safeParse(parsed.value);
-  if (!structure.success) return { ok: false, problems: zodProblems(structure.error) };
-  const problems = checkReferences(structure.data, assetExists);
-  return problems.length ? { ok: false, problems } : { ok: true, definition: structure.data };
+  if (!structure.success) return { ok: false, problems: zodProblems(structure.error, parsed.value) };
+  const warnings: Problem[] = [];
+  const problems = checkReferences(structure.data, assetExists, warnings);
+  return problems.length ? { ok: false, problems } : { ok: true, definition: structure.data, warnings };
 }
 
-function checkReferences(def: AppDefinition, assetExists: AssetExists): Problem[] {
+function checkReferences(def: AppDefinition, assetExists: AssetExists, warnings: Problem[]): Problem[] {
   const problems: Problem[] = [];
   const report = (path: string, message: string) => problems.push({ path, message });
   const requireAsset = (path: string, asset: string, what: string) => {
@@ -147,24 +272,43 @@ function checkReferences(def: AppDefinition, assetExists: AssetExists): Problem[
     }
   });
 
-  checkBaseUrl(def.eventEndpoint.baseUrl, report);
+  checkBaseUrl(def.eventEndpoint.baseUrl, report, (path, message) => warnings.push({ path, message }));
   requireAsset('(assets)', ERROR_PAGE_ASSET, 'error page');
   requireAsset('(assets)', GAMIFICATION_ERROR_PAGE_ASSET, 'error page');
   if (def.web?.icon !== undefined) requireAsset('web.icon', def.web.icon, 'icon picture');
   return problems;
 }
 
-function checkBaseUrl(baseUrl: string, report: (path: string, message: string) => void) {
+/**
+ * The app uses only the host name of the event host's address, always over https: an address with
+ * another scheme, a port, a path, a query or a trailing "/" works the same and is only worth a word.
+ */
+function checkBaseUrl(
+  baseUrl: string,
+  report: (path: string, message: string) => void,
+  warn: (path: string, message: string) => void,
+) {
   const path = 'eventEndpoint.baseUrl';
   let url: URL;
   try {
     url = new URL(baseUrl);
   } catch {
-    report(path, 'not a URL');
+    report(path, `"${baseUrl}" is not a URL`);
     return;
   }
-  if (url.protocol !== 'https:') report(path, 'must be an https address');
-  if (url.pathname !== '/' || baseUrl.endsWith('/') || url.search || url.hash) {
-    report(path, 'must be the host address only, without a path or trailing "/"');
+  if (!url.hostname) {
+    report(path, `"${baseUrl}" names no host`);
+    return;
+  }
+  const ignored: string[] = [];
+  if (url.protocol !== 'https:') ignored.push(`the scheme "${url.protocol}" (requests always use https)`);
+  if (url.username || url.password) ignored.push('the user name and password');
+  if (url.port) ignored.push(`the port ${url.port}`);
+  if (url.pathname !== '/') ignored.push(`the path "${url.pathname}"`);
+  else if (baseUrl.endsWith('/')) ignored.push('the trailing "/"');
+  if (url.search) ignored.push(`the query "${url.search}"`);
+  if (url.hash) ignored.push(`the fragment "${url.hash}"`);
+  if (ignored.length) {
+    warn(path, `only the host name "${url.hostname}" is used; ${ignored.join(', ')} ignored`);
   }
 }

@@ -118,3 +118,16 @@ export function deferredCrashReports(options: DeferredCrashReportsOptions): Cras
     addNavigationBreadcrumb: (breadcrumb) => call((p) => p.addNavigationBreadcrumb(breadcrumb)),
   };
 }
+
+/**
+ * The integrations of a launch: the defaults less the repeat filter, with the session integration
+ * `perLaunch` (one session for the page's life) in place of the default one, which starts a new
+ * session at every change of the address, that is at every screen of this app. Where the defaults
+ * carry no session integration (the platform tracks sessions natively), none is added.
+ */
+export function launchIntegrations<T extends { readonly name: string }>(defaults: T[], perLaunch: T): T[] {
+  const kept = withoutRepeatFilter(defaults);
+  return kept.some((integration) => integration.name === perLaunch.name)
+    ? kept.map((integration) => (integration.name === perLaunch.name ? perLaunch : integration))
+    : kept;
+}

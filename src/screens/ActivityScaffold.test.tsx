@@ -61,7 +61,7 @@ describe('the frame', () => {
     expect(getComputedStyle(background).backgroundColor).toBe('rgb(247, 193, 247)');
   });
 
-  test.each([
+  test.each<[string, 'backButton' | 'null' | 'none', boolean, string | undefined]>([
     ['a pushed page with kind "backButton"', 'backButton', true, 'Back'],
     ['a pushed page with kind "null"', 'null', true, 'Back'],
     ['a pushed page with kind "none"', 'none', true, undefined],

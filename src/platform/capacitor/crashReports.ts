@@ -1,10 +1,10 @@
 import * as SentryCapacitor from '@sentry/capacitor';
-import { init as reactInit } from '@sentry/react';
+import { browserSessionIntegration, init as reactInit } from '@sentry/react';
 import {
   breadcrumbData,
   type CrashReportOptions,
   type CrashReportsPort,
-  withoutRepeatFilter,
+  launchIntegrations,
 } from '../crashReports.ts';
 
 type CapacitorSdk = Pick<
@@ -29,7 +29,8 @@ export function createCapacitorCrashReports(
             dsn: options.dsn,
             release: options.release,
             sampleRate: options.sampleRate,
-            integrations: withoutRepeatFilter,
+            integrations: (defaults) =>
+              launchIntegrations(defaults, browserSessionIntegration({ lifecycle: 'page' })),
           },
           (browserOptions) => {
             siblingInit(browserOptions);

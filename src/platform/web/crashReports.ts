@@ -3,7 +3,7 @@ import {
   breadcrumbData,
   type CrashReportOptions,
   type CrashReportsPort,
-  withoutRepeatFilter,
+  launchIntegrations,
 } from '../crashReports.ts';
 
 /** Options the caller adds to the app's (tests: an in-memory transport). */
@@ -17,7 +17,8 @@ export function createWebCrashReports(extra: SentryTestOptions = {}): CrashRepor
         dsn: options.dsn,
         release: options.release,
         sampleRate: options.sampleRate,
-        integrations: withoutRepeatFilter,
+        integrations: (defaults) =>
+          launchIntegrations(defaults, Sentry.browserSessionIntegration({ lifecycle: 'page' })),
         ...extra,
       });
     },

@@ -1,4 +1,5 @@
-import { cssColor } from '../../definition/colors.ts';
+import { type Argb, argb, cssColor } from '../../definition/colors.ts';
+import { relativeLuminance } from '../../definition/contrast.ts';
 import { remOf } from '../../definition/textSize.ts';
 import { NATIVE_AD_FACTORY_ID, type NativeTemplateStyle } from '../ads.ts';
 
@@ -9,6 +10,22 @@ export type NativeAdFactory = (element: HTMLElement, customOptions: NativeTempla
 function optionColor(value: number | string | undefined, fallback: string): string {
   if (typeof value !== 'string' || !/^#[0-9a-f]{1,8}$/i.test(value)) return fallback;
   return cssColor(Number.parseInt(value.slice(1), 16) >>> 0);
+}
+
+function parsedColor(value: number | string | undefined): Argb | undefined {
+  if (typeof value !== 'string' || !/^#[0-9a-f]{1,8}$/i.test(value)) return undefined;
+  return argb(Number.parseInt(value.slice(1), 16) >>> 0);
+}
+
+/**
+ * The ad's background, from the text colour the options give: the options carry the scheme's text
+ * colour only, so a light text (a dark scheme's) gets a dark panel and a dark text a light one.
+ */
+export function testAdBackground(options: NativeTemplateStyle): string {
+  const text = parsedColor(options.headlineTextStyle?.color);
+  return text !== undefined && relativeLuminance(text) > 0.4
+    ? 'rgba(18, 18, 18, 0.92)'
+    : 'rgba(255, 255, 255, 0.9)';
 }
 
 function optionSize(value: number | string | undefined, fallback: number): number {
@@ -37,7 +54,7 @@ export const drawTestNativeAd: NativeAdFactory = (element, options) => {
   ad.setAttribute('aria-label', 'Test ad');
   ad.style.cssText =
     'box-sizing:border-box;width:100%;height:100%;padding:10px 12px;display:flex;flex-direction:column;' +
-    'gap:4px;overflow:hidden;background:rgba(255,255,255,0.9);font-family:Roboto,Arial,sans-serif;';
+    `gap:4px;overflow:hidden;background:${testAdBackground(options)};font-family:Roboto,Arial,sans-serif;`;
 
   const label = doc.createElement('span');
   label.textContent = 'Test ad';

@@ -88,9 +88,18 @@ export function tileStyleSheet(style: TileStyle, name: string): string {
       border: `${shape.borderWidth}px solid ${cssColor(shape.borderColor)}`,
       pointerEvents: 'none',
     })}}`,
-    `${root} .kv-tile-card.Mui-focusVisible{${block({
-      outline: `2px solid ${cssColor(shape.borderColor)}`,
-      outlineOffset: '-4px',
+    // The keyboard focus ring lies over the picture, which may be of any colour: a black ring around
+    // a white one, so that one of the two stands out at least 4.5:1 from whatever is under it, and
+    // each from the other at 21:1.
+    `${root} .kv-tile-card.Mui-focusVisible::before{${block({
+      content: '""',
+      position: 'absolute',
+      inset: '4px',
+      borderRadius: 'inherit',
+      border: '2px solid #ffffff',
+      outline: '2px solid #000000',
+      pointerEvents: 'none',
+      zIndex: 1,
     })}}`,
     `${root} .kv-tile-picture{${block({
       position: 'absolute',

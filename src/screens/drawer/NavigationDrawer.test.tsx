@@ -109,3 +109,27 @@ test('the list scrolls on the menu position of its own: it opens where it was le
       .scrollTop,
   ).toBe(300);
 });
+
+test('the header text takes on-primary on the primary colour, also on a dark scheme', async () => {
+  const dark = fixtureDefinition();
+  Object.assign(dark.theme.colorScheme, {
+    brightness: 'dark',
+    primary: '0xFFFFCC80',
+    onPrimary: '0xFF1A1A1A',
+    background: '0xFF121212',
+    onBackground: '0xFFE8E8E8',
+    surface: '0xFF1E1E1E',
+    onSurface: '0xFFE8E8E8',
+  });
+  for (const [definition, header, text] of [
+    [fixtureDefinition(), 'rgb(173, 44, 106)', 'rgb(255, 255, 255)'],
+    [dark, 'rgb(255, 204, 128)', 'rgb(26, 26, 26)'],
+  ] as const) {
+    const drawer = await openDrawer(definition);
+    const title = drawer.querySelector<HTMLElement>('[data-part="drawer-title"]')!;
+    const subtitle = drawer.querySelector<HTMLElement>('[data-part="drawer-subtitle"]')!;
+    expect(getComputedStyle(title.parentElement!).backgroundColor).toBe(header);
+    expect([getComputedStyle(title).color, getComputedStyle(subtitle).color]).toEqual([text, text]);
+    await h.unmount();
+  }
+});

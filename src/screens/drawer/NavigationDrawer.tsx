@@ -174,6 +174,7 @@ function DrawerContent({
 
 function DrawerHeader({ title, subtitle }: { readonly title: string; readonly subtitle: string }): ReactNode {
   const app = useTheme().app;
+  const onPrimary = cssColor(app.colorScheme.onPrimary);
   return (
     <Box
       data-testid="drawer-header"
@@ -202,7 +203,9 @@ function DrawerHeader({ title, subtitle }: { readonly title: string; readonly su
         <Typography
           variant="h5"
           data-part="drawer-title"
-          sx={textStyleCss(app.primaryTextTheme.headlineSmall)}
+          // The header is painted in the primary colour: its text takes on-primary on every scheme
+          // (the primary text theme is on-surface for a dark one).
+          sx={{ ...textStyleCss(app.primaryTextTheme.headlineSmall), color: onPrimary }}
         >
           {title}
         </Typography>
@@ -213,6 +216,7 @@ function DrawerHeader({ title, subtitle }: { readonly title: string; readonly su
           // An empty subtitle still takes its line.
           sx={{
             ...textStyleCss(app.primaryTextTheme.titleMedium),
+            color: onPrimary,
             '&:empty::before': { content: '"\\200b"' },
           }}
         >

@@ -1,0 +1,171 @@
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { createServer, type Server } from 'node:net';
+import { tmpdir } from 'node:os';
+import { dirname, join, relative } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { fixtureAssets, fixtureDefinition } from '../src/definition/fixtures.ts';
+import type { AppDefinition } from '../src/definition/schema.ts';
+import { PAGE_AGENT_FILE } from '../src/screens/webview/pageAgent.ts';
+
+// Builds of small app folders through the command line, as separate processes.
+
+const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10]);
+const dirs: string[] = [];
+
+type Files = Record<string, string | Buffer>;
+
+function tempDir(prefix: string): string {
+  const dir = mkdtempSync(join(tmpdir(), prefix));
+  dirs.push(dir);
+  return dir;
+}
+
+function appFolder(files: Files): string {
+  const dir = tempDir('kestrav-app-');
+  for (const [path, content] of Object.entries(files)) {
+    mkdirSync(dirname(join(dir, path)), { recursive: true });
+    writeFileSync(join(dir, path), content);
+  }
+  return dir;
+}
+
+function validFiles(def: AppDefinition = fixtureDefinition()): Files {
+  const files: Files = { 'app.json': JSON.stringify(def, null, 2) };
+  for (const asset of fixtureAssets(def)) files[asset] = asset.endsWith('.jpg') ? JPEG : '<h1>Page</h1>';
+  return files;
+}
+
+function withDefinition(change: (def: AppDefinition & Record<string, unknown>) => void): Files {
+  const def = fixtureDefinition() as AppDefinition & Record<string, unknown>;
+  change(def);
+  return validFiles(def);
+}
+
+const pageFolder = `downloaded_assets${fixtureDefinition().customPages[0].routeName}`;
+
+function filesUnder(dir: string): string[] {
+  const out: string[] = [];
+  const walk = (d: string) => {
+    for (const name of readdirSync(d)) {
+      const full = join(d, name);
+      if (statSync(full).isDirectory()) walk(full);
+      else out.push(relative(dir, full));
+    }
+  };
+  walk(dir);
+  return out;
+}
+
+afterEach(() => {
+  for (const dir of dirs.splice(0)) rmSync(dir, { recursive: true, force: true });
+});
+
+// Builds as the builder runs them: separate processes, as from a shell.
+describe('building and serving', { timeout: 120_000 }, () => {
+  const node = (args: string[], env: NodeJS.ProcessEnv = {}) =>
+    spawnSync(process.execPath, args, { encoding: 'utf8', env: { ...process.env, ...env } });
+
+  it('`vite build` of a refused folder stops before building and lists the problems', () => {
+    const bad = appFolder(
+      withDefinition((d) => Object.assign(d.dashboard, { navigationButtonKind: 'Drawer' })),
+    );
+    const out = join(tempDir('kestrav-out-'), 'web');
+    const run = node(['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn'], {
+      APP: bad,
+      OUT_DIR: out,
+    });
+    expect(run.status).not.toBe(0);
+    expect(run.stderr).toContain('dashboard.navigationButtonKind: "Drawer" is not allowed here');
+    expect(existsSync(out)).toBe(false);
+  });
+
+  it('publishes the pages and what they use, and leaves stray files out with a warning', () => {
+    const files = validFiles();
+    files[`${pageFolder}/index.html`] =
+      '<link rel="stylesheet" href="../shared/site.css"><img src="map.jpg">';
+    files[`${pageFolder}/map.jpg`] = JPEG;
+    files['downloaded_assets/shared/site.css'] = 'body { background: url("paper.png") }';
+    files['downloaded_assets/shared/paper.png'] = 'png';
+    files['downloaded_assets/shared/unused.css'] = '';
+    files['NOTES-secret.txt'] = 'secret';
+    files['.DS_Store'] = 'x';
+    files['src/app.psd'] = 'x';
+    files[`${pageFolder}/.DS_Store`] = 'x';
+    const dir = appFolder(files);
+    const out = join(tempDir('kestrav-out-'), 'web');
+    const run = node(['scripts/cli.mjs', 'build', dir, '--out', out]);
+    expect(run.stderr).toMatch(/left out of the build/);
+    expect(run.status).toBe(0);
+    const built = filesUnder(out);
+    const packaged = built.filter((f) => f.startsWith('downloaded_assets/') || !/^(assets|icons)\//.test(f));
+    expect(packaged.sort()).toEqual(
+      [
+        ...[...fixtureAssets()].filter((f) => f.startsWith('downloaded_assets/')),
+        `${pageFolder}/map.jpg`,
+        'downloaded_assets/shared/site.css',
+        'downloaded_assets/shared/paper.png',
+        'index.html',
+        PAGE_AGENT_FILE,
+        'manifest.webmanifest',
+        'sw.js',
+        ...built.filter((f) => /^workbox-[\w-]+\.js$/.test(f)),
+      ].sort(),
+    );
+    expect(built).toEqual(
+      expect.arrayContaining(['assets/error_page.html', 'assets/kestrav_sys_error_page.html']),
+    );
+    for (const stray of [
+      'NOTES-secret.txt',
+      '.DS_Store',
+      'src/app.psd',
+      'app.json',
+      'downloaded_assets/shared/unused.css',
+    ]) {
+      expect(built).not.toContain(stray);
+    }
+  });
+
+  it('`build` without --out writes beside the caller, not into the runtime', () => {
+    const dir = appFolder(validFiles());
+    const cwd = tempDir('kestrav-caller-');
+    const run = spawnSync(process.execPath, [join(process.cwd(), 'scripts/cli.mjs'), 'build', dir], {
+      cwd,
+      encoding: 'utf8',
+    });
+    expect(run.status).toBe(0);
+    const name = dir.split('/').pop() as string;
+    expect(run.stdout).toContain(`built into ${join('build', name)}`);
+    expect(existsSync(join(cwd, 'build', name, 'index.html'))).toBe(true);
+  });
+
+  it('`serve` on a busy port says so in one line, before building', async () => {
+    const busy: Server = createServer();
+    await new Promise<void>((done) => busy.listen(0, '127.0.0.1', done));
+    const port = (busy.address() as { port: number }).port;
+    try {
+      const out = join(tempDir('kestrav-out-'), 'web');
+      const child = spawn(process.execPath, [
+        'scripts/cli.mjs',
+        'serve',
+        appFolder(validFiles()),
+        '--port',
+        String(port),
+        '--out',
+        out,
+      ]);
+      let stderr = '';
+      child.stderr.on('data', (chunk) => {
+        stderr += chunk;
+      });
+      const status = await new Promise<number | null>((done) => child.on('exit', done));
+      expect(status).toBe(1);
+      expect(stderr.trim().split('\n')).toEqual([
+        `port ${port} is in use on 127.0.0.1: choose another with --port or PORT`,
+      ]);
+      expect(existsSync(out)).toBe(false);
+    } finally {
+      busy.close();
+    }
+  });
+});

@@ -1,0 +1,40 @@
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+import { generateScaleApp } from './bench/scaleApp.ts';
+import { PRECACHED_PICTURE_BUDGET } from './viteConfig.ts';
+
+const work = mkdtempSync(join(tmpdir(), 'kestrav-sw-test-'));
+afterAll(() => rmSync(work, { recursive: true, force: true }));
+
+/** The files the built service worker installs, with their sizes. */
+function installed(out: string): { url: string; bytes: number }[] {
+  const sw = readFileSync(join(out, 'sw.js'), 'utf8');
+  return [...sw.matchAll(/"?url"?:\s*"([^"]+)"/g)].map(([, url]) => ({
+    url,
+    bytes: statSync(join(out, url)).size,
+  }));
+}
+
+describe('the service worker of a 3,000-page app', { timeout: 300_000 }, () => {
+  it('installs the shell and the first pictures, under 5 MB, and no page', () => {
+    const app = generateScaleApp({ from: 'apps/sample', pages: 3000, out: join(work, 'app') });
+    const out = join(work, 'web');
+    const run = spawnSync(process.execPath, ['scripts/cli.mjs', 'build', app, '--out', out], {
+      encoding: 'utf8',
+    });
+    expect(run.status, run.stderr).toBe(0);
+    const files = installed(out);
+    const total = files.reduce((sum, f) => sum + f.bytes, 0);
+    expect(total).toBeLessThan(5 * 1024 * 1024);
+    const pictures = files.filter((f) => f.url.startsWith('downloaded_assets/'));
+    expect(pictures.every((f) => f.url.endsWith('.jpg'))).toBe(true);
+    expect(pictures.reduce((sum, f) => sum + f.bytes, 0)).toBeLessThanOrEqual(PRECACHED_PICTURE_BUDGET);
+    expect(pictures.length).toBeGreaterThan(20);
+    expect(files.map((f) => f.url)).toEqual(
+      expect.arrayContaining(['index.html', 'assets/kestrav_sys_error_page.html', 'assets/error_page.html']),
+    );
+  });
+});
