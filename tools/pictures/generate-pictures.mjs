@@ -1,9 +1,12 @@
 #!/usr/bin/env node
+// Repository tooling, not part of the runtime or of the builder's command line: it made the
+// placeholder pictures of the sample apps in apps/ (a real app's pictures come from the builder).
+//
 // Draws the pictures of an app folder: every dashboard tile, every native ad card and the small
 // pictures that pages show inline. Everything is painted procedurally and seeded by the file's
 // path, so running the script again gives the same files byte for byte.
 //
-//   node scripts/generate-pictures.mjs [app folder ...]      (default: apps/sample)
+//   npm run pictures -- [app folder ...]      (default: apps/sample)
 //
 // Tiles are 360x360, cards 720x360. An inline picture is any <img> in a page folder whose src is a
 // plain file name ending in ".jpg" and that gives width and height attributes; its file name picks
