@@ -1,17 +1,11 @@
-import { readFileSync } from 'node:fs';
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
-import { openApp } from './helpers.ts';
+import { NO_ADS, openApp, sampleApp } from './helpers.ts';
 import { settled, topFrame, topScreen } from './webAppHelpers.ts';
 
-const app = JSON.parse(readFileSync('apps/sample/app.json', 'utf8')) as {
-  customPages: { routeName: string; title: string }[];
-};
+const app = sampleApp;
 const routeOf = (title: string) => app.customPages.find((p) => p.title === title)!.routeName;
-
-// The simulated device below API level 20 runs no ads: no interstitial comes between the screens.
-const NO_ADS = 'apiLevel=19';
 
 /** Opens the app (with the test ad network filling its cards) and waits until the cards show their ads. */
 async function dashboardWithAds(page: Page) {

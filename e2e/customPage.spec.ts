@@ -1,10 +1,7 @@
-import { readFileSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
+import { routeNames, sampleApp } from './helpers.ts';
 
-const app = JSON.parse(readFileSync('apps/sample/app.json', 'utf8')) as {
-  dashboard: { routeName: string };
-  customPages: { routeName: string; title: string }[];
-};
+const app = sampleApp;
 const DASHBOARD = app.dashboard.routeName;
 const pageTitled = (title: string) => {
   const found = app.customPages.find((p) => p.title === title);
@@ -49,7 +46,7 @@ async function observe(page: Page) {
 const opened = (page: Page) => page.evaluate(() => (window as unknown as { __opened: unknown[][] }).__opened);
 const uncaught = (page: Page) =>
   page.evaluate(() => (window as unknown as { __uncaught: string[] }).__uncaught);
-const routes = (page: Page) => page.evaluate(() => window.__kestrav?.routes() ?? []);
+const routes = routeNames;
 
 /** The web view of the screen on top (covered screens stay mounted, inert). */
 const topFrameElement = (page: Page) => page.locator('[data-route-id]:not([inert]) iframe');

@@ -1,10 +1,7 @@
-import { readFileSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
+import { sampleApp } from './helpers.ts';
 
-const app = JSON.parse(readFileSync('apps/sample/app.json', 'utf8')) as {
-  initialRoute: string;
-  customPages: { routeName: string }[];
-};
+const app = sampleApp;
 
 const ID_KEY = 'kestrav:gamification_uuid';
 const PROMO_PAGE = 'https://example.com/';

@@ -1,21 +1,14 @@
-import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 import { expect, test } from './fixtures.ts';
-import { DASHBOARD, openApp, routeNames } from './helpers.ts';
+import { DASHBOARD, NO_ADS, openApp, routeNames, sampleApp } from './helpers.ts';
 import { settled, topFrame, topScreen } from './webAppHelpers.ts';
 
-const app = JSON.parse(readFileSync('apps/sample/app.json', 'utf8')) as {
-  dashboard: { items: { targetRoute: string }[] };
-  customPages: { routeName: string; title: string }[];
-};
+const app = sampleApp;
 const titleOf = (route: string) => app.customPages.find((p) => p.routeName === route)?.title;
 const routeOf = (title: string) => app.customPages.find((p) => p.title === title)!.routeName;
 /** The tiles' titles in the dashboard's order (native ad cards hold no control without ads). */
 const TILE_TITLES = app.dashboard.items.flatMap((item) => titleOf(item.targetRoute) ?? []);
-
-// The simulated device below API level 20 runs no ads: no interstitial comes between the screens.
-const NO_ADS = 'apiLevel=19';
 
 // These tests answer some page loads themselves; a service worker would serve them from its cache.
 test.use({ serviceWorkers: 'block' });

@@ -1,9 +1,7 @@
 import { expect, test } from './fixtures.ts';
-import { DASHBOARD } from './helpers.ts';
+import { DASHBOARD, routeNames } from './helpers.ts';
 
 /** The navigator's stack; empty while the runtime has not started. */
-const routeNames = (page: import('@playwright/test').Page) =>
-  page.evaluate(() => window.__kestrav?.routes() ?? []);
 
 type FlurryCall = { operation: string; args: unknown[] };
 const flurryEvents = (page: import('@playwright/test').Page) =>

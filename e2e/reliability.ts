@@ -1,18 +1,9 @@
-import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { expect } from './fixtures.ts';
-import { routeNames } from './helpers.ts';
+import { routeNames, sampleApp } from './helpers.ts';
 
-/** What the reliability tests read of the sample app's definition. */
-export interface SampleDefinition {
-  appName: string;
-  initialRoute: string;
-  eventEndpoint: { baseUrl: string; appKey: string; signingKey: string; enabled: boolean };
-  crashReporting: { dsn: string; crashUserId: string };
-  customPages: { routeName: string; title: string; tileImage: string }[];
-}
-
-export const sample = JSON.parse(readFileSync('apps/sample/app.json', 'utf8')) as SampleDefinition;
+/** The sample app's definition (the one read in helpers.ts). */
+export const sample = sampleApp;
 export const EVENT_HOST = `https://${new URL(sample.eventEndpoint.baseUrl).hostname}`;
 export const CRASH_HOST = new URL(sample.crashReporting.dsn).origin;
 

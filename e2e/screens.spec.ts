@@ -1,18 +1,8 @@
-import { readFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
+import { routeNames, sampleApp } from './helpers.ts';
 
-interface SampleApp {
-  appName: string;
-  appVersion: string;
-  builderVersion: string;
-  initialRoute: string;
-  customPages: { routeName: string; title: string; bannerAdKinds?: string[] }[];
-  dashboard: { routeName: string; items: { targetRoute: string; key: string }[] };
-  about: { platformName: string };
-}
-
-const app = JSON.parse(readFileSync('apps/sample/app.json', 'utf8')) as SampleApp;
+const app = sampleApp;
 
 // Each item as the grid shows it: a tile by the page it opens, a card by its id.
 const ITEM_ORDER = app.dashboard.items.map((item) =>
@@ -30,7 +20,7 @@ async function open(page: Page, query = '?apiLevel=19') {
   await expect(dashboard(page)).toBeVisible();
 }
 
-const routes = (page: Page) => page.evaluate(() => window.__kestrav!.routes());
+const routes = routeNames;
 
 /** Scrolls the dashboard to its end in half screens, so the lazy grid builds every view. */
 async function buildWholeGrid(page: Page) {
@@ -427,9 +417,7 @@ test.describe('about', () => {
     });
     await dashboard(page).getByRole('button', { name: 'About', exact: true }).click();
     await aboutPage(page).getByRole('button', { name: "DEVELOPER'S PAGE (AD)" }).click();
-    const expected = (
-      JSON.parse(readFileSync('apps/sample/app.json', 'utf8')) as { about: { developerPageUrl: string } }
-    ).about.developerPageUrl;
+    const expected = sampleApp.about.developerPageUrl;
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { opened: string[] }).opened))
       .toEqual([expected]);

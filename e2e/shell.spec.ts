@@ -1,17 +1,11 @@
-import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { LOCALE_SUPPORT_FAILED } from '../src/shell/localeSetting.ts';
 import { RTL_TOOLKIT_TEXTS } from '../src/shell/rtlToolkitTexts.ts';
 import { ENGLISH_TOOLKIT_TEXTS } from '../src/shell/toolkitTexts.ts';
 import { expect, test } from './fixtures.ts';
-import { DASHBOARD, openApp, routeNames } from './helpers.ts';
+import { DASHBOARD, NO_ADS, openApp, routeNames, sampleApp } from './helpers.ts';
 
-const definition = JSON.parse(readFileSync('apps/sample/app.json', 'utf8')) as {
-  customPages: { routeName: string }[];
-};
-
-// The simulated device below API level 20 runs no ads, so no interstitial interrupts navigation here.
-const NO_ADS = 'apiLevel=19';
+const definition = sampleApp;
 
 test('a cold start shows the dashboard route alone', async ({ page }) => {
   await openApp(page, NO_ADS);

@@ -1,10 +1,7 @@
-import { readFileSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
+import { sampleApp } from './helpers.ts';
 
-const app = JSON.parse(readFileSync('apps/sample/app.json', 'utf8')) as {
-  eventEndpoint: { baseUrl: string; appKey: string; signingKey: string };
-  projectId: string;
-};
+const app = sampleApp;
 const eventHost = new URL(app.eventEndpoint.baseUrl).hostname;
 
 /** Answers the event host's pings in place of the network and keeps their queries. */
