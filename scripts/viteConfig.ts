@@ -18,6 +18,9 @@ export const RUNTIME_ROOT = resolve(import.meta.dirname, '..');
  */
 export const PRECACHED_PICTURE_BUDGET = 1024 * 1024;
 
+/** Search data up to this size is installed with the app; a larger file is kept on first use. */
+export const PRECACHED_SEARCH_DATA_LIMIT = 512 * 1024;
+
 /** The cache the service worker keeps the packaged files the app fetched (pictures beyond the budget) in. */
 export const PAGES_CACHE = 'kestrav-pages';
 
@@ -94,7 +97,17 @@ export function kestravViteConfig({ appDir, outDir, port }: KestravBuildOptions)
           // The worker of a build is the production one whatever NODE_ENV the build runs under.
           mode: 'production',
           // Browsers that run the service worker all read woff2: the woff copies stay out of the install.
-          globPatterns: ['**/*.{js,css,html,woff2,webmanifest}', 'icons/*.png'],
+          // The search data (assets/search-*.json) comes with the shell when it is small, so search
+          // works offline from the start; a larger one is kept when the first search fetches it.
+          globPatterns: ['**/*.{js,css,html,woff2,webmanifest}', 'assets/*.json', 'icons/*.png'],
+          manifestTransforms: [
+            async (entries) => ({
+              manifest: entries.filter(
+                (e) => !(/^assets\/search-[^/]*\.json$/.test(e.url) && e.size > PRECACHED_SEARCH_DATA_LIMIT),
+              ),
+              warnings: [],
+            }),
+          ],
           globIgnores: ['downloaded_assets/**'],
           additionalManifestEntries: pictures.map((p) => ({ url: p.url, revision: p.revision })),
           maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
@@ -103,6 +116,13 @@ export function kestravViteConfig({ appDir, outDir, port }: KestravBuildOptions)
           navigateFallback: null,
           cleanupOutdatedCaches: true,
           runtimeCaching: [
+            {
+              urlPattern: ({ url, sameOrigin }) =>
+                sameOrigin && /\/assets\/search-[^/]*\.json$/.test(url.pathname),
+              // Named by its content: a kept copy is always the right one.
+              handler: 'CacheFirst',
+              options: { cacheName: PAGES_CACHE, cacheableResponse: { statuses: [200] } },
+            },
             {
               urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.includes('/downloaded_assets/'),
               // A kept file is used at once and refreshed behind it, so an update reaches it next time.
