@@ -1,46 +1,20 @@
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:net';
-import { tmpdir } from 'node:os';
-import { dirname, join, relative } from 'node:path';
+import { join, relative } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { fixtureAssets, fixtureDefinition } from '../src/definition/fixtures.ts';
-import type { AppDefinition } from '../src/definition/schema.ts';
 import { PAGE_AGENT_FILE } from '../src/screens/webview/pageAgent.ts';
+import {
+  appFolder,
+  JPEG,
+  removeTempDirs,
+  tempDir,
+  validFiles,
+  withDefinition,
+} from './testing/appFolders.ts';
 
 // Builds of small app folders through the command line, as separate processes.
-
-const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10]);
-const dirs: string[] = [];
-
-type Files = Record<string, string | Buffer>;
-
-function tempDir(prefix: string): string {
-  const dir = mkdtempSync(join(tmpdir(), prefix));
-  dirs.push(dir);
-  return dir;
-}
-
-function appFolder(files: Files): string {
-  const dir = tempDir('kestrav-app-');
-  for (const [path, content] of Object.entries(files)) {
-    mkdirSync(dirname(join(dir, path)), { recursive: true });
-    writeFileSync(join(dir, path), content);
-  }
-  return dir;
-}
-
-function validFiles(def: AppDefinition = fixtureDefinition()): Files {
-  const files: Files = { 'app.json': JSON.stringify(def, null, 2) };
-  for (const asset of fixtureAssets(def)) files[asset] = asset.endsWith('.jpg') ? JPEG : '<h1>Page</h1>';
-  return files;
-}
-
-function withDefinition(change: (def: AppDefinition & Record<string, unknown>) => void): Files {
-  const def = fixtureDefinition() as AppDefinition & Record<string, unknown>;
-  change(def);
-  return validFiles(def);
-}
 
 const pageFolder = `downloaded_assets${fixtureDefinition().customPages[0].routeName}`;
 
@@ -57,9 +31,7 @@ function filesUnder(dir: string): string[] {
   return out;
 }
 
-afterEach(() => {
-  for (const dir of dirs.splice(0)) rmSync(dir, { recursive: true, force: true });
-});
+afterEach(removeTempDirs);
 
 // Builds as the builder runs them: separate processes, as from a shell.
 describe('building and serving', { timeout: 120_000 }, () => {

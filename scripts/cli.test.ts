@@ -1,43 +1,17 @@
-import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { fixtureAssets, fixtureDefinition } from '../src/definition/fixtures.ts';
-import type { AppDefinition } from '../src/definition/schema.ts';
+import { fixtureDefinition } from '../src/definition/fixtures.ts';
 import { runCli, validateFolder } from './cli.ts';
-
-const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10]);
-const dirs: string[] = [];
-
-type Files = Record<string, string | Buffer>;
-
-function tempDir(prefix: string): string {
-  const dir = mkdtempSync(join(tmpdir(), prefix));
-  dirs.push(dir);
-  return dir;
-}
-
-function appFolder(files: Files): string {
-  const dir = tempDir('kestrav-app-');
-  for (const [path, content] of Object.entries(files)) {
-    mkdirSync(dirname(join(dir, path)), { recursive: true });
-    writeFileSync(join(dir, path), content);
-  }
-  return dir;
-}
-
-function validFiles(def: AppDefinition = fixtureDefinition()): Files {
-  const files: Files = { 'app.json': JSON.stringify(def, null, 2) };
-  for (const asset of fixtureAssets(def)) files[asset] = asset.endsWith('.jpg') ? JPEG : '<h1>Page</h1>';
-  return files;
-}
-
-/** The definition with a change, as the folder's files. */
-function withDefinition(change: (def: AppDefinition & Record<string, unknown>) => void): Files {
-  const def = fixtureDefinition() as AppDefinition & Record<string, unknown>;
-  change(def);
-  return validFiles(def);
-}
+import {
+  appFolder,
+  type Files,
+  JPEG,
+  removeTempDirs,
+  tempDir,
+  validFiles,
+  withDefinition,
+} from './testing/appFolders.ts';
 
 const firstPage = fixtureDefinition().customPages[0].routeName;
 const pageFolder = `downloaded_assets${firstPage}`;
@@ -56,9 +30,7 @@ async function cli(args: string[]) {
   }
 }
 
-afterEach(() => {
-  for (const dir of dirs.splice(0)) rmSync(dir, { recursive: true, force: true });
-});
+afterEach(removeTempDirs);
 
 describe('validateFolder', () => {
   it('accepts a complete app folder', () => {
