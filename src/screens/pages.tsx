@@ -9,7 +9,7 @@ import {
 import { logFailure } from '../platform/debugLog.ts';
 import type { PageBuilder } from '../shell/routes.ts';
 import { useAppConfig } from '../shell/services.ts';
-import { DashboardScaffold } from './DashboardScaffold.tsx';
+import { DashboardScreen } from './dashboard/DashboardScreen.tsx';
 import { lazyScreen } from './lazyScreen.tsx';
 
 // The dashboard is the first frame; the other screens load beside it and are fetched ahead once the
@@ -17,9 +17,9 @@ import { lazyScreen } from './lazyScreen.tsx';
 const customPage = lazyScreen(() =>
   import('./customPage/CustomPageScreen.tsx').then((m) => m.CustomPageScreen),
 );
-const about = lazyScreen(() => import('./about/AboutPage.tsx').then((m) => m.AboutPage));
+const about = lazyScreen(() => import('./about/AboutScreen.tsx').then((m) => m.AboutScreen));
 const CustomPageScreen = customPage.Screen;
-const AboutPage = about.Screen;
+const AboutScreen = about.Screen;
 
 export async function prefetchScreens(): Promise<void> {
   // A chunk that fails to arrive now is fetched again when its screen is first shown.
@@ -33,7 +33,7 @@ export async function prefetchScreens(): Promise<void> {
 
 /** The screen of an entry's activity, built where the configuration scope can be read. */
 export function buildPage(entry: ActivityEntry): ReactElement {
-  return <EntryPage entry={entry} />;
+  return <EntryScreen entry={entry} />;
 }
 
 /** `buildPage` as the route table's page builder. */
@@ -43,10 +43,10 @@ export const pageBuilder: PageBuilder = (entry) => () => buildPage(entry);
  * The screen is built with the activity the configuration lists first under the entry's route name,
  * so a route and the configuration always agree on what it shows.
  */
-function EntryPage({ entry }: { readonly entry: ActivityEntry }): ReactNode {
+function EntryScreen({ entry }: { readonly entry: ActivityEntry }): ReactNode {
   const config = useAppConfig();
   const { activity } = findEntry(config, entry.activity.routeName) ?? entry;
-  if (activity instanceof DashboardActivity) return <DashboardScaffold activity={activity} />;
+  if (activity instanceof DashboardActivity) return <DashboardScreen activity={activity} />;
   if (activity instanceof CustomPageActivity) {
     return (
       <Suspense fallback={null}>
@@ -57,7 +57,7 @@ function EntryPage({ entry }: { readonly entry: ActivityEntry }): ReactNode {
   if (activity instanceof AboutActivity) {
     return (
       <Suspense fallback={null}>
-        <AboutPage activity={activity} />
+        <AboutScreen activity={activity} />
       </Suspense>
     );
   }

@@ -1,167 +1,21 @@
-import Box from '@mui/material/Box';
-import { useTheme } from '@mui/material/styles';
-import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { ObservableValue } from '../../core/observable.ts';
+import type { ReactNode } from 'react';
 import type { DashboardActivity } from '../../definition/records.ts';
-import { isPrimaryOpaque } from '../../definition/theme.ts';
-import { useServices } from '../../shell/services.ts';
-import { ActivityToolbar } from '../scaffold/ActivityToolbar.tsx';
-import { titleBarActions } from '../scaffold/appBarActions.ts';
-import { CrossFade } from '../scaffold/CrossFade.tsx';
-import { titleBarElevation } from '../scaffold/elevation.ts';
-import { TITLE_BAR_HEIGHT, TOOLBAR_HEIGHT, TOP_INSET } from '../scaffold/insets.ts';
-import { SearchResultsScope, useScreenState } from '../scaffold/screenScope.tsx';
-import { SearchBarOverlay } from '../search/SearchBarOverlay.tsx';
-import { SearchResultsView } from '../search/SearchResultsView.tsx';
-import { showsResultsLayer } from '../search/searchState.ts';
-import { useScreenSearch } from '../search/useScreenSearch.ts';
-import { DashboardGrid } from './DashboardGrid.tsx';
-import { dashboardViews } from './dashboardViews.ts';
-import { dashboardTitleBarElevation, toolbarVisibleFraction } from './titleBarFade.ts';
+import { ScreenFrame } from '../scaffold/ScreenFrame.tsx';
+import { ScreenState, SearchBarScope, SearchResultsScope } from '../scaffold/screenScope.tsx';
+import { DashboardBody } from './DashboardBody.tsx';
 
 /**
- * The strip of top padding generated dashboards put above their title bar. At 0.01 px it draws
- * nothing; it is kept so that the title bar and the grid sit where a generated dashboard has them.
- */
-const HEADER_TOP_PADDING = 0.01;
-
-/**
- * The home screen: one scroll view holding the title bar, which scrolls away with the grid and
- * fades as it goes, and the grid of tiles and cards (cross-faded with the search results).
+ * The dashboard's screen: the outer layers of every screen, with the dashboard's body (whose title
+ * bar scrolls with the grid) inside and no gamification overlay.
  */
 export function DashboardScreen({ activity }: { readonly activity: DashboardActivity }): ReactNode {
-  const { config, screenState } = useServices();
-  const views = dashboardViews(activity, config, screenState.dashboardViews);
-  const scrollRef = useRef<HTMLDivElement>(null);
-  // The scroll offset lives as long as the screen; the title bar follows it without re-rendering the grid.
-  const [offset] = useState(() => new ObservableValue(0));
-  // Only whether the results layer shows: a keystroke's new results re-render the results view, not the grid.
-  const results = useScreenState(SearchResultsScope).state;
-  const showResults = useSyncExternalStore(results.subscribe, () => showsResultsLayer(results.value));
-
   return (
-    <Box
-      ref={scrollRef}
-      data-testid="dashboard-scroll"
-      onScroll={(event) => offset.set(event.currentTarget.scrollTop)}
-      sx={{
-        flex: 1,
-        minHeight: 0,
-        overflowX: 'hidden',
-        overflowY: 'auto',
-        position: 'relative',
-        // Its height is the unit of the visible body below (cqh), whatever the grid's length.
-        containerType: 'size',
-      }}
-    >
-      <Box aria-hidden sx={{ height: `${HEADER_TOP_PADDING}px` }} />
-      <DashboardTitleBar activity={activity} offset={offset} />
-      <Box
-        data-testid="body-layer"
-        sx={{
-          position: 'relative',
-          minHeight: `calc(100% - ${TITLE_BAR_HEIGHT} - ${HEADER_TOP_PADDING}px)`,
-          display: 'grid',
-        }}
-      >
-        <CrossFade
-          fill
-          first={<DashboardGrid views={views} scrollRef={scrollRef} />}
-          second={
-            <VisibleBody offset={offset}>
-              <SearchResultsView variant="dashboard" />
-            </VisibleBody>
-          }
-          showSecond={showResults}
-        />
-      </Box>
-    </Box>
-  );
-}
-
-/** Beyond this scroll offset the title bar has surely scrolled away (it is 56 plus the status bar). */
-const TITLE_BAR_SCROLL_LIMIT = 400;
-
-/**
- * The part of the scroll view below the visible part of the title bar: it stays in view however far
- * the grid (as long as it likes) has been scrolled, so the search results are drawn where the user
- * looks. The scroll offset reaches it as a style property of its own element, not as a re-render.
- */
-function VisibleBody({
-  offset,
-  children,
-}: {
-  readonly offset: ObservableValue<number>;
-  readonly children: ReactNode;
-}): ReactNode {
-  const ref = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    const follow = (scrolled: number) => {
-      const clamped = Math.min(Math.max(0, scrolled - HEADER_TOP_PADDING), TITLE_BAR_SCROLL_LIMIT);
-      ref.current?.style.setProperty('--kv-scrolled', `${clamped}px`);
-    };
-    follow(offset.value);
-    return offset.subscribe(follow);
-  }, [offset]);
-  return (
-    <Box
-      ref={ref}
-      data-testid="visible-body"
-      sx={{
-        position: 'sticky',
-        top: 0,
-        width: '100%',
-        height: `calc(100cqh - max(0px, ${TITLE_BAR_HEIGHT} + ${HEADER_TOP_PADDING}px - var(--kv-scrolled, 0px)))`,
-      }}
-    >
-      {children}
-    </Box>
-  );
-}
-
-function DashboardTitleBar({
-  activity,
-  offset,
-}: {
-  readonly activity: DashboardActivity;
-  readonly offset: ObservableValue<number>;
-}): ReactNode {
-  const app = useTheme().app;
-  const restingElevation = titleBarElevation(isPrimaryOpaque(app));
-  // The bar re-renders only when what it shows changes, not on every scrolled pixel (once scrolled
-  // away it stays at opacity 0 while the grid scrolls on).
-  const shown = useSyncExternalStore(offset.subscribe, () => {
-    const scrolled = Math.max(0, offset.value - HEADER_TOP_PADDING);
-    // The inset cancels out of the visible fraction, so its CSS value need not be measured.
-    return `${toolbarVisibleFraction(scrolled, 0)} ${dashboardTitleBarElevation(scrolled, restingElevation)}`;
-  });
-  const [opacity, elevation] = shown.split(' ').map(Number);
-  const onQuery = useScreenSearch(activity);
-  return (
-    <Box
-      data-testid="title-bar-region"
-      data-toolbar-opacity={opacity}
-      sx={{ position: 'relative', zIndex: 1, height: TITLE_BAR_HEIGHT }}
-    >
-      <ActivityToolbar
-        activity={activity}
-        actions={titleBarActions(activity, { alwaysAbout: true })}
-        elevation={elevation}
-        contentOpacity={opacity}
-      />
-      {/* The overlay's place; only the bar itself (when open) takes pointers. */}
-      <Box
-        sx={{
-          position: 'absolute',
-          top: TOP_INSET,
-          left: 0,
-          right: 0,
-          height: TOOLBAR_HEIGHT,
-          pointerEvents: 'none',
-        }}
-      >
-        <SearchBarOverlay height={`${TOOLBAR_HEIGHT}px`} onQuery={onQuery} />
-      </Box>
-    </Box>
+    <ScreenFrame activity={activity}>
+      <ScreenState of={SearchBarScope}>
+        <ScreenState of={SearchResultsScope}>
+          <DashboardBody activity={activity} />
+        </ScreenState>
+      </ScreenState>
+    </ScreenFrame>
   );
 }
