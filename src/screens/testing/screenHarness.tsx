@@ -32,7 +32,7 @@ export interface Harness {
   render(node?: ReactNode): Promise<void>;
   unmount(): Promise<void>;
   click(element: Element | null | undefined): Promise<void>;
-  /** Runs an action inside act() and lets effects and microtasks settle. */
+  /** Runs an action inside act(): the renders, effects and microtasks it sets off have run on return. */
   run(action: () => unknown): Promise<void>;
 }
 
@@ -65,17 +65,14 @@ export function createHarness(options: HarnessOptions = {}): Harness {
   let root: Root | undefined = createRoot(container);
   const theme = toMuiTheme(config.theme);
 
+  // The lazily loaded screens' code is fetched first, so that a route renders its screen in the
+  // same pass; act() then flushes the renders, effects and microtasks the action set off. What
+  // arrives later (a timer, a load) the test waits for with `waitFor`.
   const settle = async (action: () => unknown) => {
     await prefetchScreens();
     await act(async () => {
       await action();
     });
-    // Screens other than the dashboard load lazily: let their modules arrive and render.
-    for (let i = 0; i < 3; i++) {
-      await act(async () => {
-        await new Promise((resolve) => setTimeout(resolve, 0));
-      });
-    }
   };
 
   return {
@@ -102,6 +99,37 @@ export function createHarness(options: HarnessOptions = {}): Harness {
     },
     run: settle,
   };
+}
+
+/** How long `waitFor` keeps polling before it gives up: a bound against a hang, not a wait. */
+export const WAIT_FOR_BOUND_MS = 10_000;
+
+/**
+ * Polls `check` until it returns something other than `false`, `null` or `undefined` without
+ * throwing, and returns that. Between polls React may run what a timer or a load has set off (inside
+ * act(), so its updates are flushed). Gives up after `WAIT_FOR_BOUND_MS` with the last failure of
+ * `check` (an `expect` inside it reads as the test's own failure) or with `what`.
+ */
+export async function waitFor<T>(
+  check: () => T | false | null | undefined,
+  what = 'the condition',
+): Promise<T> {
+  const deadline = Date.now() + WAIT_FOR_BOUND_MS;
+  for (;;) {
+    let failure: unknown;
+    try {
+      const value = check();
+      if (value !== false && value !== null && value !== undefined) return value;
+    } catch (error) {
+      failure = error;
+    }
+    if (Date.now() > deadline) {
+      throw failure ?? new Error(`${what} did not hold within ${WAIT_FOR_BOUND_MS} ms`);
+    }
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    });
+  }
 }
 
 /** Every element under `root` (and in portals) matching the selector. */
