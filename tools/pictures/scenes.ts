@@ -1,578 +1,36 @@
-#!/usr/bin/env node
-// Repository tooling, not part of the runtime or of the builder's command line: it made the
-// placeholder pictures of the sample apps in apps/ (a real app's pictures come from the builder).
-//
-// Draws the pictures of an app folder: every dashboard tile, every native ad card and the small
-// pictures that pages show inline. Everything is painted procedurally and seeded by the file's
-// path, so running the script again gives the same files byte for byte.
-//
-//   npm run pictures -- [app folder ...]      (default: apps/sample)
-//
-// Tiles are 360x360, cards 720x360. An inline picture is any <img> in a page folder whose src is a
-// plain file name ending in ".jpg" and that gives width and height attributes; its file name picks
-// the scene ("harbour-map.jpg" draws a map). Every file is kept under MAX_BYTES by lowering the
-// JPEG quality step by step.
+// Scenes: each paints a whole picture of the seaside town the sample apps are about. The lower
+// third of a tile sits under the tile's title strip, so the subject of every scene stays in the
+// upper two thirds.
 
-import fs from 'node:fs';
-import path from 'node:path';
-import { pathToFileURL } from 'node:url';
-import jpeg from 'jpeg-js';
+import {
+  boat,
+  bunting,
+  cloud,
+  fish,
+  gull,
+  gulls,
+  hills,
+  lighthouse,
+  moon,
+  ridge,
+  SAILS,
+  SKIES,
+  sea,
+  sky,
+  star,
+  stars,
+  sun,
+  town,
+} from './parts.ts';
+import { type Random, seededRandom } from './random.ts';
+import { mix, Picture, type Point, rgb, WHITE } from './raster.ts';
 
-export const MAX_BYTES = 48 * 1024;
-export const TILE_SIZE = { width: 360, height: 360 };
-export const CARD_SIZE = { width: 720, height: 360 };
-const SUPERSAMPLE = 3;
-const QUALITIES = [84, 78, 72, 66, 60, 54, 48, 42];
-
-// ---------------------------------------------------------------------------------------------
-// Seeded randomness
-
-function hashText(text) {
-  let h = 0x811c9dc5;
-  for (let i = 0; i < text.length; i++) {
-    h ^= text.charCodeAt(i);
-    h = Math.imul(h, 0x01000193) >>> 0;
-  }
-  return h;
-}
-
-export function seededRandom(seedText) {
-  let state = hashText(seedText);
-  const next = () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-  return {
-    next,
-    range: (lo, hi) => lo + (hi - lo) * next(),
-    int: (lo, hi) => lo + Math.floor(next() * (hi - lo + 1)),
-    pick: (list) => list[Math.floor(next() * list.length)],
-    chance: (p) => next() < p,
-  };
-}
-
-// ---------------------------------------------------------------------------------------------
-// Colours: [r, g, b] with components 0..255
-
-const rgb = (text) => [1, 3, 5].map((i) => Number.parseInt(text.slice(i, i + 2), 16));
-const mix = (a, b, t) => a.map((v, i) => v + (b[i] - v) * t);
-const WHITE = rgb('#ffffff');
-/** Accepts either form, so scene code can pass a palette text or a mixed colour alike. */
-const color = (c) => (typeof c === 'string' ? rgb(c) : c);
-
-// ---------------------------------------------------------------------------------------------
-// Raster: a picture painted at SUPERSAMPLE times its size and box-filtered down, which gives
-// every shape smooth edges without per-shape anti-aliasing.
-
-export class Picture {
-  constructor(width, height) {
-    this.width = width;
-    this.height = height;
-    this.s = SUPERSAMPLE;
-    this.W = width * this.s;
-    this.H = height * this.s;
-    this.px = new Float32Array(this.W * this.H * 3);
-  }
-
-  blend(index, color, alpha) {
-    const i = index * 3;
-    const px = this.px;
-    px[i] += (color[0] - px[i]) * alpha;
-    px[i + 1] += (color[1] - px[i + 1]) * alpha;
-    px[i + 2] += (color[2] - px[i + 2]) * alpha;
-  }
-
-  /** Vertical gradient over the full width between y0 and y1; `stops` are [position 0..1, colour]. */
-  gradient(stops, y0 = 0, y1 = this.height) {
-    const top = Math.max(0, Math.round(y0 * this.s));
-    const bottom = Math.min(this.H, Math.round(y1 * this.s));
-    for (let y = top; y < bottom; y++) {
-      const t = (y - top) / Math.max(1, bottom - top - 1);
-      let k = 0;
-      while (k < stops.length - 2 && t > stops[k + 1][0]) k++;
-      const [t0, c0] = stops[k];
-      const [t1, c1] = stops[k + 1];
-      const color = mix(c0, c1, Math.min(1, Math.max(0, (t - t0) / (t1 - t0 || 1))));
-      for (let x = 0; x < this.W; x++) this.blend(y * this.W + x, color, 1);
-    }
-  }
-
-  /** Fills a polygon given in picture coordinates (even-odd rule, sampled at sub-pixel centres). */
-  polygon(points, color, alpha = 1) {
-    const s = this.s;
-    const pts = points.map(([x, y]) => [x * s, y * s]);
-    let minY = Number.POSITIVE_INFINITY;
-    let maxY = Number.NEGATIVE_INFINITY;
-    for (const [, y] of pts) {
-      minY = Math.min(minY, y);
-      maxY = Math.max(maxY, y);
-    }
-    const y0 = Math.max(0, Math.floor(minY));
-    const y1 = Math.min(this.H - 1, Math.ceil(maxY));
-    const crossings = [];
-    for (let y = y0; y <= y1; y++) {
-      const cy = y + 0.5;
-      crossings.length = 0;
-      for (let i = 0, j = pts.length - 1; i < pts.length; j = i++) {
-        const [xi, yi] = pts[i];
-        const [xj, yj] = pts[j];
-        if (yi > cy !== yj > cy) crossings.push(xi + ((cy - yi) / (yj - yi)) * (xj - xi));
-      }
-      crossings.sort((a, b) => a - b);
-      for (let k = 0; k + 1 < crossings.length; k += 2) {
-        const from = Math.max(0, Math.ceil(crossings[k] - 0.5));
-        const to = Math.min(this.W - 1, Math.floor(crossings[k + 1] - 0.5));
-        for (let x = from; x <= to; x++) this.blend(y * this.W + x, color, alpha);
-      }
-    }
-  }
-
-  rect(x, y, w, h, color, alpha = 1) {
-    this.polygon(
-      [
-        [x, y],
-        [x + w, y],
-        [x + w, y + h],
-        [x, y + h],
-      ],
-      color,
-      alpha,
-    );
-  }
-
-  /** An ellipse, optionally turned by `rotation` radians about its centre. */
-  ellipse(cx, cy, rx, ry, color, alpha = 1, rotation = 0) {
-    const s = this.s;
-    const cos = Math.cos(rotation);
-    const sin = Math.sin(rotation);
-    const reach = Math.max(rx, ry) * s;
-    const x0 = Math.max(0, Math.floor(cx * s - reach));
-    const x1 = Math.min(this.W - 1, Math.ceil(cx * s + reach));
-    const y0 = Math.max(0, Math.floor(cy * s - reach));
-    const y1 = Math.min(this.H - 1, Math.ceil(cy * s + reach));
-    for (let y = y0; y <= y1; y++) {
-      const dy = (y + 0.5) / s - cy;
-      for (let x = x0; x <= x1; x++) {
-        const dx = (x + 0.5) / s - cx;
-        const u = (dx * cos + dy * sin) / rx;
-        const v = (-dx * sin + dy * cos) / ry;
-        if (u * u + v * v <= 1) this.blend(y * this.W + x, color, alpha);
-      }
-    }
-  }
-
-  circle(cx, cy, r, color, alpha = 1) {
-    this.ellipse(cx, cy, r, r, color, alpha);
-  }
-
-  /** A straight stroke with round ends. */
-  line(x0, y0, x1, y1, width, color, alpha = 1) {
-    const len = Math.hypot(x1 - x0, y1 - y0) || 1;
-    const nx = (-(y1 - y0) / len) * (width / 2);
-    const ny = ((x1 - x0) / len) * (width / 2);
-    this.polygon(
-      [
-        [x0 + nx, y0 + ny],
-        [x1 + nx, y1 + ny],
-        [x1 - nx, y1 - ny],
-        [x0 - nx, y0 - ny],
-      ],
-      color,
-      alpha,
-    );
-    this.circle(x0, y0, width / 2, color, alpha);
-    this.circle(x1, y1, width / 2, color, alpha);
-  }
-
-  polyline(points, width, color, alpha = 1) {
-    for (let i = 1; i < points.length; i++) {
-      this.line(points[i - 1][0], points[i - 1][1], points[i][0], points[i][1], width, color, alpha);
-    }
-  }
-
-  /** Fills everything between the curve y = top(x) and y = bottom(x) (default: the bottom edge). */
-  fillBetween(top, color, alpha = 1, bottom = () => this.height) {
-    const s = this.s;
-    for (let x = 0; x < this.W; x++) {
-      const px = (x + 0.5) / s;
-      const from = Math.max(0, Math.ceil(top(px) * s - 0.5));
-      const to = Math.min(this.H - 1, Math.floor(bottom(px) * s - 0.5));
-      for (let y = from; y <= to; y++) this.blend(y * this.W + x, color, alpha);
-    }
-  }
-
-  /** A soft radial light: full `strength` at the centre, fading to nothing at radius r. */
-  glow(cx, cy, r, color, strength = 0.6) {
-    const s = this.s;
-    const x0 = Math.max(0, Math.floor((cx - r) * s));
-    const x1 = Math.min(this.W - 1, Math.ceil((cx + r) * s));
-    const y0 = Math.max(0, Math.floor((cy - r) * s));
-    const y1 = Math.min(this.H - 1, Math.ceil((cy + r) * s));
-    for (let y = y0; y <= y1; y++) {
-      for (let x = x0; x <= x1; x++) {
-        const d = Math.hypot((x + 0.5) / s - cx, (y + 0.5) / s - cy) / r;
-        if (d < 1) this.blend(y * this.W + x, color, strength * (1 - d) * (1 - d));
-      }
-    }
-  }
-
-  /** The picture at its real size, as RGBA bytes. */
-  pixels() {
-    const { width, height, s, W } = this;
-    const out = Buffer.alloc(width * height * 4);
-    const area = s * s;
-    for (let y = 0; y < height; y++) {
-      for (let x = 0; x < width; x++) {
-        let r = 0;
-        let g = 0;
-        let b = 0;
-        for (let dy = 0; dy < s; dy++) {
-          for (let dx = 0; dx < s; dx++) {
-            const i = ((y * s + dy) * W + x * s + dx) * 3;
-            r += this.px[i];
-            g += this.px[i + 1];
-            b += this.px[i + 2];
-          }
-        }
-        const o = (y * width + x) * 4;
-        out[o] = Math.round(r / area);
-        out[o + 1] = Math.round(g / area);
-        out[o + 2] = Math.round(b / area);
-        out[o + 3] = 255;
-      }
-    }
-    return out;
-  }
-
-  /** Encodes as JPEG at the highest quality of QUALITIES that stays within `maxBytes`. */
-  toJpeg(maxBytes = MAX_BYTES) {
-    const data = this.pixels();
-    let encoded;
-    for (const quality of QUALITIES) {
-      encoded = jpeg.encode({ data, width: this.width, height: this.height }, quality).data;
-      if (encoded.length <= maxBytes) return encoded;
-    }
-    throw new Error(`picture still ${encoded.length} bytes at the lowest quality (limit ${maxBytes})`);
-  }
-}
-
-// ---------------------------------------------------------------------------------------------
-// Palettes and scene parts
-
-const SKIES = {
-  day: {
-    sky: ['#6fbfe4', '#bfe6f3', '#e8f6f8'],
-    sea: ['#3aa0b8', '#1d6c85'],
-    sun: '#fff6d8',
-    land: '#7fae6a',
-  },
-  dawn: {
-    sky: ['#e9a7c8', '#f7c9c9', '#fde8c6'],
-    sea: ['#8aa9cf', '#4f7aa8'],
-    sun: '#fff1cf',
-    land: '#8f9f6a',
-  },
-  dusk: {
-    sky: ['#4b3f86', '#c2679a', '#f6b38a'],
-    sea: ['#7a5b93', '#352f63'],
-    sun: '#ffd9a0',
-    land: '#4c3f6e',
-  },
-  night: {
-    sky: ['#0d1634', '#1d2b5c', '#34497f'],
-    sea: ['#1b2d5a', '#0a1330'],
-    sun: '#f4f1dc',
-    land: '#1c2440',
-  },
-};
-const SAILS = ['#f4f1e8', '#e85d75', '#f2b134', '#2f8a99', '#ad2c6a', '#5b6cc8', '#f08a4b'];
-const WALLS = ['#f4efe4', '#f6d7b0', '#cfe6ee', '#f2c6cf', '#fbf3c8', '#d8e8cf', '#e7dcf3'];
-const ROOFS = ['#5a5f6e', '#7b4b3f', '#44505e', '#6b6f7d', '#8a5a44'];
-
-function sky(p, pal, horizon) {
-  const [top, mid, low] = pal.sky.map(rgb);
-  p.gradient(
-    [
-      [0, top],
-      [0.6, mid],
-      [1, low],
-    ],
-    0,
-    horizon,
-  );
-}
-
-function sea(p, pal, horizon, rng, bottom = p.height) {
-  const [near, far] = [rgb(pal.sea[0]), rgb(pal.sea[1])];
-  p.gradient(
-    [
-      [0, near],
-      [1, far],
-    ],
-    horizon,
-    bottom,
-  );
-  // Sparkles: short light strokes that grow and spread towards the viewer.
-  const light = mix(near, WHITE, 0.55);
-  for (let i = 0; i < 34; i++) {
-    const t = rng.next() ** 1.6;
-    const y = horizon + 3 + t * (bottom - horizon - 6);
-    const len = 6 + t * p.width * 0.08;
-    const x = rng.range(-len, p.width);
-    p.line(x, y, x + len, y, 1 + t * 2, light, 0.35);
-  }
-}
-
-function sun(p, x, y, r, color) {
-  const c = rgb(color);
-  p.glow(x, y, r * 4, c, 0.45);
-  p.circle(x, y, r, c);
-}
-
-function moon(p, x, y, r, pal) {
-  sun(p, x, y, r, pal.sun);
-  p.circle(x + r * 0.45, y - r * 0.2, r * 0.9, rgb(pal.sky[0]), 0.92);
-}
-
-function stars(p, rng, count, maxY) {
-  for (let i = 0; i < count; i++) {
-    p.circle(rng.range(0, p.width), rng.range(0, maxY), rng.range(0.6, 1.6), WHITE, rng.range(0.4, 0.9));
-  }
-}
-
-function cloud(p, x, y, size, fill = WHITE, alpha = 0.85) {
-  const c = color(fill);
-  p.ellipse(x, y, size * 1.3, size * 0.45, c, alpha);
-  p.circle(x - size * 0.45, y - size * 0.2, size * 0.45, c, alpha);
-  p.circle(x + size * 0.2, y - size * 0.35, size * 0.6, c, alpha);
-}
-
-/** A smooth random skyline: the sum of a few sines with seeded phases. */
-function ridge(rng, base, amp, waves = 3) {
-  const parts = Array.from({ length: waves }, (_, i) => ({
-    f: (i + 1) * rng.range(0.6, 1.4),
-    ph: rng.range(0, Math.PI * 2),
-    a: amp / (i + 1),
-  }));
-  return (x, width) =>
-    base + parts.reduce((sum, w) => sum + w.a * Math.sin((x / width) * Math.PI * 2 * w.f * 0.5 + w.ph), 0);
-}
-
-function hills(p, rng, base, amp, fill, alpha = 1) {
-  const r = ridge(rng, base, amp);
-  p.fillBetween((x) => r(x, p.width), color(fill), alpha);
-}
-
-function gull(p, x, y, size, color = '#fdfdfd') {
-  p.polyline(
-    [
-      [x - size, y - size * 0.15],
-      [x - size * 0.5, y - size * 0.45],
-      [x, y],
-      [x + size * 0.5, y - size * 0.45],
-      [x + size, y - size * 0.15],
-    ],
-    Math.max(1.2, size * 0.14),
-    rgb(color),
-  );
-}
-
-function gulls(p, rng, count, box, color) {
-  for (let i = 0; i < count; i++) {
-    gull(p, rng.range(box[0], box[2]), rng.range(box[1], box[3]), rng.range(6, 12) * (p.height / 360), color);
-  }
-}
-
-function boat(p, x, water, size, hull, sail, reflection = true) {
-  const s = size;
-  const hullPts = [
-    [x - s, water - s * 0.32],
-    [x + s, water - s * 0.32],
-    [x + s * 0.68, water],
-    [x - s * 0.7, water],
-  ];
-  if (reflection) {
-    p.polygon(
-      hullPts.map(([px, py]) => [px, 2 * water - py]),
-      rgb(hull),
-      0.22,
-    );
-  }
-  p.polygon(hullPts, rgb(hull));
-  p.rect(x - s * 1.0, water - s * 0.36, s * 2.0, s * 0.07, mix(rgb(hull), WHITE, 0.5));
-  if (sail) {
-    p.line(x, water - s * 0.35, x, water - s * 2.0, Math.max(1, s * 0.06), rgb('#5b4636'));
-    p.polygon(
-      [
-        [x + s * 0.06, water - s * 1.92],
-        [x + s * 0.06, water - s * 0.46],
-        [x + s * 0.9, water - s * 0.46],
-      ],
-      rgb(sail),
-    );
-    p.polygon(
-      [
-        [x - s * 0.06, water - s * 1.6],
-        [x - s * 0.06, water - s * 0.46],
-        [x - s * 0.62, water - s * 0.46],
-      ],
-      mix(rgb(sail), WHITE, 0.35),
-    );
-  } else {
-    // A small fishing boat with a wheelhouse.
-    p.rect(x - s * 0.2, water - s * 0.72, s * 0.5, s * 0.4, rgb('#f4f1e8'));
-    p.rect(x - s * 0.12, water - s * 0.64, s * 0.14, s * 0.12, rgb('#3b4b5e'));
-    p.line(
-      x + s * 0.12,
-      water - s * 0.72,
-      x + s * 0.12,
-      water - s * 1.3,
-      Math.max(1, s * 0.05),
-      rgb('#4a4a4a'),
-    );
-  }
-}
-
-function house(p, x, ground, w, h, wall, roof, lit = false) {
-  const wallC = rgb(wall);
-  p.rect(x, ground - h, w, h, wallC);
-  p.polygon(
-    [
-      [x - w * 0.06, ground - h],
-      [x + w / 2, ground - h - w * 0.42],
-      [x + w * 1.06, ground - h],
-    ],
-    rgb(roof),
-  );
-  const glass = lit ? rgb('#ffd27a') : rgb('#3d5266');
-  const cols = w > 40 ? 2 : 1;
-  for (let c = 0; c < cols; c++) {
-    const wx = x + (w / (cols + 1)) * (c + 1) - w * 0.09;
-    p.rect(wx, ground - h * 0.78, w * 0.18, h * 0.22, glass);
-    if (lit) p.glow(wx + w * 0.09, ground - h * 0.67, w * 0.35, rgb('#ffcf6e'), 0.25);
-  }
-  p.rect(x + w * 0.38, ground - h * 0.38, w * 0.24, h * 0.38, mix(wallC, rgb('#203040'), 0.6));
-}
-
-/** A row of houses from x0 to x1; `ground` is a level or a function of x (a row along a slope). */
-function town(p, rng, ground, x0, x1, scale = 1, lit = false, gap = null) {
-  const groundAt = typeof ground === 'function' ? ground : () => ground;
-  let x = x0;
-  while (x < x1) {
-    const w = rng.range(26, 42) * scale;
-    const h = rng.range(26, 44) * scale;
-    const inGap = gap && x + w > gap[0] && x < gap[1];
-    if (inGap) {
-      x = gap[1] + rng.range(1, 5) * scale;
-      continue;
-    }
-    const g = groundAt(x + w / 2) + rng.range(-3, 3) * scale;
-    house(p, x, g, w, h, rng.pick(WALLS), rng.pick(ROOFS), lit && rng.chance(0.6));
-    x += w + rng.range(1, 5) * scale;
-  }
-}
-
-function lighthouse(p, x, base, height, pal, lit) {
-  const w0 = height * 0.17;
-  const w1 = height * 0.11;
-  const top = base - height;
-  const widthAt = (y) => w1 + ((y - top) / height) * (w0 - w1);
-  const bands = 5;
-  for (let i = 0; i < bands; i++) {
-    const ya = top + (height * i) / bands;
-    const yb = top + (height * (i + 1)) / bands;
-    p.polygon(
-      [
-        [x - widthAt(ya) / 2, ya],
-        [x + widthAt(ya) / 2, ya],
-        [x + widthAt(yb) / 2, yb],
-        [x - widthAt(yb) / 2, yb],
-      ],
-      i % 2 ? rgb('#c8324a') : rgb('#fbfaf5'),
-    );
-  }
-  p.rect(x - w1 * 0.75, top - height * 0.03, w1 * 1.5, height * 0.035, rgb('#2c2f3a'));
-  const lampTop = top - height * 0.15;
-  p.rect(x - w1 * 0.42, lampTop, w1 * 0.84, height * 0.12, rgb(lit ? '#ffe08a' : '#bfe3ef'));
-  p.polygon(
-    [
-      [x - w1 * 0.55, lampTop],
-      [x, lampTop - height * 0.08],
-      [x + w1 * 0.55, lampTop],
-    ],
-    rgb('#2c2f3a'),
-  );
-  if (lit) {
-    const ly = lampTop + height * 0.06;
-    p.glow(x, ly, height * 0.35, rgb(pal.sun), 0.7);
-    p.polygon(
-      [
-        [x, ly - 2],
-        [x - p.width, ly - height * 0.28],
-        [x - p.width, ly + height * 0.12],
-        [x, ly + 2],
-      ],
-      rgb('#fff3c4'),
-      0.22,
-    );
-  }
-}
-
-function bunting(p, rng, y, sag) {
-  const pts = [];
-  for (let i = 0; i <= 24; i++) {
-    const t = i / 24;
-    pts.push([t * p.width, y + sag * 4 * t * (1 - t)]);
-  }
-  p.polyline(pts, 1.4, rgb('#5b4636'));
-  const flags = 11;
-  for (let i = 0; i < flags; i++) {
-    const t = (i + 0.5) / flags;
-    const fx = t * p.width;
-    const fy = y + sag * 4 * t * (1 - t);
-    const fw = p.width / flags / 2.6;
-    p.polygon(
-      [
-        [fx - fw, fy],
-        [fx + fw, fy],
-        [fx, fy + fw * 2.1],
-      ],
-      rgb(rng.pick(SAILS)),
-    );
-  }
-}
-
-function star(p, cx, cy, r, color, turn = 0, inner = 0.45) {
-  const pts = [];
-  for (let i = 0; i < 10; i++) {
-    const a = turn + (i * Math.PI) / 5 - Math.PI / 2;
-    const rr = i % 2 ? r * inner : r;
-    pts.push([cx + Math.cos(a) * rr, cy + Math.sin(a) * rr]);
-  }
-  p.polygon(pts, rgb(color));
-}
-
-function fish(p, x, y, len, color, turn = 0) {
-  const c = rgb(color);
-  const cos = Math.cos(turn);
-  const sin = Math.sin(turn);
-  const at = (dx, dy) => [x + dx * cos - dy * sin, y + dx * sin + dy * cos];
-  p.polygon([at(len * 0.4, 0), at(len * 0.62, -len * 0.2), at(len * 0.62, len * 0.2)], c);
-  p.ellipse(x, y, len * 0.48, len * 0.2, c, 1, turn);
-  p.ellipse(...at(-len * 0.05, len * 0.05), len * 0.34, len * 0.08, mix(c, WHITE, 0.45), 0.8, turn);
-  p.circle(...at(-len * 0.32, -len * 0.04), len * 0.035, rgb('#1c1c24'));
-}
-
-// ---------------------------------------------------------------------------------------------
-// Scenes. Each paints a whole picture; the lower third of a tile sits under the tile's title
-// strip, so the subject of every scene stays in the upper two thirds.
+/** Paints a whole picture from the seeded random choices. */
+export type Scene = (p: Picture, rng: Random) => void;
 
 const SCENES = {
   bay(p, rng) {
-    const pal = SKIES[rng.pick(['day', 'dawn', 'day'])];
+    const pal = SKIES[rng.pick(['day', 'dawn', 'day'] as const)];
     const { width: w, height: h } = p;
     const horizon = h * 0.46;
     sky(p, pal, horizon);
@@ -582,7 +40,7 @@ const SCENES = {
     sea(p, pal, horizon, rng);
     // The town climbing its hill on the right, the harbour beach below it.
     const foot = w * 0.42;
-    const hill = (x) => (x < foot ? h * 2 : h * 0.72 - ((x - foot) / (w - foot)) ** 0.7 * h * 0.34);
+    const hill = (x: number) => (x < foot ? h * 2 : h * 0.72 - ((x - foot) / (w - foot)) ** 0.7 * h * 0.34);
     p.fillBetween(hill, rgb(pal.land));
     const scale = h / 360;
     town(p, rng, (x) => hill(x) + h * 0.03, w * 0.52, w, scale * 0.9);
@@ -603,8 +61,8 @@ const SCENES = {
     hills(p, rng, h * 0.5, h * 0.025, '#86b86e');
     hills(p, rng, h * 0.62, h * 0.03, '#6a9f5a');
     // A road curving down to the sea.
-    const road = (y) => w * 0.5 + Math.sin((y / h) * 5) * w * 0.18;
-    const pts = [];
+    const road = (y: number) => w * 0.5 + Math.sin((y / h) * 5) * w * 0.18;
+    const pts: Point[] = [];
     for (let y = h * 0.5; y <= h; y += 4) pts.push([road(y), y]);
     for (let i = 1; i < pts.length; i++) {
       const t = (pts[i][1] - h * 0.5) / (h * 0.5);
@@ -629,7 +87,7 @@ const SCENES = {
   },
 
   harbour(p, rng) {
-    const pal = SKIES[rng.pick(['day', 'dawn'])];
+    const pal = SKIES[rng.pick(['day', 'dawn'] as const)];
     const { width: w, height: h } = p;
     const quay = h * 0.42;
     sky(p, pal, quay);
@@ -666,8 +124,8 @@ const SCENES = {
     // A headland rising from the sea on the left to the lighthouse on the right.
     const lx = w * rng.range(0.6, 0.7);
     const edge = w * 0.22;
-    const rise = (x) => Math.min(1, Math.max(0, (x - edge) / (lx - edge)));
-    const top = (x) => (x < edge ? h * 2 : h * 0.66 - rise(x) ** 0.6 * h * 0.12);
+    const rise = (x: number) => Math.min(1, Math.max(0, (x - edge) / (lx - edge)));
+    const top = (x: number) => (x < edge ? h * 2 : h * 0.66 - rise(x) ** 0.6 * h * 0.12);
     const rock = rgb(lit ? '#4a3f5c' : '#a08c76');
     const grass = rgb(lit ? '#3f4a5c' : '#6f9a58');
     p.polygon(
@@ -737,7 +195,7 @@ const SCENES = {
   },
 
   cliffs(p, rng) {
-    const pal = SKIES[rng.pick(['day', 'dawn', 'day'])];
+    const pal = SKIES[rng.pick(['day', 'dawn', 'day'] as const)];
     const { width: w, height: h } = p;
     const horizon = h * 0.42;
     sky(p, pal, horizon);
@@ -752,7 +210,7 @@ const SCENES = {
       const face = mix(rgb('#8a735f'), haze, 0.5 - near * 0.5);
       const grass = mix(rgb('#6f9a58'), haze, 0.5 - near * 0.5);
       const roll = ridge(rng, 0, h * 0.012);
-      const top = (x) =>
+      const top = (x: number) =>
         x < edge
           ? h * 2
           : topY - Math.sin(Math.min(1, (x - edge) / (w * 0.7)) * Math.PI * 0.75) * h * 0.07 + roll(x, w);
@@ -870,11 +328,11 @@ const SCENES = {
   },
 
   church(p, rng) {
-    const pal = SKIES[rng.pick(['day', 'dusk'])];
+    const pal = SKIES[rng.pick(['day', 'dusk'] as const)];
     const { width: w, height: h } = p;
     sky(p, pal, h * 0.62);
     sun(p, w * 0.22, h * 0.18, h * 0.05, pal.sun);
-    const hill = (x) => h * 0.55 - Math.sin((x / w) * Math.PI) * h * 0.08;
+    const hill = (x: number) => h * 0.55 - Math.sin((x / w) * Math.PI) * h * 0.08;
     p.fillBetween(hill, rgb(pal === SKIES.dusk ? '#4c5f4a' : '#6f9a58'));
     const cx = w * 0.55;
     const base = hill(cx) + 4;
@@ -959,7 +417,7 @@ const SCENES = {
     ]);
     // The bright mouth of the cave, with sea and sky beyond.
     const mx = w * 0.5;
-    const mouth = (x) => {
+    const mouth = (x: number) => {
       const d = (x - mx) / (w * 0.3);
       return Math.abs(d) >= 1 ? h * 2 : h * 0.62 - Math.sqrt(1 - d * d) * h * 0.46;
     };
@@ -1022,7 +480,7 @@ const SCENES = {
     p.ellipse(cx + r * 1.1, cy - r * 0.75, r * 0.17, r * 0.15, rgb('#e6eef0'));
     p.ellipse(cx, cy - r * 1.25, r, r * 0.18, rgb('#6b4226'));
     for (let k = 0; k < 3; k++) {
-      const pts = [];
+      const pts: Point[] = [];
       for (let i = 0; i <= 12; i++) {
         const t = i / 12;
         pts.push([cx - r * 0.5 + k * r * 0.5 + Math.sin(t * 6 + k) * r * 0.12, cy - r * 1.5 - t * r * 1.2]);
@@ -1211,7 +669,7 @@ const SCENES = {
   },
 
   dogbeach(p, rng) {
-    const pal = SKIES[rng.pick(['day', 'dawn'])];
+    const pal = SKIES[rng.pick(['day', 'dawn'] as const)];
     const { width: w, height: h } = p;
     sky(p, pal, h * 0.34);
     cloud(p, w * 0.3, h * 0.12, h * 0.06);
@@ -1252,7 +710,7 @@ const SCENES = {
   },
 
   marsh(p, rng) {
-    const pal = SKIES[rng.pick(['dawn', 'day'])];
+    const pal = SKIES[rng.pick(['dawn', 'day'] as const)];
     const { width: w, height: h } = p;
     const horizon = h * 0.46;
     sky(p, pal, horizon);
@@ -1260,7 +718,7 @@ const SCENES = {
     p.rect(0, horizon, w, h - horizon, rgb('#8aa66a'));
     // Silver creeks winding through the marsh.
     for (let k = 0; k < 3; k++) {
-      const pts = [];
+      const pts: Point[] = [];
       const y0 = horizon + h * (0.04 + k * 0.1);
       for (let x = -10; x <= w + 10; x += 8) pts.push([x, y0 + Math.sin(x * 0.02 + k * 2) * h * 0.03]);
       p.polyline(pts, 3 + k * 4, rgb(pal.sky[2]));
@@ -1367,9 +825,9 @@ const SCENES = {
     for (const [y0, reflect] of [
       [h * 0.28, false],
       [h * 0.72, true],
-    ]) {
+    ] as const) {
       const sag = h * 0.06 * (reflect ? -1 : 1);
-      const pts = [];
+      const pts: Point[] = [];
       for (let i = 0; i <= 20; i++) {
         const t = i / 20;
         pts.push([t * w, y0 + sag * 4 * t * (1 - t)]);
@@ -1425,7 +883,7 @@ const SCENES = {
   },
 
   cottage(p, rng) {
-    const pal = SKIES[rng.pick(['dusk', 'night'])];
+    const pal = SKIES[rng.pick(['dusk', 'night'] as const)];
     const { width: w, height: h } = p;
     const ground = h * 0.6;
     sky(p, pal, ground);
@@ -1471,7 +929,7 @@ const SCENES = {
   },
 
   tides(p, rng) {
-    const pal = SKIES[rng.pick(['dawn', 'day'])];
+    const pal = SKIES[rng.pick(['dawn', 'day'] as const)];
     const { width: w, height: h } = p;
     const horizon = h * 0.36;
     sky(p, pal, horizon);
@@ -1491,7 +949,7 @@ const SCENES = {
     p.fillBetween((x) => water + Math.sin(x * 0.06) * 4, rgb(pal.sea[0]), 0.75);
     for (let i = 0; i < 4; i++) {
       const y = water + 10 + i * 16;
-      const pts = [];
+      const pts: Point[] = [];
       for (let x = 0; x <= w; x += 6) pts.push([x, y + Math.sin(x * 0.06 + i) * 4]);
       p.polyline(pts, 2, WHITE, 0.35);
     }
@@ -1585,13 +1043,13 @@ const SCENES = {
       );
     }
     // The land: coast running from top left to bottom right, a harbour bite in it.
-    const coast = (y) => w * 0.35 + Math.sin(y * 0.02) * w * 0.06 + (y / h) * w * 0.25;
+    const coast = (y: number) => w * 0.35 + Math.sin(y * 0.02) * w * 0.06 + (y / h) * w * 0.25;
     const land = rgb('#f2e6c4');
     p.polygon(
       [
         [w, 0],
         [coast(0), 0],
-        ...Array.from({ length: 30 }, (_, i) => [coast((h * (i + 1)) / 30), (h * (i + 1)) / 30]),
+        ...Array.from({ length: 30 }, (_, i): Point => [coast((h * (i + 1)) / 30), (h * (i + 1)) / 30]),
         [w, h],
       ],
       land,
@@ -1612,7 +1070,7 @@ const SCENES = {
     }
     p.ellipse(w * 0.85, h * 0.2, w * 0.12, h * 0.1, rgb('#b9d7a0'));
     p.ellipse(w * 0.8, h * 0.8, w * 0.14, h * 0.1, rgb('#b9d7a0'));
-    const route = Array.from({ length: 40 }, (_, i) => {
+    const route = Array.from({ length: 40 }, (_, i): Point => {
       const a = (i / 40) * Math.PI * 2;
       return [hx + h * 0.16 * Math.cos(a) + h * 0.05, h * 0.45 + h * 0.18 * Math.sin(a)];
     });
@@ -1675,10 +1133,14 @@ const SCENES = {
     gull(p, w * 0.2, h * 0.32, u * 0.04, '#851f51');
     gull(p, w * 0.82, h * 0.26, u * 0.03, '#851f51');
   },
-};
+} satisfies Record<string, Scene>;
+
+/** The name of a scene the generator can paint. */
+export type SceneName = keyof typeof SCENES;
+const SCENE_NAMES = Object.keys(SCENES) as SceneName[];
 
 // Which scene a picture shows: the first keyword found in its title (or file name) decides.
-const SCENE_KEYWORDS = [
+const SCENE_KEYWORDS: readonly (readonly [string, SceneName])[] = [
   ['lighthouse', 'lighthouse'],
   ['harbour', 'harbour'],
   ['lane', 'lanes'],
@@ -1712,102 +1174,27 @@ const SCENE_KEYWORDS = [
   ['getting', 'bus'],
   ['welcome', 'bay'],
 ];
-const CARD_SCENES = ['bay', 'sunset', 'harbour', 'cliffs', 'lighthouse', 'regatta'];
+/** The scenes of the native ad cards, in turn. */
+export const CARD_SCENES: readonly SceneName[] = [
+  'bay',
+  'sunset',
+  'harbour',
+  'cliffs',
+  'lighthouse',
+  'regatta',
+];
 
-export function sceneFor(text, rng) {
+/** The scene for a picture titled (or named) `text`; with no keyword in it, a random one. */
+export function sceneFor(text: string, rng: Random): SceneName {
   const lower = text.toLowerCase();
   const hit = SCENE_KEYWORDS.find(([word]) => lower.includes(word));
-  return hit ? hit[1] : rng.pick(Object.keys(SCENES));
+  return hit ? hit[1] : rng.pick(SCENE_NAMES);
 }
 
-/** Paints one picture. `scene` names an entry of SCENES; the seed text fixes every random choice. */
-export function paint(scene, width, height, seedText) {
-  const draw = SCENES[scene];
-  if (!draw) throw new Error(`no scene "${scene}"`);
+/** Paints one picture. `scene` names a scene; the seed text fixes every random choice. */
+export function paint(scene: string, width: number, height: number, seedText: string): Picture {
+  if (!Object.hasOwn(SCENES, scene)) throw new Error(`no scene "${scene}"`);
   const picture = new Picture(width, height);
-  draw(picture, seededRandom(seedText));
+  SCENES[scene as SceneName](picture, seededRandom(seedText));
   return picture;
-}
-
-// ---------------------------------------------------------------------------------------------
-// Jobs: what an app folder needs drawn
-
-const INLINE_IMG = /<img\b[^>]*>/gi;
-const attribute = (tag, name) => new RegExp(`\\b${name}\\s*=\\s*"([^"]*)"`, 'i').exec(tag)?.[1];
-
-/** The inline pictures an HTML file asks for: plain ".jpg" file names with a width and height. */
-export function inlinePictures(htmlText) {
-  const found = [];
-  for (const [tag] of htmlText.matchAll(INLINE_IMG)) {
-    const src = attribute(tag, 'src');
-    const width = Number(attribute(tag, 'width'));
-    const height = Number(attribute(tag, 'height'));
-    if (!src || !/^[\w-]+\.jpg$/i.test(src) || !(width > 0) || !(height > 0)) continue;
-    found.push({ file: src, width, height });
-  }
-  return found;
-}
-
-/**
- * Every picture an app folder needs, as { path (relative to the folder), scene, width, height }.
- * `readText` reads a file of the folder, `listFolder` lists the file names of a folder of it.
- */
-export function collectJobs(definition, readText, listFolder) {
-  const jobs = new Map();
-  const add = (job) => {
-    if (!jobs.has(job.path)) jobs.set(job.path, job);
-  };
-  for (const page of definition.customPages) {
-    const rng = seededRandom(page.tileImage);
-    add({ path: page.tileImage, scene: sceneFor(page.tileTitle ?? page.title, rng), ...TILE_SIZE });
-    const folder = `downloaded_assets/${page.routeName.replace(/^\//, '')}`;
-    for (const name of listFolder(folder).filter((n) => n.endsWith('.html'))) {
-      for (const picture of inlinePictures(readText(`${folder}/${name}`))) {
-        const picturePath = `${folder}/${picture.file}`;
-        add({
-          path: picturePath,
-          scene: sceneFor(picture.file, seededRandom(picturePath)),
-          width: picture.width,
-          height: picture.height,
-        });
-      }
-    }
-  }
-  definition.dashboard.nativeAdCards.forEach((card, i) => {
-    add({ path: card.image, scene: CARD_SCENES[i % CARD_SCENES.length], ...CARD_SIZE });
-  });
-  return [...jobs.values()];
-}
-
-export function generate(appDir) {
-  const definition = JSON.parse(fs.readFileSync(path.join(appDir, 'app.json'), 'utf8'));
-  const readText = (rel) => fs.readFileSync(path.join(appDir, rel), 'utf8');
-  const listFolder = (rel) =>
-    fs.existsSync(path.join(appDir, rel)) ? fs.readdirSync(path.join(appDir, rel)) : [];
-  const written = [];
-  for (const job of collectJobs(definition, readText, listFolder)) {
-    const bytes = paint(job.scene, job.width, job.height, job.path).toJpeg();
-    const target = path.join(appDir, job.path);
-    fs.mkdirSync(path.dirname(target), { recursive: true });
-    fs.writeFileSync(target, bytes);
-    written.push({ ...job, bytes: bytes.length });
-  }
-  return written;
-}
-
-function main(args) {
-  const folders = args.length ? args : ['apps/sample'];
-  for (const folder of folders) {
-    const written = generate(folder);
-    for (const job of written) {
-      console.log(
-        `${job.path}  ${job.width}x${job.height}  ${job.scene}  ${(job.bytes / 1024).toFixed(1)} KB`,
-      );
-    }
-    console.log(`${folder}: ${written.length} pictures`);
-  }
-}
-
-if (process.argv[1] && import.meta.url === pathToFileURL(path.resolve(process.argv[1])).href) {
-  main(process.argv.slice(2));
 }

@@ -1,14 +1,8 @@
-import jpeg from 'jpeg-js';
-import { describe, expect, it } from 'vitest';
-import {
-  CARD_SIZE,
-  collectJobs,
-  inlinePictures,
-  Picture,
-  paint,
-  seededRandom,
-  TILE_SIZE,
-} from './generate-pictures.mjs';
+import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, relative } from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+import { CARD_SIZE, collectJobs, generate, inlinePictures, TILE_SIZE } from './jobs.ts';
 
 const PAGE_ROUTE = '/custompage_1748320654_7820087af7';
 const FOLDER = 'downloaded_assets/custompage_1748320654_7820087af7';
@@ -32,13 +26,13 @@ const definition = {
   },
 };
 
-const files = {
+const files: Record<string, string> = {
   [`${FOLDER}/index.html`]: '<p><img src="route-map.jpg" width="640" height="400" alt="map"></p>',
   // The same picture shown again on a sub-page must be drawn once, at the size first asked for.
   [`${FOLDER}/route.html`]: '<img alt="again" height="200" src="route-map.jpg" width="320">',
 };
-const readText = (path) => files[path];
-const listFolder = (folder) =>
+const readText = (path: string) => files[path];
+const listFolder = (folder: string) =>
   Object.keys(files)
     .filter((path) => path.startsWith(`${folder}/`))
     .map((path) => path.slice(folder.length + 1));
@@ -52,8 +46,8 @@ describe('collectJobs', () => {
       { path: definition.customPages[1].tileImage, ...TILE_SIZE },
       { path: definition.dashboard.nativeAdCards[0].image, ...CARD_SIZE },
     ]);
-    expect(jobs.find((j) => j.path.endsWith('route-map.jpg')).scene).toBe('map');
-    expect(jobs.find((j) => j.path === definition.customPages[1].tileImage).scene).toBe('lighthouse');
+    expect(jobs.find((j) => j.path.endsWith('route-map.jpg'))?.scene).toBe('map');
+    expect(jobs.find((j) => j.path === definition.customPages[1].tileImage)?.scene).toBe('lighthouse');
   });
 });
 
@@ -74,38 +68,28 @@ describe('inlinePictures', () => {
   });
 });
 
-describe('paint', () => {
-  it('draws the same picture for the same seed, and another for another seed', () => {
-    const a = paint('harbour', 120, 80, 'downloaded_assets/x/file_1.jpg').toJpeg();
-    const b = paint('harbour', 120, 80, 'downloaded_assets/x/file_1.jpg').toJpeg();
-    const c = paint('harbour', 120, 80, 'downloaded_assets/y/file_2.jpg').toJpeg();
-    expect(Buffer.compare(a, b)).toBe(0);
-    expect(Buffer.compare(a, c)).not.toBe(0);
-  });
+describe('generate', () => {
+  const SAMPLE = 'apps/sample';
+  const work = mkdtempSync(join(tmpdir(), 'kestrav-pictures-'));
+  afterAll(() => rmSync(work, { recursive: true, force: true }));
 
-  it('rejects an unknown scene', () => {
-    expect(() => paint('volcano', 10, 10, 'seed')).toThrow('no scene "volcano"');
-  });
-});
+  const filesUnder = (root: string): string[] =>
+    readdirSync(root, { recursive: true, withFileTypes: true })
+      .filter((entry) => entry.isFile())
+      .map((entry) => relative(root, join(entry.parentPath, entry.name)));
 
-describe('Picture.toJpeg', () => {
-  // Random noise is the worst case for JPEG: at full quality it is far over a small budget.
-  const noisy = () => {
-    const picture = new Picture(160, 160);
-    const rng = seededRandom('noise');
-    for (let i = 0; i < picture.px.length; i++) picture.px[i] = rng.next() * 255;
-    return picture;
-  };
-
-  it('lowers the quality until the file fits the budget, and the file still decodes', () => {
-    const budget = 16 * 1024;
-    const bytes = noisy().toJpeg(budget);
-    expect(bytes.length).toBeLessThanOrEqual(budget);
-    const decoded = jpeg.decode(bytes);
-    expect([decoded.width, decoded.height]).toEqual([160, 160]);
-  });
-
-  it('fails rather than writing a file over the budget', () => {
-    expect(() => noisy().toJpeg(2 * 1024)).toThrow(/lowest quality/);
-  });
+  // The sample's pictures are this generator's work: drawn again from the sample's definition and
+  // pages alone, every one comes out byte for byte as committed, and none is left undrawn.
+  it("draws the sample app's committed pictures again byte for byte", () => {
+    const app = join(work, 'sample');
+    cpSync(SAMPLE, app, { recursive: true, filter: (source) => !source.endsWith('.jpg') });
+    const written = generate(app);
+    const committed = filesUnder(SAMPLE).filter((file) => file.endsWith('.jpg'));
+    expect(written.map((job) => job.path).sort()).toEqual([...committed].sort());
+    for (const job of written) {
+      const bytes = readFileSync(join(app, job.path));
+      expect(bytes.length, job.path).toBe(job.bytes);
+      expect(bytes.equals(readFileSync(join(SAMPLE, job.path))), job.path).toBe(true);
+    }
+  }, 120_000); // A bound against a hang, not a speed target: drawing the sample's pictures takes seconds.
 });
