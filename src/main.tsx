@@ -12,7 +12,7 @@ import type { AppConfig } from './definition/records.ts';
 import { setUpGamification } from './gamification/setUpGamification.tsx';
 import { gamificationWebParams } from './gamification/webParams.ts';
 import { createPlatform } from './platform/choosePlatform.ts';
-import { consoleLog, logFailure } from './platform/debugLog.ts';
+import { DebugLog } from './platform/debugLog.ts';
 import type { Platform } from './platform/platform.ts';
 import { buildPage, prefetchScreens } from './screens/pages.tsx';
 import { AppRoot, ENGLISH_SUPPORT, loadLocaleSupport } from './shell/AppRoot.tsx';
@@ -42,16 +42,18 @@ async function start(): Promise<void> {
   if (globalThis.origin === 'null') return;
   mark('script');
   const container = document.getElementById('root')!;
-  const platform: Platform = await createPlatform();
+  // The process's debug log (its developer-log sequence numbers count from 0 for the process).
+  const debugLog = new DebugLog();
+  const platform: Platform = await createPlatform(debugLog);
   // The process-wide telemetry: every service that reports is handed these at construction.
-  const analytics = new Analytics();
-  const crashReporting = new CrashReporting();
+  const analytics = new Analytics(debugLog);
+  const crashReporting = new CrashReporting(debugLog);
   const { logAnalyticsEvent } = analytics;
   const { captureException } = crashReporting;
   const navigationService = new NavigationService({ logEvent: logAnalyticsEvent, captureException });
   const logSink = new ProcessLogSink();
   const nativeAdRegistry = new NativeAdRegistry();
-  const bannerAdRegistry = new BannerAdRegistry();
+  const bannerAdRegistry = new BannerAdRegistry(debugLog);
   let ads: AdsSetup<EventService> | undefined;
   let firebaseOptions: Readonly<Record<string, string>> | undefined;
 
@@ -60,7 +62,7 @@ async function start(): Promise<void> {
     warmUpPreferences: () => {
       setPreferencesStore(platform.preferences);
       // Readers open the store again (a failed load is forgotten), so this is only the first try.
-      void openPreferences().catch(logFailure('Opening the preferences store'));
+      void openPreferences().catch(debugLog.failure('Opening the preferences store'));
     },
     buildConfig: () => {
       if (!validation.ok) {
@@ -79,7 +81,11 @@ async function start(): Promise<void> {
       mark('crash-reporting');
       ads = await initializeAds(config, {
         createEventService: (manager, endpoint) =>
-          new EventService(manager, endpoint, { http: platform.http, lifecycle: platform.lifecycle }),
+          new EventService(manager, endpoint, {
+            http: platform.http,
+            lifecycle: platform.lifecycle,
+            log: debugLog.console,
+          }),
         device: platform.device,
         consentFlow: new ConsentFlow({ consent: platform.consent, hostChannel: platform.hostChannel }),
         ads: platform.ads,
@@ -89,10 +95,12 @@ async function start(): Promise<void> {
         captureException,
         logSink: logSink.log,
         logEvent: logAnalyticsEvent,
+        debugLog,
       });
       mark('ads');
     },
-    startFirebase: () => setUpFirebaseAnalytics(navigationService, platform.firebase(firebaseOptions)),
+    startFirebase: () =>
+      setUpFirebaseAnalytics(navigationService, platform.firebase(firebaseOptions), debugLog),
     runApp: (config) =>
       runApp(config, {
         platform,
@@ -100,6 +108,7 @@ async function start(): Promise<void> {
         navigationService,
         crashReporting,
         logAnalyticsEvent,
+        debugLog,
         ads: ads!,
       }),
     setUpAnalytics: (config) => {
@@ -117,12 +126,14 @@ interface RunContext {
   readonly navigationService: NavigationService;
   readonly crashReporting: CrashReporting;
   readonly logAnalyticsEvent: LogAnalyticsEvent;
+  readonly debugLog: DebugLog;
   readonly ads: AdsSetup<EventService>;
 }
 
 /** The root application: its services, the navigator with its observers, and the first frame. */
 function runApp(config: AppConfig, context: RunContext): void {
-  const { platform, container, navigationService, crashReporting, logAnalyticsEvent, ads } = context;
+  const { platform, container, navigationService, crashReporting, logAnalyticsEvent, debugLog, ads } =
+    context;
   const demo = platform.demoParam ? gamificationWebParams(platform.demoParam) : {};
   const gamification = setUpGamification({
     packageName: config.packageName,
@@ -131,6 +142,7 @@ function runApp(config: AppConfig, context: RunContext): void {
     getInstallationId: () => getInstallationId(),
     spawnWorker: platform.spawnTickerWorker,
     fonts: platform.fonts,
+    debugLog,
     tickIntervalMs: demo.tickIntervalMs,
     documents: demo.documents,
     onRequest: platform.onGamificationRequest,
@@ -140,7 +152,7 @@ function runApp(config: AppConfig, context: RunContext): void {
     buildPage: (entry) => () => buildPage(entry),
     system: platform.system,
     observers: [
-      new OrientationObserver(platform.system),
+      new OrientationObserver(platform.system, debugLog),
       crashReporting.navigatorObserver(),
       new ActivityRouteObserver(navigationService, config),
     ],
@@ -152,11 +164,13 @@ function runApp(config: AppConfig, context: RunContext): void {
     urlLauncher: platform.urlLauncher,
     assets: platform.assets,
     screenState: createAppScreenState(),
+    debugLog,
     nativeAds: createNativeAdSlots({
       registry: ads.nativeAdRegistry,
       ads: platform.ads,
       appTheme: config.theme,
       logEvent: logAnalyticsEvent,
+      debugLog,
     }),
     bannerAds: createBannerAdSlots(ads.bannerAdRegistry),
     overlay: gamification.overlay,
@@ -182,22 +196,24 @@ function runApp(config: AppConfig, context: RunContext): void {
     onPreferredLocalesChanged: (handler) => platform.system.onPreferredLocalesChanged?.(handler),
     load: loadLocaleSupport,
     english: ENGLISH_SUPPORT,
-    log: consoleLog,
+    log: debugLog.console,
   });
   mark('render');
   // The launch screen leaves the document with the root's first view; a tap it kept is then opened.
   const launchScreen = container.querySelector('#kestrav-launch');
   const onShown = () => carryOutLaunchTap(launchScreen, { config, navigationService, navigator });
   createRoot(container).render(<AppRoot services={services} locale={locale} onShown={onShown} />);
-  whenIdle(() => void prefetchScreens(), 300);
-  if (platform.name === 'web') registerServiceWorker();
+  whenIdle(() => void prefetchScreens().catch(debugLog.failure('Prefetching the screens')), 300);
+  if (platform.name === 'web') registerServiceWorker(debugLog);
 }
 
 /** The web target works offline after its first visit (the build's service worker). */
-function registerServiceWorker(): void {
+function registerServiceWorker(debugLog: DebugLog): void {
   if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
   const register = () =>
-    void navigator.serviceWorker.register('./sw.js').catch(logFailure('Registering the service worker'));
+    void navigator.serviceWorker
+      .register('./sw.js')
+      .catch(debugLog.failure('Registering the service worker'));
   if (document.readyState === 'complete') setTimeout(register, 1000);
   else window.addEventListener('load', () => setTimeout(register, 1000), { once: true });
 }

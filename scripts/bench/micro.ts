@@ -4,6 +4,7 @@ import { InterstitialManager } from '../../src/ads/interstitialManager.ts';
 import { loadApp } from '../../src/definition/loadApp.ts';
 import { type AppConfig, CustomPageActivity } from '../../src/definition/records.ts';
 import type { FullScreenCallbacks, InterstitialAd, MobileAdsPort } from '../../src/platform/ads.ts';
+import { DebugLog } from '../../src/platform/debugLog.ts';
 import { EventService } from '../../src/telemetry/eventService.ts';
 import { median } from './stats.ts';
 
@@ -80,7 +81,7 @@ function instantAds(fill: boolean): MobileAdsPort {
 function managerWithUnit(config: AppConfig, fill: boolean): InterstitialManager {
   const manager = new InterstitialManager({
     ads: instantAds(fill),
-    developerLog: () => {},
+    debugLog: new DebugLog({ consoleLine: () => {}, developerLog: () => {} }),
     logEvent: () => {},
   });
   manager.addUnit(config.interstitialAdUnits[0]);

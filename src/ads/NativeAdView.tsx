@@ -6,7 +6,7 @@ import {
   NATIVE_AD_FACTORY_ID,
   type NativeAd,
 } from '../platform/ads.ts';
-import { logFailure } from '../platform/debugLog.ts';
+import type { DebugLog } from '../platform/debugLog.ts';
 import type { NativeAdUnit } from './adUnits.ts';
 import { afterNextFrame } from './afterNextFrame.ts';
 import { nativeTemplateStyle } from './nativeAdStyle.ts';
@@ -16,6 +16,8 @@ export interface NativeAdViewProps {
   readonly ads: MobileAdsPort;
   /** The colour scheme of the theme in effect where the card is shown. */
   readonly colorScheme: ColorScheme;
+  /** Where a load or dispose that nobody waits for logs its failure. */
+  readonly debugLog: DebugLog;
   readonly onFailed: () => void;
   readonly onLoaded: (unit: NativeAdUnit) => void;
 }
@@ -33,6 +35,7 @@ export function NativeAdView(props: NativeAdViewProps) {
   useEffect(() => {
     let mounted = true;
     let handle: NativeAd | undefined;
+    const { debugLog } = latest.current;
     const cancel = afterNextFrame(() => {
       const { unit, ads, colorScheme } = latest.current;
       handle = ads.createNativeAd({
@@ -53,12 +56,12 @@ export function NativeAdView(props: NativeAdViewProps) {
       });
       setAd(handle);
       // A failed load also reaches onFailed, which takes the card out of the grid.
-      void handle.load().catch(logFailure('Loading a native ad'));
+      void handle.load().catch(debugLog.failure('Loading a native ad'));
     });
     return () => {
       mounted = false;
       cancel();
-      if (handle) void handle.dispose().catch(logFailure('Disposing a native ad'));
+      if (handle) void handle.dispose().catch(debugLog.failure('Disposing a native ad'));
     };
   }, []);
 

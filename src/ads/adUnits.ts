@@ -18,7 +18,7 @@ import {
   type InterstitialAd,
   type MobileAdsPort,
 } from '../platform/ads.ts';
-import { logFailure } from '../platform/debugLog.ts';
+import type { DebugLog } from '../platform/debugLog.ts';
 
 export type { BannerAdUnit, InterstitialAdUnit, NativeAdUnit };
 export { INTERSTITIAL_KIND, NATIVE_KIND };
@@ -26,9 +26,13 @@ export { INTERSTITIAL_KIND, NATIVE_KIND };
 /** After a failed load, the unit asks for no new ad for this long. */
 export const LOAD_BACKOFF_MS = 30_000;
 
-/** What a unit's load state needs from its manager: the SDK, the clock and the manager's reactions. */
+/**
+ * What a unit's load state needs from its manager: the SDK, the debug log, the clock and the
+ * manager's reactions.
+ */
 export interface InterstitialUnitOwner {
   readonly ads: MobileAdsPort;
+  readonly debugLog: DebugLog;
   now(): number;
   /** The shown ad has gone (closed or failed to show): the held navigation may happen now. */
   releasePendingNavigation(): void;
@@ -84,13 +88,13 @@ export class InterstitialUnitState {
     if (!this.loaded || !ad) return;
     this.loaded = false;
     // The outcome arrives through the full-screen callbacks; the call itself is not awaited.
-    void ad.show().catch(logFailure(`Showing interstitial ${this.adUnitId}`));
+    void ad.show().catch(this.owner.debugLog.failure(`Showing interstitial ${this.adUnitId}`));
   }
 
   private fullScreenCallbacks(): FullScreenCallbacks {
     const finish = (ad: InterstitialAd) => {
       this.owner.releasePendingNavigation();
-      void ad.dispose().catch(logFailure(`Disposing interstitial ${this.adUnitId}`));
+      void ad.dispose().catch(this.owner.debugLog.failure(`Disposing interstitial ${this.adUnitId}`));
       if (this.currentAd === ad) this.currentAd = undefined;
       this.load();
     };

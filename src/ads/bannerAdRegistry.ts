@@ -1,5 +1,5 @@
 import type { Activity } from '../definition/records.ts';
-import { logFailure } from '../platform/debugLog.ts';
+import type { DebugLog } from '../platform/debugLog.ts';
 import type { NavigationListener } from '../shell/navigationService.ts';
 import { type BannerAdUnit, bannerUnitServes, startBannerUnit } from './adUnits.ts';
 import { chooseRandomly, platformRandomSource, type RandomSource } from './randomChoice.ts';
@@ -13,6 +13,7 @@ export class BannerAdRegistry implements NavigationListener {
   private readonly unitList: BannerAdUnit[] = [];
 
   constructor(
+    private readonly debugLog: DebugLog,
     private readonly newRandomSource: () => RandomSource = platformRandomSource,
     /** Starts a unit's network (its first banner request). */
     private readonly startUnit: (unit: BannerAdUnit) => Promise<void> = startBannerUnit,
@@ -29,7 +30,7 @@ export class BannerAdRegistry implements NavigationListener {
   /** Starts every unit without waiting; a unit that fails to start only leaves its slots empty. */
   startUnits(): void {
     for (const unit of this.unitList)
-      void this.startUnit(unit).catch(logFailure(`Starting banner unit ${unit.kindName}`));
+      void this.startUnit(unit).catch(this.debugLog.failure(`Starting banner unit ${unit.kindName}`));
   }
 
   /** The unit whose banner the slot of `activity` shows this time, or undefined when none may. */

@@ -10,6 +10,7 @@ import {
 import type { AdapterStatus } from '../platform/ads.ts';
 import type { NavigationListener } from '../shell/navigationService.ts';
 import type { CrashHint } from '../telemetry/crashReporting.ts';
+import { quietDebugLog, recordingDebugLog } from '../testing/debugLog.ts';
 import { BannerAdRegistry } from './bannerAdRegistry.ts';
 import { initializeAds } from './initializeAds.ts';
 import type { InterstitialManager } from './interstitialManager.ts';
@@ -41,7 +42,7 @@ function collaborators(options: { apiLevel?: number | Error; consent?: () => Pro
   const listeners: NavigationListener[] = [];
   const captured: { error: unknown; hint: CrashHint }[] = [];
   const sink: string[] = [];
-  const console: string[] = [];
+  const { log: debugLog, lines: console } = recordingDebugLog();
   const originalInitialize = ads.initializeResult;
   ads.initializeResult = () => {
     steps.push('sdk initialise');
@@ -77,13 +78,13 @@ function collaborators(options: { apiLevel?: number | Error; consent?: () => Pro
       },
     },
     nativeAdRegistry: new NativeAdRegistry(),
-    bannerAdRegistry: new BannerAdRegistry(),
+    bannerAdRegistry: new BannerAdRegistry(quietDebugLog()),
     captureException: async (error: unknown, hint: CrashHint) => {
       captured.push({ error, hint });
     },
     logSink: (text: string) => sink.push(text),
     logEvent: () => {},
-    consoleLog: (line: string) => console.push(line),
+    debugLog,
   };
   return { deps, steps, ads, listeners, captured, sink, console, eventService };
 }
@@ -202,7 +203,7 @@ describe('initializeAds', () => {
     const c = collaborators();
     const config = appConfig({ ...sampleUnits, banner: 2 });
     const started: BannerAdUnit[] = [];
-    const bannerAdRegistry = new BannerAdRegistry(undefined, async (unit) => {
+    const bannerAdRegistry = new BannerAdRegistry(quietDebugLog(), undefined, async (unit) => {
       started.push(unit);
     });
     const setup = await initializeAds(config, { ...c.deps, bannerAdRegistry });

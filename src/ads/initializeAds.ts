@@ -1,6 +1,6 @@
 import type { AdUnit, AppConfig, EventEndpoint } from '../definition/records.ts';
 import type { MobileAdsPort } from '../platform/ads.ts';
-import { consoleLog, logFailure } from '../platform/debugLog.ts';
+import type { DebugLog } from '../platform/debugLog.ts';
 import type { DevicePort } from '../platform/device.ts';
 import type { NavigationListener } from '../shell/navigationService.ts';
 import type { LogAnalyticsEvent } from '../telemetry/analytics.ts';
@@ -32,8 +32,8 @@ export interface AdsSetupDeps<E extends InterstitialEventService> {
   readonly logEvent: LogAnalyticsEvent;
   /** Wall-clock milliseconds, for the interstitial manager. */
   readonly clock?: () => number;
-  /** Plain console lines; the platform's console by default. */
-  readonly consoleLog?: (line: string) => void;
+  /** The process's debug log. */
+  readonly debugLog: DebugLog;
 }
 
 /** What the app needs once the set-up has finished or given up. */
@@ -53,9 +53,10 @@ export async function initializeAds<E extends InterstitialEventService>(
   config: AppConfig,
   deps: AdsSetupDeps<E>,
 ): Promise<AdsSetup<E>> {
-  const log = deps.consoleLog ?? consoleLog;
+  const { debugLog } = deps;
   const interstitialManager = new InterstitialManager({
     ads: deps.ads,
+    debugLog,
     clock: deps.clock,
     logEvent: deps.logEvent,
   });
@@ -82,7 +83,7 @@ export async function initializeAds<E extends InterstitialEventService>(
       await deps.consentFlow.run();
       // Every unit's network is AdMob, whose initialisation always reports success: the SDK is
       // initialised once, through the first unit.
-      await initializeAdMob(deps.ads, log);
+      await initializeAdMob(deps.ads, debugLog.console);
     }
 
     if (config.nativeAdUnits.length > 0) deps.nativeAdRegistry.addUnits(config.nativeAdUnits);
@@ -103,7 +104,7 @@ export async function initializeAds<E extends InterstitialEventService>(
     const text = String(error);
     await deps
       .captureException(error, { [ADS_INIT_ERROR_HINT]: text })
-      .catch(logFailure('Reporting the ads set-up error'));
+      .catch(debugLog.failure('Reporting the ads set-up error'));
     deps.logSink(text);
   }
   return setup();

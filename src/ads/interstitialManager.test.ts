@@ -1,10 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Activity, AppConfig } from '../definition/records.ts';
 import { AboutEntry, CustomPageEntry, DashboardEntry, interstitialAdUnit } from '../definition/records.ts';
+import type { DebugLog } from '../platform/debugLog.ts';
 import { NavigationService } from '../shell/navigationService.ts';
 import { Navigator } from '../shell/navigator.ts';
 import { ActivityRouteObserver } from '../shell/routeObservers.ts';
 import { Analytics } from '../telemetry/analytics.ts';
+import { quietDebugLog, recordingDebugLog } from '../testing/debugLog.ts';
 import { InterstitialManager } from './interstitialManager.ts';
 import { about, customPage, dashboard, FakeMobileAds } from './testing/fakes.ts';
 
@@ -12,17 +14,18 @@ const START = Date.UTC(2024, 0, 1, 12, 0, 0);
 const page = customPage('/page-1');
 const otherPage = customPage('/page-2');
 
-const analytics = new Analytics();
+const analytics = new Analytics(quietDebugLog());
 let ads: FakeMobileAds;
 let events: { name: string; params: Readonly<Record<string, string>> }[];
 let devLog: string[];
+let debugLog: DebugLog;
 
 beforeEach(() => {
   vi.useFakeTimers();
   vi.setSystemTime(START);
   ads = new FakeMobileAds();
   events = [];
-  devLog = [];
+  ({ log: debugLog, messages: devLog } = recordingDebugLog());
   analytics.setSink({ logEvent: (name, params) => events.push({ name, params }) });
 });
 
@@ -34,7 +37,7 @@ afterEach(() => {
 function setUp(unitIds: readonly string[] = ['unit-a'], allowed = { value: true }) {
   const manager = new InterstitialManager({
     ads,
-    developerLog: (m) => devLog.push(m),
+    debugLog,
     logEvent: analytics.logAnalyticsEvent,
   });
   const reports: number[] = [];

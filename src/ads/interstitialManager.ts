@@ -1,6 +1,6 @@
 import type { Activity } from '../definition/records.ts';
 import type { InterstitialAd, MobileAdsPort } from '../platform/ads.ts';
-import { developerLog, logFailure } from '../platform/debugLog.ts';
+import type { DebugLog } from '../platform/debugLog.ts';
 import type { NavigationListener } from '../shell/navigationService.ts';
 import type { LogAnalyticsEvent } from '../telemetry/analytics.ts';
 import {
@@ -20,8 +20,8 @@ export interface InterstitialManagerDeps {
   readonly ads: MobileAdsPort;
   /** Wall-clock milliseconds since the Unix epoch. */
   readonly clock?: () => number;
-  /** The developer log (the platform's structured debug log). */
-  readonly developerLog?: (message: string) => void;
+  /** The process's debug log: the impression's developer-log line, failures nobody waits for. */
+  readonly debugLog: DebugLog;
   /** The entry point of named analytics events (the impression event). */
   readonly logEvent: LogAnalyticsEvent;
 }
@@ -32,6 +32,7 @@ export interface InterstitialManagerDeps {
  */
 export class InterstitialManager implements NavigationListener, InterstitialUnitOwner {
   readonly ads: MobileAdsPort;
+  readonly debugLog: DebugLog;
   /** Least time between two shown interstitials, in milliseconds, measured from `show`. */
   minimumGap = 0;
   /** When the last interstitial was shown; 0 means never. */
@@ -43,13 +44,12 @@ export class InterstitialManager implements NavigationListener, InterstitialUnit
   private pendingNavigation?: () => void;
   private eventService?: InterstitialEventService;
   private readonly clock: () => number;
-  private readonly writeDeveloperLog: (message: string) => void;
   private readonly logEvent: LogAnalyticsEvent;
 
   constructor(deps: InterstitialManagerDeps) {
     this.ads = deps.ads;
     this.clock = deps.clock ?? Date.now;
-    this.writeDeveloperLog = deps.developerLog ?? developerLog;
+    this.debugLog = deps.debugLog;
     this.logEvent = deps.logEvent;
   }
 
@@ -138,8 +138,8 @@ export class InterstitialManager implements NavigationListener, InterstitialUnit
     // The event service logs its own failures; this only keeps a rejection from going unhandled.
     void this.eventService
       ?.reportInterstitialImpression()
-      .catch(logFailure('The interstitial impression report'));
-    this.writeDeveloperLog(`Admob interstitial imp ${String(ad)} loaded: ${adapterClassName ?? 'null'}`);
+      .catch(this.debugLog.failure('The interstitial impression report'));
+    this.debugLog.developer(`Admob interstitial imp ${String(ad)} loaded: ${adapterClassName ?? 'null'}`);
   }
 
   /** Without an event service (it is created right after the manager) nothing switches ads off. */

@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Activity } from '../definition/records.ts';
 import { nativeAdUnit } from '../definition/records.ts';
 import { type AppTheme, type ColorScheme, themeFromColorScheme } from '../definition/theme.ts';
+import { quietDebugLog } from '../testing/debugLog.ts';
 import { NativeAdRegistry } from './nativeAdRegistry.ts';
 import { createNativeAdSlots } from './nativeAdSlots.tsx';
 import { dashboard, FakeMobileAds } from './testing/fakes.ts';
@@ -61,7 +62,13 @@ function slotsWith(unitIds: readonly string[]) {
     (activity: Activity) => choose(activity) && registry.units[pick.index],
   );
   return {
-    slots: createNativeAdSlots({ registry, ads, appTheme, logEvent: (name) => void events.push(name) }),
+    slots: createNativeAdSlots({
+      registry,
+      ads,
+      appTheme,
+      logEvent: (name) => void events.push(name),
+      debugLog: quietDebugLog(),
+    }),
     pick,
   };
 }

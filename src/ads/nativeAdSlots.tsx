@@ -1,6 +1,7 @@
 import type { Activity } from '../definition/records.ts';
 import type { AppTheme } from '../definition/theme.ts';
 import type { MobileAdsPort } from '../platform/ads.ts';
+import type { DebugLog } from '../platform/debugLog.ts';
 import type { NativeAdSlots } from '../shell/services.ts';
 import type { LogAnalyticsEvent } from '../telemetry/analytics.ts';
 import type { NativeAdUnit } from './adUnits.ts';
@@ -15,6 +16,7 @@ export interface NativeAdSlotsDeps {
   readonly appTheme: AppTheme;
   /** The entry point of named analytics events (the impression event of each loaded ad). */
   readonly logEvent: LogAnalyticsEvent;
+  readonly debugLog: DebugLog;
 }
 
 /** The analytics event of a native ad's impression. */
@@ -24,7 +26,13 @@ export const NATIVE_IMPRESSION_EVENT = 'v3-imp-native-ad';
  * The ad child of a dashboard's native ad cards. A unit is chosen at every build of a card, but the
  * mounted host and view keep their state, so only the unit chosen first is ever requested.
  */
-export function createNativeAdSlots({ registry, ads, appTheme, logEvent }: NativeAdSlotsDeps): NativeAdSlots {
+export function createNativeAdSlots({
+  registry,
+  ads,
+  appTheme,
+  logEvent,
+  debugLog,
+}: NativeAdSlotsDeps): NativeAdSlots {
   const recordImpression = (unit: NativeAdUnit) => logEvent(NATIVE_IMPRESSION_EVENT, { name: unit.kindName });
   return {
     hostFor(activity: Activity, onFailed: () => void) {
@@ -41,6 +49,7 @@ export function createNativeAdSlots({ registry, ads, appTheme, logEvent }: Nativ
               unit={unit}
               ads={ads}
               colorScheme={colorScheme}
+              debugLog={debugLog}
               onFailed={viewFailed}
               onLoaded={viewLoaded}
             />

@@ -7,6 +7,7 @@ import type { FontCatalogue } from '../platform/fontCatalogue.ts';
 import type { WebViewProps } from '../screens/webview/webViewTypes.ts';
 import { Navigator } from '../shell/navigator.ts';
 import { type AppServices, type PageContent, ServicesContext } from '../shell/services.ts';
+import { quietDebugLog } from '../testing/debugLog.ts';
 import { createGamificationOverlay } from './GamificationOverlay.tsx';
 import { type GamificationConfig, parseGamificationConfig } from './gamificationConfig.ts';
 import { GamificationController } from './gamificationController.ts';
@@ -130,6 +131,7 @@ beforeEach(() => {
     source,
     { interstitialManager: { setExcludedRoutes() {} } },
     ticker,
+    quietDebugLog(),
   );
   navigator = new Navigator<PageContent>({
     routes: (name) => (['/dashboard', '/about'].includes(name) ? () => null : undefined),

@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setDebugOutputs } from '../platform/debugLog.ts';
+import { describe, expect, it } from 'vitest';
+import { quietDebugLog } from '../testing/debugLog.ts';
 import {
   type GamificationConfig,
   GamificationLoaded,
@@ -52,6 +52,7 @@ const sampleRepository = () =>
     client: gamificationSampleResponder,
     getInstallationId: async () => 'install-1',
     baseUrl: 'http://localhost',
+    debugLog: quietDebugLog(),
   });
 
 const config = (overrides: Record<string, unknown> = {}) =>
@@ -60,14 +61,16 @@ const config = (overrides: Record<string, unknown> = {}) =>
 function setUp(source: { getConfig(): Promise<GamificationConfig | undefined> } = sampleRepository()) {
   const ticker = new FakeTicker();
   const manager = new FakeInterstitialManager();
-  const controller = new GamificationController(source, { interstitialManager: manager }, ticker);
+  const controller = new GamificationController(
+    source,
+    { interstitialManager: manager },
+    ticker,
+    quietDebugLog(),
+  );
   const published: GamificationState[] = [];
   controller.state.subscribe((state) => published.push(state));
   return { ticker, manager, controller, published };
 }
-
-beforeEach(() => setDebugOutputs({ consoleLine: () => {}, developerLog: () => {} }));
-afterEach(() => setDebugOutputs({ consoleLine: () => {}, developerLog: () => {} }));
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -153,6 +156,7 @@ describe('GamificationController', () => {
       sampleRepository(),
       { interstitialManager: throwingManager },
       new FakeTicker(),
+      quietDebugLog(),
     );
     await expect(other.refresh()).resolves.toBeUndefined();
   });

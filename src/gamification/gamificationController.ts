@@ -1,6 +1,6 @@
 import { errorMessage } from '../core/errorText.ts';
 import { ObservableValue } from '../core/observable.ts';
-import { consoleLog } from '../platform/debugLog.ts';
+import type { DebugLog } from '../platform/debugLog.ts';
 import {
   type GamificationConfig,
   GamificationLoaded,
@@ -33,6 +33,7 @@ export class GamificationController {
     private readonly repository: GamificationConfigSource,
     private readonly eventService: GamificationEventService,
     ticker: Ticker,
+    private readonly debugLog: DebugLog,
   ) {
     try {
       ticker.start(GAMIFICATION_REFRESH_INTERVAL_MS, () => {
@@ -40,7 +41,7 @@ export class GamificationController {
       });
     } catch (error) {
       // A worker that cannot start leaves the app without the overlay, never without the app.
-      consoleLog(`GamificationTicker could not start: ${errorMessage(error)}`);
+      debugLog.console(`GamificationTicker could not start: ${errorMessage(error)}`);
     }
   }
 
@@ -58,7 +59,7 @@ export class GamificationController {
         this.state.set(GamificationLoaded(config));
       }
     } catch (error) {
-      consoleLog(`GamificationController.refresh() error: ${errorMessage(error)}`);
+      this.debugLog.console(`GamificationController.refresh() error: ${errorMessage(error)}`);
     }
   }
 

@@ -1,14 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setDebugOutputs } from '../platform/debugLog.ts';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { DebugLog } from '../platform/debugLog.ts';
+import { recordingDebugLog } from '../testing/debugLog.ts';
 import { GamificationRepository } from './gamificationRepository.ts';
 import { bannerSample, gamificationSampleResponder, type HttpClient } from './sampleResponder.ts';
 
 let lines: string[] = [];
+let debugLog: DebugLog;
 beforeEach(() => {
-  lines = [];
-  setDebugOutputs({ consoleLine: (line) => lines.push(line), developerLog: () => {} });
+  ({ log: debugLog, lines } = recordingDebugLog());
 });
-afterEach(() => setDebugOutputs({ consoleLine: () => {}, developerLog: () => {} }));
 
 const repositoryWith = (client: HttpClient, getInstallationId = async () => 'install-1') =>
   new GamificationRepository({
@@ -17,6 +17,7 @@ const repositoryWith = (client: HttpClient, getInstallationId = async () => 'ins
     client,
     getInstallationId,
     baseUrl: 'http://localhost:4173',
+    debugLog,
   });
 
 const answer =

@@ -1,5 +1,5 @@
 import { errorMessage } from '../core/errorText.ts';
-import { consoleLog } from '../platform/debugLog.ts';
+import type { DebugLog } from '../platform/debugLog.ts';
 import { type GamificationConfig, parseGamificationConfig } from './gamificationConfig.ts';
 import type { HttpClient } from './sampleResponder.ts';
 
@@ -11,6 +11,8 @@ export interface GamificationRepositoryOptions {
   readonly client: HttpClient;
   /** The installation id, created on first need. */
   readonly getInstallationId: () => Promise<string>;
+  /** Where a failed fetch says why. */
+  readonly debugLog: DebugLog;
   /**
    * What the relative request path is resolved against. The client answers in the process, so the
    * origin only has to make a well-formed URL; the page's own origin is used where there is one.
@@ -69,7 +71,7 @@ export class GamificationRepository {
       const json: unknown = JSON.parse(await bodyText(response));
       return parseGamificationConfig(json);
     } catch (error) {
-      consoleLog(`GamificationRepository.getConfig() error: ${errorMessage(error)}`);
+      this.options.debugLog.console(`GamificationRepository.getConfig() error: ${errorMessage(error)}`);
       return undefined;
     }
   }

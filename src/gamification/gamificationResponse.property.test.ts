@@ -1,6 +1,6 @@
 import fc from 'fast-check';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setDebugOutputs } from '../platform/debugLog.ts';
+import { describe, expect, it } from 'vitest';
+import { recordingDebugLog } from '../testing/debugLog.ts';
 import { PROPERTY_RUNS, propertyOptions } from '../testing/propertyRuns.ts';
 import type { GamificationConfig } from './gamificationConfig.ts';
 import { GamificationController } from './gamificationController.ts';
@@ -289,31 +289,30 @@ const jsonAnswer = (value: unknown, status = 200) =>
     headers: { 'content-type': 'application/json; charset=utf-8' },
   });
 
-let lines: string[] = [];
-beforeEach(() => {
-  lines = [];
-  setDebugOutputs({ consoleLine: (line) => lines.push(line), developerLog: () => {} });
-});
-afterEach(() => setDebugOutputs({ consoleLine: () => {}, developerLog: () => {} }));
-
 /**
  * One refresh of the app-wide controller against a server that sends `response`: what the
  * repository gave, the state the controller holds and the routes it excluded from interstitials.
  */
 async function refreshWith(response: () => Response) {
-  lines = [];
+  const { log: debugLog, lines } = recordingDebugLog();
   const repository = new GamificationRepository({
     packageName: 'com.example.app',
     projectId: '1234567',
     client: async () => response(),
     getInstallationId: async () => 'installation',
     baseUrl: 'http://localhost',
+    debugLog,
   });
   const excluded: (readonly string[])[] = [];
   const eventService = {
     interstitialManager: { setExcludedRoutes: (r: readonly string[]) => excluded.push(r) },
   };
-  const controller = new GamificationController(repository, eventService, { start() {}, stop() {} });
+  const controller = new GamificationController(
+    repository,
+    eventService,
+    { start() {}, stop() {} },
+    debugLog,
+  );
   const config = await repository.getConfig();
   const logged = [...lines];
   await expect(controller.refresh()).resolves.toBeUndefined();

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { TickerStartMessage } from '../platform/worker.ts';
+import { quietDebugLog } from '../testing/debugLog.ts';
 import { bannerSample } from './sampleResponder.ts';
 import { setUpGamification } from './setUpGamification.tsx';
 
@@ -18,6 +19,7 @@ function setUp(extra: { tickIntervalMs?: number; documents?: { banner: unknown; 
     getInstallationId: async () => 'install-9',
     spawnWorker: () => ({ start: (message) => started.push(message), terminate() {} }),
     fonts: { hasFamily: async () => true, load() {} },
+    debugLog: quietDebugLog(),
     onRequest: (request) => requests.push(request),
     ...extra,
   });

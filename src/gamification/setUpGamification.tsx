@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import type { DebugLog } from '../platform/debugLog.ts';
 import type { FontCatalogue } from '../platform/fontCatalogue.ts';
 import type { SpawnTickerWorker } from '../platform/worker.ts';
 import { createGamificationOverlay } from './GamificationOverlay.tsx';
@@ -14,6 +15,7 @@ export interface GamificationSetupOptions {
   readonly getInstallationId: () => Promise<string>;
   readonly spawnWorker: SpawnTickerWorker;
   readonly fonts: FontCatalogue;
+  readonly debugLog: DebugLog;
   /** The web target's demo settings (see webParams.ts); absent elsewhere. */
   readonly tickIntervalMs?: number;
   readonly documents?: SampleDocuments;
@@ -44,8 +46,9 @@ export function setUpGamification(options: GamificationSetupOptions): Gamificati
     projectId: options.projectId,
     client,
     getInstallationId: options.getInstallationId,
+    debugLog: options.debugLog,
   });
   const ticker = new GamificationTicker(options.spawnWorker, { intervalOverrideMs: options.tickIntervalMs });
-  const controller = new GamificationController(repository, options.eventService, ticker);
+  const controller = new GamificationController(repository, options.eventService, ticker, options.debugLog);
   return { controller, overlay: createGamificationOverlay({ controller, fonts: options.fonts }) };
 }

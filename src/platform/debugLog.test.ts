@@ -1,16 +1,14 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import {
-  consoleLog,
-  cutForLog,
-  DEBUG_LINE_LIMIT,
-  type DeveloperLogRecord,
-  developerLog,
-  setDebugOutputs,
-} from './debugLog.ts';
+import { describe, expect, it } from 'vitest';
+import { cutForLog, DEBUG_LINE_LIMIT, DebugLog, type DeveloperLogRecord } from './debugLog.ts';
+
+function recorded() {
+  const lines: string[] = [];
+  const records: DeveloperLogRecord[] = [];
+  const log = new DebugLog({ consoleLine: (l) => lines.push(l), developerLog: (r) => records.push(r) });
+  return { log, lines, records };
+}
 
 describe('debug lines', () => {
-  afterEach(() => setDebugOutputs({ consoleLine: () => {}, developerLog: () => {} }));
-
   it.each([
     ['short', 10, 'short'],
     ['exactly10!', 10, 'exactly10!'],
@@ -22,18 +20,55 @@ describe('debug lines', () => {
   });
 
   it('writes no console line or developer log message longer than the limit', () => {
-    const lines: string[] = [];
-    const records: DeveloperLogRecord[] = [];
-    setDebugOutputs({ consoleLine: (l) => lines.push(l), developerLog: (r) => records.push(r) });
+    const { log, lines, records } = recorded();
     const huge = `SyntaxError: ${'x'.repeat(125_000_000 / 1000)}`;
-    consoleLog(huge);
-    developerLog(huge);
-    consoleLog('Ping url -> https://events.example.com/v3/ping/');
+    log.console(huge);
+    log.developer(huge);
+    log.console('Ping url -> https://events.example.com/v3/ping/');
     expect(lines[0]).toHaveLength(
       DEBUG_LINE_LIMIT + ` (${huge.length - DEBUG_LINE_LIMIT} more characters)`.length + 1,
     );
     expect(lines[0].startsWith('SyntaxError: xxx')).toBe(true);
     expect(records[0].message).toBe(lines[0]);
     expect(lines[1]).toBe('Ping url -> https://events.example.com/v3/ping/');
+  });
+
+  it('numbers developer-log messages from 0 within one log, stamped with the time', () => {
+    const first = recorded();
+    const second = recorded();
+    const before = Date.now();
+    first.log.developer('a');
+    first.log.developer('b');
+    second.log.developer('c');
+    expect(first.records.map((r) => [r.sequence, r.message])).toEqual([
+      [0, 'a'],
+      [1, 'b'],
+    ]);
+    // Another log (another process, or a test's own) counts on its own.
+    expect(second.records.map((r) => r.sequence)).toEqual([0]);
+    expect(first.records[0].time).toBeGreaterThanOrEqual(before);
+    expect(first.records[1].time).toBeLessThanOrEqual(Date.now());
+  });
+
+  it('writes a failure nobody waits for as one console line, even when handed on alone', async () => {
+    const { log, lines, records } = recorded();
+    const { failure } = log;
+    await Promise.reject(new TypeError('plugin gone')).catch(failure('Disposing a native ad'));
+    await Promise.reject('no reason').catch(log.failure('Flurry'));
+    expect(lines).toEqual([
+      'Disposing a native ad failed: TypeError: plugin gone',
+      'Flurry failed: no reason',
+    ]);
+    expect(records).toEqual([]);
+  });
+
+  it('tells observers of each developer-log record until they stop', () => {
+    const { log } = recorded();
+    const seen: string[] = [];
+    const stop = log.observeDeveloperLog((r) => seen.push(`${r.sequence}:${r.message}`));
+    log.developer('kept');
+    stop();
+    log.developer('not seen');
+    expect(seen).toEqual(['0:kept']);
   });
 });

@@ -1,7 +1,7 @@
 /**
  * The two debug outputs: plain console lines, and the developer log (the platform's structured debug
- * log), whose messages are stamped with the current time in milliseconds and a process-wide sequence
- * number starting at 0.
+ * log), whose messages are stamped with the current time in milliseconds and a sequence number
+ * starting at 0.
  */
 export interface DeveloperLogRecord {
   readonly sequence: number;
@@ -14,7 +14,8 @@ export interface DebugOutputs {
   developerLog(record: DeveloperLogRecord): void;
 }
 
-const browserOutputs: DebugOutputs = {
+/** The browser's console, which the web view's console also is on Android. */
+export const CONSOLE_OUTPUTS: DebugOutputs = {
   consoleLine: (line) => console.log(line),
   developerLog: (r) => console.debug(`[dev #${r.sequence} @${r.time}] ${r.message}`),
 };
@@ -34,36 +35,41 @@ export function cutForLog(text: string, limit: number = DEBUG_LINE_LIMIT): strin
   return `${text.slice(0, end)}… (${text.length - end} more characters)`;
 }
 
-let outputs: DebugOutputs = browserOutputs;
-let sequence = 0;
-const observers = new Set<(record: DeveloperLogRecord) => void>();
-
-/** Chosen once by the composition root (and by tests). */
-export function setDebugOutputs(next: DebugOutputs): void {
-  outputs = next;
-}
-
-export function consoleLog(line: string): void {
-  outputs.consoleLine(cutForLog(line));
-}
-
-export function developerLog(message: string): void {
-  const record = { sequence: sequence++, time: Date.now(), message: cutForLog(message) };
-  outputs.developerLog(record);
-  for (const observe of observers) observe(record);
-}
-
 /**
- * The error policy's call for a failure that nobody waits for (an SDK or platform call started
- * without waiting): one console line, "<what> failed: <error text>"; the next use is the only retry.
- * Used as `.catch(logFailure('Disposing a native ad'))`.
+ * The debug log of the process, created once by the composition root and handed to whoever writes
+ * to it; the developer log's sequence numbers count within one instance. Its methods are bound, so
+ * they can be handed on alone (`log: debugLog.console`).
  */
-export function logFailure(what: string): (error: unknown) => void {
-  return (error) => consoleLog(`${what} failed: ${String(error)}`);
-}
+export class DebugLog {
+  private sequence = 0;
+  private readonly observers = new Set<(record: DeveloperLogRecord) => void>();
 
-/** Lets the web target keep recent records readable by tests and tools. */
-export function observeDeveloperLog(observe: (record: DeveloperLogRecord) => void): () => void {
-  observers.add(observe);
-  return () => observers.delete(observe);
+  constructor(private readonly outputs: DebugOutputs = CONSOLE_OUTPUTS) {}
+
+  /** One plain console line. */
+  readonly console = (line: string): void => {
+    this.outputs.consoleLine(cutForLog(line));
+  };
+
+  /** One developer-log message, stamped with the time and the next sequence number. */
+  readonly developer = (message: string): void => {
+    const record = { sequence: this.sequence++, time: Date.now(), message: cutForLog(message) };
+    this.outputs.developerLog(record);
+    for (const observe of this.observers) observe(record);
+  };
+
+  /**
+   * The error policy's call for a failure that nobody waits for (an SDK or platform call started
+   * without waiting): one console line, "<what> failed: <error text>"; the next use is the only
+   * retry. Used as `.catch(debugLog.failure('Disposing a native ad'))`.
+   */
+  readonly failure = (what: string): ((error: unknown) => void) => {
+    return (error) => this.console(`${what} failed: ${String(error)}`);
+  };
+
+  /** Lets tests and tools read the developer log's records as they are written. */
+  observeDeveloperLog(observe: (record: DeveloperLogRecord) => void): () => void {
+    this.observers.add(observe);
+    return () => this.observers.delete(observe);
+  }
 }

@@ -6,7 +6,6 @@ import {
   DashboardActivity,
   findEntry,
 } from '../definition/records.ts';
-import { logFailure } from '../platform/debugLog.ts';
 import type { PageBuilder } from '../shell/routes.ts';
 import { useAppConfig } from '../shell/services.ts';
 import { DashboardScreen } from './dashboard/DashboardScreen.tsx';
@@ -21,14 +20,17 @@ const about = lazyScreen(() => import('./about/AboutScreen.tsx').then((m) => m.A
 const CustomPageScreen = customPage.Screen;
 const AboutScreen = about.Screen;
 
+/**
+ * Fetches the other screens' code ahead. A chunk that fails to arrive rejects this (the caller, who
+ * does not wait for it, logs that) and is fetched again when its screen is first shown.
+ */
 export async function prefetchScreens(): Promise<void> {
-  // A chunk that fails to arrive now is fetched again when its screen is first shown.
   await Promise.all([
     customPage.fetchCode(),
     about.fetchCode(),
     // The custom page's web view, which that screen loads apart.
     import('./customPage/CustomPageScreen.tsx').then((m) => m.fetchWebViewCode()),
-  ]).catch(logFailure('Prefetching the screens'));
+  ]);
 }
 
 /** The screen of an entry's activity, built where the configuration scope can be read. */

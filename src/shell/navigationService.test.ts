@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fixtureDefinition } from '../definition/fixtures.ts';
 import { buildConfig } from '../definition/loader.ts';
 import type { Activity } from '../definition/records.ts';
+import { quietDebugLog } from '../testing/debugLog.ts';
 import { type NavigationListener, NavigationService, type NavigationTelemetry } from './navigationService.ts';
 import { Navigator } from './navigator.ts';
 import { ActivityRouteObserver, OrientationObserver, orientationsFor } from './routeObservers.ts';
@@ -155,7 +156,7 @@ describe('route observers', () => {
       routes: (name) =>
         config.activityEntries.some((e) => e.activity.routeName === name) ? name : undefined,
       initialRoute: config.initialRoute,
-      observers: [new OrientationObserver(system), routeObserver],
+      observers: [new OrientationObserver(system, quietDebugLog()), routeObserver],
       onExit: vi.fn(),
     });
     return { nav, runs, orientations, routeObserver };

@@ -1,5 +1,5 @@
 import type { Activity, AppConfig } from '../definition/records.ts';
-import { logFailure } from '../platform/debugLog.ts';
+import type { DebugLog } from '../platform/debugLog.ts';
 import type { DeviceOrientation, SystemPort } from '../platform/system.ts';
 import type { NavigationService } from './navigationService.ts';
 import type { NavigatorObserver, Route } from './navigator.ts';
@@ -45,14 +45,17 @@ export function orientationsFor(routeName: string | undefined): readonly DeviceO
 }
 
 export class OrientationObserver implements NavigatorObserver {
-  constructor(private readonly system: SystemPort) {}
+  constructor(
+    private readonly system: SystemPort,
+    private readonly debugLog: DebugLog,
+  ) {}
 
   private apply(name: string | undefined) {
     const orientations = orientationsFor(name);
     if (orientations) {
       void this.system
         .setPreferredOrientations(orientations)
-        .catch(logFailure('Setting the screen orientations'));
+        .catch(this.debugLog.failure('Setting the screen orientations'));
     }
   }
 

@@ -7,6 +7,7 @@ import type {
   DrawerMenu,
 } from '../definition/records.ts';
 import type { AssetBundlePort } from '../platform/assetBundle.ts';
+import type { DebugLog } from '../platform/debugLog.ts';
 import type { UrlLauncherPort } from '../platform/urlLauncher.ts';
 import type { NavigationService } from './navigationService.ts';
 import type { Navigator, Route } from './navigator.ts';
@@ -49,6 +50,8 @@ export interface AppServices {
   readonly urlLauncher: UrlLauncherPort;
   readonly assets: AssetBundlePort;
   readonly screenState: AppScreenState;
+  /** The process's debug log, for what the screens start without waiting. */
+  readonly debugLog: DebugLog;
   readonly nativeAds?: NativeAdSlots;
   readonly bannerAds?: BannerSlots;
   /** The gamification overlay of an activity's screen. */

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { FlurryPort } from '../platform/flurry.ts';
+import { quietDebugLog, recordingDebugLog } from '../testing/debugLog.ts';
 import { Analytics, setUpFlurry } from './analytics.ts';
 import { TELEMETRY_TEST_CONFIG } from './testConfig.ts';
 
@@ -16,9 +17,23 @@ function recordingFlurry() {
   return { port, calls };
 }
 
-let analytics = new Analytics();
+let analytics = new Analytics(quietDebugLog());
 afterEach(() => {
-  analytics = new Analytics();
+  analytics = new Analytics(quietDebugLog());
+});
+
+describe('Analytics', () => {
+  it('keeps a failing agent from its callers: the event is lost with one console line', () => {
+    const { log, lines } = recordingDebugLog();
+    const failing = new Analytics(log);
+    failing.setSink({
+      logEvent: () => {
+        throw new Error('agent gone');
+      },
+    });
+    expect(() => failing.logAnalyticsEvent('v3-navigation', { to: 'AboutActivity' })).not.toThrow();
+    expect(lines).toEqual(['Analytics event v3-navigation failed: Error: agent gone']);
+  });
 });
 
 describe('setUpFlurry', () => {

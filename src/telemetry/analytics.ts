@@ -1,6 +1,6 @@
 import { errorText } from '../core/errorText.ts';
 import type { AppConfig } from '../definition/records.ts';
-import { consoleLog } from '../platform/debugLog.ts';
+import type { DebugLog } from '../platform/debugLog.ts';
 import type { FlurryPort } from '../platform/flurry.ts';
 
 export type AnalyticsParams = Readonly<Record<string, string>>;
@@ -19,6 +19,8 @@ export type LogAnalyticsEvent = (name: string, params: AnalyticsParams) => void;
 export class Analytics {
   private sink?: AnalyticsSink;
 
+  constructor(private readonly debugLog: DebugLog) {}
+
   setSink(next: AnalyticsSink | undefined): void {
     this.sink = next;
   }
@@ -29,7 +31,7 @@ export class Analytics {
       this.sink?.logEvent(name, params);
     } catch (error) {
       // The agent's failure is not the caller's concern: the event is lost, the console says so.
-      consoleLog(`Analytics event ${name} failed: ${errorText(error)}`);
+      this.debugLog.console(`Analytics event ${name} failed: ${errorText(error)}`);
     }
   };
 }

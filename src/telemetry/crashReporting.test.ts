@@ -2,15 +2,23 @@
 import * as Sentry from '@sentry/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { AppConfig } from '../definition/records.ts';
-import { setDebugOutputs } from '../platform/debugLog.ts';
+import type { DebugLog } from '../platform/debugLog.ts';
 import { createWebCrashReports } from '../platform/web/crashReports.ts';
 import { inMemorySentryTransport } from '../platform/web/sentryTesting.ts';
 import { Navigator } from '../shell/navigator.ts';
+import { recordingDebugLog } from '../testing/debugLog.ts';
 import { CRASH_REPORTING_INIT_FAILED, CrashReporting, crashReportRelease } from './crashReporting.ts';
 import { TELEMETRY_TEST_CONFIG } from './testConfig.ts';
 
 /** The crash-report set-up under test; each case starts with a new one. */
-let crash = new CrashReporting();
+let lines: string[] = [];
+let crash: CrashReporting;
+const newCrashReporting = () => {
+  let log: DebugLog;
+  ({ log, lines } = recordingDebugLog());
+  crash = new CrashReporting(log);
+};
+newCrashReporting();
 
 /** The real browser SDK with an in-memory transport; every captured event is kept. */
 async function startSdk(config: AppConfig = TELEMETRY_TEST_CONFIG, sampleRate?: number) {
@@ -31,7 +39,7 @@ afterEach(async () => {
   await Sentry.close();
   Sentry.getGlobalScope().clear();
   Sentry.getIsolationScope().clear();
-  crash = new CrashReporting();
+  newCrashReporting();
 });
 
 describe('crash reporting', () => {
@@ -57,8 +65,6 @@ describe('crash reporting', () => {
   });
 
   it('runs the app runner and logs the error when the SDK cannot initialise, and reports nothing', async () => {
-    const lines: string[] = [];
-    setDebugOutputs({ consoleLine: (line) => lines.push(line), developerLog: () => {} });
     const reports: unknown[] = [];
     const port = createWebCrashReports(inMemorySentryTransport().options);
     const failing = {

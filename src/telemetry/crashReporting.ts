@@ -1,7 +1,7 @@
 import { errorText } from '../core/errorText.ts';
 import type { AppConfig } from '../definition/records.ts';
 import type { CrashReportOptions, CrashReportsPort, NavigationBreadcrumb } from '../platform/crashReports.ts';
-import { consoleLog } from '../platform/debugLog.ts';
+import type { DebugLog } from '../platform/debugLog.ts';
 import type { NavigatorObserver, Route } from '../shell/navigator.ts';
 
 /** The console line of a crash-report SDK that could not be set up; the app runs without it. */
@@ -40,6 +40,8 @@ export function crashReportOptions(config: AppConfig): CrashReportOptions {
 export class CrashReporting implements CrashReporter {
   private sdk?: CrashReportsPort;
 
+  constructor(private readonly debugLog: DebugLog) {}
+
   /**
    * Initialises the crash-report SDK, makes it the reporter of `captureException`, and runs the app
    * runner once as the last step of the initialisation. The runner only sets the app's asynchronous
@@ -50,7 +52,7 @@ export class CrashReporting implements CrashReporter {
     try {
       await crashReports.init(crashReportOptions(config));
     } catch (error) {
-      consoleLog(CRASH_REPORTING_INIT_FAILED + errorText(error));
+      this.debugLog.console(CRASH_REPORTING_INIT_FAILED + errorText(error));
       appRunner();
       return;
     }

@@ -1,6 +1,5 @@
 import { errorText } from '../core/errorText.ts';
 import type { EventEndpoint } from '../definition/records.ts';
-import { consoleLog } from '../platform/debugLog.ts';
 import type { HttpClient } from '../platform/http.ts';
 import type { AppLifecycleState, LifecyclePort } from '../platform/lifecycle.ts';
 import { eventHostUrl } from './eventHostUrl.ts';
@@ -29,8 +28,8 @@ export interface EventServiceDeps {
   /** Uniform in [0, 1); draws the splash delay. */
   readonly random?: () => number;
   readonly timers?: Timers;
-  /** The console output. */
-  readonly log?: (line: string) => void;
+  /** Console lines (the process's debug log). */
+  readonly log: (line: string) => void;
 }
 
 export const PING_PATH = '/v3/ping/';
@@ -101,7 +100,7 @@ export class EventService {
     this.clock = deps.clock ?? (() => Date.now());
     this.random = deps.random ?? Math.random;
     this.timers = deps.timers ?? defaultTimers;
-    this.log = deps.log ?? consoleLog;
+    this.log = deps.log;
     deps.lifecycle.addObserver((state) => this.onLifecycleChange(state));
     if (endpoint.enabled) void this.ping();
   }

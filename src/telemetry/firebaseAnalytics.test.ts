@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Activity } from '../definition/records.ts';
-import { observeDeveloperLog } from '../platform/debugLog.ts';
 import type { FirebaseAnalyticsPort } from '../platform/firebase.ts';
 import { NavigationService } from '../shell/navigationService.ts';
 import { openPreferences, setPreferencesStore } from '../storage/preferences.ts';
 import { memoryPreferencesStore } from '../storage/testStore.ts';
+import { quietDebugLog, recordingDebugLog } from '../testing/debugLog.ts';
 import { quietTelemetry } from '../testing/telemetry.ts';
 import {
   FIREBASE_ANALYTICS_ENABLED_KEY,
@@ -35,7 +35,7 @@ describe('setUpFirebaseAnalytics', () => {
     const adsListener = { beforeNavigate: async () => false, didNavigate: () => {} };
     service.addListener(adsListener);
     const { analytics, screens } = recordingAnalytics();
-    setUpFirebaseAnalytics(service, { initializeApp: async () => analytics });
+    setUpFirebaseAnalytics(service, { initializeApp: async () => analytics }, quietDebugLog());
     expect(service.listenerList).toEqual([adsListener]);
     await settle();
     expect(service.listenerList[0]).toBe(adsListener);
@@ -48,12 +48,14 @@ describe('setUpFirebaseAnalytics', () => {
   });
 
   it('writes two developer-log lines and adds no listener when Firebase fails', async () => {
-    const messages: string[] = [];
-    const stop = observeDeveloperLog((r) => messages.push(r.message));
+    const { log, messages } = recordingDebugLog();
     const service = new NavigationService(quietTelemetry);
-    setUpFirebaseAnalytics(service, { initializeApp: () => Promise.reject(new Error('no google-services')) });
+    setUpFirebaseAnalytics(
+      service,
+      { initializeApp: () => Promise.reject(new Error('no google-services')) },
+      log,
+    );
     await settle();
-    stop();
     expect(messages).toEqual(['Firebase init(analytics) failed', 'Error: no google-services']);
     expect(service.listenerList).toEqual([]);
   });
@@ -61,11 +63,15 @@ describe('setUpFirebaseAnalytics', () => {
   it('leaves a synchronous throw to its caller', () => {
     const boom = new Error('boom');
     expect(() =>
-      setUpFirebaseAnalytics(new NavigationService(quietTelemetry), {
-        initializeApp: () => {
-          throw boom;
+      setUpFirebaseAnalytics(
+        new NavigationService(quietTelemetry),
+        {
+          initializeApp: () => {
+            throw boom;
+          },
         },
-      }),
+        quietDebugLog(),
+      ),
     ).toThrow(boom);
   });
 });
@@ -83,7 +89,7 @@ describe('FirebaseAnalyticsListener', () => {
   ])('takes its switch from the preference when %s', async (_, entries, enabled) => {
     setPreferencesStore(memoryPreferencesStore(entries).port);
     const { analytics, screens } = recordingAnalytics();
-    const listener = new FirebaseAnalyticsListener(analytics, openPreferences());
+    const listener = new FirebaseAnalyticsListener(analytics, openPreferences(), quietDebugLog());
     await settle();
     expect(listener.enabled).toBe(enabled);
     listener.didNavigate(activity);
@@ -93,7 +99,11 @@ describe('FirebaseAnalyticsListener', () => {
   it('never takes a navigation over, even while analytics is slow', async () => {
     const { analytics } = recordingAnalytics();
     analytics.logScreenView = () => new Promise(() => {});
-    const listener = new FirebaseAnalyticsListener(analytics, Promise.reject(new Error('no store')));
+    const listener = new FirebaseAnalyticsListener(
+      analytics,
+      Promise.reject(new Error('no store')),
+      quietDebugLog(),
+    );
     await expect(listener.beforeNavigate()).resolves.toBe(false);
     expect(listener.didNavigate(activity)).toBeUndefined();
     await settle();

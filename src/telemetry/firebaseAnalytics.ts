@@ -1,6 +1,6 @@
 import { errorText } from '../core/errorText.ts';
 import type { Activity } from '../definition/records.ts';
-import { developerLog, logFailure } from '../platform/debugLog.ts';
+import type { DebugLog } from '../platform/debugLog.ts';
 import type { FirebaseAnalyticsPort, FirebasePort } from '../platform/firebase.ts';
 import type { NavigationListener, NavigationService } from '../shell/navigationService.ts';
 import { openPreferences, type Preferences } from '../storage/preferences.ts';
@@ -18,6 +18,7 @@ export class FirebaseAnalyticsListener implements NavigationListener {
   constructor(
     private readonly analytics: FirebaseAnalyticsPort,
     preferences: Promise<Preferences>,
+    private readonly debugLog: DebugLog,
   ) {
     preferences.then(
       (p) => {
@@ -40,7 +41,7 @@ export class FirebaseAnalyticsListener implements NavigationListener {
     if (!this.enabled) return;
     void this.analytics
       .logScreenView(activity.routeName, activity.textName)
-      .catch(logFailure('Firebase screen view'));
+      .catch(this.debugLog.failure('Firebase screen view'));
   }
 }
 
@@ -52,13 +53,15 @@ export class FirebaseAnalyticsListener implements NavigationListener {
 export function setUpFirebaseAnalytics(
   navigationService: NavigationService,
   firebase: FirebasePort,
+  debugLog: DebugLog,
   preferences: () => Promise<Preferences> = openPreferences,
 ): void {
   firebase.initializeApp().then(
-    (analytics) => navigationService.addListener(new FirebaseAnalyticsListener(analytics, preferences())),
+    (analytics) =>
+      navigationService.addListener(new FirebaseAnalyticsListener(analytics, preferences(), debugLog)),
     (error: unknown) => {
-      developerLog('Firebase init(analytics) failed');
-      developerLog(errorText(error));
+      debugLog.developer('Firebase init(analytics) failed');
+      debugLog.developer(errorText(error));
     },
   );
 }

@@ -4,6 +4,7 @@ import { InterstitialManager } from '../../ads/interstitialManager.ts';
 import { customPage } from '../../ads/testing/fakes.ts';
 import { interstitialAdUnit } from '../../definition/records.ts';
 import { NavigationService } from '../../shell/navigationService.ts';
+import { quietDebugLog } from '../../testing/debugLog.ts';
 import type { FullScreenCallbacks, InterstitialAd, NativeAd } from '../ads.ts';
 import {
   CapacitorMobileAds,
@@ -103,7 +104,7 @@ describe('CapacitorMobileAds start-up', () => {
       { name: ADAPTER, state: 'ready', description: 'Ready', latency: 12 },
       { name: 'com.example.Other', state: 'notReady', description: 'Timeout', latency: 3000 },
     ];
-    const statuses = await new CapacitorMobileAds(host, noNativeAds).initialize();
+    const statuses = await new CapacitorMobileAds(host, noNativeAds, quietDebugLog()).initialize();
     expect([...statuses]).toEqual([
       [ADAPTER, { state: 'ready', description: 'Ready', latency: 12 }],
       ['com.example.Other', { state: 'notReady', description: 'Timeout', latency: 3000 }],
@@ -114,7 +115,7 @@ describe('CapacitorMobileAds start-up', () => {
 describe('CapacitorMobileAds interstitials', () => {
   it('shows the ad it loaded and passes its impression (with the adapter) and dismissal on', async () => {
     const host = new FakeMobileAdsHost();
-    const { ad, events } = await loaded(new CapacitorMobileAds(host, noNativeAds), 'unit-a');
+    const { ad, events } = await loaded(new CapacitorMobileAds(host, noNativeAds, quietDebugLog()), 'unit-a');
     expect(String(ad)).toBe('InterstitialAd(unit-a)');
     await ad!.show();
     host.close();
@@ -124,7 +125,7 @@ describe('CapacitorMobileAds interstitials', () => {
 
   it('keeps one loaded interstitial per unit: loading another unit takes nothing away', async () => {
     const host = new FakeMobileAdsHost();
-    const ads = new CapacitorMobileAds(host, noNativeAds);
+    const ads = new CapacitorMobileAds(host, noNativeAds, quietDebugLog());
     const a = await loaded(ads, 'unit-a');
     const b = await loaded(ads, 'unit-b');
     await a.ad!.show();
@@ -139,7 +140,10 @@ describe('CapacitorMobileAds interstitials', () => {
   it('reports a failed load with the SDK’s code', async () => {
     const host = new FakeMobileAdsHost();
     host.noFill.add('unit-a');
-    const { ad, failure } = await loaded(new CapacitorMobileAds(host, noNativeAds), 'unit-a');
+    const { ad, failure } = await loaded(
+      new CapacitorMobileAds(host, noNativeAds, quietDebugLog()),
+      'unit-a',
+    );
     expect(ad).toBeUndefined();
     expect(failure).toBe('3 No fill.');
   });
@@ -153,7 +157,7 @@ describe('CapacitorMobileAds interstitials', () => {
     ],
   ])('reports failed-to-show once when %s', async (_label, arrange, message) => {
     const host = new FakeMobileAdsHost();
-    const { ad, events } = await loaded(new CapacitorMobileAds(host, noNativeAds), 'unit-a');
+    const { ad, events } = await loaded(new CapacitorMobileAds(host, noNativeAds, quietDebugLog()), 'unit-a');
     arrange(host);
     await ad!.show();
     host.emit({ adId: 'interstitial-1', type: 'dismissed' });
@@ -167,9 +171,9 @@ describe('CapacitorMobileAds interstitials', () => {
     const impressions: string[] = [];
     const logEvent = (name: string) => void impressions.push(name);
     const manager = new InterstitialManager({
-      ads: new CapacitorMobileAds(host, noNativeAds),
+      ads: new CapacitorMobileAds(host, noNativeAds, quietDebugLog()),
       clock: () => now,
-      developerLog: () => {},
+      debugLog: quietDebugLog(),
       logEvent,
     });
     manager.addUnits(['unit-a', 'unit-b'].map(interstitialAdUnit));
@@ -247,7 +251,7 @@ function nativeAd(ads: CapacitorMobileAds) {
 describe('CapacitorMobileAds native ads', () => {
   it('loads through the host factory and reports the outcome', async () => {
     const host = fakeNativePlugin();
-    const ads = new CapacitorMobileAds(new FakeMobileAdsHost(), host.plugin);
+    const ads = new CapacitorMobileAds(new FakeMobileAdsHost(), host.plugin, quietDebugLog());
     const ok = nativeAd(ads);
     const bad = nativeAd(ads);
     await ok.ad.load();
@@ -272,7 +276,9 @@ describe('CapacitorMobileAds native ads', () => {
 
   it('reports nothing for an ad disposed while it loads, and tells the host to free it', async () => {
     const host = fakeNativePlugin();
-    const { ad, events } = nativeAd(new CapacitorMobileAds(new FakeMobileAdsHost(), host.plugin));
+    const { ad, events } = nativeAd(
+      new CapacitorMobileAds(new FakeMobileAdsHost(), host.plugin, quietDebugLog()),
+    );
     await ad.load();
     await ad.dispose();
     host.answers.get('native-1')!.resolve();

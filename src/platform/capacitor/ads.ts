@@ -11,7 +11,7 @@ import type {
   NativeAdRequest,
   NativeTemplateStyle,
 } from '../ads.ts';
-import { logFailure } from '../debugLog.ts';
+import type { DebugLog } from '../debugLog.ts';
 import { nativeAdPlacement, type Rect } from './nativeAdPlacement.ts';
 import { pluginError } from './pluginError.ts';
 
@@ -96,6 +96,7 @@ export class CapacitorMobileAds implements MobileAdsPort {
   constructor(
     private readonly mobileAds: KestravMobileAdsPlugin,
     private readonly nativeAds: KestravNativeAdPlugin,
+    private readonly debugLog: DebugLog,
   ) {}
 
   async initialize(): Promise<ReadonlyMap<string, AdapterStatus>> {
@@ -125,7 +126,7 @@ export class CapacitorMobileAds implements MobileAdsPort {
   }
 
   createNativeAd(request: NativeAdRequest): NativeAd {
-    return new CapacitorNativeAd(`native-${this.nextNativeId++}`, request, this.nativeAds);
+    return new CapacitorNativeAd(`native-${this.nextNativeId++}`, request, this.nativeAds, this.debugLog);
   }
 
   private listen(): Promise<unknown> {
@@ -211,6 +212,7 @@ class CapacitorNativeAd implements NativeAd {
     private readonly adId: string,
     private readonly request: NativeAdRequest,
     private readonly plugin: KestravNativeAdPlugin,
+    private readonly debugLog: DebugLog,
   ) {}
 
   async load(): Promise<void> {
@@ -253,7 +255,7 @@ class CapacitorNativeAd implements NativeAd {
       const key = JSON.stringify(placement);
       if (key === lastSent) return;
       lastSent = key;
-      void this.plugin.setFrame(placement).catch(logFailure('Placing a native ad'));
+      void this.plugin.setFrame(placement).catch(this.debugLog.failure('Placing a native ad'));
     };
     const measure = () => {
       const { frame: box, clip, visible } = nativeAdPlacement(element);
@@ -292,9 +294,10 @@ class CapacitorNativeAd implements NativeAd {
   }
 }
 
-export function createCapacitorMobileAds(): MobileAdsPort {
+export function createCapacitorMobileAds(debugLog: DebugLog): MobileAdsPort {
   return new CapacitorMobileAds(
     registerPlugin<KestravMobileAdsPlugin>('KestravMobileAds'),
     registerPlugin<KestravNativeAdPlugin>('KestravNativeAd'),
+    debugLog,
   );
 }

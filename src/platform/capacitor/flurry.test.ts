@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { quietDebugLog, recordingDebugLog } from '../../testing/debugLog.ts';
 import { createCapacitorFlurry, type KestravFlurryPlugin } from './flurry.ts';
 
 describe('Capacitor Flurry', () => {
@@ -10,7 +11,7 @@ describe('Capacitor Flurry', () => {
         return {};
       },
     });
-    const flurry = createCapacitorFlurry(plugin);
+    const flurry = createCapacitorFlurry(quietDebugLog(), plugin);
     flurry.startBuilder();
     flurry.build('A', 'B');
     flurry.setIncludeBackgroundSessionsInMetrics(false);
@@ -34,10 +35,16 @@ describe('Capacitor Flurry', () => {
             }
           : () => Promise.reject(new Error('agent not built')),
     });
-    const flurry = createCapacitorFlurry(plugin);
+    const { log, lines } = recordingDebugLog();
+    const flurry = createCapacitorFlurry(log, plugin);
     expect(() => flurry.logEvent('e', {})).not.toThrow();
     expect(() => flurry.setVersionName('1')).not.toThrow();
-    // A rejection left unhandled would fail the run.
-    await new Promise((resolve) => setImmediate(resolve));
+    // A rejection left unhandled would fail the run; each failure costs one console line.
+    await vi.waitFor(() =>
+      expect(lines).toEqual([
+        'Flurry failed: Error: "KestravFlurry" plugin is not implemented on android',
+        'Flurry failed: Error: agent not built',
+      ]),
+    );
   });
 });

@@ -1,5 +1,5 @@
 import { registerPlugin } from '@capacitor/core';
-import { logFailure } from '../debugLog.ts';
+import type { DebugLog } from '../debugLog.ts';
 import type { FlurryParams, FlurryPort } from '../flurry.ts';
 
 /**
@@ -20,8 +20,11 @@ export interface KestravFlurryPlugin {
 export const KestravFlurry = registerPlugin<KestravFlurryPlugin>('KestravFlurry');
 
 /** Forwards every call to the host without waiting; a failing agent only costs a console line. */
-export function createCapacitorFlurry(plugin: KestravFlurryPlugin = KestravFlurry): FlurryPort {
-  const failed = logFailure('Flurry');
+export function createCapacitorFlurry(
+  debugLog: DebugLog,
+  plugin: KestravFlurryPlugin = KestravFlurry,
+): FlurryPort {
+  const failed = debugLog.failure('Flurry');
   const send = (call: () => Promise<unknown>) => {
     try {
       void call().catch(failed);

@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorView } from '../../shell/NavigatorView.tsx';
 import { Navigator } from '../../shell/navigator.ts';
 import type { PageContent } from '../../shell/services.ts';
+import { quietDebugLog } from '../../testing/debugLog.ts';
 import {
   CapacitorMobileAds,
   type KestravMobileAdsPlugin,
@@ -105,7 +106,7 @@ beforeEach(async () => {
   root = createRoot(container);
   await act(async () => root.render(<NavigatorView navigator={navigator} />));
   host = new FakeNativeAdHost();
-  const ad = new CapacitorMobileAds(noInterstitials, host).createNativeAd({
+  const ad = new CapacitorMobileAds(noInterstitials, host, quietDebugLog()).createNativeAd({
     adUnitId: 'native-unit',
     factoryId: 'kestravNativeAd',
     customOptions: {},

@@ -1,5 +1,6 @@
 import { createWebFontCatalogue } from '../browser/fontCatalogue.ts';
 import { spawnTickerWorker } from '../browser/worker.ts';
+import type { DebugLog } from '../debugLog.ts';
 import type { Platform } from '../platform.ts';
 import { createCapacitorMobileAds } from './ads.ts';
 import { createCapacitorAssetBundle } from './assetBundle.ts';
@@ -19,7 +20,7 @@ import { createCapacitorUrlLauncher } from './urlLauncher.ts';
  * Android through Capacitor. The web view, its worker and the font catalogue are the system web
  * view's own, so those implementations are shared with the web target.
  */
-export function createCapacitorPlatform(): Platform {
+export function createCapacitorPlatform(debugLog: DebugLog): Platform {
   return {
     name: 'android',
     system: createCapacitorSystem(),
@@ -27,8 +28,8 @@ export function createCapacitorPlatform(): Platform {
     lifecycle: createCapacitorLifecycle(),
     crashReports: createCapacitorCrashReports(),
     firebase: () => createCapacitorFirebase(),
-    flurry: createCapacitorFlurry(),
-    ads: createCapacitorMobileAds(),
+    flurry: createCapacitorFlurry(debugLog),
+    ads: createCapacitorMobileAds(debugLog),
     consent: createCapacitorConsent(),
     hostChannel: createCapacitorHostChannel(),
     device: new CapacitorDevice(),

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { setDebugOutputs } from '../debugLog.ts';
+import { recordingDebugLog } from '../../testing/debugLog.ts';
 import { createWebFlurry } from './flurry.ts';
 import { webTestHooks } from './testHooks.ts';
 
@@ -9,9 +9,8 @@ beforeEach(() => {
 
 describe('web Flurry stand-in', () => {
   it('writes each call to the console and keeps it readable for browser tests', () => {
-    const lines: string[] = [];
-    setDebugOutputs({ consoleLine: (l) => lines.push(l), developerLog: () => {} });
-    const flurry = createWebFlurry();
+    const { log, lines } = recordingDebugLog();
+    const flurry = createWebFlurry(log);
     flurry.build('A', 'B');
     flurry.setDataSaleOptOut(true);
     flurry.logEvent('v3-navigation', { to: 'CustomPageActivity' });

@@ -1,4 +1,4 @@
-import { consoleLog } from '../debugLog.ts';
+import type { DebugLog } from '../debugLog.ts';
 import type { FlurryOperation, FlurryPort } from '../flurry.ts';
 import { recordHook, webTestHooks } from './testHooks.ts';
 
@@ -12,13 +12,13 @@ export interface FlurryCall {
  * ("Flurry: logEvent v3-navigation {"to":"CustomPageActivity"}") and kept, in order, in
  * the test hooks' `flurry` for browser tests (`window.__kestrav.flurry` with `testHooks=1`).
  */
-export function createWebFlurry(): FlurryPort {
+export function createWebFlurry(debugLog: DebugLog): FlurryPort {
   const record = (operation: FlurryOperation, ...args: unknown[]) => {
     const hooks = webTestHooks();
     if (!Array.isArray(hooks.flurry)) hooks.flurry = [];
     recordHook(hooks.flurry as FlurryCall[], { operation, args });
     const shown = args.map((a) => (typeof a === 'string' ? a : JSON.stringify(a)));
-    consoleLog(['Flurry:', operation, ...shown].join(' '));
+    debugLog.console(['Flurry:', operation, ...shown].join(' '));
   };
   return {
     startBuilder: () => record('startBuilder'),

@@ -3,7 +3,7 @@ import { createFetchAssetBundle } from '../browser/assetBundle.ts';
 import { createWebFontCatalogue } from '../browser/fontCatalogue.ts';
 import { spawnTickerWorker } from '../browser/worker.ts';
 import { deferredCrashReports } from '../crashReports.ts';
-import { logFailure } from '../debugLog.ts';
+import type { DebugLog } from '../debugLog.ts';
 import type { Platform } from '../platform.ts';
 import { TestAdNetwork } from './ads.ts';
 import { TestConsent } from './consent.ts';
@@ -19,7 +19,7 @@ import { createWebUrlLauncher } from './urlLauncher.ts';
 import { webParam } from './urlParams.ts';
 
 /** The browser as the device: a simulated device, the test ad network and the test consent form. */
-export function createWebPlatform(): Platform {
+export function createWebPlatform(debugLog: DebugLog): Platform {
   const gamificationRequests: { url: string; headers: Record<string, string> }[] = [];
   webTestHooks().gamificationRequests = gamificationRequests;
   return {
@@ -32,10 +32,10 @@ export function createWebPlatform(): Platform {
       load: () => import('./crashReports.ts').then((module) => module.createWebCrashReports()),
       later: afterFirstFrame,
       errors: window,
-      onLoadFailed: logFailure('Loading the crash-report SDK'),
+      onLoadFailed: debugLog.failure('Loading the crash-report SDK'),
     }),
     firebase: (webOptions) => createWebFirebase(webOptions),
-    flurry: createWebFlurry(),
+    flurry: createWebFlurry(debugLog),
     ads: new TestAdNetwork(),
     consent: new TestConsent(),
     hostChannel: new SimulatedHostChannel(),

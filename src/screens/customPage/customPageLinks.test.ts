@@ -3,6 +3,7 @@ import { fixtureDefinition } from '../../definition/fixtures.ts';
 import { buildConfig } from '../../definition/loader.ts';
 import type { CustomPageActivity } from '../../definition/records.ts';
 import { NavigationService } from '../../shell/navigationService.ts';
+import { quietDebugLog } from '../../testing/debugLog.ts';
 import { quietTelemetry } from '../../testing/telemetry.ts';
 import { customPageLinks } from './customPageLinks.ts';
 
@@ -26,6 +27,7 @@ function setUp(files: Record<string, string> = {}, mounted = true) {
     navigator,
     assets,
     urlLauncher,
+    debugLog: quietDebugLog(),
     pushCustomPage: (activity) => pushed.push(activity),
     isMounted: () => mounted,
   });

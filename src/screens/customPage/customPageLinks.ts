@@ -1,5 +1,6 @@
 import type { Activity, AppConfig, CustomPageActivity } from '../../definition/records.ts';
 import type { AssetBundlePort } from '../../platform/assetBundle.ts';
+import type { DebugLog } from '../../platform/debugLog.ts';
 import type { UrlLauncherPort } from '../../platform/urlLauncher.ts';
 import type { NavigationService } from '../../shell/navigationService.ts';
 import type { NavigatorHandle } from '../../shell/navigator.ts';
@@ -15,6 +16,7 @@ export interface CustomPageLinkServices {
   readonly navigator: NavigatorHandle;
   readonly assets: AssetBundlePort;
   readonly urlLauncher: UrlLauncherPort;
+  readonly debugLog: DebugLog;
   /** Pushes a custom page screen for the activity as an unnamed full-screen page. */
   pushCustomPage(activity: CustomPageActivity): void;
   /** Whether the screen that follows the links is still shown. */
@@ -45,11 +47,15 @@ export function customPageLinks(services: CustomPageLinkServices): (url: string)
   const activities = () => services.config.activityEntries.map((entry) => entry.activity);
 
   return (url) =>
-    routeLink(url, {
-      handleAppLink: (link) => handleAppLink(link, { activities: activities(), navigate, openSubPage }),
-      launchOutside: (link) => {
-        // Not awaited and not caught: a failure reaches the app-wide handling of uncaught errors.
-        void launchInOutsideApp(link, services.urlLauncher);
+    routeLink(
+      url,
+      {
+        handleAppLink: (link) => handleAppLink(link, { activities: activities(), navigate, openSubPage }),
+        launchOutside: (link) => {
+          // Not awaited and not caught: a failure reaches the app-wide handling of uncaught errors.
+          void launchInOutsideApp(link, services.urlLauncher);
+        },
       },
-    });
+      services.debugLog,
+    );
 }

@@ -1,18 +1,23 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { observeDeveloperLog } from '../../platform/debugLog.ts';
+import { recordingDebugLog } from '../../testing/debugLog.ts';
 import { routeLink } from './linkRouter.ts';
 
 function route(url: string, failing = false) {
   const handled: string[] = [];
   const launched: string[] = [];
-  const decision = routeLink(url, {
-    handleAppLink: (u) => {
-      if (failing) throw new Error('no navigator');
-      handled.push(u);
+  const { log, lines, messages } = recordingDebugLog();
+  const decision = routeLink(
+    url,
+    {
+      handleAppLink: (u) => {
+        if (failing) throw new Error('no navigator');
+        handled.push(u);
+      },
+      launchOutside: (u) => launched.push(u),
     },
-    launchOutside: (u) => launched.push(u),
-  });
-  return { decision, handled, launched };
+    log,
+  );
+  return { decision, handled, launched, lines, messages };
 }
 
 describe('link router', () => {
@@ -54,12 +59,9 @@ describe('link router', () => {
   });
 
   it('writes an error of the app-link handling to the developer log and allows the URL', () => {
-    const logged: string[] = [];
-    const stop = observeDeveloperLog((record) => logged.push(record.message));
-    vi.spyOn(console, 'debug').mockImplementation(() => {});
     const result = route('kestravV3://about', true);
-    stop();
     expect(result.decision).toBe('allow');
-    expect(logged).toEqual(['Error: no navigator']);
+    expect(result.messages).toEqual(['Error: no navigator']);
+    expect(result.lines).toEqual([]);
   });
 });

@@ -1,5 +1,5 @@
 import { errorText } from '../../core/errorText.ts';
-import { developerLog } from '../../platform/debugLog.ts';
+import type { DebugLog } from '../../platform/debugLog.ts';
 import type { NavigationDecision } from '../webview/webViewTypes.ts';
 import { isAppLink } from './appLink.ts';
 
@@ -18,16 +18,17 @@ export interface LinkRouterActions {
 /**
  * Decides every navigation a custom page starts. App links open activities or sub-pages; web links
  * and the external-app schemes open in other apps, with the URL as the page wrote it; everything else
- * (relative links, anchors, other schemes) loads in place.
+ * (relative links, anchors, other schemes) loads in place. A failed app link is written to the
+ * developer log.
  */
-export function routeLink(url: string, actions: LinkRouterActions): NavigationDecision {
+export function routeLink(url: string, actions: LinkRouterActions, debugLog: DebugLog): NavigationDecision {
   if (url === '') return 'allow';
   if (isAppLink(url)) {
     try {
       actions.handleAppLink(url);
       return 'cancel';
     } catch (error) {
-      developerLog(errorText(error));
+      debugLog.developer(errorText(error));
       return 'allow';
     }
   }

@@ -2,6 +2,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import type { UrlLauncherPort } from '../../platform/urlLauncher.ts';
 import { createWebUrlLauncher, schemeOf } from '../../platform/web/urlLauncher.ts';
+import { quietDebugLog } from '../../testing/debugLog.ts';
 import { PROPERTY_RUNS, propertyOptions } from '../../testing/propertyRuns.ts';
 import { routeLink } from './linkRouter.ts';
 import { launchInOutsideApp } from './outsideLaunch.ts';
@@ -52,12 +53,16 @@ async function follow(url: string, launcher: (opened: string[]) => UrlLauncherPo
   const opened: string[] = [];
   const failures: unknown[] = [];
   const launches: Promise<void>[] = [];
-  const decision = routeLink(url, {
-    handleAppLink: () => {},
-    launchOutside: (u) => {
-      launches.push(launchInOutsideApp(u, launcher(opened)).catch((error) => void failures.push(error)));
+  const decision = routeLink(
+    url,
+    {
+      handleAppLink: () => {},
+      launchOutside: (u) => {
+        launches.push(launchInOutsideApp(u, launcher(opened)).catch((error) => void failures.push(error)));
+      },
     },
-  });
+    quietDebugLog(),
+  );
   await Promise.all(launches);
   return { decision, opened, failures };
 }

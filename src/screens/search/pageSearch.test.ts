@@ -1,6 +1,7 @@
 import { describe, expect, test, vi } from 'vitest';
 import { fixtureDefinition } from '../../definition/fixtures.ts';
 import { buildConfig } from '../../definition/loader.ts';
+import { recordingDebugLog } from '../../testing/debugLog.ts';
 import { type PageMatcher, PageSearch, ScreenSearch } from './pageSearch.ts';
 import { SearchResultsState, type SearchResultsValue } from './searchState.ts';
 
@@ -38,8 +39,9 @@ function setUp(load: () => Promise<PageMatcher>) {
   const search = new PageSearch(load);
   const results = new SearchResultsState();
   const seen = recorder(results);
-  const screen = new ScreenSearch(search, results, (route) => byRoute.get(route));
-  return { search, results, seen, screen };
+  const { log, lines } = recordingDebugLog();
+  const screen = new ScreenSearch(search, results, (route) => byRoute.get(route), log.console);
+  return { search, results, seen, screen, lines };
 }
 
 const flush = () => new Promise((resolve) => setTimeout(resolve));
@@ -58,7 +60,7 @@ describe('a screen search', () => {
 
   test('once loaded, a query keeps the old results while it runs, and "No matches" is an empty list', async () => {
     const { screen, seen, search } = setUp(async () => matcher({ a: [first.routeName] }));
-    await search.load();
+    await search.load(() => {});
     screen.query('a');
     screen.query('ab');
     expect(seen).toEqual(['loading[]', `results[${first.title}]`, `loading[${first.title}]`, 'results[]']);
@@ -77,7 +79,7 @@ describe('a screen search', () => {
 
   test('the empty query (or only spaces) takes the screen back to its body', async () => {
     const { screen, results, search } = setUp(async () => matcher({ a: [first.routeName] }));
-    await search.load();
+    await search.load(() => {});
     screen.query('a');
     screen.query('   ');
     expect(results.state.value).toEqual({ kind: 'initial' });
@@ -85,7 +87,7 @@ describe('a screen search', () => {
 
   test('routes the app does not know are left out', async () => {
     const { screen, results, search } = setUp(async () => matcher({ a: ['/gone', first.routeName] }));
-    await search.load();
+    await search.load(() => {});
     screen.query('a');
     const value = results.state.value;
     expect(value.kind === 'results' && value.results.map((r) => r.activity)).toEqual([first]);
@@ -96,10 +98,11 @@ describe('a screen search', () => {
       .fn<() => Promise<PageMatcher>>()
       .mockRejectedValueOnce(new Error('offline'))
       .mockResolvedValueOnce(matcher({ a: [first.routeName] }));
-    const { screen, seen } = setUp(load);
+    const { screen, seen, lines } = setUp(load);
     screen.opened();
     await flush();
     expect(seen).toEqual(['error']);
+    expect(lines).toEqual(['Search data could not be loaded: offline']);
 
     screen.query('');
     screen.opened();
@@ -120,9 +123,29 @@ describe('a screen search', () => {
 test('the data loads once for every screen of the app', async () => {
   const load = vi.fn(async () => matcher({}));
   const search = new PageSearch(load);
-  const screens = [1, 2].map(() => new ScreenSearch(search, new SearchResultsState(), () => undefined));
+  const screens = [1, 2].map(
+    () =>
+      new ScreenSearch(
+        search,
+        new SearchResultsState(),
+        () => undefined,
+        () => {},
+      ),
+  );
   for (const s of screens) s.opened();
   await flush();
   for (const s of screens) s.query('x');
   expect(load).toHaveBeenCalledTimes(1);
+});
+
+test('a failed load costs one console line, however many searches waited for it', async () => {
+  const search = new PageSearch(() => Promise.reject(new Error('offline')));
+  const { log, lines } = recordingDebugLog();
+  const screens = [1, 2].map(
+    () => new ScreenSearch(search, new SearchResultsState(), () => undefined, log.console),
+  );
+  for (const s of screens) s.opened();
+  screens[0].query('x');
+  await flush();
+  expect(lines).toEqual(['Search data could not be loaded: offline']);
 });

@@ -1,5 +1,4 @@
 import { type Activity, SearchType } from '../../definition/records.ts';
-import { consoleLog } from '../../platform/debugLog.ts';
 import { SearchResult, type SearchResultsState } from './searchState.ts';
 
 /** Turns a query into the routes of the matching pages, best first. */
@@ -9,7 +8,8 @@ export interface PageMatcher {
 
 /**
  * The app's page search, one for the process: it loads the search data the first time a search
- * opens and keeps it for every screen. A failed load is not kept: the next search tries again.
+ * opens and keeps it for every screen. A failed load is not kept: the next search tries again; it
+ * costs one console line, written to the log of the search that started the load.
  */
 export class PageSearch {
   private matcher: PageMatcher | undefined;
@@ -22,7 +22,7 @@ export class PageSearch {
     return this.matcher;
   }
 
-  load(): Promise<PageMatcher> {
+  load(log: (line: string) => void): Promise<PageMatcher> {
     if (this.matcher) return Promise.resolve(this.matcher);
     this.pending ??= this.loadMatcher().then(
       (matcher) => {
@@ -31,9 +31,7 @@ export class PageSearch {
       },
       (error: unknown) => {
         this.pending = undefined;
-        consoleLog(
-          `Search data could not be loaded: ${error instanceof Error ? error.message : String(error)}`,
-        );
+        log(`Search data could not be loaded: ${error instanceof Error ? error.message : String(error)}`);
         throw error;
       },
     );
@@ -53,12 +51,14 @@ export class ScreenSearch {
     private readonly search: PageSearch,
     private readonly results: SearchResultsState,
     private readonly activityOf: (route: string) => Activity | undefined,
+    /** Console lines (the process's debug log). */
+    private readonly log: (line: string) => void,
   ) {}
 
   /** The search bar opened: the data starts loading; if it cannot, the screen says so. */
   opened(): void {
     const ticket = this.latest;
-    this.search.load().catch(() => {
+    this.search.load(this.log).catch(() => {
       if (ticket === this.latest) this.results.showError();
     });
   }
@@ -76,7 +76,7 @@ export class ScreenSearch {
       this.show(ready, text);
       return;
     }
-    this.search.load().then(
+    this.search.load(this.log).then(
       (matcher) => {
         if (ticket === this.latest) this.show(matcher, text);
       },

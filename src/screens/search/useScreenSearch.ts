@@ -20,13 +20,13 @@ export function useScreenSearch(activity: Activity): (query: string) => void {
   const search = useContext(PageSearchContext);
   const results = useScreenState(SearchResultsScope);
   const bar = useScreenState(SearchBarScope);
-  const { config } = useServices();
+  const { config, debugLog } = useServices();
   const searching = hasSearch(activity);
   const screen = useMemo(() => {
     if (!searching) return undefined;
     const byRoute = new Map(config.activityEntries.map((e) => [e.activity.routeName, e.activity]));
-    return new ScreenSearch(search, results, (route) => byRoute.get(route));
-  }, [searching, search, results, config]);
+    return new ScreenSearch(search, results, (route) => byRoute.get(route), debugLog.console);
+  }, [searching, search, results, config, debugLog]);
   const { open } = useObservable(bar.state);
   useEffect(() => {
     if (open) screen?.opened();

@@ -7,6 +7,7 @@ import { buildConfig } from '../../definition/loader.ts';
 import { toMuiTheme } from '../../definition/muiTheme.ts';
 import type { AppConfig } from '../../definition/records.ts';
 import type { AppDefinition } from '../../definition/schema.ts';
+import { DebugLog } from '../../platform/debugLog.ts';
 import { NavigatorView } from '../../shell/NavigatorView.tsx';
 import { NavigationService } from '../../shell/navigationService.ts';
 import { Navigator } from '../../shell/navigator.ts';
@@ -58,6 +59,7 @@ export function createHarness(options: HarnessOptions = {}): Harness {
     urlLauncher: { canLaunch: vi.fn(async () => true), launch: vi.fn(async () => {}) },
     assets: { url: (path) => `/app/${path}`, loadString: async () => '' },
     screenState: createAppScreenState(),
+    debugLog: new DebugLog(),
     ...options.services,
   };
   const container = document.createElement('div');
