@@ -26,7 +26,7 @@ import { type AppServices, createAppScreenState } from './shell/services.ts';
 import { showProblems } from './shell/showProblems.ts';
 import { main } from './shell/startup.ts';
 import { getInstallationId } from './storage/installationId.ts';
-import { openPreferences, setPreferencesStore } from './storage/preferences.ts';
+import { PreferencesAccess } from './storage/preferences.ts';
 import { Analytics, type LogAnalyticsEvent, setUpFlurry } from './telemetry/analytics.ts';
 import { CrashReporting } from './telemetry/crashReporting.ts';
 import { EventService } from './telemetry/eventService.ts';
@@ -45,6 +45,8 @@ async function start(): Promise<void> {
   // The process's debug log (its developer-log sequence numbers count from 0 for the process).
   const debugLog = new DebugLog();
   const platform: Platform = await createPlatform(debugLog);
+  // The process's preferences: the store is loaded by the first reader (start-up's warm-up).
+  const preferences = new PreferencesAccess(platform.preferences);
   // The process-wide telemetry: every service that reports is handed these at construction.
   const analytics = new Analytics(debugLog);
   const crashReporting = new CrashReporting(debugLog);
@@ -60,9 +62,8 @@ async function start(): Promise<void> {
   main({
     initBinding: () => {},
     warmUpPreferences: () => {
-      setPreferencesStore(platform.preferences);
       // Readers open the store again (a failed load is forgotten), so this is only the first try.
-      void openPreferences().catch(debugLog.failure('Opening the preferences store'));
+      void preferences.openPreferences().catch(debugLog.failure('Opening the preferences store'));
     },
     buildConfig: () => {
       if (!validation.ok) {
@@ -100,7 +101,12 @@ async function start(): Promise<void> {
       mark('ads');
     },
     startFirebase: () =>
-      setUpFirebaseAnalytics(navigationService, platform.firebase(firebaseOptions), debugLog),
+      setUpFirebaseAnalytics(
+        navigationService,
+        platform.firebase(firebaseOptions),
+        debugLog,
+        preferences.openPreferences,
+      ),
     runApp: (config) =>
       runApp(config, {
         platform,
@@ -109,6 +115,7 @@ async function start(): Promise<void> {
         crashReporting,
         logAnalyticsEvent,
         debugLog,
+        preferences,
         ads: ads!,
       }),
     setUpAnalytics: (config) => {
@@ -127,19 +134,28 @@ interface RunContext {
   readonly crashReporting: CrashReporting;
   readonly logAnalyticsEvent: LogAnalyticsEvent;
   readonly debugLog: DebugLog;
+  readonly preferences: PreferencesAccess;
   readonly ads: AdsSetup<EventService>;
 }
 
 /** The root application: its services, the navigator with its observers, and the first frame. */
 function runApp(config: AppConfig, context: RunContext): void {
-  const { platform, container, navigationService, crashReporting, logAnalyticsEvent, debugLog, ads } =
-    context;
+  const {
+    platform,
+    container,
+    navigationService,
+    crashReporting,
+    logAnalyticsEvent,
+    debugLog,
+    preferences,
+    ads,
+  } = context;
   const demo = platform.demoParam ? gamificationWebParams(platform.demoParam) : {};
   const gamification = setUpGamification({
     packageName: config.packageName,
     projectId: config.projectId,
     eventService: ads.eventService ?? { interstitialManager: ads.interstitialManager },
-    getInstallationId: () => getInstallationId(),
+    getInstallationId: () => getInstallationId(preferences.openPreferences),
     spawnWorker: platform.spawnTickerWorker,
     fonts: platform.fonts,
     debugLog,

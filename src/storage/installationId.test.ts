@@ -1,12 +1,18 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { getInstallationId, INSTALLATION_ID_KEY } from './installationId.ts';
-import { setPreferencesStore } from './preferences.ts';
+import type { PreferencesPort } from '../platform/preferences.ts';
+import { getInstallationId as getIdFrom, INSTALLATION_ID_KEY } from './installationId.ts';
+import { PreferencesAccess } from './preferences.ts';
 import { memoryPreferencesStore } from './testStore.ts';
 
 afterEach(() => {
-  setPreferencesStore(undefined);
   vi.useRealTimers();
 });
+
+/** The installation id as the app reads it: through one process's access to `port`. */
+function installation(port: PreferencesPort): () => Promise<string> {
+  const { openPreferences } = new PreferencesAccess(port);
+  return () => getIdFrom(openPreferences);
+}
 
 /** Milliseconds since the Unix epoch from a version-1 UUID's 100-ns timestamp since 1582-10-15. */
 function uuidTimeMs(id: string): number {
@@ -20,7 +26,7 @@ describe('getInstallationId', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date('2024-05-06T07:08:09.010Z'));
     const store = memoryPreferencesStore();
-    setPreferencesStore(store.port);
+    const getInstallationId = installation(store.port);
 
     const id = await getInstallationId();
     expect(await getInstallationId()).toBe(id);
@@ -35,19 +41,20 @@ describe('getInstallationId', () => {
 
   it('returns an id stored earlier unchanged, whatever its text', async () => {
     const store = memoryPreferencesStore({ [INSTALLATION_ID_KEY]: { type: 'string', value: 'not a uuid' } });
-    setPreferencesStore(store.port);
-    expect(await getInstallationId()).toBe('not a uuid');
+    expect(await installation(store.port)()).toBe('not a uuid');
     expect(store.state.writes).toBe(0);
   });
 
   it('fails when the stored entry is not text', async () => {
-    setPreferencesStore(memoryPreferencesStore({ [INSTALLATION_ID_KEY]: { type: 'int', value: 5 } }).port);
+    const getInstallationId = installation(
+      memoryPreferencesStore({ [INSTALLATION_ID_KEY]: { type: 'int', value: 5 } }).port,
+    );
     await expect(getInstallationId()).rejects.toThrow('not a string value');
   });
 
   it('fails on a refused write and writes again on the next call', async () => {
     const store = memoryPreferencesStore();
-    setPreferencesStore(store.port);
+    const getInstallationId = installation(store.port);
     store.state.failWrites = true;
     await expect(getInstallationId()).rejects.toThrow('write refused');
     store.state.failWrites = false;
@@ -56,9 +63,8 @@ describe('getInstallationId', () => {
   });
 
   it('gives a new id once the app data is cleared', async () => {
-    setPreferencesStore(memoryPreferencesStore().port);
-    const first = await getInstallationId();
-    setPreferencesStore(memoryPreferencesStore().port);
-    expect(await getInstallationId()).not.toBe(first);
+    const first = await installation(memoryPreferencesStore().port)();
+    // Cleared data: the next process finds an empty store.
+    expect(await installation(memoryPreferencesStore().port)()).not.toBe(first);
   });
 });

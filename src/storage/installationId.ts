@@ -1,5 +1,5 @@
 import { v1 } from 'uuid';
-import { openPreferences, type Preferences } from './preferences.ts';
+import type { OpenPreferences } from './preferences.ts';
 
 export const INSTALLATION_ID_KEY = 'gamification_uuid';
 
@@ -8,8 +8,8 @@ export const INSTALLATION_ID_KEY = 'gamification_uuid';
  * sequence) created on first need, stored, and from then on returned unchanged. A store that cannot
  * be opened or written, or an entry that is not text, fails the call.
  */
-export async function getInstallationId(open: () => Promise<Preferences> = openPreferences): Promise<string> {
-  const preferences = await open();
+export async function getInstallationId(openPreferences: OpenPreferences): Promise<string> {
+  const preferences = await openPreferences();
   if (!preferences.containsKey(INSTALLATION_ID_KEY)) {
     await preferences.setString(INSTALLATION_ID_KEY, v1());
   }

@@ -1,13 +1,15 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { openPreferences, PreferenceTypeError, setPreferencesStore } from './preferences.ts';
+import { describe, expect, it } from 'vitest';
+import type { PreferencesPort } from '../platform/preferences.ts';
+import { PreferencesAccess, PreferenceTypeError } from './preferences.ts';
 import { memoryPreferencesStore } from './testStore.ts';
 
-afterEach(() => setPreferencesStore(undefined));
+/** The preferences handle over `port`, opened as a reader of the process would. */
+const openedOver = (port: PreferencesPort) => new PreferencesAccess(port).openPreferences();
 
 describe('openPreferences', () => {
   it('loads the store once and gives every caller the same handle', async () => {
     const store = memoryPreferencesStore({ a: { type: 'int', value: 1 } });
-    setPreferencesStore(store.port);
+    const { openPreferences } = new PreferencesAccess(store.port);
     const [first, second] = await Promise.all([openPreferences(), openPreferences()]);
     const third = await openPreferences();
     expect(second).toBe(first);
@@ -18,7 +20,7 @@ describe('openPreferences', () => {
 
   it('tries again after a failed load', async () => {
     const store = memoryPreferencesStore();
-    setPreferencesStore(store.port);
+    const { openPreferences } = new PreferencesAccess(store.port);
     store.state.failLoads = true;
     await expect(openPreferences()).rejects.toThrow('store unavailable');
     store.state.failLoads = false;
@@ -29,8 +31,9 @@ describe('openPreferences', () => {
 
 describe('Preferences', () => {
   it('refuses to read an entry as another type', async () => {
-    setPreferencesStore(memoryPreferencesStore({ flag: { type: 'bool', value: true } }).port);
-    const preferences = await openPreferences();
+    const preferences = await openedOver(
+      memoryPreferencesStore({ flag: { type: 'bool', value: true } }).port,
+    );
     expect(preferences.getBool('flag')).toBe(true);
     expect(() => preferences.getString('flag')).toThrow(PreferenceTypeError);
     expect(() => preferences.getInt('flag')).toThrow(PreferenceTypeError);
@@ -39,8 +42,7 @@ describe('Preferences', () => {
 
   it('keeps a refused write out of memory', async () => {
     const store = memoryPreferencesStore({ name: { type: 'string', value: 'old' } });
-    setPreferencesStore(store.port);
-    const preferences = await openPreferences();
+    const preferences = await openedOver(store.port);
     store.state.failWrites = true;
     await expect(preferences.setString('name', 'new')).rejects.toThrow('write refused');
     await expect(preferences.setBool('other', true)).rejects.toThrow('write refused');
@@ -50,8 +52,7 @@ describe('Preferences', () => {
 
   it('refuses a fractional integer before it reaches the store', async () => {
     const store = memoryPreferencesStore();
-    setPreferencesStore(store.port);
-    await expect((await openPreferences()).setInt('n', 1.5)).rejects.toThrow(RangeError);
+    await expect((await openedOver(store.port)).setInt('n', 1.5)).rejects.toThrow(RangeError);
     expect(store.state.writes).toBe(0);
   });
 });

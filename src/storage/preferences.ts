@@ -9,9 +9,9 @@ export class PreferenceTypeError extends Error {
 }
 
 /**
- * The process-wide handle of the preferences store. Every entry is loaded once when the store is
- * opened; reads are answered from memory, writes go to the store and, once it has accepted them,
- * to memory. A write the store refuses therefore leaves the handle as it was.
+ * The handle of the preferences store. Every entry is loaded once when the store is opened; reads
+ * are answered from memory, writes go to the store and, once it has accepted them, to memory. A
+ * write the store refuses therefore leaves the handle as it was.
  */
 export class Preferences {
   private constructor(
@@ -95,26 +95,30 @@ export class Preferences {
   }
 }
 
-let store: PreferencesPort | undefined;
-let opening: Promise<Preferences> | undefined;
-
-/** Chosen once by the composition root (and by tests, which start each case afresh). */
-export function setPreferencesStore(port: PreferencesPort | undefined): void {
-  store = port;
-  opening = undefined;
-}
+/** How a reader is given the store: `openPreferences` of the process's `PreferencesAccess`. */
+export type OpenPreferences = () => Promise<Preferences>;
 
 /**
- * The process-wide preferences handle. The first call loads the store; later calls share that load
- * and get the same handle. A load that fails is forgotten, so the next call tries again.
+ * The process's access to the preferences store, created once by the composition root over the
+ * platform's store and handed to the readers (a test makes one over its own store).
  */
-export function openPreferences(): Promise<Preferences> {
-  if (opening) return opening;
-  if (!store) return Promise.reject(new Error('No preferences store has been set up'));
-  const load = Preferences.load(store);
-  opening = load;
-  load.catch(() => {
-    if (opening === load) opening = undefined;
-  });
-  return load;
+export class PreferencesAccess {
+  private opening: Promise<Preferences> | undefined;
+
+  constructor(private readonly port: PreferencesPort) {}
+
+  /**
+   * The process-wide preferences handle. The first call loads the store; later calls share that load
+   * and get the same handle. A load that fails is forgotten, so the next call tries again. Bound, so
+   * it can be handed on alone.
+   */
+  readonly openPreferences: OpenPreferences = () => {
+    if (this.opening) return this.opening;
+    const load = Preferences.load(this.port);
+    this.opening = load;
+    load.catch(() => {
+      if (this.opening === load) this.opening = undefined;
+    });
+    return load;
+  };
 }

@@ -1,8 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Activity } from '../definition/records.ts';
 import type { FirebaseAnalyticsPort } from '../platform/firebase.ts';
 import { NavigationService } from '../shell/navigationService.ts';
-import { openPreferences, setPreferencesStore } from '../storage/preferences.ts';
+import { PreferencesAccess } from '../storage/preferences.ts';
 import { memoryPreferencesStore } from '../storage/testStore.ts';
 import { quietDebugLog, recordingDebugLog } from '../testing/debugLog.ts';
 import { quietTelemetry } from '../testing/telemetry.ts';
@@ -25,17 +25,22 @@ function recordingAnalytics() {
 }
 
 const settle = () => new Promise((resolve) => setImmediate(resolve));
-
-afterEach(() => setPreferencesStore(undefined));
+/** A store that cannot be opened, for the cases that never get to read it. */
+const noStore = () => Promise.reject(new Error('no store'));
 
 describe('setUpFirebaseAnalytics', () => {
   it('appends the listener after the existing ones once Firebase has initialised', async () => {
-    setPreferencesStore(memoryPreferencesStore().port);
+    const { openPreferences } = new PreferencesAccess(memoryPreferencesStore().port);
     const service = new NavigationService(quietTelemetry);
     const adsListener = { beforeNavigate: async () => false, didNavigate: () => {} };
     service.addListener(adsListener);
     const { analytics, screens } = recordingAnalytics();
-    setUpFirebaseAnalytics(service, { initializeApp: async () => analytics }, quietDebugLog());
+    setUpFirebaseAnalytics(
+      service,
+      { initializeApp: async () => analytics },
+      quietDebugLog(),
+      openPreferences,
+    );
     expect(service.listenerList).toEqual([adsListener]);
     await settle();
     expect(service.listenerList[0]).toBe(adsListener);
@@ -54,6 +59,7 @@ describe('setUpFirebaseAnalytics', () => {
       service,
       { initializeApp: () => Promise.reject(new Error('no google-services')) },
       log,
+      noStore,
     );
     await settle();
     expect(messages).toEqual(['Firebase init(analytics) failed', 'Error: no google-services']);
@@ -71,6 +77,7 @@ describe('setUpFirebaseAnalytics', () => {
           },
         },
         quietDebugLog(),
+        noStore,
       ),
     ).toThrow(boom);
   });
@@ -87,7 +94,7 @@ describe('FirebaseAnalyticsListener', () => {
       true,
     ],
   ])('takes its switch from the preference when %s', async (_, entries, enabled) => {
-    setPreferencesStore(memoryPreferencesStore(entries).port);
+    const { openPreferences } = new PreferencesAccess(memoryPreferencesStore(entries).port);
     const { analytics, screens } = recordingAnalytics();
     const listener = new FirebaseAnalyticsListener(analytics, openPreferences(), quietDebugLog());
     await settle();

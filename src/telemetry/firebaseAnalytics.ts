@@ -3,7 +3,7 @@ import type { Activity } from '../definition/records.ts';
 import type { DebugLog } from '../platform/debugLog.ts';
 import type { FirebaseAnalyticsPort, FirebasePort } from '../platform/firebase.ts';
 import type { NavigationListener, NavigationService } from '../shell/navigationService.ts';
-import { openPreferences, type Preferences } from '../storage/preferences.ts';
+import type { OpenPreferences, Preferences } from '../storage/preferences.ts';
 
 /** Stored by the host, never by the app; absent means enabled. */
 export const FIREBASE_ANALYTICS_ENABLED_KEY = 'FIREBASE_ANALYTICS_ENABLED';
@@ -54,11 +54,11 @@ export function setUpFirebaseAnalytics(
   navigationService: NavigationService,
   firebase: FirebasePort,
   debugLog: DebugLog,
-  preferences: () => Promise<Preferences> = openPreferences,
+  openPreferences: OpenPreferences,
 ): void {
   firebase.initializeApp().then(
     (analytics) =>
-      navigationService.addListener(new FirebaseAnalyticsListener(analytics, preferences(), debugLog)),
+      navigationService.addListener(new FirebaseAnalyticsListener(analytics, openPreferences(), debugLog)),
     (error: unknown) => {
       debugLog.developer('Firebase init(analytics) failed');
       debugLog.developer(errorText(error));
