@@ -2,7 +2,7 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { cssColor } from '../../src/definition/colors.ts';
 import { loadApp } from '../../src/definition/loadApp.ts';
-import { type DashboardActivity, findEntry, PageTile } from '../../src/definition/records.ts';
+import { type DashboardActivity, findEntry, isPageTile } from '../../src/definition/records.ts';
 import { dashboardViews } from '../../src/screens/dashboard/dashboardViews.ts';
 import { placeViews } from '../../src/screens/dashboard/gridPlacement.ts';
 import { VIEWPORT } from './phone.ts';
@@ -64,7 +64,7 @@ export function floorPage(buildDir: string, appDir: string): FloorPage {
   const eagerRows = Math.ceil((VIEWPORT.height - TOOLBAR_HEIGHT) / cellPx);
   const cells = views.map((view, i) => {
     const p = layout.placements[i];
-    const isTile = view instanceof PageTile;
+    const isTile = isPageTile(view);
     const margin = view.style.margin;
     const shape = view.style.shape;
     const picture = `<img src="${escapeHtml(view.backgroundImage)}" alt=""${isTile ? ' elementtiming="tile"' : ''}${p.row < eagerRows ? '' : ' loading="lazy"'}>`;
@@ -85,7 +85,7 @@ export function floorPage(buildDir: string, appDir: string): FloorPage {
     ].join('');
   });
 
-  const firstTile = views.find((v): v is PageTile => v instanceof PageTile);
+  const firstTile = views.find(isPageTile);
   const titleStyle = firstTile?.style.titleStyle;
   const lato = findFont(buildDir, /^lato-latin-700-normal-.*\.woff2$/);
   const html = `<!doctype html>
@@ -117,13 +117,11 @@ ${cells.join('\n')}
 </body>
 </html>
 `;
-  const firstRowTiles = layout.placements.filter(
-    (p, i) => p.row === 0 && views[i] instanceof PageTile,
-  ).length;
+  const firstRowTiles = layout.placements.filter((p, i) => p.row === 0 && isPageTile(views[i])).length;
   return {
     html,
     firstRowTiles,
-    pageRoutes: views.filter((v): v is PageTile => v instanceof PageTile).map((t) => t.activity.routeName),
+    pageRoutes: views.filter(isPageTile).map((t) => t.activity.routeName),
     firstPage: firstTile
       ? { route: firstTile.activity.routeName, htmlPath: firstTile.activity.htmlAssetPath }
       : { route: '', htmlPath: '' },

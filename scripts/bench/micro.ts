@@ -2,7 +2,7 @@ import { existsSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { InterstitialManager } from '../../src/ads/interstitialManager.ts';
 import { loadApp } from '../../src/definition/loadApp.ts';
-import { type AppConfig, CustomPageActivity } from '../../src/definition/records.ts';
+import { type AppConfig, isCustomPageActivity } from '../../src/definition/records.ts';
 import type { FullScreenCallbacks, InterstitialAd, MobileAdsPort } from '../../src/platform/ads.ts';
 import { DebugLog } from '../../src/platform/debugLog.ts';
 import { EventService } from '../../src/telemetry/eventService.ts';
@@ -91,7 +91,7 @@ function managerWithUnit(config: AppConfig, fill: boolean): InterstitialManager 
 
 export async function microFigures(appDir: string, quick: boolean): Promise<MicroFigures> {
   const config = loadConfig(appDir);
-  const target = config.activityEntries.map((e) => e.activity).find((a) => a instanceof CustomPageActivity);
+  const target = config.activityEntries.map((e) => e.activity).find(isCustomPageActivity);
   if (!target || config.interstitialAdUnits.length === 0) {
     throw new Error(`${appDir} needs a custom page and an interstitial unit for the interstitial figures`);
   }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { bannerAdUnit, CustomPageActivity } from '../definition/records.ts';
+import { bannerAdUnit, copyWith } from '../definition/records.ts';
 import { quietDebugLog } from '../testing/debugLog.ts';
 import { BannerAdRegistry } from './bannerAdRegistry.ts';
 import { createBannerAdSlots } from './bannerAdSlots.tsx';
@@ -9,7 +9,7 @@ import { customPage } from './testing/fakes.ts';
 const servingBannerUnit = (label: string) => ({ kindName: 'adMobBanner', label });
 
 const withBanner = (showBanner: boolean, kinds: string[]) =>
-  new CustomPageActivity({ ...customPage('/p'), showBanner, bannerAdKinds: kinds, htmlAssetPath: 'x' });
+  copyWith(customPage('/p'), { showBanner, bannerAdKinds: kinds, htmlAssetPath: 'x' });
 
 describe('BannerAdRegistry.bannerFor', () => {
   it("gives every slot nothing with the runtime's own banner units, whatever the activity lists", () => {

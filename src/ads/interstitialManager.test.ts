@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Activity, AppConfig } from '../definition/records.ts';
-import { AboutEntry, CustomPageEntry, DashboardEntry, interstitialAdUnit } from '../definition/records.ts';
+import { activityEntry, interstitialAdUnit } from '../definition/records.ts';
 import type { DebugLog } from '../platform/debugLog.ts';
 import { NavigationService } from '../shell/navigationService.ts';
 import { Navigator } from '../shell/navigator.ts';
@@ -248,11 +248,7 @@ describe('InterstitialManager on back', () => {
     const { service } = setUp();
     const home = dashboard();
     const config = {
-      activityEntries: [
-        new CustomPageEntry(page, new Map()),
-        new DashboardEntry(home, new Map()),
-        new AboutEntry(about(), new Map()),
-      ],
+      activityEntries: [activityEntry(page), activityEntry(home), activityEntry(about())],
     } as unknown as AppConfig;
     const observer = new ActivityRouteObserver(service, config);
     const navigator = new Navigator<string>({

@@ -3,7 +3,13 @@ import { describe, expect, it } from 'vitest';
 import { PROPERTY_RUNS, propertyOptions } from '../testing/propertyRuns.ts';
 import { fixtureAssets, fixtureDefinition } from './fixtures.ts';
 import { type LoadResult, loadApp } from './loadApp.ts';
-import { CustomPageActivity, DashboardActivity, PageTile } from './records.ts';
+import {
+  type DashboardActivity,
+  isCustomPageActivity,
+  isDashboardActivity,
+  isPageTile,
+  tileOf,
+} from './records.ts';
 
 type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 type Path = (string | number)[];
@@ -126,12 +132,12 @@ function checkResult(result: LoadResult, assetExists: (path: string) => boolean)
   const routes = activities.map((a) => a.routeName);
   expect(new Set(routes).size).toBe(routes.length);
   const dashboard = activities.find((a) => a.routeName === config.initialRoute);
-  expect(dashboard).toBeInstanceOf(DashboardActivity);
+  expect(dashboard && isDashboardActivity(dashboard)).toBe(true);
   for (const item of (dashboard as DashboardActivity).items) {
     const entry = config.activityEntries.find((e) => e.activity.routeName === item.targetRoute);
     expect(entry, `dashboard item ${item.targetRoute}`).toBeDefined();
-    const view = entry!.tile(item.key);
-    if (view instanceof PageTile) {
+    const view = tileOf(entry!, item.key);
+    if (isPageTile(view)) {
       expect(view.activity).toBe(entry!.activity);
       expect(assetExists(view.backgroundImage)).toBe(true);
     }
@@ -140,7 +146,7 @@ function checkResult(result: LoadResult, assetExists: (path: string) => boolean)
     if (item.type === 'link') expect(activities).toContain(item.activity);
   }
   for (const activity of activities) {
-    if (!(activity instanceof CustomPageActivity)) continue;
+    if (!isCustomPageActivity(activity)) continue;
     expect(activity.htmlAssetPath.startsWith(`downloaded_assets${activity.routeName}/`)).toBe(true);
     expect(assetExists(activity.htmlAssetPath)).toBe(true);
   }

@@ -5,12 +5,20 @@ import { loadApp } from './loadApp.ts';
 import { buildConfig } from './loader.ts';
 import {
   type AboutActivity,
-  CustomPageActivity,
+  type Activity,
+  type AppBarAction,
+  activitiesEqual,
+  type CustomPageActivity,
   type CustomPageEntry,
+  copyWith,
   type DashboardActivity,
   type DrawerLink,
-  NativeAdCard,
-  PageTile,
+  isCustomPageActivity,
+  isNativeAdCard,
+  isPageTile,
+  type NativeAdCard,
+  type PageTile,
+  tileOf,
 } from './records.ts';
 import { validateDefinition } from './validate.ts';
 
@@ -31,8 +39,8 @@ describe('the loaded records', () => {
   it('shares one activity object between its entry, its dashboard tile and its drawer link', () => {
     const c = config();
     const entry = c.activityEntries[1] as CustomPageEntry;
-    const tile = entry.tile(c.initialRoute);
-    expect(tile).toBeInstanceOf(PageTile);
+    const tile = tileOf(entry, c.initialRoute);
+    expect(isPageTile(tile)).toBe(true);
     expect((tile as PageTile).activity).toBe(entry.activity);
     const link = c.drawer.items.find(
       (i) => i.type === 'link' && i.activity.routeName === entry.activity.routeName,
@@ -40,8 +48,8 @@ describe('the loaded records', () => {
     expect((link as DrawerLink).activity).toBe(entry.activity);
     const dashboard = c.activityEntries[3].activity as DashboardActivity;
     expect((c.drawer.items[0] as DrawerLink).activity).toBe(dashboard);
-    const card = c.activityEntries[3].tile('nativeadcard_1700000004_00000000c1') as NativeAdCard;
-    expect(card).toBeInstanceOf(NativeAdCard);
+    const card = tileOf(c.activityEntries[3], 'nativeadcard_1700000004_00000000c1') as NativeAdCard;
+    expect(isNativeAdCard(card)).toBe(true);
     expect(card.dashboard).toBe(dashboard);
   });
 
@@ -55,7 +63,7 @@ describe('the loaded records', () => {
     expect(
       [c.activityEntries.map((e) => (e.activity as CustomPageActivity).showBanner)].flat().slice(0, 3),
     ).toEqual([false, true, false]);
-    const tile = c.activityEntries[0].tile(c.initialRoute) as PageTile;
+    const tile = tileOf(c.activityEntries[0], c.initialRoute) as PageTile;
     expect(tile.style).toEqual({
       margin: { left: 6, top: 6, right: 6, bottom: 6 },
       shape: { radius: 16, borderColor: argb(0xfff5fdfb), borderWidth: 2, borderInside: true },
@@ -78,7 +86,7 @@ describe('the loaded records', () => {
       },
       iconTheme: { size: 20, color: argb(0xff000000), opacity: 1 },
     });
-    const card = c.activityEntries[3].tile('nativeadcard_1700000004_00000000c1') as NativeAdCard;
+    const card = tileOf(c.activityEntries[3], 'nativeadcard_1700000004_00000000c1') as NativeAdCard;
     expect(card.style).toEqual({
       margin: { left: 3, top: 3, right: 3, bottom: 3 },
       shape: { radius: 5, borderColor: argb(0xff15473a), borderWidth: 2, borderInside: true },
@@ -98,7 +106,7 @@ describe('the loaded records', () => {
   it('lets a definition override the tile style', () => {
     const def = fixtureDefinition();
     def.tileStyle = { margin: 4, radius: 8, titleStyle: { fontFamily: 'Roboto', color: '0xFF112233' } };
-    const tile = buildConfig(def).activityEntries[0].tile(def.initialRoute) as PageTile;
+    const tile = tileOf(buildConfig(def).activityEntries[0], def.initialRoute) as PageTile;
     expect(tile.style.margin.left).toBe(4);
     expect(tile.style.shape.radius).toBe(8);
     expect(tile.style.shape.borderColor).toBe(argb(0xfff5fdfb));
@@ -116,18 +124,48 @@ describe('activity equality and copyWith', () => {
     const a = config();
     const b = config();
     expect(a.activityEntries[0].activity).not.toBe(b.activityEntries[0].activity);
-    expect(a.activityEntries[0].activity.equals(b.activityEntries[0].activity)).toBe(true);
-    expect(a.activityEntries[0].activity.equals(a.activityEntries[1].activity)).toBe(false);
-    expect(a.activityEntries[3].activity.equals(b.activityEntries[3].activity)).toBe(false); // distinct NativeAdKinds
-    expect(a.activityEntries[4].activity.equals(b.activityEntries[4].activity)).toBe(true);
+    expect(activitiesEqual(a.activityEntries[0].activity, b.activityEntries[0].activity)).toBe(true);
+    expect(activitiesEqual(a.activityEntries[0].activity, a.activityEntries[1].activity)).toBe(false);
+    expect(activitiesEqual(a.activityEntries[3].activity, b.activityEntries[3].activity)).toBe(false); // distinct NativeAdKinds
+    expect(activitiesEqual(a.activityEntries[4].activity, b.activityEntries[4].activity)).toBe(true);
+  });
+
+  const share: AppBarAction = { key: 'share', iconCodePoint: 0xe80d, label: 'Share', perform: () => {} };
+  it.each<[string, (page: CustomPageActivity) => Activity, boolean]>([
+    ['a copy', (page) => copyWith(page), true],
+    [
+      'a copy whose theme is an equal record of its own',
+      (page) => copyWith(page, { themeOverride: structuredClone(page.themeOverride) }),
+      true,
+    ],
+    ['a copy with the same action in a new list', (page) => copyWith(page, { appBarActions: [share] }), true],
+    // Actions are commands, compared by identity: an equal-looking action is another one.
+    [
+      'a copy with an equal-looking action',
+      (page) => copyWith(page, { appBarActions: [{ ...share }] }),
+      false,
+    ],
+    ['a copy with another title', (page) => copyWith(page, { title: 'Other' }), false],
+    [
+      'another kind with the same fields',
+      (page) => ({ ...page, textName: 'AboutActivity' }) as unknown as Activity,
+      false,
+    ],
+  ])('a custom page compared with %s', (_case, other, equal) => {
+    const page = copyWith(config().activityEntries[1].activity as CustomPageActivity, {
+      appBarActions: [share],
+    });
+    expect(activitiesEqual(page, other(page))).toBe(equal);
+    expect(activitiesEqual(other(page), page)).toBe(equal);
   });
 
   it('copies a custom page with a new HTML path or action list, keeping everything else', () => {
     const page = config().activityEntries[1].activity as CustomPageActivity;
-    const copy = page.copyWith({
+    const copy = copyWith(page, {
       htmlAssetPath: 'downloaded_assets/custompage_1700000002_00000000a2/more.html',
     });
-    expect(copy).toBeInstanceOf(CustomPageActivity);
+    expect(isCustomPageActivity(copy)).toBe(true);
+    expect(Object.isFrozen(copy)).toBe(true);
     expect(copy.htmlAssetPath).toBe('downloaded_assets/custompage_1700000002_00000000a2/more.html');
     for (const field of [
       'routeName',
@@ -141,12 +179,12 @@ describe('activity equality and copyWith', () => {
     ] as const) {
       expect(copy[field]).toEqual(page[field]);
     }
-    expect(copy.equals(page)).toBe(false);
+    expect(activitiesEqual(copy, page)).toBe(false);
     const actions = [...page.appBarActions];
-    const sameButActions = page.copyWith({ appBarActions: actions });
+    const sameButActions = copyWith(page, { appBarActions: actions });
     expect(sameButActions.appBarActions).toBe(actions);
-    expect(sameButActions.equals(page)).toBe(true);
-    expect(page.copyWith().equals(page)).toBe(true);
+    expect(activitiesEqual(sameButActions, page)).toBe(true);
+    expect(activitiesEqual(copyWith(page), page)).toBe(true);
   });
 });
 

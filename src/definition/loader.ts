@@ -1,27 +1,25 @@
 import { type Argb, argb, parseArgbText } from './colors.ts';
 import { pageFolderOf } from './paths.ts';
 import {
-  AboutActivity,
-  AboutEntry,
   type ActivityEntry,
   type AppConfig,
+  aboutActivity,
+  activityEntry,
   allInsets,
   bannerAdUnit,
-  CustomPageActivity,
-  CustomPageEntry,
-  DashboardActivity,
-  DashboardEntry,
+  customPageActivity,
   type DashboardView,
   type DrawerItem,
+  dashboardActivity,
   ICON_FONT_PACKAGE,
   type IconRef,
   interstitialAdUnit,
-  NativeAdCard,
   type NativeAdCardStyle,
-  NativeAdKinds,
   NavigationButtonKind,
+  nativeAdCard,
+  nativeAdKinds,
   nativeAdUnit,
-  PageTile,
+  pageTile,
   SearchType,
   type TileStyle,
 } from './records.ts';
@@ -204,73 +202,71 @@ export function buildConfig(def: AppDefinition): AppConfig {
   };
 
   const d = def.dashboard;
-  const dashboard = frozen(
-    new DashboardActivity({
-      routeName: d.routeName,
-      icon: toIcon(d.icon, DEFAULTS.icons.dashboard),
-      title: d.title,
-      searchType: d.searchType ?? SearchType.none,
-      navigationButtonKind: d.navigationButtonKind ?? DEFAULTS.navigationButtonKind.dashboard,
-      appBarActions: [],
-      themeOverride: ownTheme(d.themeOverride),
-      ...adFlags(d),
-      nativeAdKinds: d.nativeAdKinds
-        ? frozen(new NativeAdKinds(Object.freeze([...d.nativeAdKinds])))
-        : undefined,
-      items: Object.freeze(
-        d.items.map((item) => Object.freeze({ targetRoute: item.targetRoute, key: item.key })),
-      ),
-    }),
-  );
+  const dashboard = dashboardActivity({
+    routeName: d.routeName,
+    icon: toIcon(d.icon, DEFAULTS.icons.dashboard),
+    title: d.title,
+    searchType: d.searchType ?? SearchType.none,
+    navigationButtonKind: d.navigationButtonKind ?? DEFAULTS.navigationButtonKind.dashboard,
+    appBarActions: [],
+    themeOverride: ownTheme(d.themeOverride),
+    ...adFlags(d),
+    nativeAdKinds: d.nativeAdKinds ? nativeAdKinds(d.nativeAdKinds) : undefined,
+    items: d.items.map((item) => Object.freeze({ targetRoute: item.targetRoute, key: item.key })),
+  });
 
   const pageEntries = def.customPages.map((p) => {
-    const activity = frozen(
-      new CustomPageActivity({
-        routeName: p.routeName,
-        icon: toIcon(p.icon, DEFAULTS.icons.customPage),
-        title: p.title,
-        searchType: p.searchType ?? SearchType.none,
-        navigationButtonKind: p.navigationButtonKind ?? DEFAULTS.navigationButtonKind.customPage,
-        appBarActions: [],
-        themeOverride: ownTheme(p.themeOverride),
-        ...adFlags(p),
-        htmlAssetPath: p.htmlAssetPath ?? `${pageFolderOf(p.routeName)}/index.html`,
-      }),
-    );
-    const tile = frozen(new PageTile(activity, p.tileTitle ?? p.title, p.tileImage, tileStyle));
-    return frozen(new CustomPageEntry(activity, new Map<string, DashboardView>([[d.routeName, tile]])));
+    const activity = customPageActivity({
+      routeName: p.routeName,
+      icon: toIcon(p.icon, DEFAULTS.icons.customPage),
+      title: p.title,
+      searchType: p.searchType ?? SearchType.none,
+      navigationButtonKind: p.navigationButtonKind ?? DEFAULTS.navigationButtonKind.customPage,
+      appBarActions: [],
+      themeOverride: ownTheme(p.themeOverride),
+      ...adFlags(p),
+      htmlAssetPath: p.htmlAssetPath ?? `${pageFolderOf(p.routeName)}/index.html`,
+    });
+    const tile = pageTile({
+      activity,
+      title: p.tileTitle ?? p.title,
+      backgroundImage: p.tileImage,
+      style: tileStyle,
+    });
+    return activityEntry(activity, new Map<string, DashboardView>([[d.routeName, tile]]));
   });
 
   const cards = new Map<string, DashboardView>(
-    d.nativeAdCards.map((c) => [c.id, frozen(new NativeAdCard(dashboard, c.id, c.image, cardStyle))]),
+    d.nativeAdCards.map((c) => [
+      c.id,
+      nativeAdCard({ dashboard, id: c.id, backgroundImage: c.image, style: cardStyle }),
+    ]),
   );
-  const dashboardEntry = frozen(new DashboardEntry(dashboard, cards));
+  const dashboardEntry = activityEntry(dashboard, cards);
 
   const a = def.about;
-  const about = frozen(
-    new AboutActivity({
-      routeName: '/about',
-      icon: toIcon(a.icon, DEFAULTS.icons.about),
-      title: a.title,
-      searchType: a.searchType ?? SearchType.none,
-      navigationButtonKind: a.navigationButtonKind ?? DEFAULTS.navigationButtonKind.about,
-      appBarActions: [],
-      themeOverride: undefined,
-      showBanner: false,
-      interstitialEnabled: false,
-      bannerAdKinds: [],
-      interstitialAdKinds: [],
-      nativeAdKinds: undefined,
-      platformName: a.platformName,
-      developerPageUrl: a.developerPageUrl,
-      aboutActions: [],
-    }),
-  );
+  const about = aboutActivity({
+    routeName: '/about',
+    icon: toIcon(a.icon, DEFAULTS.icons.about),
+    title: a.title,
+    searchType: a.searchType ?? SearchType.none,
+    navigationButtonKind: a.navigationButtonKind ?? DEFAULTS.navigationButtonKind.about,
+    appBarActions: [],
+    themeOverride: undefined,
+    showBanner: false,
+    interstitialEnabled: false,
+    bannerAdKinds: [],
+    interstitialAdKinds: [],
+    nativeAdKinds: undefined,
+    platformName: a.platformName,
+    developerPageUrl: a.developerPageUrl,
+    aboutActions: [],
+  });
 
   const activityEntries: readonly ActivityEntry[] = Object.freeze([
     ...pageEntries,
     dashboardEntry,
-    frozen(new AboutEntry(about, new Map())),
+    activityEntry(about),
   ]);
   const byRoute = new Map(activityEntries.map((e) => [e.activity.routeName, e.activity]));
 
@@ -315,10 +311,4 @@ export function buildConfig(def: AppDefinition): AppConfig {
     crashReporting: Object.freeze({ ...def.crashReporting }),
     projectId: def.projectId,
   });
-}
-
-/** Freezes a record in place, keeping its class type (`Object.freeze` would narrow it to its fields). */
-function frozen<T extends object>(record: T): T {
-  Object.freeze(record);
-  return record;
 }

@@ -19,9 +19,12 @@ export const iconsEqual = (a: IconRef, b: IconRef): boolean =>
   a.mirrorInRtl === b.mirrorInRtl;
 
 /** Native-ad networks chosen for an activity. Compared by identity, like the entries. */
-export class NativeAdKinds {
-  constructor(readonly kinds: readonly string[]) {}
+export interface NativeAdKinds {
+  readonly kinds: readonly string[];
 }
+
+export const nativeAdKinds = (kinds: readonly string[]): NativeAdKinds =>
+  Object.freeze({ kinds: Object.freeze([...kinds]) });
 
 /** "none": the screen offers no search; "pages": its title bar searches every page of the app. */
 export const SearchType = { none: 'none', pages: 'pages' } as const;
@@ -67,7 +70,8 @@ export interface TileShape {
   readonly borderInside: boolean;
 }
 
-interface ActivityFields {
+/** The fields every kind of activity has; each kind adds its own and its `textName`. */
+export interface ActivityFields {
   readonly routeName: string;
   readonly icon: IconRef;
   readonly title: string;
@@ -101,7 +105,7 @@ export const attachesDrawer = (activity: { readonly navigationButtonKind: string
 export const hidesLeadingButton = (activity: { readonly navigationButtonKind: string }): boolean =>
   activity.navigationButtonKind === NavigationButtonKind.none;
 
-export type ActivityKindName = 'DashboardActivity' | 'CustomPageActivity' | 'AboutActivity';
+export type ActivityKindName = Activity['textName'];
 
 /**
  * The labels of each activity kind, in one table: the kind's text name (the key, used in the
@@ -116,156 +120,114 @@ export const ACTIVITY_KIND_LABELS: Readonly<
   AboutActivity: { pageName: 'About page', kindName: 'about_activity' },
 };
 
-/** One screen of the app. Activities compare by value over all their fields (see `activitiesEqual`). */
-export abstract class Activity implements ActivityFields {
-  readonly routeName: string;
-  readonly icon: IconRef;
-  readonly title: string;
-  readonly searchType: SearchType;
-  readonly navigationButtonKind: string;
-  readonly appBarActions: readonly AppBarAction[];
-  readonly themeOverride?: AppTheme;
-  readonly showBanner: boolean;
-  readonly interstitialEnabled: boolean;
-  readonly bannerAdKinds: readonly string[];
-  readonly interstitialAdKinds: readonly string[];
-  readonly nativeAdKinds?: NativeAdKinds;
-
-  get pageName(): string {
-    return ACTIVITY_KIND_LABELS[this.textName].pageName;
-  }
-
-  get kindName(): string {
-    return ACTIVITY_KIND_LABELS[this.textName].kindName;
-  }
-
-  /** The text name of the kind, used in the navigation event and in error reports. */
-  abstract readonly textName: ActivityKindName;
-
-  protected constructor(fields: ActivityFields) {
-    this.routeName = fields.routeName;
-    this.icon = fields.icon;
-    this.title = fields.title;
-    this.searchType = fields.searchType;
-    this.navigationButtonKind = fields.navigationButtonKind;
-    this.appBarActions = fields.appBarActions;
-    this.themeOverride = fields.themeOverride;
-    this.showBanner = fields.showBanner;
-    this.interstitialEnabled = fields.interstitialEnabled;
-    this.bannerAdKinds = fields.bannerAdKinds;
-    this.interstitialAdKinds = fields.interstitialAdKinds;
-    this.nativeAdKinds = fields.nativeAdKinds;
-  }
-
-  /** The fields of the kind beyond the common ones, for value comparison. */
-  protected abstract ownFields(): readonly unknown[];
-
-  equals(other: unknown): boolean {
-    if (this === other) return true;
-    if (!(other instanceof Activity) || other.constructor !== this.constructor) return false;
-    return (
-      this.routeName === other.routeName &&
-      iconsEqual(this.icon, other.icon) &&
-      this.title === other.title &&
-      this.searchType === other.searchType &&
-      this.navigationButtonKind === other.navigationButtonKind &&
-      sameElements(this.appBarActions, other.appBarActions) &&
-      dequal(this.themeOverride, other.themeOverride) &&
-      this.showBanner === other.showBanner &&
-      this.interstitialEnabled === other.interstitialEnabled &&
-      dequal(this.bannerAdKinds, other.bannerAdKinds) &&
-      dequal(this.interstitialAdKinds, other.interstitialAdKinds) &&
-      this.nativeAdKinds === other.nativeAdKinds &&
-      dequal(this.ownFields(), other.ownFields())
-    );
-  }
+export interface DashboardActivity extends ActivityFields {
+  readonly textName: 'DashboardActivity';
+  readonly items: readonly DashboardItem[];
 }
 
-function sameElements<T>(a: readonly T[], b: readonly T[]): boolean {
-  return a.length === b.length && a.every((x, i) => x === b[i]);
+export interface CustomPageActivity extends ActivityFields {
+  readonly textName: 'CustomPageActivity';
+  readonly htmlAssetPath: string;
+}
+
+export interface AboutActivity extends ActivityFields {
+  readonly textName: 'AboutActivity';
+  readonly platformName: string;
+  readonly developerPageUrl: string;
+  /** The about screen's title-bar actions, shown instead of the common `appBarActions`. */
+  readonly aboutActions: readonly AppBarAction[];
+}
+
+/**
+ * One screen of the app: a frozen record of one kind, told apart by `textName`. Activities compare by
+ * value over all their fields (`activitiesEqual`).
+ */
+export type Activity = DashboardActivity | CustomPageActivity | AboutActivity;
+
+/** What an activity of one kind is made from: its fields without the kind's name. */
+export type ActivityFieldsOf<A extends Activity> = Omit<A, 'textName'>;
+
+const LIST_FIELDS = ['appBarActions', 'bannerAdKinds', 'interstitialAdKinds', 'items', 'aboutActions'];
+
+function freezeActivity<A extends Activity>(activity: A): A {
+  for (const field of LIST_FIELDS) {
+    const list = (activity as unknown as Record<string, unknown>)[field];
+    if (list) Object.freeze(list);
+  }
+  return Object.freeze(activity);
+}
+
+export const dashboardActivity = (fields: ActivityFieldsOf<DashboardActivity>): DashboardActivity =>
+  freezeActivity({ ...fields, textName: 'DashboardActivity' });
+
+export const customPageActivity = (fields: ActivityFieldsOf<CustomPageActivity>): CustomPageActivity =>
+  freezeActivity({ ...fields, textName: 'CustomPageActivity' });
+
+export const aboutActivity = (fields: ActivityFieldsOf<AboutActivity>): AboutActivity =>
+  freezeActivity({ ...fields, textName: 'AboutActivity' });
+
+export const isDashboardActivity = (activity: Activity): activity is DashboardActivity =>
+  activity.textName === 'DashboardActivity';
+
+export const isCustomPageActivity = (activity: Activity): activity is CustomPageActivity =>
+  activity.textName === 'CustomPageActivity';
+
+export const isAboutActivity = (activity: Activity): activity is AboutActivity =>
+  activity.textName === 'AboutActivity';
+
+/** The accessibility label of the activity's screen. */
+export const pageName = (activity: Activity): string => ACTIVITY_KIND_LABELS[activity.textName].pageName;
+
+/** The builder's name of the activity's kind. */
+export const kindName = (activity: Activity): string => ACTIVITY_KIND_LABELS[activity.textName].kindName;
+
+/**
+ * An activity equal to `activity` except for the fields given; a field left out (or given as
+ * undefined) keeps its value. A custom page screen uses it to show another file of the same page
+ * folder, and to give each screen its own copy of the action list.
+ */
+export function copyWith<A extends Activity>(activity: A, changes: Partial<ActivityFieldsOf<A>> = {}): A {
+  const given = Object.entries(changes).filter(([, value]) => value !== undefined);
+  return freezeActivity({ ...activity, ...Object.fromEntries(given), textName: activity.textName });
+}
+
+const sameElements = (a: unknown, b: unknown): boolean =>
+  Array.isArray(a) && Array.isArray(b) && a.length === b.length && a.every((x, i) => x === b[i]);
+
+/**
+ * The fields that do not compare by value: the title-bar actions (commands, not data) by the identity
+ * of each action, and the native-ad kinds by identity like the entries. Every other field compares
+ * by value.
+ */
+const FIELD_EQUALITY: Readonly<Record<string, (a: unknown, b: unknown) => boolean>> = {
+  appBarActions: sameElements,
+  nativeAdKinds: Object.is,
+};
+
+/** Whether two activities are of the same kind with equal fields. */
+export function activitiesEqual(a: Activity, b: Activity): boolean {
+  if (a === b) return true;
+  if (a.textName !== b.textName) return false;
+  const fieldsOfA = a as unknown as Record<string, unknown>;
+  const fieldsOfB = b as unknown as Record<string, unknown>;
+  for (const field of new Set([...Object.keys(a), ...Object.keys(b)])) {
+    const same = FIELD_EQUALITY[field] ?? dequal;
+    if (!same(fieldsOfA[field], fieldsOfB[field])) return false;
+  }
+  return true;
 }
 
 export type DashboardView = PageTile | NativeAdCard;
 
-export class DashboardActivity extends Activity {
-  readonly textName = 'DashboardActivity';
-  readonly items: readonly DashboardItem[];
-
-  constructor(fields: ActivityFields & { readonly items: readonly DashboardItem[] }) {
-    super(fields);
-    this.items = fields.items;
-  }
-
-  protected ownFields() {
-    return [this.items];
-  }
-}
-
-export interface CustomPageCopy {
-  readonly htmlAssetPath?: string;
-  readonly appBarActions?: readonly AppBarAction[];
-}
-
-export class CustomPageActivity extends Activity {
-  readonly textName = 'CustomPageActivity';
-  readonly htmlAssetPath: string;
-  private readonly fields: ActivityFields;
-
-  constructor(fields: ActivityFields & { readonly htmlAssetPath: string }) {
-    super(fields);
-    this.fields = fields;
-    this.htmlAssetPath = fields.htmlAssetPath;
-  }
-
-  copyWith(changes: CustomPageCopy = {}): CustomPageActivity {
-    const copy = new CustomPageActivity({
-      ...this.fields,
-      htmlAssetPath: changes.htmlAssetPath ?? this.htmlAssetPath,
-      appBarActions: changes.appBarActions ?? this.appBarActions,
-    });
-    Object.freeze(copy);
-    return copy;
-  }
-
-  protected ownFields() {
-    return [this.htmlAssetPath];
-  }
-}
-
-export class AboutActivity extends Activity {
-  readonly textName = 'AboutActivity';
-  readonly platformName: string;
-  readonly developerPageUrl: string;
-  readonly aboutActions: readonly AppBarAction[];
-
-  constructor(
-    fields: ActivityFields & {
-      readonly platformName: string;
-      readonly developerPageUrl: string;
-      readonly aboutActions: readonly AppBarAction[];
-    },
-  ) {
-    super(fields);
-    this.platformName = fields.platformName;
-    this.developerPageUrl = fields.developerPageUrl;
-    this.aboutActions = fields.aboutActions;
-  }
-
-  protected ownFields() {
-    return [this.platformName, this.developerPageUrl, this.aboutActions];
-  }
-}
-
 /** The picture tile of a page on a dashboard. */
-export class PageTile {
-  readonly columnSpan = 1;
-  readonly rowSpan = 1;
-  constructor(
-    readonly activity: CustomPageActivity,
-    readonly title: string,
-    readonly backgroundImage: string,
-    readonly style: TileStyle,
-  ) {}
+export interface PageTile {
+  readonly kind: 'PageTile';
+  readonly activity: CustomPageActivity;
+  readonly title: string;
+  readonly backgroundImage: string;
+  readonly style: TileStyle;
+  readonly columnSpan: 1;
+  readonly rowSpan: 1;
 }
 
 export interface TileStyle {
@@ -283,35 +245,53 @@ export interface NativeAdCardStyle {
   readonly cardColor: Argb;
 }
 
-export class NativeAdCard {
-  readonly columnSpan = 2;
-  readonly rowSpan = 1;
-  constructor(
-    readonly dashboard: DashboardActivity,
-    readonly id: string,
-    readonly backgroundImage: string,
-    readonly style: NativeAdCardStyle,
-  ) {}
+/** A native ad card on a dashboard: the card's picture until its ad has loaded. */
+export interface NativeAdCard {
+  readonly kind: 'NativeAdCard';
+  readonly dashboard: DashboardActivity;
+  readonly id: string;
+  readonly backgroundImage: string;
+  readonly style: NativeAdCardStyle;
+  readonly columnSpan: 2;
+  readonly rowSpan: 1;
 }
 
-/** Wraps one activity and the views it contributes to dashboards. Entries compare by identity. */
-export abstract class ActivityEntry<A extends Activity = Activity> {
-  constructor(
-    readonly activity: A,
-    readonly tiles: ReadonlyMap<string, DashboardView>,
-  ) {}
+type ViewFields<V extends DashboardView> = Omit<V, 'kind' | 'columnSpan' | 'rowSpan'>;
 
-  /** The view stored under `key`; the definition guarantees every dashboard key exists. */
-  tile(key: string): DashboardView {
-    const view = this.tiles.get(key);
-    if (!view) throw new Error(`No tile "${key}" in the entry of ${this.activity.routeName}`);
-    return view;
-  }
+export const pageTile = (fields: ViewFields<PageTile>): PageTile =>
+  Object.freeze({ ...fields, kind: 'PageTile', columnSpan: 1, rowSpan: 1 });
+
+export const nativeAdCard = (fields: ViewFields<NativeAdCard>): NativeAdCard =>
+  Object.freeze({ ...fields, kind: 'NativeAdCard', columnSpan: 2, rowSpan: 1 });
+
+export const isPageTile = (view: DashboardView): view is PageTile => view.kind === 'PageTile';
+
+export const isNativeAdCard = (view: DashboardView): view is NativeAdCard => view.kind === 'NativeAdCard';
+
+/**
+ * One activity and the views it contributes to dashboards, under their keys. Entries compare by
+ * identity; the entry's kind is its activity's.
+ */
+export interface ActivityEntry<A extends Activity = Activity> {
+  readonly activity: A;
+  readonly tiles: ReadonlyMap<string, DashboardView>;
 }
 
-export class DashboardEntry extends ActivityEntry<DashboardActivity> {}
-export class CustomPageEntry extends ActivityEntry<CustomPageActivity> {}
-export class AboutEntry extends ActivityEntry<AboutActivity> {}
+export type DashboardEntry = ActivityEntry<DashboardActivity>;
+export type CustomPageEntry = ActivityEntry<CustomPageActivity>;
+export type AboutEntry = ActivityEntry<AboutActivity>;
+
+export const activityEntry = <A extends Activity>(
+  activity: A,
+  tiles: ReadonlyMap<string, DashboardView> = new Map(),
+): ActivityEntry<A> => Object.freeze({ activity, tiles });
+
+/** The view an entry holds under `key`; the definition guarantees every dashboard key exists. */
+export function tileOf(entry: ActivityEntry, key: string): DashboardView {
+  const view = entry.tiles.get(key);
+  if (!view) throw new Error(`No tile "${key}" in the entry of ${entry.activity.routeName}`);
+  return view;
+}
 
 export interface DrawerLink {
   readonly type: 'link';

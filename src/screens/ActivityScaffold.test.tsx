@@ -1,7 +1,12 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { fixtureDefinition } from '../definition/fixtures.ts';
-import type { Activity, AppBarAction, CustomPageActivity } from '../definition/records.ts';
+import {
+  type Activity,
+  type AppBarAction,
+  type CustomPageActivity,
+  copyWith,
+} from '../definition/records.ts';
 import type { AppDefinition } from '../definition/schema.ts';
 import { RouteContext } from '../shell/services.ts';
 import { ActivityScaffold } from './ActivityScaffold.tsx';
@@ -127,11 +132,11 @@ describe('title bar actions', () => {
   test('three actions show as icons; from four on, two icons and the rest in the overflow menu', async () => {
     await start();
     const share = action('Share');
-    await pushFramed(page().copyWith({ appBarActions: [action('Print'), share] }));
+    await pushFramed(copyWith(page(), { appBarActions: [action('Print'), share] }));
     expect(['Print', 'Share', 'About'].map((n) => !!button(n, topScreen()))).toEqual([true, true, true]);
     expect(button('More options', topScreen())).toBeUndefined();
 
-    await pushFramed(page().copyWith({ appBarActions: [action('Print'), share, action('Rate')] }));
+    await pushFramed(copyWith(page(), { appBarActions: [action('Print'), share, action('Rate')] }));
     const screen = topScreen()!;
     expect(!!button('Print', screen) && !!button('Share', screen)).toBe(true);
     expect(button('Rate', screen)).toBeUndefined();

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, expect, test } from 'vitest';
-import { AboutActivity, AboutEntry } from '../definition/records.ts';
+import { type AboutActivity, activityEntry, copyWith } from '../definition/records.ts';
 import { buildPage } from './pages.tsx';
 import { createHarness, type Harness, topScreen } from './testing/screenHarness.tsx';
 
@@ -23,7 +23,7 @@ test.each([
 test('an entry is shown with the activity the configuration lists first under its route name', async () => {
   h = createHarness();
   const listed = h.config.activityEntries.at(-1)!.activity as AboutActivity;
-  const stray = new AboutEntry(new AboutActivity({ ...listed, title: 'Stray title' }), new Map());
+  const stray = activityEntry(copyWith(listed, { title: 'Stray title' }));
   await h.render();
   await h.run(() => h.navigator.push(() => buildPage(stray)));
   expect(topScreen()?.querySelector('h1')?.textContent).toBe('About');

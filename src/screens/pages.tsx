@@ -1,10 +1,10 @@
 import { type ReactElement, type ReactNode, Suspense } from 'react';
 import {
-  AboutActivity,
   type ActivityEntry,
-  CustomPageActivity,
-  DashboardActivity,
   findEntry,
+  isAboutActivity,
+  isCustomPageActivity,
+  isDashboardActivity,
 } from '../definition/records.ts';
 import type { PageBuilder } from '../shell/routes.ts';
 import { useAppConfig } from '../shell/services.ts';
@@ -48,15 +48,15 @@ export const pageBuilder: PageBuilder = (entry) => () => buildPage(entry);
 function EntryScreen({ entry }: { readonly entry: ActivityEntry }): ReactNode {
   const config = useAppConfig();
   const { activity } = findEntry(config, entry.activity.routeName) ?? entry;
-  if (activity instanceof DashboardActivity) return <DashboardScreen activity={activity} />;
-  if (activity instanceof CustomPageActivity) {
+  if (isDashboardActivity(activity)) return <DashboardScreen activity={activity} />;
+  if (isCustomPageActivity(activity)) {
     return (
       <Suspense fallback={null}>
         <CustomPageScreen activity={activity} />
       </Suspense>
     );
   }
-  if (activity instanceof AboutActivity) {
+  if (isAboutActivity(activity)) {
     return (
       <Suspense fallback={null}>
         <AboutScreen activity={activity} />

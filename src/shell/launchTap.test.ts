@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { fixtureDefinition } from '../definition/fixtures.ts';
 import { buildConfig } from '../definition/loader.ts';
-import { type Activity, CustomPageActivity, DashboardActivity } from '../definition/records.ts';
+import { type Activity, isCustomPageActivity, isDashboardActivity } from '../definition/records.ts';
 import { carryOutLaunchTap, KEPT_ROUTE_ATTRIBUTE } from './launchTap.ts';
 import { NavigationService } from './navigationService.ts';
 
 const config = buildConfig(fixtureDefinition());
-const page = config.activityEntries.map((e) => e.activity).find((a) => a instanceof CustomPageActivity)!;
-const dashboard = config.activityEntries.map((e) => e.activity).find((a) => a instanceof DashboardActivity)!;
+const page = config.activityEntries.map((e) => e.activity).find(isCustomPageActivity)!;
+const dashboard = config.activityEntries.map((e) => e.activity).find(isDashboardActivity)!;
 
 /** The launch screen element, as far as the runtime reads it. */
 function launchScreen(kept?: string) {

@@ -1,4 +1,4 @@
-import { type AppConfig, DashboardActivity, findEntry } from '../definition/records.ts';
+import { type AppConfig, findEntry, isDashboardActivity } from '../definition/records.ts';
 import type { NavigationService } from './navigationService.ts';
 import type { NavigatorHandle, RouteSettings } from './navigator.ts';
 
@@ -29,7 +29,7 @@ export function carryOutLaunchTap(
   const target = findEntry(config, route)?.activity;
   const onDashboard =
     navigator.routes.length === 1 && navigator.routes[0].settings.name === config.initialRoute;
-  if (!target || target instanceof DashboardActivity || !onDashboard) return false;
+  if (!target || isDashboardActivity(target) || !onDashboard) return false;
   void navigationService.navigate(target, navigator);
   return true;
 }

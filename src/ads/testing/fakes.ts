@@ -1,9 +1,11 @@
 /** Fake ports and small activity fixtures for the advertising tests. */
 import {
-  AboutActivity,
-  CustomPageActivity,
-  DashboardActivity,
-  NativeAdKinds,
+  type AboutActivity,
+  aboutActivity,
+  type CustomPageActivity,
+  customPageActivity,
+  dashboardActivity,
+  nativeAdKinds,
   SearchType,
 } from '../../definition/records.ts';
 import type { AppTheme } from '../../definition/theme.ts';
@@ -38,7 +40,7 @@ export function customPage(
   routeName: string,
   ads: { interstitialEnabled?: boolean; interstitialAdKinds?: readonly string[] } = {},
 ): CustomPageActivity {
-  return new CustomPageActivity({
+  return customPageActivity({
     ...common,
     routeName,
     title: routeName,
@@ -53,21 +55,21 @@ export function dashboard(
   nativeKinds: readonly string[] | null = ['adMobNative', 'facebookNative'],
   themeOverride?: AppTheme,
 ) {
-  return new DashboardActivity({
+  return dashboardActivity({
     ...common,
     routeName: '/dashboard',
     title: 'Home',
     navigationButtonKind: 'drawer',
     interstitialEnabled: true,
     interstitialAdKinds: ['facebookInterstitial', 'adMobInterstitial'],
-    nativeAdKinds: nativeKinds === null ? undefined : new NativeAdKinds(nativeKinds),
+    nativeAdKinds: nativeKinds === null ? undefined : nativeAdKinds(nativeKinds),
     themeOverride,
     items: [],
   });
 }
 
 export function about(): AboutActivity {
-  return new AboutActivity({
+  return aboutActivity({
     ...common,
     routeName: '/about',
     title: 'About',

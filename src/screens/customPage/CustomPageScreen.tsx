@@ -1,5 +1,5 @@
 import { type ReactNode, Suspense, useEffect, useMemo, useRef, useState } from 'react';
-import type { CustomPageActivity } from '../../definition/records.ts';
+import { type CustomPageActivity, copyWith } from '../../definition/records.ts';
 import { type AppNavigator, useRoute, useServices } from '../../shell/services.ts';
 import { ActivityScaffold } from '../ActivityScaffold.tsx';
 import { lazyScreen } from '../lazyScreen.tsx';
@@ -27,7 +27,10 @@ export function CustomPageScreen({ activity }: CustomPageScreenProps): ReactNode
   const route = useRoute();
   const [state] = useState(() => new CustomPageState());
   // Each screen has its own copy of the action list.
-  const framed = useMemo(() => activity.copyWith({ appBarActions: [...activity.appBarActions] }), [activity]);
+  const framed = useMemo(
+    () => copyWith(activity, { appBarActions: [...activity.appBarActions] }),
+    [activity],
+  );
 
   const mounted = useRef(false);
   useEffect(() => {

@@ -3,7 +3,7 @@ import fc from 'fast-check';
 import { describe, expect, it, vi } from 'vitest';
 import { fixtureDefinition } from '../../definition/fixtures.ts';
 import { buildConfig } from '../../definition/loader.ts';
-import { CustomPageActivity } from '../../definition/records.ts';
+import { isCustomPageActivity } from '../../definition/records.ts';
 import { PROPERTY_RUNS, propertyOptions } from '../../testing/propertyRuns.ts';
 import { handleAppLink, parseAppLink, subPageAssetPath } from './appLink.ts';
 
@@ -61,7 +61,7 @@ describe('app links', () => {
         if (!target) {
           expect(navigate).not.toHaveBeenCalled();
           expect(openSubPage).not.toHaveBeenCalled();
-        } else if (target instanceof CustomPageActivity && subPath !== '') {
+        } else if (isCustomPageActivity(target) && subPath !== '') {
           expect(openSubPage).toHaveBeenCalledWith(target, targetRoute, subPath);
         } else {
           expect(navigate).toHaveBeenCalledWith(target);

@@ -1,4 +1,4 @@
-import { type Activity, CustomPageActivity } from '../../definition/records.ts';
+import { type Activity, type CustomPageActivity, isCustomPageActivity } from '../../definition/records.ts';
 
 /** The app's own URL scheme, written two ways; matching is case-sensitive, so only these two. */
 export const APP_SCHEME_PREFIXES = ['kestravV3://', 'kestravv3://'] as const;
@@ -41,8 +41,7 @@ export function handleAppLink(url: string, actions: AppLinkActions): void {
   const { subPath, targetRoute } = parseAppLink(url);
   const activity = actions.activities.find((a) => a.routeName === targetRoute);
   if (!activity) return;
-  if (activity instanceof CustomPageActivity && subPath !== '')
-    actions.openSubPage(activity, targetRoute, subPath);
+  if (isCustomPageActivity(activity) && subPath !== '') actions.openSubPage(activity, targetRoute, subPath);
   else actions.navigate(activity);
 }
 

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fixtureDefinition } from '../../definition/fixtures.ts';
 import { buildConfig } from '../../definition/loader.ts';
-import type { CustomPageActivity } from '../../definition/records.ts';
+import { activitiesEqual, type CustomPageActivity, copyWith } from '../../definition/records.ts';
 import { NavigationService } from '../../shell/navigationService.ts';
 import { quietDebugLog } from '../../testing/debugLog.ts';
 import { quietTelemetry } from '../../testing/telemetry.ts';
@@ -58,7 +58,7 @@ describe('custom page links', () => {
     expect(navigator.pushNamed).not.toHaveBeenCalled();
     expect(pushed).toHaveLength(1);
     expect(pushed[0].htmlAssetPath).toBe(file);
-    expect(pushed[0].equals(page.copyWith({ htmlAssetPath: file }))).toBe(true);
+    expect(activitiesEqual(pushed[0], copyWith(page, { htmlAssetPath: file }))).toBe(true);
   });
 
   it.each<[string, string, boolean]>([

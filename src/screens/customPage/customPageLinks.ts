@@ -1,4 +1,9 @@
-import type { Activity, AppConfig, CustomPageActivity } from '../../definition/records.ts';
+import {
+  type Activity,
+  type AppConfig,
+  type CustomPageActivity,
+  copyWith,
+} from '../../definition/records.ts';
 import type { AssetBundlePort } from '../../platform/assetBundle.ts';
 import type { DebugLog } from '../../platform/debugLog.ts';
 import type { UrlLauncherPort } from '../../platform/urlLauncher.ts';
@@ -36,10 +41,10 @@ export function customPageLinks(services: CustomPageLinkServices): (url: string)
         ? Promise.reject(new Error(`Unable to load asset: "${subPath}" names no file of the page folder.`))
         : services.assets.loadString(path);
     loaded.then(
-      () => services.pushCustomPage(activity.copyWith({ htmlAssetPath: path })),
+      () => services.pushCustomPage(copyWith(activity, { htmlAssetPath: path })),
       () => {
         if (services.isMounted())
-          services.pushCustomPage(activity.copyWith({ htmlAssetPath: ERROR_PAGE_ASSET }));
+          services.pushCustomPage(copyWith(activity, { htmlAssetPath: ERROR_PAGE_ASSET }));
       },
     );
   };

@@ -11,7 +11,7 @@ import {
   useState,
 } from 'react';
 import { whenIdle } from '../../core/idle.ts';
-import { type DashboardView, NativeAdCard, PageTile } from '../../definition/records.ts';
+import { type DashboardView, isNativeAdCard, isPageTile } from '../../definition/records.ts';
 import { DashboardTileView } from './DashboardTileView.tsx';
 import { type GridLayout, type Placement, placeViews, viewsInBand } from './gridPlacement.ts';
 import { NativeAdCardView } from './NativeAdCardView.tsx';
@@ -149,7 +149,10 @@ export function DashboardGrid({ views, scrollRef }: DashboardGridProps): ReactNo
         scroller.clientHeight * IDLE_AHEAD_SCREENS,
       );
       const missing = ahead
-        .filter((key) => !built.has(key) && !(viewOf.get(key) instanceof NativeAdCard))
+        .filter((key) => {
+          const view = viewOf.get(key);
+          return !built.has(key) && !(view && isNativeAdCard(view));
+        })
         .slice(0, IDLE_BATCH);
       if (missing.length) setBuilt((previous) => new Set([...previous, ...missing]));
     }, 150);
@@ -245,9 +248,9 @@ const GridCell = memo(function GridCell({
       }}
       sx={CELL_SX}
     >
-      {view instanceof PageTile ? (
+      {isPageTile(view) ? (
         <DashboardTileView tile={view} />
-      ) : view instanceof NativeAdCard ? (
+      ) : isNativeAdCard(view) ? (
         <NativeAdCardView card={view} onFailed={() => onRemove(entry.key)} />
       ) : null}
     </Box>

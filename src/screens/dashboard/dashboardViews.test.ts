@@ -1,12 +1,7 @@
 import { expect, test } from 'vitest';
 import { fixtureDefinition } from '../../definition/fixtures.ts';
 import { buildConfig } from '../../definition/loader.ts';
-import {
-  type DashboardActivity,
-  type DashboardView,
-  NativeAdCard,
-  PageTile,
-} from '../../definition/records.ts';
+import type { DashboardActivity, DashboardView, NativeAdCard, PageTile } from '../../definition/records.ts';
 import { dashboardViews } from './dashboardViews.ts';
 
 const newCache = () => new WeakMap<DashboardActivity, readonly DashboardView[]>();
@@ -19,7 +14,7 @@ test('items resolve through the entries to the shared tile and card records, in 
   const config = buildConfig(fixtureDefinition());
   const dashboard = dashboardOf(config);
   const views = dashboardViews(dashboard, config, newCache());
-  expect(views.map((v) => v.constructor)).toEqual([PageTile, NativeAdCard, PageTile, PageTile]);
+  expect(views.map((v) => v.kind)).toEqual(['PageTile', 'NativeAdCard', 'PageTile', 'PageTile']);
   expect(views[0]).toBe(config.activityEntries[0].tiles.get(dashboard.routeName));
   expect((views[2] as PageTile).activity).toBe(config.activityEntries[1].activity);
   expect((views[1] as NativeAdCard).dashboard).toBe(dashboard);

@@ -1,4 +1,10 @@
-import type { ActivityEntry, AppConfig, DashboardActivity, DashboardView } from '../../definition/records.ts';
+import {
+  type ActivityEntry,
+  type AppConfig,
+  type DashboardActivity,
+  type DashboardView,
+  tileOf,
+} from '../../definition/records.ts';
 
 /**
  * The dashboard's views in display order, resolved once per activity and then kept in `cache` (the
@@ -20,7 +26,7 @@ export function dashboardViews(
   const views = activity.items.map((item) => {
     const entry = entries.get(item.targetRoute);
     if (!entry) throw new Error(`Dashboard item names no activity: ${item.targetRoute}`);
-    return entry.tile(item.key);
+    return tileOf(entry, item.key);
   });
   const resolved = Object.freeze(views);
   cache.set(activity, resolved);

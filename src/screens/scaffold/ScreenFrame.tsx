@@ -4,7 +4,7 @@ import { type ReactNode, useEffect, useMemo, useState } from 'react';
 import { cssColor } from '../../definition/colors.ts';
 import { themeFor, toMuiTheme } from '../../definition/muiTheme.ts';
 import type { Activity } from '../../definition/records.ts';
-import { attachesDrawer } from '../../definition/records.ts';
+import { attachesDrawer, kindName, pageName } from '../../definition/records.ts';
 import { useRoute, useServices } from '../../shell/services.ts';
 import { BannerSlot } from '../BannerSlot.tsx';
 import { NavigationDrawer } from '../drawer/NavigationDrawer.tsx';
@@ -46,8 +46,8 @@ export function ScreenFrame({ activity, children }: ScreenFrameProps): ReactNode
   return (
     <Box
       role="region"
-      aria-label={activity.pageName}
-      data-screen={activity.kindName}
+      aria-label={pageName(activity)}
+      data-screen={kindName(activity)}
       sx={{
         position: 'relative',
         flex: 1,

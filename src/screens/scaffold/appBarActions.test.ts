@@ -2,10 +2,12 @@ import { describe, expect, test, vi } from 'vitest';
 import { fixtureDefinition } from '../../definition/fixtures.ts';
 import { buildConfig } from '../../definition/loader.ts';
 import {
-  AboutActivity,
+  type AboutActivity,
+  type Activity,
   type AppBarAction,
   type CustomPageActivity,
-  DashboardActivity,
+  copyWith,
+  isDashboardActivity,
   SearchType,
 } from '../../definition/records.ts';
 import { ABOUT_ACTION, layoutActions, SEARCH_ACTION, titleBarActions } from './appBarActions.ts';
@@ -19,24 +21,20 @@ const keys = (actions: readonly AppBarAction[]) => actions.map((a) => a.key);
 
 describe('titleBarActions', () => {
   test('the About action comes last, after the activity own actions', () => {
-    const withOwn = page.copyWith({ appBarActions: [action('share'), action('print')] });
+    const withOwn = copyWith(page, { appBarActions: [action('share'), action('print')] });
     expect(keys(titleBarActions(withOwn))).toEqual(['share', 'print', 'about']);
     expect(titleBarActions(page)).toEqual([ABOUT_ACTION]);
   });
 
   test('about routes get no About action, unless the frame always appends it', () => {
     expect(titleBarActions(about)).toEqual([]);
-    // Records are frozen: the about-like page is a record over a copy with its own route name.
-    const aboutLike: CustomPageActivity = Object.create(page.copyWith({}), {
-      routeName: { value: '/custompage_1/about' },
-    });
+    const aboutLike = copyWith(page, { routeName: '/custompage_1/about' });
     expect(titleBarActions(aboutLike)).toEqual([]);
     expect(titleBarActions(about, { alwaysAbout: true })).toEqual([ABOUT_ACTION]);
   });
 
   test('the about kind shows its aboutActions instead of the common list', () => {
-    const withActions = new AboutActivity({
-      ...about,
+    const withActions = copyWith(about, {
       appBarActions: [action('ignored')],
       aboutActions: [action('rate')],
     });
@@ -57,12 +55,9 @@ describe('titleBarActions', () => {
 });
 
 describe('the Search action', () => {
-  const searching = <T extends CustomPageActivity | DashboardActivity | AboutActivity>(activity: T): T => {
-    const Kind = activity.constructor as new (fields: T) => T;
-    return new Kind({ ...activity, searchType: SearchType.pages });
-  };
-  const dashboard = config.activityEntries.find((e) => e.activity instanceof DashboardActivity)!
-    .activity as DashboardActivity;
+  const searching = <T extends Activity>(activity: T): T =>
+    copyWith<Activity>(activity, { searchType: SearchType.pages }) as T;
+  const dashboard = config.activityEntries.map((e) => e.activity).find(isDashboardActivity)!;
 
   test('comes first for a search type other than "none", and not at all for "none"', () => {
     expect(page.searchType).toBe('none');
@@ -70,12 +65,12 @@ describe('the Search action', () => {
     expect(keys(titleBarActions(searching(page)))).toEqual(['search', 'about']);
     expect(keys(titleBarActions(searching(dashboard), { alwaysAbout: true }))).toEqual(['search', 'about']);
     expect(keys(titleBarActions(searching(about)))).toEqual(['search']);
-    const withOwn = searching(page).copyWith({ appBarActions: [action('share')] });
+    const withOwn = copyWith(searching(page), { appBarActions: [action('share')] });
     expect(keys(titleBarActions(withOwn))).toEqual(['search', 'share', 'about']);
   });
 
   test('counts towards the overflow: with two own actions and About, it stays an icon button', () => {
-    const withOwn = searching(page).copyWith({ appBarActions: [action('share'), action('print')] });
+    const withOwn = copyWith(searching(page), { appBarActions: [action('share'), action('print')] });
     const layout = layoutActions(titleBarActions(withOwn));
     expect(keys(layout.buttons)).toEqual(['search', 'share']);
     expect(keys(layout.overflow)).toEqual(['print', 'about']);

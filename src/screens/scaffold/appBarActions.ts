@@ -1,8 +1,8 @@
 import {
   ABOUT_ROUTE,
-  AboutActivity,
   type Activity,
   type AppBarAction,
+  isAboutActivity,
   SearchType,
 } from '../../definition/records.ts';
 import { MaterialGlyph } from '../glyphs.ts';
@@ -30,7 +30,7 @@ export const SEARCH_ACTION: AppBarAction = Object.freeze<AppBarAction>({
  * it whatever its route.
  */
 export function titleBarActions(activity: Activity, options: { alwaysAbout?: boolean } = {}): AppBarAction[] {
-  const own = activity instanceof AboutActivity ? activity.aboutActions : activity.appBarActions;
+  const own = isAboutActivity(activity) ? activity.aboutActions : activity.appBarActions;
   const withAbout = options.alwaysAbout || !activity.routeName.includes(ABOUT_ROUTE);
   const search = activity.searchType === SearchType.none ? [] : [SEARCH_ACTION];
   return withAbout ? [...search, ...own, ABOUT_ACTION] : [...search, ...own];

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import type { CustomPageActivity } from '../../definition/records.ts';
+import { type CustomPageActivity, copyWith } from '../../definition/records.ts';
 import { RouteContext } from '../../shell/services.ts';
 import { ScreenState, SearchBarScope, SearchResultsScope, useScreenState } from '../scaffold/screenScope.tsx';
 import { all, button, createHarness, type Harness } from '../testing/screenHarness.tsx';
@@ -146,11 +146,9 @@ describe('search results view', () => {
     '%s variant: rows of height %s, a progress bar while loading, a tap closes the bar and navigates',
     async (variant, height, extra) => {
       await mount(variant);
-      // Records are frozen: the long-titled page is a record over a copy with its own title.
-      const long: CustomPageActivity = Object.create(
-        (h.config.activityEntries[0].activity as CustomPageActivity).copyWith(),
-        { title: { value: 'x'.repeat(71) } },
-      );
+      const long = copyWith(h.config.activityEntries[0].activity as CustomPageActivity, {
+        title: 'x'.repeat(71),
+      });
       const about = h.config.activityEntries.at(-1)!.activity;
       await h.run(() => results.showResults([new SearchResult(long), new SearchResult(about)], true));
       const rows = all('[data-testid="search-result"]', view());

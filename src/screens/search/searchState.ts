@@ -1,12 +1,12 @@
 import { ObservableValue } from '../../core/observable.ts';
-import type { Activity } from '../../definition/records.ts';
+import { type Activity, activitiesEqual } from '../../definition/records.ts';
 
 /** One match of a search: the activity it leads to. */
 export class SearchResult {
   constructor(readonly activity: Activity) {}
 
   equals(other: SearchResult): boolean {
-    return this.activity.equals(other.activity);
+    return activitiesEqual(this.activity, other.activity);
   }
 }
 
