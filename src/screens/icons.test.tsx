@@ -6,7 +6,7 @@ import { afterEach, expect, test } from 'vitest';
 import { fixtureDefinition } from '../definition/fixtures.ts';
 import { buildConfig } from '../definition/loader.ts';
 import { type TextDirection, toMuiTheme } from '../definition/muiTheme.ts';
-import { ActivityIcon, MaterialGlyph, MaterialIcon } from './icons.tsx';
+import { ActivityIcon, installIconFonts, MaterialGlyph, MaterialIcon } from './icons.tsx';
 import './testing/screenHarness.tsx';
 
 const theme = buildConfig(fixtureDefinition()).theme;
@@ -62,4 +62,14 @@ test.each([
   expect(document.getElementById('kv-icon-fonts')?.textContent).toContain(
     'font-family: "FontAwesome5_Solid"',
   );
+});
+
+test('the icon fonts are declared once in each document that draws icons', () => {
+  const other = document.implementation.createHTMLDocument('another');
+  installIconFonts(document);
+  installIconFonts(other);
+  installIconFonts(other);
+  expect(other.querySelectorAll('#kv-icon-fonts')).toHaveLength(1);
+  expect(document.querySelectorAll('#kv-icon-fonts')).toHaveLength(1);
+  expect(other.getElementById('kv-icon-fonts')?.textContent).toContain('font-family: "FontAwesome5"');
 });

@@ -69,16 +69,17 @@ const FONT_FACES = `
 @font-face { font-family: "FontAwesome5_Solid"; src: url("${solidFontUrl}") format("woff2"); font-weight: 900; font-style: normal; font-display: block; }
 `;
 
-let fontsInstalled = false;
-
-/** Declares the two Font Awesome 5 families once per document. */
+/**
+ * Declares the two Font Awesome 5 families once per document. The document itself remembers it (the
+ * style element's id, an indexed look-up), so another document, or one whose head was replaced, gets
+ * its own declaration.
+ */
 export function installIconFonts(doc: Document = document): void {
-  if (fontsInstalled || doc.getElementById('kv-icon-fonts')) return;
+  if (doc.getElementById('kv-icon-fonts')) return;
   const style = doc.createElement('style');
   style.id = 'kv-icon-fonts';
   style.textContent = FONT_FACES;
   doc.head.append(style);
-  fontsInstalled = true;
 }
 
 /** The CSS that draws an activity icon's glyph from its family. */

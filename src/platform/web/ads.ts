@@ -10,7 +10,8 @@ import type {
   NativeAdRequest,
 } from '../ads.ts';
 import { type NativeAdFactory, webNativeAdFactories } from './nativeAdFactory.ts';
-import { recordHook, webTestHooks } from './testHooks.ts';
+import { SystemBackInterceptors } from './systemBackInterceptors.ts';
+import { createWebTestHooks, recordHook, type WebTestHooks } from './testHooks.ts';
 import { webChoiceParam, webIntParam } from './urlParams.ts';
 
 /** How the web target's test ad network behaves, from the page's query parameters. */
@@ -42,15 +43,21 @@ const NO_FILL: AdError = { code: 3, message: 'No fill from the test ad network.'
 /** Opens the full-screen test interstitial; returns a function that removes it without a dismissal. */
 export type InterstitialPresenter = (adUnitId: string, onClosed: () => void) => Promise<() => void>;
 
-const presentWithTestDialog: InterstitialPresenter = async (adUnitId, onClosed) => {
-  const { openTestInterstitial } = await import('./testDialogs.ts');
-  return openTestInterstitial({ adUnitId, onClosed });
-};
+/** The test interstitial dialog, which takes the system back from `back` while it is up. */
+export const testInterstitialDialog =
+  (back: SystemBackInterceptors): InterstitialPresenter =>
+  async (adUnitId, onClosed) => {
+    const { openTestInterstitial } = await import('./testDialogs.ts');
+    return openTestInterstitial({ adUnitId, onClosed, back });
+  };
 
 export interface TestAdNetworkOptions {
   readonly settings?: TestAdNetworkSettings;
+  /** The test dialog (over a back list of its own) when not given. */
   readonly presentInterstitial?: InterstitialPresenter;
   readonly nativeAdFactories?: ReadonlyMap<string, NativeAdFactory>;
+  /** Where each native ad request is recorded (a record of its own when not given). */
+  readonly hooks?: WebTestHooks;
 }
 
 /**
@@ -61,12 +68,15 @@ export class TestAdNetwork implements MobileAdsPort {
   private readonly settings: TestAdNetworkSettings;
   private readonly presentInterstitial: InterstitialPresenter;
   private readonly factories: ReadonlyMap<string, NativeAdFactory>;
+  private readonly hooks: WebTestHooks;
   private nextAdNumber = 1;
 
   constructor(options: TestAdNetworkOptions = {}) {
     this.settings = options.settings ?? testAdNetworkSettings();
-    this.presentInterstitial = options.presentInterstitial ?? presentWithTestDialog;
+    this.presentInterstitial =
+      options.presentInterstitial ?? testInterstitialDialog(new SystemBackInterceptors());
     this.factories = options.nativeAdFactories ?? webNativeAdFactories;
+    this.hooks = options.hooks ?? createWebTestHooks();
   }
 
   initialize(): Promise<ReadonlyMap<string, AdapterStatus>> {
@@ -104,7 +114,7 @@ export class TestAdNetwork implements MobileAdsPort {
   }
 
   createNativeAd(request: NativeAdRequest): NativeAd {
-    return new TestNativeAd(request, this.settings, this.factories.get(request.factoryId));
+    return new TestNativeAd(request, this.settings, this.factories.get(request.factoryId), this.hooks);
   }
 }
 
@@ -164,12 +174,13 @@ class TestNativeAd implements NativeAd {
     private readonly request: NativeAdRequest,
     private readonly settings: TestAdNetworkSettings,
     private readonly factory: NativeAdFactory | undefined,
+    private readonly hooks: WebTestHooks,
   ) {}
 
   async load(): Promise<void> {
     if (this.state !== 'new') return;
     this.state = 'loading';
-    const hooks = webTestHooks();
+    const { hooks } = this;
     if (!Array.isArray(hooks.nativeAdRequests)) hooks.nativeAdRequests = [];
     recordHook(hooks.nativeAdRequests as string[], this.request.adUnitId);
     this.timer = setTimeout(() => {

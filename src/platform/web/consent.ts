@@ -5,6 +5,7 @@ import type {
   ConsentStatus,
   FormError,
 } from '../consent.ts';
+import { SystemBackInterceptors } from './systemBackInterceptors.ts';
 import type { ConsentChoice } from './testDialogs.ts';
 import { webChoiceParam } from './urlParams.ts';
 
@@ -18,10 +19,13 @@ export function testConsentMode(search: string = globalThis.location?.search ?? 
 /** What the user-facing form does; the test dialog by default. */
 export type ConsentFormPresenter = (onChoice: (choice: ConsentChoice) => void) => Promise<void>;
 
-const presentWithTestDialog: ConsentFormPresenter = async (onChoice) => {
-  const { openTestConsentForm } = await import('./testDialogs.ts');
-  openTestConsentForm(onChoice);
-};
+/** The test consent dialog, which takes the system back from `back` while it is up. */
+export const testConsentDialog =
+  (back: SystemBackInterceptors): ConsentFormPresenter =>
+  async (onChoice) => {
+    const { openTestConsentForm } = await import('./testDialogs.ts');
+    openTestConsentForm(onChoice, back);
+  };
 
 /** The status and form availability each mode reports after a successful update. */
 const AFTER_UPDATE: Record<Exclude<TestConsentMode, 'updateFails'>, [ConsentStatus, boolean]> = {
@@ -41,7 +45,7 @@ export class TestConsent implements ConsentPort {
 
   constructor(
     private readonly mode: TestConsentMode = testConsentMode(),
-    private readonly present: ConsentFormPresenter = presentWithTestDialog,
+    private readonly present: ConsentFormPresenter = testConsentDialog(new SystemBackInterceptors()),
   ) {}
 
   requestConsentInfoUpdate(

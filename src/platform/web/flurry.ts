@@ -1,6 +1,6 @@
 import type { DebugLog } from '../debugLog.ts';
 import type { FlurryOperation, FlurryPort } from '../flurry.ts';
-import { recordHook, webTestHooks } from './testHooks.ts';
+import { recordHook, type WebTestHooks } from './testHooks.ts';
 
 export interface FlurryCall {
   readonly operation: FlurryOperation;
@@ -12,9 +12,8 @@ export interface FlurryCall {
  * ("Flurry: logEvent v3-navigation {"to":"CustomPageActivity"}") and kept, in order, in
  * the test hooks' `flurry` for browser tests (`window.__kestrav.flurry` with `testHooks=1`).
  */
-export function createWebFlurry(debugLog: DebugLog): FlurryPort {
+export function createWebFlurry(debugLog: DebugLog, hooks: WebTestHooks): FlurryPort {
   const record = (operation: FlurryOperation, ...args: unknown[]) => {
-    const hooks = webTestHooks();
     if (!Array.isArray(hooks.flurry)) hooks.flurry = [];
     recordHook(hooks.flurry as FlurryCall[], { operation, args });
     const shown = args.map((a) => (typeof a === 'string' ? a : JSON.stringify(a)));

@@ -1,13 +1,15 @@
 import { Window } from 'happy-dom';
 import { expect, it, vi } from 'vitest';
 import { createWebSystem } from './system.ts';
-import { webTestHooks } from './testHooks.ts';
+import { SystemBackInterceptors } from './systemBackInterceptors.ts';
+import { createWebTestHooks } from './testHooks.ts';
 
 /** A browser window whose app is on its last page: nothing to pop, so its back asks to exit. */
 function appOnLastPage() {
   const win = new Window({ url: 'http://localhost/' });
   const close = vi.spyOn(win, 'close').mockImplementation(() => {});
-  const system = createWebSystem(win as unknown as globalThis.Window);
+  const hooks = createWebTestHooks();
+  const system = createWebSystem(win as unknown as globalThis.Window, hooks, new SystemBackInterceptors());
   const back = vi.fn(() => system.exitApp());
   system.onBackButton(back);
   const pressEscape = () =>
@@ -15,25 +17,23 @@ function appOnLastPage() {
       new win.KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true }),
     );
   const browserBack = () => win.dispatchEvent(new win.PopStateEvent('popstate', { state: null }));
-  return { back, close, pressEscape, browserBack };
+  return { back, close, pressEscape, browserBack, hooks };
 }
 
 it('Escape is the system back, but never leaves the app from its last page', () => {
   const app = appOnLastPage();
-  const before = webTestHooks().exitRequests;
   app.pressEscape();
   expect(app.back).toHaveBeenCalledTimes(1);
-  expect(webTestHooks().exitRequests).toBe(before);
+  expect(app.hooks.exitRequests).toBe(0);
   expect(app.close).not.toHaveBeenCalled();
 });
 
 it("the browser's back on the last page still leaves the app, also after an Escape", () => {
   const app = appOnLastPage();
-  const before = webTestHooks().exitRequests;
   app.pressEscape();
   app.browserBack();
   expect(app.back).toHaveBeenCalledTimes(2);
-  expect(webTestHooks().exitRequests).toBe(before + 1);
+  expect(app.hooks.exitRequests).toBe(1);
   expect(app.close).toHaveBeenCalledTimes(1);
 });
 
@@ -49,6 +49,32 @@ it.each([
   ['#/%E0%A4%A', '/'],
 ])('the address hash %j gives the initial route name %j', (hash, expected) => {
   const win = new Window({ url: `http://localhost/${hash}` });
-  const system = createWebSystem(win as unknown as globalThis.Window);
+  const system = createWebSystem(
+    win as unknown as globalThis.Window,
+    createWebTestHooks(),
+    new SystemBackInterceptors(),
+  );
   expect(system.initialRouteName()).toBe(expected);
+});
+
+it("a test dialog that is up takes the browser's back from the app, the latest one first", () => {
+  const win = new Window({ url: 'http://localhost/' });
+  const back = new SystemBackInterceptors();
+  const system = createWebSystem(win as unknown as globalThis.Window, createWebTestHooks(), back);
+  const app = vi.fn();
+  system.onBackButton(app);
+  const browserBack = () => win.dispatchEvent(new win.PopStateEvent('popstate', { state: null }));
+  const form = vi.fn();
+  const ad = vi.fn();
+  const releaseForm = back.interceptSystemBack(form);
+  const releaseAd = back.interceptSystemBack(ad);
+
+  browserBack();
+  expect([ad.mock.calls.length, form.mock.calls.length, app.mock.calls.length]).toEqual([1, 0, 0]);
+  releaseAd();
+  browserBack();
+  expect([ad.mock.calls.length, form.mock.calls.length, app.mock.calls.length]).toEqual([1, 1, 0]);
+  releaseForm();
+  browserBack();
+  expect(app).toHaveBeenCalledTimes(1);
 });

@@ -1,7 +1,7 @@
 import type { DeviceOrientation, SystemPort } from '../system.ts';
 import { listenForEscapeBack } from './escapeBack.ts';
-import { interceptedSystemBack } from './systemBackInterceptors.ts';
-import { recordHook, webTestHooks } from './testHooks.ts';
+import type { SystemBackInterceptors } from './systemBackInterceptors.ts';
+import { recordHook, type WebTestHooks } from './testHooks.ts';
 import { webParam } from './urlParams.ts';
 
 type OrientationLockType = 'portrait' | 'any';
@@ -12,8 +12,10 @@ type LockableOrientation = ScreenOrientation & { lock?: (type: OrientationLockTy
  * "#/custompage_..."), which also works from a static build on any server. The browser's back
  * button is the system back: one guard history entry sits above the app's own entry, and each
  * "back" that consumes it is handed to the app and the guard is put back while the app stays.
+ * Orientation and exit requests are recorded in `hooks`; while a test dialog is up, it takes the
+ * back (`back`).
  */
-export function createWebSystem(win: Window = window): SystemPort {
+export function createWebSystem(win: Window, hooks: WebTestHooks, back: SystemBackInterceptors): SystemPort {
   const GUARD = { kestravGuard: true };
   let backHandler: (() => void) | undefined;
   let leaving = false;
@@ -29,7 +31,7 @@ export function createWebSystem(win: Window = window): SystemPort {
     if (leaving) return;
     armGuard();
     backFromEscape = false;
-    if (interceptedSystemBack()) return;
+    if (back.interceptedSystemBack()) return;
     backHandler?.();
   });
   armGuard();
@@ -40,7 +42,7 @@ export function createWebSystem(win: Window = window): SystemPort {
 
   return {
     async setPreferredOrientations(orientations: readonly DeviceOrientation[]) {
-      recordHook(webTestHooks().orientations, [...orientations]);
+      recordHook(hooks.orientations, [...orientations]);
       const portraitOnly = orientations.every((o) => o.startsWith('portrait'));
       const screenOrientation = win.screen?.orientation as LockableOrientation | undefined;
       // Browsers allow a lock only in full screen or an installed app; elsewhere the refusal is their
@@ -51,7 +53,7 @@ export function createWebSystem(win: Window = window): SystemPort {
     exitApp() {
       // The app asks to close only as the outcome of a back action: the latest one.
       if (backFromEscape) return;
-      webTestHooks().exitRequests += 1;
+      hooks.exitRequests += 1;
       // A web page cannot close itself unless a script opened it (an installed app's window can);
       // otherwise leave the app's history entries, which goes back to the previous site if any.
       leaving = true;

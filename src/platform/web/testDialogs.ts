@@ -4,12 +4,14 @@
  * modal (the rest of the page is inert while one is open), keyboard usable, focus restored on close,
  * text sized in rem (it follows the browser's font size). Loaded on first use.
  */
-import { interceptSystemBack } from './systemBackInterceptors.ts';
+import type { SystemBackInterceptors } from './systemBackInterceptors.ts';
 
 interface ModalOptions {
   readonly label: string;
   /** Called on Escape; absent when the dialog can only be left through its buttons. */
   readonly onEscape?: () => void;
+  /** Where the dialog takes the system back while it is up. */
+  readonly back: SystemBackInterceptors;
 }
 
 interface Modal {
@@ -17,7 +19,7 @@ interface Modal {
   close(): void;
 }
 
-function openModal(doc: Document, { label, onEscape }: ModalOptions): Modal {
+function openModal(doc: Document, { label, onEscape, back }: ModalOptions): Modal {
   const previousFocus = doc.activeElement as HTMLElement | null;
   const backdrop = doc.createElement('div');
   backdrop.style.cssText =
@@ -47,7 +49,7 @@ function openModal(doc: Document, { label, onEscape }: ModalOptions): Modal {
   };
   doc.addEventListener('keydown', onKeyDown, true);
   // The system back closes the dialog where Escape does, and is swallowed where only a button may.
-  const releaseBack = interceptSystemBack(() => onEscape?.());
+  const releaseBack = back.interceptSystemBack(() => onEscape?.());
 
   let open = true;
   return {
@@ -102,6 +104,7 @@ export interface TestInterstitialOptions {
   readonly adUnitId: string;
   /** The user closed the ad (the "Close ad" button or Escape). */
   readonly onClosed: () => void;
+  readonly back: SystemBackInterceptors;
 }
 
 /** The test interstitial: full screen, clearly marked as a test ad, closed by "Close ad" or Escape. */
@@ -113,7 +116,7 @@ export function openTestInterstitial(options: TestInterstitialOptions, doc: Docu
     modal = undefined;
     options.onClosed();
   };
-  modal = openModal(doc, { label: 'Test interstitial ad', onEscape: close });
+  modal = openModal(doc, { label: 'Test interstitial ad', onEscape: close, back: options.back });
   const { dialog } = modal;
   dialog.style.cssText =
     'position:fixed;inset:0;display:flex;flex-direction:column;align-items:center;justify-content:center;' +
@@ -145,9 +148,10 @@ export type ConsentChoice = 'consent' | 'doNotConsent';
 /** The test consent form; it closes when the user makes a choice. */
 export function openTestConsentForm(
   onChoice: (choice: ConsentChoice) => void,
+  back: SystemBackInterceptors,
   doc: Document = document,
 ): void {
-  const modal = openModal(doc, { label: 'Test consent form' });
+  const modal = openModal(doc, { label: 'Test consent form', back });
   const { dialog } = modal;
   dialog.style.cssText =
     'box-sizing:border-box;max-width:min(480px,calc(100vw - 32px));padding:24px;border-radius:8px;background:#fff;color:#202124;' +

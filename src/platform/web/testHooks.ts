@@ -24,12 +24,9 @@ declare global {
 /** The query parameter that puts the hooks on the window. */
 export const TEST_HOOKS_PARAM = 'testHooks';
 
-let hooks: WebTestHooks | undefined;
-
-/** The one record of this process, exposed or not. */
-export function webTestHooks(): WebTestHooks {
-  hooks ??= { routes: () => [], pushNamed: () => false, exitRequests: 0, orientations: [] };
-  return hooks;
+/** A new, empty record. The web platform makes the one of its process and hands it to its parts. */
+export function createWebTestHooks(): WebTestHooks {
+  return { routes: () => [], pushNamed: () => false, exitRequests: 0, orientations: [] };
 }
 
 /** Whether the page's address asks for the test hooks. */
@@ -37,10 +34,8 @@ export const testHooksRequested = (search: string = globalThis.location?.search 
   webParam(TEST_HOOKS_PARAM, search) === '1';
 
 /** Puts the hooks on the window, for the tests that asked for them. */
-export function exposeWebTestHooks(): WebTestHooks {
-  const record = webTestHooks();
-  (globalThis as unknown as Window).__kestrav = record;
-  return record;
+export function exposeWebTestHooks(hooks: WebTestHooks): void {
+  (globalThis as unknown as Window).__kestrav = hooks;
 }
 
 /** Hooks keep the latest records only, so a long session does not grow the page's memory. */
