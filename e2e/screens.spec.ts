@@ -312,6 +312,43 @@ test.describe('drawer', () => {
     await expect(links(page)).toHaveCount(28);
   });
 
+  for (const how of ['swipe', 'press'] as const) {
+    test(`a ${how} before the drawer's code has arrived opens it once the code is there`, async ({
+      page,
+    }) => {
+      // The drawer's code loads after the dashboard's first frame; here it is held back until released.
+      let release = () => {};
+      const held = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      await page.route(/\/assets\/NavigationDrawer-[^/]*\.js$/, async (route) => {
+        await held;
+        await route.continue();
+      });
+      await open(page);
+      await expect(page.getByTestId('drawer-edge')).toBeAttached();
+      if (how === 'swipe') {
+        const cdp = await page.context().newCDPSession(page);
+        const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+          cdp.send('Input.dispatchTouchEvent', {
+            type,
+            touchPoints: type === 'touchEnd' ? [] : [{ x, y: 400, id: 1 }],
+          });
+        await touch('touchStart', 4);
+        for (let x = 20; x <= 120; x += 20) await touch('touchMove', x);
+        await touch('touchEnd', 120);
+      } else {
+        await dashboard(page).getByRole('button', { name: 'Open navigation menu' }).click();
+      }
+      // Kept while the code is held back, shown when it arrives.
+      await expect(drawer(page)).toHaveCount(0);
+      release();
+      await expect(drawer(page)).toBeVisible();
+      await expect(links(page)).toHaveCount(28);
+      await expect(page.getByTestId('drawer-edge')).toHaveCount(0);
+    });
+  }
+
   test('every link closes the drawer and opens its activity through the navigation gate', async ({
     page,
   }) => {

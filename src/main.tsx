@@ -219,7 +219,10 @@ function runApp(config: AppConfig, context: RunContext): void {
   const launchScreen = container.querySelector('#kestrav-launch');
   const onShown = () => carryOutLaunchTap(launchScreen, { config, navigationService, navigator });
   createRoot(container).render(<AppRoot services={services} locale={locale} onShown={onShown} />);
-  whenIdle(() => void prefetchScreens().catch(debugLog.failure('Prefetching the screens')), 300);
+  whenIdle(() => {
+    void prefetchScreens().catch(debugLog.failure('Prefetching the screens'));
+    void gamification.fetchViewCode().catch(debugLog.failure('Prefetching the promotional overlay'));
+  }, 300);
   if (platform.name === 'web') registerServiceWorker(debugLog);
 }
 

@@ -10,4 +10,5 @@ export * from './focus.ts';
 export * from './idle.ts';
 export * from './observable.ts';
 export * from './timeline.ts';
+export * from './useFirstFrame.tsx';
 export * from './useObservable.ts';

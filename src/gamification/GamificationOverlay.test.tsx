@@ -1,14 +1,14 @@
 // @vitest-environment happy-dom
 import { act, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useObservable } from '../core/useObservable.ts';
 import type { FontCatalogue } from '../platform/fontCatalogue.ts';
 import type { WebViewProps } from '../screens/webview/webViewTypes.ts';
 import { Navigator } from '../shell/navigator.ts';
 import { type AppServices, type PageContent, ServicesContext } from '../shell/services.ts';
 import { quietDebugLog } from '../testing/debugLog.ts';
-import { createGamificationOverlay } from './GamificationOverlay.tsx';
+import { createGamificationOverlay, fetchOverlayViewCode } from './GamificationOverlay.tsx';
 import { type GamificationConfig, parseGamificationConfig } from './gamificationConfig.ts';
 import { GamificationController } from './gamificationController.ts';
 import { bannerSample, iconSample } from './sampleResponder.ts';
@@ -120,6 +120,9 @@ const click = (element: Element | null) =>
     element?.dispatchEvent(new MouseEvent('mouseup', { bubbles: true }));
     element?.dispatchEvent(new MouseEvent('click', { bubbles: true }));
   });
+
+// The overlay's views load apart, as the app fetches them ahead after start-up.
+beforeAll(() => fetchOverlayViewCode());
 
 beforeEach(() => {
   vi.stubGlobal('Image', FakeImage);

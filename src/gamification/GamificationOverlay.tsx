@@ -1,8 +1,19 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, Suspense } from 'react';
 import { useObservable } from '../core/useObservable.ts';
-import { GamificationBannerView } from './GamificationBannerView.tsx';
-import { GamificationIconView } from './GamificationIconView.tsx';
+import { lazyScreen } from '../screens/lazyScreen.tsx';
 import { GamificationContext, type GamificationScope, useGamificationScope } from './gamificationScope.ts';
+
+// The banner and the icon load apart from the start-up code (no first frame shows them; the
+// dashboard has no overlay) and are fetched ahead once the app has started (`fetchOverlayViewCode`).
+const banner = lazyScreen(() => import('./GamificationBannerView.tsx').then((m) => m.GamificationBannerView));
+const icon = lazyScreen(() => import('./GamificationIconView.tsx').then((m) => m.GamificationIconView));
+const GamificationBannerView = banner.Screen;
+const GamificationIconView = icon.Screen;
+
+/** Fetches the code of the overlay's views (a failed fetch is tried again when a view is shown). */
+export async function fetchOverlayViewCode(): Promise<void> {
+  await Promise.all([banner.fetchCode(), icon.fetchCode()]);
+}
 
 /**
  * The overlay of one activity's screen, laid over its body: the banner or the icon when the loaded
@@ -32,7 +43,9 @@ export function GamificationOverlay({ routeName }: { readonly routeName: string 
           pointerEvents: 'none',
         }}
       >
-        <GamificationBannerView settings={config.settings} />
+        <Suspense fallback={null}>
+          <GamificationBannerView settings={config.settings} />
+        </Suspense>
       </div>
     );
   }
@@ -42,7 +55,9 @@ export function GamificationOverlay({ routeName }: { readonly routeName: string 
         data-gamification-layer="icon"
         style={{ position: 'absolute', left: 0, right: 0, bottom: 60, pointerEvents: 'none' }}
       >
-        <GamificationIconView settings={config.settings} />
+        <Suspense fallback={null}>
+          <GamificationIconView settings={config.settings} />
+        </Suspense>
       </div>
     );
   }

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import type { DebugLog } from '../platform/debugLog.ts';
 import type { FontCatalogue } from '../platform/fontCatalogue.ts';
 import type { SpawnTickerWorker } from '../platform/worker.ts';
-import { createGamificationOverlay } from './GamificationOverlay.tsx';
+import { createGamificationOverlay, fetchOverlayViewCode } from './GamificationOverlay.tsx';
 import { GamificationController, type GamificationEventService } from './gamificationController.ts';
 import { GamificationRepository } from './gamificationRepository.ts';
 import { GamificationTicker } from './gamificationTicker.ts';
@@ -27,6 +27,8 @@ export interface Gamification {
   readonly controller: GamificationController;
   /** For `AppServices.overlay`. */
   readonly overlay: (routeName: string) => ReactNode;
+  /** Fetches the overlay views' code ahead of their first showing. */
+  readonly fetchViewCode: () => Promise<void>;
 }
 
 /**
@@ -50,5 +52,9 @@ export function setUpGamification(options: GamificationSetupOptions): Gamificati
   });
   const ticker = new GamificationTicker(options.spawnWorker, { intervalOverrideMs: options.tickIntervalMs });
   const controller = new GamificationController(repository, options.eventService, ticker, options.debugLog);
-  return { controller, overlay: createGamificationOverlay({ controller, fonts: options.fonts }) };
+  return {
+    controller,
+    overlay: createGamificationOverlay({ controller, fonts: options.fonts }),
+    fetchViewCode: fetchOverlayViewCode,
+  };
 }

@@ -5,6 +5,7 @@
  * re-exported here (directly, or through this file). The dependency rules check it.
  */
 export * from './icons.tsx';
+export * from './lazyScreen.tsx';
 export * from './pages.tsx';
 export * from './webview/WebView.tsx';
 export * from './webview/webViewTypes.ts';

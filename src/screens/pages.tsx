@@ -9,6 +9,7 @@ import {
 import type { PageBuilder } from '../shell/routes.ts';
 import { useAppConfig } from '../shell/services.ts';
 import { DashboardScreen } from './dashboard/DashboardScreen.tsx';
+import { fetchDeferredParts } from './deferredParts.tsx';
 import { lazyScreen } from './lazyScreen.tsx';
 
 // The dashboard is the first frame; the other screens load beside it and are fetched ahead once the
@@ -28,6 +29,7 @@ export async function prefetchScreens(): Promise<void> {
   await Promise.all([
     customPage.fetchCode(),
     about.fetchCode(),
+    fetchDeferredParts(),
     // The custom page's web view, which that screen loads apart.
     import('./customPage/CustomPageScreen.tsx').then((m) => m.fetchWebViewCode()),
   ]);

@@ -1,8 +1,11 @@
 import createCache, { type EmotionCache } from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
 import { ThemeProvider } from '@mui/material/styles';
-import { type ReactNode, use, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import { type ReactNode, use, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { whenIdle } from '../core/idle.ts';
+import { ObservableValue } from '../core/observable.ts';
 import { FIRST_FRAME_MARK } from '../core/timeline.ts';
+import { FirstFrameContext } from '../core/useFirstFrame.tsx';
 import { useObservable } from '../core/useObservable.ts';
 import { toMuiTheme } from '../definition/muiTheme.ts';
 import type { ResolvedLocale } from './locale.ts';
@@ -53,9 +56,14 @@ export function AppRoot({ services, locale: source, onShown }: AppRootProps): Re
     document.documentElement.dir = locale.direction;
     document.documentElement.lang = locale.tag;
   }, [config.appName, locale]);
+  // What the first frame does not show is drawn once it is on screen, in an idle moment after it.
+  const [firstFrameShown] = useState(() => new ObservableValue(false));
   useEffect(() => {
-    requestAnimationFrame(() => performance.mark(FIRST_FRAME_MARK));
-  }, []);
+    requestAnimationFrame(() => {
+      performance.mark(FIRST_FRAME_MARK);
+      whenIdle(() => firstFrameShown.set(true), 50);
+    });
+  }, [firstFrameShown]);
   const theme = useMemo(
     () => toMuiTheme(config.theme, locale.direction, support.localeTexts),
     [config.theme, locale.direction, support.localeTexts],
@@ -70,13 +78,15 @@ export function AppRoot({ services, locale: source, onShown }: AppRootProps): Re
   );
   return (
     <CacheProvider value={cache}>
-      <ServicesContext.Provider value={services}>
-        <ToolkitTextsContext.Provider value={support.toolkitTexts}>
-          <ThemeProvider theme={theme}>
-            <NavigatorView navigator={services.navigator} />
-          </ThemeProvider>
-        </ToolkitTextsContext.Provider>
-      </ServicesContext.Provider>
+      <FirstFrameContext.Provider value={firstFrameShown}>
+        <ServicesContext.Provider value={services}>
+          <ToolkitTextsContext.Provider value={support.toolkitTexts}>
+            <ThemeProvider theme={theme}>
+              <NavigatorView navigator={services.navigator} />
+            </ThemeProvider>
+          </ToolkitTextsContext.Provider>
+        </ServicesContext.Provider>
+      </FirstFrameContext.Provider>
     </CacheProvider>
   );
 }

@@ -2,17 +2,17 @@ import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { ObservableValue } from '../../core/observable.ts';
+import { AfterFirstFrame } from '../../core/useFirstFrame.tsx';
 import type { DashboardActivity } from '../../definition/records.ts';
 import { isPrimaryOpaque } from '../../definition/theme.ts';
 import { useServices } from '../../shell/services.ts';
+import { searchBarOverlay, searchResultsView } from '../deferredParts.tsx';
 import { ActivityToolbar } from '../scaffold/ActivityToolbar.tsx';
 import { titleBarActions } from '../scaffold/appBarActions.ts';
 import { CrossFade } from '../scaffold/CrossFade.tsx';
 import { titleBarElevation } from '../scaffold/elevation.ts';
 import { TITLE_BAR_HEIGHT, TOOLBAR_HEIGHT, TOP_INSET } from '../scaffold/insets.ts';
 import { SearchResultsScope, useScreenState } from '../scaffold/screenScope.tsx';
-import { SearchBarOverlay } from '../search/SearchBarOverlay.tsx';
-import { SearchResultsView } from '../search/SearchResultsView.tsx';
 import { showsResultsLayer } from '../search/searchState.ts';
 import { useScreenSearch } from '../search/useScreenSearch.ts';
 import { DashboardGrid } from './DashboardGrid.tsx';
@@ -24,6 +24,10 @@ import { dashboardTitleBarElevation, toolbarVisibleFraction } from './titleBarFa
  * nothing; it is kept so that the title bar and the grid sit where a generated dashboard has them.
  */
 const HEADER_TOP_PADDING = 0.01;
+
+// The first frame shows neither the search bar nor its results: they come after it.
+const SearchBarOverlay = searchBarOverlay.Screen;
+const SearchResultsView = searchResultsView.Screen;
 
 /**
  * The home screen: one scroll view holding the title bar, which scrolls away with the grid and
@@ -69,7 +73,9 @@ export function DashboardBody({ activity }: { readonly activity: DashboardActivi
           first={<DashboardGrid views={views} scrollRef={scrollRef} />}
           second={
             <VisibleBody offset={offset}>
-              <SearchResultsView variant="dashboard" />
+              <AfterFirstFrame>
+                <SearchResultsView variant="dashboard" />
+              </AfterFirstFrame>
             </VisibleBody>
           }
           showSecond={showResults}
@@ -160,7 +166,9 @@ function DashboardTitleBar({
           pointerEvents: 'none',
         }}
       >
-        <SearchBarOverlay height={`${TOOLBAR_HEIGHT}px`} onQuery={onQuery} />
+        <AfterFirstFrame>
+          <SearchBarOverlay height={`${TOOLBAR_HEIGHT}px`} onQuery={onQuery} />
+        </AfterFirstFrame>
       </Box>
     </Box>
   );

@@ -1,13 +1,11 @@
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import ListItemText from '@mui/material/ListItemText';
-import Menu from '@mui/material/Menu';
-import MenuItem from '@mui/material/MenuItem';
 import { useTheme } from '@mui/material/styles';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useState } from 'react';
+import { AfterFirstFrame } from '../../core/useFirstFrame.tsx';
 import { useObservable } from '../../core/useObservable.ts';
 import { cssColor } from '../../definition/colors.ts';
 import { textStyleCss } from '../../definition/muiTheme.ts';
@@ -17,6 +15,7 @@ import type { AppTheme } from '../../definition/theme.ts';
 import { useRoute, useServices } from '../../shell/services.ts';
 import type { ToolkitTexts } from '../../shell/toolkitTexts.ts';
 import { useToolkitTexts } from '../../shell/useToolkitTexts.ts';
+import { overflowMenuList } from '../deferredParts.tsx';
 import { MaterialGlyph } from '../glyphs.ts';
 import { MaterialIcon } from '../icons.tsx';
 import { layoutActions, SEARCH_ACTION } from './appBarActions.ts';
@@ -173,6 +172,7 @@ function OverflowMenu({
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const texts = useToolkitTexts();
   const app = useTheme().app;
+  const OverflowMenuList = overflowMenuList.Screen;
   return (
     <>
       <IconButton
@@ -184,32 +184,19 @@ function OverflowMenu({
       >
         <MaterialIcon codePoint={MaterialGlyph.moreVert} />
       </IconButton>
-      <Menu
-        open={anchor !== null}
-        anchorEl={anchor}
-        onClose={() => setAnchor(null)}
-        anchorOrigin={{ vertical: 'top', horizontal: 'right' }}
-        transformOrigin={{ vertical: 'top', horizontal: 'right' }}
-        slotProps={{
-          paper: {
-            sx: { marginTop: '50px', overflow: 'visible', bgcolor: cssColor(app.colorScheme.background) },
-          },
-          list: { sx: { padding: '8px' } },
-        }}
-      >
-        {actions.map((action) => (
-          <MenuItem
-            key={action.key}
-            sx={{ minHeight: 48, height: 48 }}
-            onClick={() => {
-              setAnchor(null);
-              onChoose(action);
-            }}
-          >
-            <ListItemText primary={actionLabel(action, texts)} />
-          </MenuItem>
-        ))}
-      </Menu>
+      {/* The menu's code comes after the first frame; a press before it opens the menu on arrival. */}
+      <AfterFirstFrame>
+        <OverflowMenuList
+          anchor={anchor}
+          background={cssColor(app.colorScheme.background)}
+          entries={actions.map((action) => ({ key: action.key, label: actionLabel(action, texts) }))}
+          onClose={() => setAnchor(null)}
+          onChoose={(index) => {
+            setAnchor(null);
+            onChoose(actions[index]);
+          }}
+        />
+      </AfterFirstFrame>
     </>
   );
 }

@@ -1,13 +1,14 @@
 import Box from '@mui/material/Box';
 import { ThemeProvider, useTheme } from '@mui/material/styles';
-import { type ReactNode, useEffect, useMemo, useState } from 'react';
+import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import { AfterFirstFrame } from '../../core/useFirstFrame.tsx';
 import { cssColor } from '../../definition/colors.ts';
 import { themeFor, toMuiTheme } from '../../definition/muiTheme.ts';
 import type { Activity } from '../../definition/records.ts';
 import { attachesDrawer, kindName, pageName } from '../../definition/records.ts';
 import { useRoute, useServices } from '../../shell/services.ts';
 import { BannerSlot } from '../BannerSlot.tsx';
-import { NavigationDrawer } from '../drawer/NavigationDrawer.tsx';
+import { navigationDrawer } from '../deferredParts.tsx';
 import '../fonts.ts';
 import { type DrawerControl, DrawerControlContext } from './drawerControl.ts';
 
@@ -22,6 +23,8 @@ export interface ScreenFrameProps {
  * scope of the activity, the page background, and the scaffold with its drawer (kind "drawer") and
  * its bottom bar (the banner slot when `showBanner`, otherwise nothing at all).
  */
+const NavigationDrawer = navigationDrawer.Screen;
+
 export function ScreenFrame({ activity, children }: ScreenFrameProps): ReactNode {
   const { config, navigator } = useServices();
   const route = useRoute();
@@ -81,16 +84,63 @@ export function ScreenFrame({ activity, children }: ScreenFrameProps): ReactNode
               <BannerSlot activity={activity} />
             </Box>
           )}
+          {/* A closed drawer shows nothing: its code comes after the first frame (a press of the
+              drawer button or a swipe from the edge before then opens it on arrival). */}
           {hasDrawer && (
-            <NavigationDrawer
-              menu={config.drawer}
-              open={drawerOpen}
-              onOpen={() => setDrawerOpen(true)}
-              onClose={() => setDrawerOpen(false)}
-            />
+            <AfterFirstFrame fallback={<DrawerEdge onOpen={() => setDrawerOpen(true)} />}>
+              <NavigationDrawer
+                menu={config.drawer}
+                open={drawerOpen}
+                onOpen={() => setDrawerOpen(true)}
+                onClose={() => setDrawerOpen(false)}
+              />
+            </AfterFirstFrame>
           )}
         </Box>
       </ThemeProvider>
     </Box>
+  );
+}
+
+/** The drawer's swipe area: this wide along the leading edge. */
+export const DRAWER_SWIPE_AREA = 20;
+/** How far a touch that starts in the swipe area travels inwards before it opens the drawer. */
+const EDGE_SWIPE_OPENS_AT = 30;
+
+/**
+ * The drawer's swipe area while the drawer's code is on its way: a swipe from the leading edge
+ * opens the drawer, which then slides in as soon as it is there.
+ */
+function DrawerEdge({ onOpen }: { readonly onOpen: () => void }): ReactNode {
+  const start = useRef<number | undefined>(undefined);
+  const inwards = (x: number, element: HTMLElement) =>
+    getComputedStyle(element).direction === 'rtl' ? (start.current ?? x) - x : x - (start.current ?? x);
+  return (
+    <div
+      aria-hidden
+      data-testid="drawer-edge"
+      style={{
+        position: 'fixed',
+        top: 0,
+        bottom: 0,
+        insetInlineStart: 0,
+        width: DRAWER_SWIPE_AREA,
+        zIndex: 1199,
+      }}
+      onTouchStart={(event) => {
+        start.current = event.touches[0]?.clientX;
+      }}
+      onTouchMove={(event) => {
+        const x = event.touches[0]?.clientX;
+        if (start.current === undefined || x === undefined) return;
+        if (inwards(x, event.currentTarget) >= EDGE_SWIPE_OPENS_AT) {
+          start.current = undefined;
+          onOpen();
+        }
+      }}
+      onTouchEnd={() => {
+        start.current = undefined;
+      }}
+    />
   );
 }

@@ -49,7 +49,8 @@ export function SearchBarOverlay({ height, onQuery }: SearchBarOverlayProps): Re
     [navigator, route, bar],
   );
 
-  const wasOpen = useRef(open);
+  // Drawn after the first frame, the bar may find itself already opened: it then takes the focus.
+  const wasOpen = useRef(false);
   useEffect(() => {
     if (wasOpen.current && !open) {
       setText('');
