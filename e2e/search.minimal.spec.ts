@@ -8,7 +8,12 @@ test('with search type "none": no Search action, no search data, back leaves the
 }) => {
   const dataRequests: string[] = [];
   page.on('request', (request) => {
-    if (/search/i.test(new URL(request.url()).pathname)) dataRequests.push(request.url());
+    const path = new URL(request.url()).pathname;
+    // The search bar's and its results' views load on every dashboard after its first frame (the
+    // bar is there, closed); what must not load is the search data and the code that reads it.
+    if (/search/i.test(path) && !/\/(SearchBarOverlay|SearchResultsView)-[^/]*\.js$/.test(path)) {
+      dataRequests.push(request.url());
+    }
   });
   await openApp(page);
   const dashboard = page.getByRole('region', { name: 'Dashboard page' });
