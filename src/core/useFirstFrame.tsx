@@ -24,13 +24,6 @@ export function useFirstFrameShown(): boolean {
  * menu): drawn, and their code fetched, only once the first frame is on screen, so the first frame
  * neither waits for them nor pays for their code.
  */
-export function AfterFirstFrame({
-  children,
-  fallback = null,
-}: {
-  readonly children: ReactNode;
-  /** What stands in for the part until it is drawn. */
-  readonly fallback?: ReactNode;
-}): ReactNode {
-  return useFirstFrameShown() ? <Suspense fallback={fallback}>{children}</Suspense> : fallback;
+export function AfterFirstFrame({ children }: { readonly children: ReactNode }): ReactNode {
+  return useFirstFrameShown() ? <Suspense fallback={null}>{children}</Suspense> : null;
 }

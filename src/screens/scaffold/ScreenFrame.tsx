@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { ThemeProvider, useTheme } from '@mui/material/styles';
-import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useMemo, useState } from 'react';
 import { AfterFirstFrame } from '../../core/useFirstFrame.tsx';
 import { cssColor } from '../../definition/colors.ts';
 import { themeFor, toMuiTheme } from '../../definition/muiTheme.ts';
@@ -33,6 +33,8 @@ export function ScreenFrame({ activity, children }: ScreenFrameProps): ReactNode
   const theme = toMuiTheme(app, outer.direction, outer.localeTexts);
   const hasDrawer = attachesDrawer(activity);
   const [drawerOpen, setDrawerOpen] = useState(false);
+  const [drawerReady, setDrawerReady] = useState(false);
+  const markDrawerReady = useCallback(() => setDrawerReady(true), []);
   const drawerControl = useMemo<DrawerControl>(
     () => ({ attached: hasDrawer, open: () => setDrawerOpen(true) }),
     [hasDrawer],
@@ -87,14 +89,18 @@ export function ScreenFrame({ activity, children }: ScreenFrameProps): ReactNode
           {/* A closed drawer shows nothing: its code comes after the first frame (a press of the
               drawer button or a swipe from the edge before then opens it on arrival). */}
           {hasDrawer && (
-            <AfterFirstFrame fallback={<DrawerEdge onOpen={() => setDrawerOpen(true)} />}>
-              <NavigationDrawer
-                menu={config.drawer}
-                open={drawerOpen}
-                onOpen={() => setDrawerOpen(true)}
-                onClose={() => setDrawerOpen(false)}
-              />
-            </AfterFirstFrame>
+            <>
+              <DrawerEdge retired={drawerReady} onOpen={() => setDrawerOpen(true)} />
+              <AfterFirstFrame>
+                <NavigationDrawer
+                  menu={config.drawer}
+                  open={drawerOpen}
+                  onOpen={() => setDrawerOpen(true)}
+                  onClose={() => setDrawerOpen(false)}
+                />
+                <WhenDrawn run={markDrawerReady} />
+              </AfterFirstFrame>
+            </>
           )}
         </Box>
       </ThemeProvider>
@@ -107,14 +113,28 @@ export const DRAWER_SWIPE_AREA = 20;
 /** How far a touch that starts in the swipe area travels inwards before it opens the drawer. */
 const EDGE_SWIPE_OPENS_AT = 30;
 
+/** Runs `run` once it is on screen (with whatever it was drawn beside). */
+function WhenDrawn({ run }: { readonly run: () => void }): ReactNode {
+  useEffect(run, [run]);
+  return null;
+}
+
 /**
  * The drawer's swipe area while the drawer's code is on its way: a swipe from the leading edge
- * opens the drawer, which then slides in as soon as it is there.
+ * opens the drawer, which then slides in as soon as it is there. Once the drawer is drawn (retired)
+ * it leaves, but not in the middle of a swipe it is following: that swipe still opens the drawer.
  */
-function DrawerEdge({ onOpen }: { readonly onOpen: () => void }): ReactNode {
-  const start = useRef<number | undefined>(undefined);
+function DrawerEdge({
+  onOpen,
+  retired,
+}: {
+  readonly onOpen: () => void;
+  readonly retired: boolean;
+}): ReactNode {
+  const [start, setStart] = useState<number | undefined>(undefined);
+  if (retired && start === undefined) return null;
   const inwards = (x: number, element: HTMLElement) =>
-    getComputedStyle(element).direction === 'rtl' ? (start.current ?? x) - x : x - (start.current ?? x);
+    getComputedStyle(element).direction === 'rtl' ? (start ?? x) - x : x - (start ?? x);
   return (
     <div
       aria-hidden
@@ -126,21 +146,20 @@ function DrawerEdge({ onOpen }: { readonly onOpen: () => void }): ReactNode {
         insetInlineStart: 0,
         width: DRAWER_SWIPE_AREA,
         zIndex: 1199,
+        // The swipe is the drawer's: the browser starts no pan or history gesture from here.
+        touchAction: 'none',
       }}
-      onTouchStart={(event) => {
-        start.current = event.touches[0]?.clientX;
-      }}
+      onTouchStart={(event) => setStart(event.touches[0]?.clientX)}
       onTouchMove={(event) => {
         const x = event.touches[0]?.clientX;
-        if (start.current === undefined || x === undefined) return;
+        if (start === undefined || x === undefined) return;
         if (inwards(x, event.currentTarget) >= EDGE_SWIPE_OPENS_AT) {
-          start.current = undefined;
+          setStart(undefined);
           onOpen();
         }
       }}
-      onTouchEnd={() => {
-        start.current = undefined;
-      }}
+      onTouchEnd={() => setStart(undefined)}
+      onTouchCancel={() => setStart(undefined)}
     />
   );
 }
