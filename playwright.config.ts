@@ -62,13 +62,9 @@ export default defineConfig({
     },
   ],
   webServer: [
+    { command: `node scripts/serve.mjs dist ${port}`, port, reuseExistingServer: !process.env.CI },
     {
-      command: `node --import tsx scripts/serve.ts dist ${port}`,
-      port,
-      reuseExistingServer: !process.env.CI,
-    },
-    {
-      command: `node --import tsx scripts/serve.ts dist-minimal ${minimalPort}`,
+      command: `node scripts/serve.mjs dist-minimal ${minimalPort}`,
       port: minimalPort,
       reuseExistingServer: !process.env.CI,
     },

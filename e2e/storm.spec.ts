@@ -274,7 +274,8 @@ test.describe('a dashboard of thousands of pages', () => {
     };
     expect(definition.customPages).toHaveLength(SCALE_PAGES);
     lastPage = definition.customPages[SCALE_PAGES - 1];
-    const { serve } = await import('../scripts/serve.ts');
+    // @ts-expect-error the static server is plain JavaScript
+    const { serve } = await import('../scripts/serve.mjs');
     server = (await serve(outDir, 0, { quiet: true })) as Server;
     baseUrl = `http://localhost:${(server.address() as AddressInfo).port}/`;
   });

@@ -4,7 +4,6 @@ import { basename, join, resolve } from 'node:path';
 import { build as viteBuild } from 'vite';
 import { type FolderReport, reportLines, validateFolder } from './folderCheck.ts';
 import { schemaText } from './jsonSchema.ts';
-import type { Listening } from './serve.ts';
 import { kestravViteConfig } from './viteConfig.ts';
 
 export { type FolderReport, validateFolder };
@@ -101,9 +100,10 @@ async function serveApp(args: readonly string[]): Promise<number> {
     console.error(`"${option(args, '--port') ?? process.env.PORT}" is not a port number`);
     return 2;
   }
-  const { listen } = await import('./serve.ts');
+  // @ts-expect-error the preview server is plain JavaScript
+  const { listen } = await import('./serve.mjs');
   // The port is taken before the build, so a busy one is known at once.
-  let listening: Listening;
+  let listening: { url: string; ready(root: string): void; server: { close(): void } };
   try {
     listening = await listen(port);
   } catch (error) {

@@ -5,7 +5,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gunzipSync } from 'node:zlib';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { listen } from './serve.ts';
+// @ts-expect-error the preview server is plain JavaScript
+import { listen } from './serve.mjs';
 
 interface Listening {
   readonly server: Server;

@@ -37,7 +37,8 @@ const FLOOR_FILE = 'bench-floor.html';
 const log = (line: string) => process.stderr.write(`${line}\n`);
 
 async function serveBuild(dir: string, port: number): Promise<{ server: Server; origin: string }> {
-  const { serve } = await import('../serve.ts');
+  // @ts-expect-error the static server is plain JavaScript
+  const { serve } = await import('../serve.mjs');
   const server: Server = await serve(dir, port, { quiet: true });
   return { server, origin: `http://localhost:${(server.address() as AddressInfo).port}` };
 }

@@ -1,19 +1,29 @@
 import { type Argb, argb, parseArgbText } from './colors.ts';
 import { pageFolderOf } from './paths.ts';
 import {
+  ABOUT_ROUTE,
+  type AboutActivity,
   type ActivityEntry,
   type AppConfig,
   aboutActivity,
-  activityEntry,
   allInsets,
   bannerAdUnit,
+  type CustomPageActivity,
   customPageActivity,
+  type DashboardActivity,
   type DashboardView,
   type DrawerItem,
+  type DrawerMenu,
   dashboardActivity,
+  drawerLink,
+  type EntryBuilder,
+  frozenRecord,
   ICON_FONT_PACKAGE,
   type IconRef,
   interstitialAdUnit,
+  isPageTile,
+  later,
+  laterActivityEntry,
   type NativeAdCardStyle,
   NavigationButtonKind,
   nativeAdCard,
@@ -147,9 +157,13 @@ function adFlags(a: {
 }
 
 /**
- * Builds the `AppConfig` of a valid definition. Records are built once, in the order the builder emits them
- * (activity entries, theme, banner units, interstitial units, drawer, native units, event endpoint),
- * and shared: an activity's entry, tile, drawer link and route all hold the same object.
+ * Builds the `AppConfig` of a valid definition. What every screen needs (the identity, the app theme,
+ * the tile and card styles, the ad units, the event endpoint, each entry's route name) is built at
+ * once; each activity, its theme, its entry's tiles and the drawer are built when first read, and
+ * kept: a record reads the same every time, so an app of thousands of pages starts as fast as one
+ * of a few. Records are shared: an activity's entry, tile, drawer link and route all hold the same
+ * object. `buildEveryRecord` builds all of them at once, so that a definition whose records would
+ * fail to build is found before it ships.
  */
 export function buildConfig(def: AppDefinition): AppConfig {
   const scheme = toColorScheme(def.theme.colorScheme);
@@ -170,8 +184,9 @@ export function buildConfig(def: AppDefinition): AppConfig {
       borderInside: true,
     },
   });
+  // Each activity has a theme of its own, built from the same scheme the first time it is read.
   const ownTheme = (wanted: boolean | undefined) =>
-    wanted === false ? undefined : buildActivityTheme(appTheme, scheme);
+    wanted === false ? undefined : later(() => buildActivityTheme(appTheme, scheme));
 
   const ts = def.tileStyle;
   const tileStyle: TileStyle = {
@@ -202,97 +217,116 @@ export function buildConfig(def: AppDefinition): AppConfig {
   };
 
   const d = def.dashboard;
-  const dashboard = dashboardActivity({
-    routeName: d.routeName,
-    icon: toIcon(d.icon, DEFAULTS.icons.dashboard),
-    title: d.title,
-    searchType: d.searchType ?? SearchType.none,
-    navigationButtonKind: d.navigationButtonKind ?? DEFAULTS.navigationButtonKind.dashboard,
-    appBarActions: [],
-    themeOverride: ownTheme(d.themeOverride),
-    ...adFlags(d),
-    nativeAdKinds: d.nativeAdKinds ? nativeAdKinds(d.nativeAdKinds) : undefined,
-    items: d.items.map((item) => Object.freeze({ targetRoute: item.targetRoute, key: item.key })),
-  });
+  const dashboardBuilder: EntryBuilder<AppDefinition['dashboard'], DashboardActivity> = {
+    activity: (d) =>
+      dashboardActivity({
+        routeName: d.routeName,
+        icon: toIcon(d.icon, DEFAULTS.icons.dashboard),
+        title: d.title,
+        searchType: d.searchType ?? SearchType.none,
+        navigationButtonKind: d.navigationButtonKind ?? DEFAULTS.navigationButtonKind.dashboard,
+        appBarActions: [],
+        themeOverride: ownTheme(d.themeOverride),
+        ...adFlags(d),
+        nativeAdKinds: d.nativeAdKinds ? nativeAdKinds(d.nativeAdKinds) : undefined,
+        items: d.items.map((item) => Object.freeze({ targetRoute: item.targetRoute, key: item.key })),
+      }),
+    tiles: (d, entry) =>
+      new Map(
+        d.nativeAdCards.map((c) => [
+          c.id,
+          nativeAdCard({ dashboard: entry.activity, id: c.id, backgroundImage: c.image, style: cardStyle }),
+        ]),
+      ),
+  };
 
-  const pageEntries = def.customPages.map((p) => {
-    const activity = customPageActivity({
-      routeName: p.routeName,
-      icon: toIcon(p.icon, DEFAULTS.icons.customPage),
-      title: p.title,
-      searchType: p.searchType ?? SearchType.none,
-      navigationButtonKind: p.navigationButtonKind ?? DEFAULTS.navigationButtonKind.customPage,
-      appBarActions: [],
-      themeOverride: ownTheme(p.themeOverride),
-      ...adFlags(p),
-      htmlAssetPath: p.htmlAssetPath ?? `${pageFolderOf(p.routeName)}/index.html`,
-    });
-    const tile = pageTile({
-      activity,
-      title: p.tileTitle ?? p.title,
-      backgroundImage: p.tileImage,
-      style: tileStyle,
-    });
-    return activityEntry(activity, new Map<string, DashboardView>([[d.routeName, tile]]));
-  });
+  const pageBuilder: EntryBuilder<AppDefinition['customPages'][number], CustomPageActivity> = {
+    activity: (p) =>
+      customPageActivity({
+        routeName: p.routeName,
+        icon: toIcon(p.icon, DEFAULTS.icons.customPage),
+        title: p.title,
+        searchType: p.searchType ?? SearchType.none,
+        navigationButtonKind: p.navigationButtonKind ?? DEFAULTS.navigationButtonKind.customPage,
+        appBarActions: [],
+        themeOverride: ownTheme(p.themeOverride),
+        ...adFlags(p),
+        htmlAssetPath: p.htmlAssetPath ?? `${pageFolderOf(p.routeName)}/index.html`,
+      }),
+    tiles: (p, entry) => {
+      // The dashboard lays out every tile, but a tile's page is built only when it is read.
+      const tile = pageTile({
+        activity: later(() => entry.activity),
+        title: p.tileTitle ?? p.title,
+        backgroundImage: p.tileImage,
+        style: tileStyle,
+      });
+      return new Map<string, DashboardView>().set(d.routeName, tile);
+    },
+  };
 
-  const cards = new Map<string, DashboardView>(
-    d.nativeAdCards.map((c) => [
-      c.id,
-      nativeAdCard({ dashboard, id: c.id, backgroundImage: c.image, style: cardStyle }),
-    ]),
-  );
-  const dashboardEntry = activityEntry(dashboard, cards);
+  const aboutBuilder: EntryBuilder<AppDefinition['about'], AboutActivity> = {
+    activity: (a) =>
+      aboutActivity({
+        routeName: ABOUT_ROUTE,
+        icon: toIcon(a.icon, DEFAULTS.icons.about),
+        title: a.title,
+        searchType: a.searchType ?? SearchType.none,
+        navigationButtonKind: a.navigationButtonKind ?? DEFAULTS.navigationButtonKind.about,
+        appBarActions: [],
+        themeOverride: undefined,
+        showBanner: false,
+        interstitialEnabled: false,
+        bannerAdKinds: [],
+        interstitialAdKinds: [],
+        nativeAdKinds: undefined,
+        platformName: a.platformName,
+        developerPageUrl: a.developerPageUrl,
+        aboutActions: [],
+      }),
+    tiles: () => new Map(),
+  };
 
-  const a = def.about;
-  const about = aboutActivity({
-    routeName: '/about',
-    icon: toIcon(a.icon, DEFAULTS.icons.about),
-    title: a.title,
-    searchType: a.searchType ?? SearchType.none,
-    navigationButtonKind: a.navigationButtonKind ?? DEFAULTS.navigationButtonKind.about,
-    appBarActions: [],
-    themeOverride: undefined,
-    showBanner: false,
-    interstitialEnabled: false,
-    bannerAdKinds: [],
-    interstitialAdKinds: [],
-    nativeAdKinds: undefined,
-    platformName: a.platformName,
-    developerPageUrl: a.developerPageUrl,
-    aboutActions: [],
-  });
-
+  const pageEntries = def.customPages.map((p) => laterActivityEntry(p.routeName, p, pageBuilder));
+  const dashboardEntry = laterActivityEntry(d.routeName, d, dashboardBuilder);
+  const aboutEntry = laterActivityEntry(ABOUT_ROUTE, def.about, aboutBuilder);
   const activityEntries: readonly ActivityEntry[] = Object.freeze([
     ...pageEntries,
     dashboardEntry,
-    activityEntry(about),
+    aboutEntry,
   ]);
-  const byRoute = new Map(activityEntries.map((e) => [e.activity.routeName, e.activity]));
 
   const bannerAdUnits = Object.freeze((def.adUnits.banner ?? []).map(() => bannerAdUnit()));
   const interstitialAdUnits = Object.freeze(def.adUnits.interstitial.map(interstitialAdUnit));
-  const drawerItems: DrawerItem[] = def.drawer.items.map((item) =>
-    item.type === 'link'
-      ? Object.freeze({ type: 'link' as const, activity: byRoute.get(item.route)! })
-      : Object.freeze({
-          type: 'divider' as const,
-          height: item.height,
-          thickness: item.thickness,
-          indent: item.indent,
-          endIndent: item.endIndent,
-          color: item.color === undefined ? undefined : color(item.color),
-        }),
-  );
-  const drawer = Object.freeze({
-    items: Object.freeze(drawerItems),
-    title: def.drawer.title,
-    subtitle: def.drawer.subtitle,
-  });
+  const buildDrawer = (): DrawerMenu => {
+    const byRoute = new Map<string, ActivityEntry>();
+    for (const entry of activityEntries)
+      if (!byRoute.has(entry.routeName)) byRoute.set(entry.routeName, entry);
+    const items: DrawerItem[] = def.drawer.items.map((item) => {
+      if (item.type === 'link') {
+        // The definition guarantees every link names an activity.
+        const entry = byRoute.get(item.route)!;
+        return drawerLink(later(() => entry.activity));
+      }
+      return Object.freeze({
+        type: 'divider' as const,
+        height: item.height,
+        thickness: item.thickness,
+        indent: item.indent,
+        endIndent: item.endIndent,
+        color: item.color === undefined ? undefined : color(item.color),
+      });
+    });
+    return Object.freeze({
+      items: Object.freeze(items),
+      title: def.drawer.title,
+      subtitle: def.drawer.subtitle,
+    });
+  };
   const nativeAdUnits = Object.freeze(def.adUnits.native.map(nativeAdUnit));
   const eventEndpoint = Object.freeze({ ...def.eventEndpoint });
 
-  return Object.freeze({
+  return frozenRecord<AppConfig>({
     appName: def.appName,
     appVersion: def.appVersion,
     versionCode: def.versionCode,
@@ -300,7 +334,7 @@ export function buildConfig(def: AppDefinition): AppConfig {
     builderVersion: def.builderVersion,
     activityEntries,
     theme: appTheme,
-    drawer,
+    drawer: later(buildDrawer),
     interstitialAdUnits,
     bannerAdUnits,
     nativeAdUnits,
@@ -311,4 +345,31 @@ export function buildConfig(def: AppDefinition): AppConfig {
     crashReporting: Object.freeze({ ...def.crashReporting }),
     projectId: def.projectId,
   });
+}
+
+/**
+ * The `AppConfig` of a valid definition with every record built: each activity and its theme, each
+ * entry's tiles, the drawer. What a lazily built record would throw, this throws at once.
+ */
+export function buildEveryRecord(def: AppDefinition): AppConfig {
+  const config = buildConfig(def);
+  const seen = new Set<object>();
+  readEveryField(config, seen);
+  // Entries, tiles and drawer links keep their later fields behind getters of their kind.
+  for (const entry of config.activityEntries) {
+    readEveryField(entry.activity, seen);
+    for (const view of entry.tiles.values()) {
+      readEveryField(view, seen);
+      if (isPageTile(view)) readEveryField(view.activity, seen);
+    }
+  }
+  for (const item of config.drawer.items) readEveryField(item.type === 'link' ? item.activity : item, seen);
+  return config;
+}
+
+function readEveryField(value: unknown, seen: Set<object>): void {
+  if (typeof value !== 'object' || value === null || seen.has(value)) return;
+  seen.add(value);
+  const fields = value instanceof Map ? [...value.values()] : Object.values(value);
+  for (const field of fields) readEveryField(field, seen);
 }

@@ -18,6 +18,49 @@ export const iconsEqual = (a: IconRef, b: IconRef): boolean =>
   a.fontPackage === b.fontPackage &&
   a.mirrorInRtl === b.mirrorInRtl;
 
+const BUILD = Symbol('built on first read');
+
+/** A field value that is built when the field is first read (see `later`). */
+export interface Later<T> {
+  readonly [BUILD]: () => T;
+}
+
+/**
+ * A field value built when the field is first read, and kept: every read gives the same value, so a
+ * frozen record with such a field never changes as far as a reader can tell. It lets a large app's
+ * start-up build only the records its first screen reads.
+ */
+export const later = <T>(build: () => T): Later<T> => ({ [BUILD]: build });
+
+/** The fields of a record, each given now or `later`. */
+export type NowOrLater<T> = { readonly [K in keyof T]: T[K] | Later<T[K]> };
+
+const isLater = (value: unknown): value is Later<unknown> =>
+  typeof value === 'object' && value !== null && BUILD in value;
+
+/** A getter that builds the value on its first call; a build that failed runs again on the next. */
+function builtOnce<T>(value: Later<T>): () => T {
+  let pending: (() => T) | undefined = value[BUILD];
+  let built: T;
+  return () => {
+    if (pending) {
+      built = pending();
+      pending = undefined;
+    }
+    return built;
+  };
+}
+
+/** A frozen record of `fields`; a field given `later` is built on its first read and then kept. */
+export function frozenRecord<T extends object>(fields: NowOrLater<T>): T {
+  const record: Record<string, unknown> = { ...fields };
+  for (const key of Object.keys(record)) {
+    const value = record[key];
+    if (isLater(value)) Object.defineProperty(record, key, { enumerable: true, get: builtOnce(value) });
+  }
+  return Object.freeze(record) as T;
+}
+
 /** Native-ad networks chosen for an activity. Compared by identity, like the entries. */
 export interface NativeAdKinds {
   readonly kinds: readonly string[];
@@ -149,22 +192,24 @@ export type ActivityFieldsOf<A extends Activity> = Omit<A, 'textName'>;
 
 const LIST_FIELDS = ['appBarActions', 'bannerAdKinds', 'interstitialAdKinds', 'items', 'aboutActions'];
 
-function freezeActivity<A extends Activity>(activity: A): A {
+function freezeActivity<A extends Activity>(fields: NowOrLater<A>): A {
   for (const field of LIST_FIELDS) {
-    const list = (activity as unknown as Record<string, unknown>)[field];
-    if (list) Object.freeze(list);
+    const list = (fields as Record<string, unknown>)[field];
+    if (Array.isArray(list)) Object.freeze(list);
   }
-  return Object.freeze(activity);
+  return frozenRecord(fields);
 }
 
-export const dashboardActivity = (fields: ActivityFieldsOf<DashboardActivity>): DashboardActivity =>
-  freezeActivity({ ...fields, textName: 'DashboardActivity' });
+export const dashboardActivity = (
+  fields: NowOrLater<ActivityFieldsOf<DashboardActivity>>,
+): DashboardActivity => freezeActivity<DashboardActivity>({ ...fields, textName: 'DashboardActivity' });
 
-export const customPageActivity = (fields: ActivityFieldsOf<CustomPageActivity>): CustomPageActivity =>
-  freezeActivity({ ...fields, textName: 'CustomPageActivity' });
+export const customPageActivity = (
+  fields: NowOrLater<ActivityFieldsOf<CustomPageActivity>>,
+): CustomPageActivity => freezeActivity<CustomPageActivity>({ ...fields, textName: 'CustomPageActivity' });
 
-export const aboutActivity = (fields: ActivityFieldsOf<AboutActivity>): AboutActivity =>
-  freezeActivity({ ...fields, textName: 'AboutActivity' });
+export const aboutActivity = (fields: NowOrLater<ActivityFieldsOf<AboutActivity>>): AboutActivity =>
+  freezeActivity<AboutActivity>({ ...fields, textName: 'AboutActivity' });
 
 export const isDashboardActivity = (activity: Activity): activity is DashboardActivity =>
   activity.textName === 'DashboardActivity';
@@ -188,7 +233,7 @@ export const kindName = (activity: Activity): string => ACTIVITY_KIND_LABELS[act
  */
 export function copyWith<A extends Activity>(activity: A, changes: Partial<ActivityFieldsOf<A>> = {}): A {
   const given = Object.entries(changes).filter(([, value]) => value !== undefined);
-  return freezeActivity({ ...activity, ...Object.fromEntries(given), textName: activity.textName });
+  return freezeActivity<A>({ ...activity, ...Object.fromEntries(given), textName: activity.textName });
 }
 
 const sameElements = (a: unknown, b: unknown): boolean =>
@@ -258,8 +303,40 @@ export interface NativeAdCard {
 
 type ViewFields<V extends DashboardView> = Omit<V, 'kind' | 'columnSpan' | 'rowSpan'>;
 
-export const pageTile = (fields: ViewFields<PageTile>): PageTile =>
-  Object.freeze({ ...fields, kind: 'PageTile', columnSpan: 1, rowSpan: 1 });
+/**
+ * The record of a page tile. A class for its cost alone: a dashboard lays out every one of its
+ * thousands of tiles, and a getter shared on the prototype with a private slot costs far less than
+ * an accessor on each record. The tile's page is built when first read, then kept in the slot.
+ */
+class PageTileRecord implements PageTile {
+  readonly kind = 'PageTile';
+  readonly title: string;
+  readonly backgroundImage: string;
+  readonly style: TileStyle;
+  readonly columnSpan = 1;
+  readonly rowSpan = 1;
+  #activity: CustomPageActivity | Later<CustomPageActivity>;
+
+  constructor(fields: PageTileFields) {
+    this.#activity = fields.activity;
+    this.title = fields.title;
+    this.backgroundImage = fields.backgroundImage;
+    this.style = fields.style;
+    Object.freeze(this);
+  }
+
+  get activity(): CustomPageActivity {
+    if (isLater(this.#activity)) this.#activity = this.#activity[BUILD]();
+    return this.#activity;
+  }
+}
+
+type PageTileFields = Omit<ViewFields<PageTile>, 'activity'> & {
+  readonly activity: CustomPageActivity | Later<CustomPageActivity>;
+};
+
+/** A page tile; its page may be given `later`, so a dashboard lays out tiles without building pages. */
+export const pageTile = (fields: PageTileFields): PageTile => new PageTileRecord(fields);
 
 export const nativeAdCard = (fields: ViewFields<NativeAdCard>): NativeAdCard =>
   Object.freeze({ ...fields, kind: 'NativeAdCard', columnSpan: 2, rowSpan: 1 });
@@ -270,9 +347,11 @@ export const isNativeAdCard = (view: DashboardView): view is NativeAdCard => vie
 
 /**
  * One activity and the views it contributes to dashboards, under their keys. Entries compare by
- * identity; the entry's kind is its activity's.
+ * identity; the entry's kind is its activity's. The entry knows its activity's route name itself, so
+ * routes and lookups need not build the activity.
  */
 export interface ActivityEntry<A extends Activity = Activity> {
+  readonly routeName: string;
   readonly activity: A;
   readonly tiles: ReadonlyMap<string, DashboardView>;
 }
@@ -284,12 +363,55 @@ export type AboutEntry = ActivityEntry<AboutActivity>;
 export const activityEntry = <A extends Activity>(
   activity: A,
   tiles: ReadonlyMap<string, DashboardView> = new Map(),
-): ActivityEntry<A> => Object.freeze({ activity, tiles });
+): ActivityEntry<A> => Object.freeze({ routeName: activity.routeName, activity, tiles });
+
+/** How the entries of one kind build their activity and tiles from their part of the definition. */
+export interface EntryBuilder<S, A extends Activity> {
+  activity(source: S): A;
+  tiles(source: S, entry: ActivityEntry<A>): ReadonlyMap<string, DashboardView>;
+}
+
+/**
+ * An entry whose activity and tiles are built on first read and then kept. A class for its cost
+ * alone (an app of thousands of pages has thousands of entries, all made at start-up): the getters
+ * are shared on the prototype, and the builder is shared by every entry of its kind.
+ */
+class LaterActivityEntry<S, A extends Activity> implements ActivityEntry<A> {
+  readonly routeName: string;
+  readonly #source: S;
+  readonly #builder: EntryBuilder<S, A>;
+  #activity: A | undefined;
+  #tiles: ReadonlyMap<string, DashboardView> | undefined;
+
+  constructor(routeName: string, source: S, builder: EntryBuilder<S, A>) {
+    this.routeName = routeName;
+    this.#source = source;
+    this.#builder = builder;
+    Object.freeze(this);
+  }
+
+  get activity(): A {
+    this.#activity ??= this.#builder.activity(this.#source);
+    return this.#activity;
+  }
+
+  get tiles(): ReadonlyMap<string, DashboardView> {
+    this.#tiles ??= this.#builder.tiles(this.#source, this);
+    return this.#tiles;
+  }
+}
+
+/** An entry under `routeName` built from `source` by `builder` when its activity or tiles are read. */
+export const laterActivityEntry = <S, A extends Activity>(
+  routeName: string,
+  source: S,
+  builder: EntryBuilder<S, A>,
+): ActivityEntry<A> => new LaterActivityEntry(routeName, source, builder);
 
 /** The view an entry holds under `key`; the definition guarantees every dashboard key exists. */
 export function tileOf(entry: ActivityEntry, key: string): DashboardView {
   const view = entry.tiles.get(key);
-  if (!view) throw new Error(`No tile "${key}" in the entry of ${entry.activity.routeName}`);
+  if (!view) throw new Error(`No tile "${key}" in the entry of ${entry.routeName}`);
   return view;
 }
 
@@ -308,6 +430,26 @@ export interface DrawerDivider {
 }
 
 export type DrawerItem = DrawerLink | DrawerDivider;
+
+/** A drawer link whose activity is built when the row is first drawn (a class for its cost, as above). */
+class DrawerLinkRecord implements DrawerLink {
+  readonly type = 'link';
+  #activity: Activity | Later<Activity>;
+
+  constructor(activity: Activity | Later<Activity>) {
+    this.#activity = activity;
+    Object.freeze(this);
+  }
+
+  get activity(): Activity {
+    if (isLater(this.#activity)) this.#activity = this.#activity[BUILD]();
+    return this.#activity;
+  }
+}
+
+/** A drawer link; its activity may be given `later`. */
+export const drawerLink = (activity: Activity | Later<Activity>): DrawerLink =>
+  new DrawerLinkRecord(activity);
 
 export interface DrawerMenu {
   readonly items: readonly DrawerItem[];
@@ -387,5 +529,5 @@ export const ABOUT_ROUTE = '/about';
 
 /** The entry of the first activity in `activityEntries` with `routeName`, if any. */
 export function findEntry(config: AppConfig, routeName: string): ActivityEntry | undefined {
-  return config.activityEntries.find((e) => e.activity.routeName === routeName);
+  return config.activityEntries.find((e) => e.routeName === routeName);
 }

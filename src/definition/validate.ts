@@ -1,5 +1,6 @@
 import type { z } from 'zod';
 import { errorMessage } from '../core/errorText.ts';
+import { buildEveryRecord } from './loader.ts';
 import { ERROR_PAGE_ASSET, GAMIFICATION_ERROR_PAGE_ASSET, pageFolderOf } from './paths.ts';
 import { type AppDefinition, appDefinitionSchema, FORMS } from './schema.ts';
 
@@ -185,7 +186,21 @@ export function validateDefinition(text: string, assetExists: AssetExists): Vali
   if (!structure.success) return { ok: false, problems: zodProblems(structure.error, parsed.value) };
   const warnings: Problem[] = [];
   const problems = checkReferences(structure.data, assetExists, warnings);
+  if (problems.length === 0) problems.push(...recordProblems(structure.data));
   return problems.length ? { ok: false, problems } : { ok: true, definition: structure.data, warnings };
+}
+
+/**
+ * The app builds its records when it first reads them; building every one of them here makes sure a
+ * definition that passes never fails later, on some screen, in the app.
+ */
+function recordProblems(def: AppDefinition): Problem[] {
+  try {
+    buildEveryRecord(def);
+    return [];
+  } catch (error) {
+    return [{ path: '(records)', message: `the records cannot be built: ${errorMessage(error)}` }];
+  }
 }
 
 function checkReferences(def: AppDefinition, assetExists: AssetExists, warnings: Problem[]): Problem[] {

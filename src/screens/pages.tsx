@@ -49,7 +49,7 @@ export const pageBuilder: PageBuilder = (entry) => () => buildPage(entry);
  */
 function EntryScreen({ entry }: { readonly entry: ActivityEntry }): ReactNode {
   const config = useAppConfig();
-  const { activity } = findEntry(config, entry.activity.routeName) ?? entry;
+  const { activity } = findEntry(config, entry.routeName) ?? entry;
   if (isDashboardActivity(activity)) return <DashboardScreen activity={activity} />;
   if (isCustomPageActivity(activity)) {
     return (

@@ -1,4 +1,4 @@
-import type { Activity, AppConfig } from '../definition/records.ts';
+import { type AppConfig, findEntry } from '../definition/records.ts';
 import type { DebugLog } from '../platform/debugLog.ts';
 import type { DeviceOrientation, SystemPort } from '../platform/system.ts';
 import type { NavigationService } from './navigationService.ts';
@@ -6,15 +6,12 @@ import type { NavigatorObserver, Route } from './navigator.ts';
 
 /** Tracks route names and runs the gate for the activity that was left when a page is popped. */
 export class ActivityRouteObserver implements NavigatorObserver {
-  private readonly activitiesByRoute: ReadonlyMap<string, Activity>;
   lastRouteName?: string;
 
   constructor(
     private readonly service: NavigationService,
-    config: AppConfig,
-  ) {
-    this.activitiesByRoute = new Map(config.activityEntries.map((e) => [e.activity.routeName, e.activity]));
-  }
+    private readonly config: AppConfig,
+  ) {}
 
   didPush(route: Route): void {
     if (route.settings.name) this.lastRouteName = route.settings.name;
@@ -22,8 +19,9 @@ export class ActivityRouteObserver implements NavigatorObserver {
 
   didPop(route: Route, nowOnTop: Route | undefined): void {
     if (route.settings.name) this.lastRouteName = route.settings.name;
+    // Looked up when needed: the activity of a route is built the first time it is read.
     const activity =
-      this.lastRouteName === undefined ? undefined : this.activitiesByRoute.get(this.lastRouteName);
+      this.lastRouteName === undefined ? undefined : findEntry(this.config, this.lastRouteName)?.activity;
     // Leaving an activity by back passes the gate for the activity that was left, so its listeners
     // and the navigation event see the move; the pop has already happened, so nothing is left to do.
     if (activity && route.isPageRoute && nowOnTop) void this.service.run(activity, () => {});

@@ -9,7 +9,7 @@ export type PageBuilder = (entry: ActivityEntry) => PageContent;
 /** Route name → page, one per activity entry in order; a later entry with the same name replaces one. */
 export function buildRouteTable(config: AppConfig, buildPage: PageBuilder): ReadonlyMap<string, PageContent> {
   const table = new Map<string, PageContent>();
-  for (const entry of config.activityEntries) table.set(entry.activity.routeName, buildPage(entry));
+  for (const entry of config.activityEntries) table.set(entry.routeName, buildPage(entry));
   return table;
 }
 

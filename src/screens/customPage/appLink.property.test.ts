@@ -54,7 +54,13 @@ describe('app links', () => {
         const url = scheme + rest;
         const navigate = vi.fn();
         const openSubPage = vi.fn();
-        expect(() => handleAppLink(url, { activities, navigate, openSubPage })).not.toThrow();
+        expect(() =>
+          handleAppLink(url, {
+            activityFor: (route) => activities.find((a) => a.routeName === route),
+            navigate,
+            openSubPage,
+          }),
+        ).not.toThrow();
         expect(navigate.mock.calls.length + openSubPage.mock.calls.length).toBeLessThanOrEqual(1);
         const { targetRoute, subPath } = parseAppLink(url);
         const target = activities.find((a) => a.routeName === targetRoute);

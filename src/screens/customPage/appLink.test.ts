@@ -54,7 +54,11 @@ describe('app link handling', () => {
   ])('%s opens %j', (url, outcome) => {
     const navigate = vi.fn();
     const openSubPage = vi.fn();
-    handleAppLink(url, { activities, navigate, openSubPage });
+    handleAppLink(url, {
+      activityFor: (route) => activities.find((a) => a.routeName === route),
+      navigate,
+      openSubPage,
+    });
     const opened: { navigate?: string; subPage?: [string, string] } = {};
     if (navigate.mock.calls.length) opened.navigate = navigate.mock.calls[0][0].routeName;
     if (openSubPage.mock.calls.length) {

@@ -29,7 +29,8 @@ export function parseAppLink(url: string): AppLinkParts {
 }
 
 export interface AppLinkActions {
-  readonly activities: readonly Activity[];
+  /** The activity the app lists first under a route name, if any. */
+  activityFor(routeName: string): Activity | undefined;
   /** Opens an activity through the navigation gate. */
   navigate(activity: Activity): void;
   /** Opens a file of a custom page's folder as a sub-page. */
@@ -39,7 +40,7 @@ export interface AppLinkActions {
 /** Opens what an app link names; a link to no activity does nothing. */
 export function handleAppLink(url: string, actions: AppLinkActions): void {
   const { subPath, targetRoute } = parseAppLink(url);
-  const activity = actions.activities.find((a) => a.routeName === targetRoute);
+  const activity = actions.activityFor(targetRoute);
   if (!activity) return;
   if (isCustomPageActivity(activity) && subPath !== '') actions.openSubPage(activity, targetRoute, subPath);
   else actions.navigate(activity);

@@ -3,6 +3,7 @@ import {
   type AppConfig,
   type CustomPageActivity,
   copyWith,
+  findEntry,
 } from '../../definition/records.ts';
 import type { AssetBundlePort } from '../../platform/assetBundle.ts';
 import type { DebugLog } from '../../platform/debugLog.ts';
@@ -49,13 +50,13 @@ export function customPageLinks(services: CustomPageLinkServices): (url: string)
     );
   };
 
-  const activities = () => services.config.activityEntries.map((entry) => entry.activity);
+  const activityFor = (routeName: string) => findEntry(services.config, routeName)?.activity;
 
   return (url) =>
     routeLink(
       url,
       {
-        handleAppLink: (link) => handleAppLink(link, { activities: activities(), navigate, openSubPage }),
+        handleAppLink: (link) => handleAppLink(link, { activityFor, navigate, openSubPage }),
         launchOutside: (link) => {
           // Not awaited and not caught: a failure reaches the app-wide handling of uncaught errors.
           void launchInOutsideApp(link, services.urlLauncher);

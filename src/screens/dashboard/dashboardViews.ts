@@ -21,7 +21,7 @@ export function dashboardViews(
   // The first entry under each route name, looked up once: a dashboard may list thousands of items.
   const entries = new Map<string, ActivityEntry>();
   for (const entry of config.activityEntries) {
-    if (!entries.has(entry.activity.routeName)) entries.set(entry.activity.routeName, entry);
+    if (!entries.has(entry.routeName)) entries.set(entry.routeName, entry);
   }
   const views = activity.items.map((item) => {
     const entry = entries.get(item.targetRoute);

@@ -1,6 +1,6 @@
 import { createContext, useContext, useEffect, useMemo } from 'react';
 import { useObservable } from '../../core/useObservable.ts';
-import type { Activity } from '../../definition/records.ts';
+import { type Activity, findEntry } from '../../definition/records.ts';
 import { useServices } from '../../shell/services.ts';
 import { SearchBarScope, SearchResultsScope, useScreenState } from '../scaffold/screenScope.tsx';
 import { hasSearch, PageSearch, ScreenSearch } from './pageSearch.ts';
@@ -24,8 +24,8 @@ export function useScreenSearch(activity: Activity): (query: string) => void {
   const searching = hasSearch(activity);
   const screen = useMemo(() => {
     if (!searching) return undefined;
-    const byRoute = new Map(config.activityEntries.map((e) => [e.activity.routeName, e.activity]));
-    return new ScreenSearch(search, results, (route) => byRoute.get(route), debugLog.console);
+    // A result's activity is looked up when it is shown: activities are built when first read.
+    return new ScreenSearch(search, results, (route) => findEntry(config, route)?.activity, debugLog.console);
   }, [searching, search, results, config, debugLog]);
   const { open } = useObservable(bar.state);
   useEffect(() => {
