@@ -241,6 +241,10 @@ async function stormThrough(page: Page, storm: Storm): Promise<void> {
   expect(current).toEqual([sample.initialRoute]);
   await expect(dashboard(page)).toBeVisible();
   expect(await page.evaluate(() => window.__kestrav!.exitRequests)).toBe(0);
+  // No page's frame stayed behind, shown or made ahead for a route that left before its screen.
+  await expect(
+    page.locator('iframe[src*="/downloaded_assets/"], [data-web-view-parking] iframe'),
+  ).toHaveCount(0);
 
   // No navigation was left pending: the next tap goes through (after its interstitial, if one comes).
   await closeInterstitialsWhenShown(page);

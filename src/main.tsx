@@ -14,7 +14,7 @@ import { gamificationWebParams } from './gamification/webParams.ts';
 import { createPlatform } from './platform/choosePlatform.ts';
 import { DebugLog } from './platform/debugLog.ts';
 import type { Platform } from './platform/platform.ts';
-import { buildPage, prefetchScreens } from './screens/pages.tsx';
+import { buildPage, prefetchScreens, prepareScreensOnPush } from './screens/pages.tsx';
 import { AppRoot, ENGLISH_SUPPORT, loadLocaleSupport } from './shell/AppRoot.tsx';
 import { carryOutLaunchTap } from './shell/launchTap.ts';
 import { createLocaleSource } from './shell/localeSetting.ts';
@@ -204,6 +204,8 @@ function runApp(config: AppConfig, context: RunContext): void {
     const name = routes.findLast((r) => r.settings.name)?.settings.name;
     if (name) platform.system.routeShown(name);
   });
+  // After the mark: the route's time is when it was pushed, not when its web view was made.
+  prepareScreensOnPush(navigator, config, platform.assets);
 
   // The root is attached now, before the analytics set-up and the launch event; a right-to-left
   // locale's support may still be on its way, and the launch screen stays until it has arrived.

@@ -1,6 +1,8 @@
 import { type ReactNode, Suspense, useEffect, useMemo, useRef, useState } from 'react';
 import { type CustomPageActivity, copyWith } from '../../definition/records.ts';
-import { type AppNavigator, useRoute, useServices } from '../../shell/services.ts';
+import type { AssetBundlePort } from '../../platform/assetBundle.ts';
+import type { Route } from '../../shell/navigator.ts';
+import { type AppNavigator, type PageContent, useRoute, useServices } from '../../shell/services.ts';
 import { ActivityScaffold } from '../ActivityScaffold.tsx';
 import { lazyScreen } from '../lazyScreen.tsx';
 import { PullToRefreshArea } from '../webview/PullToRefreshArea.tsx';
@@ -9,10 +11,46 @@ import { CustomPageState } from './customPageState.ts';
 
 // The web view arrives in its own chunk; until then the page area is already there and pullable.
 // The web view's code is fetched ahead with the screens (`fetchWebViewCode`); once it is there, a
-// page opens without suspending.
-const webView = lazyScreen(() => import('../webview/WebView.tsx').then((module) => module.WebView));
+// page opens without suspending, and its web view can be made as soon as its route is pushed.
+let webViewModule: typeof import('../webview/WebView.tsx') | undefined;
+const webView = lazyScreen(() =>
+  import('../webview/WebView.tsx').then((module) => {
+    webViewModule = module;
+    return module.WebView;
+  }),
+);
 const WebView = webView.Screen;
 export const fetchWebViewCode = webView.fetchCode;
+
+type PreparedWebView = InstanceType<NonNullable<typeof webViewModule>['PreparedWebView']>;
+
+/** The web views made when their page's route was pushed, until the screen takes its own. */
+const preparedWebViews = new WeakMap<Route<PageContent>, PreparedWebView>();
+
+/** The web view settings of a page's screen; a web view made ahead is made with the same. */
+const webViewSettings = (activity: CustomPageActivity) =>
+  ({ initialUrl: activity.htmlAssetPath, title: activity.title, overviewMode: false }) as const;
+
+/**
+ * Makes the web view of the custom page that `route` is about to show, in the task that pushed the
+ * route: its frame is created and the page requested while the screen is still to be built, rather
+ * than once it has been. Does nothing when the web view's code has not arrived yet or the browser
+ * cannot move a frame with its page (the screen then makes its web view as it mounts). A route that
+ * leaves before its screen took the web view takes it along.
+ */
+export function prepareCustomPage(
+  route: Route<PageContent>,
+  activity: CustomPageActivity,
+  assets: AssetBundlePort,
+): void {
+  const module = webViewModule;
+  if (!module || preparedWebViews.has(route) || !module.canMoveFrames(document)) return;
+  const prepared = new module.PreparedWebView(webViewSettings(activity), document, (path) =>
+    assets.url(path),
+  );
+  preparedWebViews.set(route, prepared);
+  void route.popped.then(() => prepared.release());
+}
 
 export interface CustomPageScreenProps {
   readonly activity: CustomPageActivity;
@@ -56,9 +94,8 @@ export function CustomPageScreen({ activity }: CustomPageScreenProps): ReactNode
   const body = (
     <Suspense fallback={<PullToRefreshArea controller={state.pullToRefresh} />}>
       <WebView
-        initialUrl={activity.htmlAssetPath}
-        title={activity.title}
-        overviewMode={false}
+        {...webViewSettings(activity)}
+        prepared={preparedWebViews.get(route)}
         pullToRefresh={state.pullToRefresh}
         onCreated={state.webViewCreated}
         onLoadStop={state.loadStopped}

@@ -1,9 +1,13 @@
-import { type ReactNode, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, useContext, useLayoutEffect, useRef, useState } from 'react';
 import { ServicesContext } from '../../shell/services.ts';
 import { FrameWebView } from './frameWebView.ts';
 import { PullToRefreshArea } from './PullToRefreshArea.tsx';
+import type { PreparedWebView } from './preparedWebView.ts';
 import { PullGesture } from './pullGesture.ts';
 import type { WebViewProps } from './webViewTypes.ts';
+
+export { canMoveFrames } from './frameMove.ts';
+export { type PreparedSettings, PreparedWebView } from './preparedWebView.ts';
 
 export { PullToRefreshController } from './pullToRefresh.ts';
 export type {
@@ -14,12 +18,18 @@ export type {
 } from './webViewTypes.ts';
 export { LoadErrorCode } from './webViewTypes.ts';
 
+export interface WebViewViewProps extends WebViewProps {
+  /** The web view made ahead for this view (its page already on the way), adopted when it mounts. */
+  readonly prepared?: PreparedWebView;
+}
+
 /**
- * The in-app web view. The frame is created once, when the view mounts, and reported through
- * `onCreated`; `initialUrl` and the frame settings are read then. Callbacks and handlers are always
- * the latest ones passed.
+ * The in-app web view. The frame is created once, when the view is put into the document (in the
+ * same commit, before the screen is first painted), or taken over from `prepared`, and reported
+ * through `onCreated`; `initialUrl` and the frame settings are read then. Callbacks and handlers are
+ * always the latest ones passed.
  */
-export function WebView(props: WebViewProps): ReactNode {
+export function WebView({ prepared, ...props }: WebViewViewProps): ReactNode {
   const services = useContext(ServicesContext);
   const container = useRef<HTMLDivElement>(null);
   const latest = useRef(props);
@@ -32,23 +42,29 @@ export function WebView(props: WebViewProps): ReactNode {
   });
 
   const assets = services?.assets;
-  useEffect(() => {
+  // A layout effect, so the frame is there (and its page requested) in the commit that shows the
+  // view, whatever priority that render had, and never after a first paint without it.
+  useLayoutEffect(() => {
     const element = container.current;
     if (!element) return;
-    const created = new FrameWebView({
-      container: element,
-      props: () => latest.current,
-      assetUrl: assets ? (path) => assets.url(path) : undefined,
-      gesture,
-    });
+    const current = () => latest.current;
+    const created =
+      prepared?.adopt(element, current, gesture) ??
+      new FrameWebView({
+        container: element,
+        props: current,
+        assetUrl: assets ? (path) => assets.url(path) : undefined,
+        gesture,
+      });
     view.current = created;
     if (latest.current.clearCacheOnCreate) void created.clearCache();
     latest.current.onCreated?.(created);
+    prepared?.deliverHeld();
     return () => {
       created.dispose();
       if (view.current === created) view.current = undefined;
     };
-  }, [assets, gesture]);
+  }, [assets, gesture, prepared]);
 
   return (
     <PullToRefreshArea controller={props.pullToRefresh} gesture={gesture}>

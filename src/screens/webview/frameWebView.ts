@@ -1,4 +1,5 @@
 import { absoluteAddress, appBaseOf, appUrlForm, hasScheme, linkTarget } from './appUrl.ts';
+import { moveInto } from './frameMove.ts';
 import { callJavaScriptHandler, listenForBridgeCalls } from './jsBridge.ts';
 import {
   appShellScripts,
@@ -127,6 +128,7 @@ export class FrameWebView implements WebViewController {
   private readonly fetchPage: FetchPage;
   private readonly stopBridge: () => void;
   private readonly history = new WebHistory();
+  private gesture: PullGesture | undefined;
   private load: Load | undefined;
   private loadCount = 0;
   /** The document the frame shows, as its page named itself. */
@@ -140,6 +142,7 @@ export class FrameWebView implements WebViewController {
     this.appBase = appBaseOf(doc.baseURI);
     this.isolated = props.isolated === true;
     this.fetchPage = options.fetchPage ?? ((input, init) => this.host.fetch(input, init));
+    this.gesture = options.gesture;
 
     const frame = doc.createElement('iframe');
     frame.title = props.title;
@@ -209,6 +212,16 @@ export class FrameWebView implements WebViewController {
    * view's cache without a native plugin, so there is nothing to do on either target.
    */
   async clearCache(): Promise<void> {}
+
+  /**
+   * Moves the frame, with its page, into another container (a web view made ahead going into its
+   * view), and feeds `gesture` with the page's touches from now on.
+   */
+  moveInto(container: HTMLElement, gesture?: PullGesture): void {
+    if (this.disposed) return;
+    moveInto(container, this.frame);
+    this.gesture = gesture;
+  }
 
   dispose(): void {
     this.disposed = true;
@@ -571,7 +584,7 @@ export class FrameWebView implements WebViewController {
   }
 
   private forwardTouch(touch: Extract<PageMessage, { kestravPage: 'touch' }>): void {
-    const { gesture } = this.options;
+    const { gesture } = this;
     if (!gesture || !Number.isFinite(touch.y)) return;
     // The frame's top in the app's window, so the gesture reads the same coordinates as outside it.
     const y = touch.y + this.frame.getBoundingClientRect().top;
