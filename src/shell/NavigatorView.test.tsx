@@ -89,3 +89,20 @@ it('leaves the focus in a new screen that took it itself, and returns it there',
   await settle();
   expect(document.activeElement).toBe(field);
 });
+
+it('removes each page that left when its own transition ends, however often the stack changes meanwhile', async () => {
+  const layers = () =>
+    [...document.querySelectorAll('[data-route-name]')].map((e) => e.getAttribute('data-route-name')).sort();
+  await act(async () => navigator.pushNamed('first'));
+  await act(async () => navigator.pop());
+  await act(async () => vi.advanceTimersByTime(200));
+  await act(async () => navigator.pushNamed('second'));
+  await act(async () => navigator.pop());
+  expect(layers()).toEqual(['first', 'home', 'second']);
+
+  // The first page's transition is over; the second page left later and is still on its way out.
+  await act(async () => vi.advanceTimersByTime(150));
+  expect(layers()).toEqual(['home', 'second']);
+  await act(async () => vi.advanceTimersByTime(200));
+  expect(layers()).toEqual(['home']);
+});

@@ -20,6 +20,8 @@ const STYLES = `
 interface Shown {
   readonly route: Route<PageContent>;
   readonly leaving: boolean;
+  /** When a leaving route left the stack (`Date.now()`): it is removed once its transition is over. */
+  readonly leftAt?: number;
 }
 
 /**
@@ -61,16 +63,26 @@ export function NavigatorView({ navigator }: { readonly navigator: AppNavigator 
   useLayoutEffect(() => {
     setShown((previous) => {
       const live = new Set(routes.map((r) => r.id));
+      const now = Date.now();
       const leaving = previous
         .filter((s) => !live.has(s.route.id))
-        .map((s) => ({ route: s.route, leaving: true }));
+        .map((s) => (s.leaving ? s : { route: s.route, leaving: true, leftAt: now }));
       return [...routes.map((route) => ({ route, leaving: false })), ...leaving];
     });
   }, [routes]);
 
+  // Each route that left is removed when its own transition ends, so pages that leave one after the
+  // other do not pile up (with their web views) while the stack keeps changing.
   useEffect(() => {
-    if (!shown.some((s) => s.leaving)) return;
-    const timer = setTimeout(() => setShown((list) => list.filter((s) => !s.leaving)), TRANSITION_MS);
+    const leftAt = shown.flatMap((s) => (s.leaving ? [s.leftAt ?? 0] : []));
+    if (leftAt.length === 0) return;
+    const timer = setTimeout(
+      () => {
+        const now = Date.now();
+        setShown((list) => list.filter((s) => !s.leaving || now - (s.leftAt ?? 0) < TRANSITION_MS));
+      },
+      Math.max(0, Math.min(...leftAt) + TRANSITION_MS - Date.now()),
+    );
     return () => clearTimeout(timer);
   }, [shown]);
 

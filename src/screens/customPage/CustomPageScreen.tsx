@@ -49,7 +49,10 @@ export function prepareCustomPage(
     assets.url(path),
   );
   preparedWebViews.set(route, prepared);
-  void route.popped.then(() => prepared.release());
+  void route.popped.then(() => {
+    preparedWebViews.delete(route);
+    prepared.release();
+  });
 }
 
 export interface CustomPageScreenProps {

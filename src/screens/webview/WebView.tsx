@@ -35,6 +35,8 @@ export function WebView({ prepared, ...props }: WebViewViewProps): ReactNode {
   const latest = useRef(props);
   const view = useRef<FrameWebView | undefined>(undefined);
   const [gesture] = useState(() => new PullGesture(() => latest.current.pullToRefresh));
+  // Only what was made ahead for the view's first build counts: it is taken when the view mounts.
+  const [madeAhead] = useState(() => prepared);
 
   useLayoutEffect(() => {
     latest.current = props;
@@ -49,7 +51,7 @@ export function WebView({ prepared, ...props }: WebViewViewProps): ReactNode {
     if (!element) return;
     const current = () => latest.current;
     const created =
-      prepared?.adopt(element, current, gesture) ??
+      madeAhead?.adopt(element, current, gesture) ??
       new FrameWebView({
         container: element,
         props: current,
@@ -59,12 +61,12 @@ export function WebView({ prepared, ...props }: WebViewViewProps): ReactNode {
     view.current = created;
     if (latest.current.clearCacheOnCreate) void created.clearCache();
     latest.current.onCreated?.(created);
-    prepared?.deliverHeld();
+    madeAhead?.deliverHeld();
     return () => {
       created.dispose();
       if (view.current === created) view.current = undefined;
     };
-  }, [assets, gesture, prepared]);
+  }, [assets, gesture, madeAhead]);
 
   return (
     <PullToRefreshArea controller={props.pullToRefresh} gesture={gesture}>

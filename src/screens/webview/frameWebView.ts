@@ -129,6 +129,8 @@ export class FrameWebView implements WebViewController {
   private readonly stopBridge: () => void;
   private readonly history = new WebHistory();
   private gesture: PullGesture | undefined;
+  /** Where the web view's current properties are read (a web view made ahead gets its view's). */
+  private props: () => WebViewProps;
   private load: Load | undefined;
   private loadCount = 0;
   /** The document the frame shows, as its page named itself. */
@@ -143,6 +145,7 @@ export class FrameWebView implements WebViewController {
     this.isolated = props.isolated === true;
     this.fetchPage = options.fetchPage ?? ((input, init) => this.host.fetch(input, init));
     this.gesture = options.gesture;
+    this.props = options.props;
 
     const frame = doc.createElement('iframe');
     frame.title = props.title;
@@ -215,11 +218,12 @@ export class FrameWebView implements WebViewController {
 
   /**
    * Moves the frame, with its page, into another container (a web view made ahead going into its
-   * view), and feeds `gesture` with the page's touches from now on.
+   * view); from now on the web view reads `props` and feeds `gesture` with the page's touches.
    */
-  moveInto(container: HTMLElement, gesture?: PullGesture): void {
+  moveInto(container: HTMLElement, props: () => WebViewProps, gesture?: PullGesture): void {
     if (this.disposed) return;
     moveInto(container, this.frame);
+    this.props = props;
     this.gesture = gesture;
   }
 
@@ -278,7 +282,7 @@ export class FrameWebView implements WebViewController {
   private failAtOnce(entry: HistoryEntry, failure: LoadFailure): void {
     this.stopLoad();
     entry.failed = true;
-    this.options.props().onProgress?.(PROGRESS_STARTED);
+    this.props().onProgress?.(PROGRESS_STARTED);
     // Reported after the caller's own work, as a load error arrives later than the request.
     queueMicrotask(() => {
       if (!this.disposed) this.reportFailure(entry.url, failure);
@@ -290,7 +294,7 @@ export class FrameWebView implements WebViewController {
     if (entry) entry.failed = false;
     const load: Load = { id: ++this.loadCount, entry, scrollY, parsed: false };
     this.load = load;
-    this.options.props().onProgress?.(PROGRESS_STARTED);
+    this.props().onProgress?.(PROGRESS_STARTED);
     return load;
   }
 
@@ -302,7 +306,7 @@ export class FrameWebView implements WebViewController {
   private reportParsed(load: Load): void {
     if (load.parsed) return;
     load.parsed = true;
-    this.options.props().onProgress?.(PROGRESS_PARSED);
+    this.props().onProgress?.(PROGRESS_PARSED);
   }
 
   private readonly onFrameLoad = () => {
@@ -402,13 +406,13 @@ export class FrameWebView implements WebViewController {
   }
 
   private reportDone(url: string): void {
-    const props = this.options.props();
+    const props = this.props();
     props.onProgress?.(PROGRESS_DONE);
     props.onLoadStop?.(appUrlForm(url, this.appBase));
   }
 
   private reportFailure(url: string, failure: LoadFailure): void {
-    this.options.props().onLoadError?.(appUrlForm(url, this.appBase), failure.code, failure.message);
+    this.props().onLoadError?.(appUrlForm(url, this.appBase), failure.code, failure.message);
   }
 
   // --- the page's messages ---
@@ -571,7 +575,7 @@ export class FrameWebView implements WebViewController {
   }
 
   private ask(url: string): NavigationDecision | Promise<NavigationDecision> {
-    return this.options.props().onNavigationRequest?.(url) ?? 'allow';
+    return this.props().onNavigationRequest?.(url) ?? 'allow';
   }
 
   private forwardEscape(init: KeyboardEventInit): void {
@@ -607,7 +611,7 @@ export class FrameWebView implements WebViewController {
   }
 
   private readonly callHandler = (name: string, args: readonly unknown[]) =>
-    callJavaScriptHandler(this.options.props().javaScriptHandlers, name, args);
+    callJavaScriptHandler(this.props().javaScriptHandlers, name, args);
 }
 
 const withoutFragment = (url: string) => url.split('#')[0];

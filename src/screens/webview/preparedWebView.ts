@@ -35,6 +35,7 @@ export type PreparedSettings = Pick<WebViewProps, 'initialUrl' | 'title' | 'over
 export class PreparedWebView {
   readonly settings: PreparedSettings;
   private view: FrameWebView | undefined;
+  /** The adopting view's properties, until what was held has been handed to them. */
   private props: (() => WebViewProps) | undefined;
   private held: HeldCall[] = [];
 
@@ -42,14 +43,9 @@ export class PreparedWebView {
     this.settings = settings;
     this.view = new FrameWebView({
       container: parkingPlace(doc),
-      props: () => this.currentProps(),
+      props: () => this.heldProps(),
       assetUrl,
     });
-  }
-
-  /** Whether a view has taken the web view (or it was released). */
-  get taken(): boolean {
-    return this.view === undefined;
   }
 
   /**
@@ -63,17 +59,20 @@ export class PreparedWebView {
     if (!view || wanted.initialUrl !== this.settings.initialUrl || wanted.isolated) return undefined;
     this.view = undefined;
     this.props = props;
-    view.moveInto(container, gesture);
+    view.moveInto(container, props, gesture);
     return view;
   }
 
-  /** Hands what the page reported before adoption to the adopting view's callbacks. */
+  /**
+   * Hands what the page reported before adoption to the adopting view's callbacks. After that the
+   * web view and its view no longer go through this object, which holds nothing of them.
+   */
   deliverHeld(): void {
     const props = this.props;
-    if (!props) return;
     const held = this.held;
+    this.props = undefined;
     this.held = [];
-    for (const call of held) call(props());
+    if (props) for (const call of held) call(props());
   }
 
   /** Drops the web view if no view has taken it (its route left before its screen was built). */
@@ -83,8 +82,8 @@ export class PreparedWebView {
     this.held = [];
   }
 
-  private currentProps(): WebViewProps {
-    if (this.props) return this.props();
+  /** The properties the web view reads until a view adopts it: its callbacks hold what they are told. */
+  private heldProps(): WebViewProps {
     const hold = (call: HeldCall) => {
       if (this.view) this.held.push(call);
     };
