@@ -35,12 +35,29 @@ export interface AppScreenState {
   readonly dashboardViews: WeakMap<DashboardActivity, readonly DashboardView[]>;
   /** Where each drawer menu's list was left scrolled; the drawer opens there again. */
   readonly drawerScrollOffsets: WeakMap<DrawerMenu, number>;
+  /** The screens' app-wide holders (such as the page search with its loaded data), by key. */
+  readonly holders: Map<AppHolderKey<unknown>, unknown>;
 }
 
 export const createAppScreenState = (): AppScreenState => ({
   dashboardViews: new WeakMap(),
   drawerScrollOffsets: new WeakMap(),
+  holders: new Map(),
 });
+
+/** An app-wide holder of the screens: made the first time a screen reads it, kept for the app's life. */
+export class AppHolderKey<T> {
+  constructor(
+    readonly name: string,
+    readonly create: () => T,
+  ) {}
+}
+
+/** This app's holder of `key`, made on the first read. */
+export function appHolder<T>(state: AppScreenState, key: AppHolderKey<T>): T {
+  if (!state.holders.has(key)) state.holders.set(key, key.create());
+  return state.holders.get(key) as T;
+}
 
 /** The app-wide services every screen reads; created once by start-up and the root. */
 export interface AppServices {

@@ -1,13 +1,14 @@
-import { createContext, useContext, useEffect, useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
 import { useObservable } from '../../core/useObservable.ts';
 import { type Activity, findEntry } from '../../definition/records.ts';
-import { useServices } from '../../shell/services.ts';
+import { AppHolderKey, appHolder, useServices } from '../../shell/services.ts';
 import { SearchBarScope, SearchResultsScope, useScreenState } from '../scaffold/screenScope.tsx';
 import { hasSearch, PageSearch, ScreenSearch } from './pageSearch.ts';
 
 /** The app's one page search; its data and the search library load with the first search. */
-export const PageSearchContext = createContext(
-  new PageSearch(() => import('./loadSearchData.ts').then((m) => m.loadPageMatcher())),
+const PAGE_SEARCH = new AppHolderKey(
+  'PageSearch',
+  () => new PageSearch(() => import('./loadSearchData.ts').then((m) => m.loadPageMatcher())),
 );
 
 const ignoreQuery = () => {};
@@ -17,10 +18,10 @@ const ignoreQuery = () => {};
  * screen's results (and starts loading the data when the bar opens); for "none" it does nothing.
  */
 export function useScreenSearch(activity: Activity): (query: string) => void {
-  const search = useContext(PageSearchContext);
+  const { config, debugLog, screenState } = useServices();
+  const search = appHolder(screenState, PAGE_SEARCH);
   const results = useScreenState(SearchResultsScope);
   const bar = useScreenState(SearchBarScope);
-  const { config, debugLog } = useServices();
   const searching = hasSearch(activity);
   const screen = useMemo(() => {
     if (!searching) return undefined;
