@@ -197,7 +197,7 @@ test.describe('dashboard', () => {
     await open(page);
     const screen = dashboard(page);
     const scroller = screen.getByTestId('dashboard-scroll');
-    const toolbar = screen.getByTestId('title-bar').locator('.MuiToolbar-root');
+    const toolbar = screen.getByTestId('title-bar').locator('[data-part="toolbar"]');
     const scrollTo = (y: number) => scroller.evaluate((el, to) => el.scrollTo({ top: to }), y);
     const opacity = async () => Number((await style(toolbar)).opacity);
     expect(await opacity()).toBe(1);

@@ -1,7 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Plugin } from 'vite';
-import { appDefinitionSchema } from '../src/definition/schema.ts';
+import { buildConfig } from '../src/definition/loader.ts';
+import { type AppDefinition, appDefinitionSchema } from '../src/definition/schema.ts';
+import { firstScreenStyleSheets, styleSheetsHtml } from '../src/screens/dashboard/firstScreenStyles.ts';
 import { PAGE_AGENT_FILE } from '../src/screens/webview/pageAgent.ts';
 import type { AppFolder } from './appFolder.ts';
 import { withContentSecurityPolicy } from './csp.ts';
@@ -93,6 +95,7 @@ export function kestravApp(appDir: string, checkedAtStart?: CheckedFolder): Plug
             `  <link rel="icon" type="image/png" href="./icons/icon-192.png" />`,
             `  <link rel="apple-touch-icon" href="./icons/icon-192.png" />`,
             `  <meta name="theme-color" content="${cssRgb(def.theme.colorScheme.primary)}" />`,
+            firstScreenStylesHtml(def),
             '  </head>',
           ].join('\n'),
         );
@@ -157,5 +160,18 @@ function parsedDefinition(folder: AppFolder) {
     return parsed.success ? parsed.data : undefined;
   } catch {
     return undefined;
+  }
+}
+
+/**
+ * The style sheets of the first screen's frame, title bar, grid and tiles, made from the definition's
+ * theme: in the page, they are parsed with it, and the first frame resolves none of them. A
+ * definition that does not build (the app then lists its problems) gets none.
+ */
+function firstScreenStylesHtml(def: AppDefinition): string {
+  try {
+    return styleSheetsHtml(firstScreenStyleSheets(buildConfig(def)));
+  } catch {
+    return '';
   }
 }

@@ -1,9 +1,11 @@
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:net';
 import { join, relative } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { fixtureAssets, fixtureDefinition } from '../src/definition/fixtures.ts';
+import { buildConfig } from '../src/definition/loader.ts';
+import { firstScreenStyleSheets } from '../src/screens/dashboard/firstScreenStyles.ts';
 import { PAGE_AGENT_FILE } from '../src/screens/webview/pageAgent.ts';
 import {
   appFolder,
@@ -87,6 +89,12 @@ describe('building and serving', { timeout: 120_000 }, () => {
     expect(built).toEqual(
       expect.arrayContaining(['assets/error_page.html', 'assets/kestrav_sys_error_page.html']),
     );
+    // The first screen's style sheets come with the page, made from the definition's theme.
+    const page = readFileSync(join(out, 'index.html'), 'utf8');
+    const sheets = firstScreenStyleSheets(buildConfig(fixtureDefinition()));
+    expect(sheets.length).toBeGreaterThanOrEqual(4);
+    for (const sheet of sheets)
+      expect(page).toContain(`<style data-kv-sheet="${sheet.name}">${sheet.css}</style>`);
     for (const stray of [
       'NOTES-secret.txt',
       '.DS_Store',

@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { ObservableValue } from '../../core/observable.ts';
@@ -11,7 +10,7 @@ import { ActivityToolbar } from '../scaffold/ActivityToolbar.tsx';
 import { titleBarActions } from '../scaffold/appBarActions.ts';
 import { CrossFade } from '../scaffold/CrossFade.tsx';
 import { titleBarElevation } from '../scaffold/elevation.ts';
-import { TITLE_BAR_HEIGHT, TOOLBAR_HEIGHT, TOP_INSET } from '../scaffold/insets.ts';
+import { TOOLBAR_HEIGHT } from '../scaffold/insets.ts';
 import { SearchResultsScope, useScreenState } from '../scaffold/screenScope.tsx';
 import { showsResultsLayer } from '../search/searchState.ts';
 import { useScreenSearch } from '../search/useScreenSearch.ts';
@@ -44,30 +43,15 @@ export function DashboardBody({ activity }: { readonly activity: DashboardActivi
   const showResults = useSyncExternalStore(results.subscribe, () => showsResultsLayer(results.value));
 
   return (
-    <Box
+    <div
       ref={scrollRef}
+      className="kv-dash-scroll"
       data-testid="dashboard-scroll"
       onScroll={(event) => offset.set(event.currentTarget.scrollTop)}
-      sx={{
-        flex: 1,
-        minHeight: 0,
-        overflowX: 'hidden',
-        overflowY: 'auto',
-        position: 'relative',
-        // Its height is the unit of the visible body below (cqh), whatever the grid's length.
-        containerType: 'size',
-      }}
     >
-      <Box aria-hidden sx={{ height: `${HEADER_TOP_PADDING}px` }} />
+      <div aria-hidden className="kv-dash-pad" />
       <DashboardTitleBar activity={activity} offset={offset} />
-      <Box
-        data-testid="body-layer"
-        sx={{
-          position: 'relative',
-          minHeight: `calc(100% - ${TITLE_BAR_HEIGHT} - ${HEADER_TOP_PADDING}px)`,
-          display: 'grid',
-        }}
-      >
+      <div data-testid="body-layer" className="kv-dash-body">
         <CrossFade
           fill
           first={<DashboardGrid views={views} scrollRef={scrollRef} />}
@@ -80,8 +64,8 @@ export function DashboardBody({ activity }: { readonly activity: DashboardActivi
           }
           showSecond={showResults}
         />
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
 
@@ -110,18 +94,9 @@ function VisibleBody({
     return offset.subscribe(follow);
   }, [offset]);
   return (
-    <Box
-      ref={ref}
-      data-testid="visible-body"
-      sx={{
-        position: 'sticky',
-        top: 0,
-        width: '100%',
-        height: `calc(100cqh - max(0px, ${TITLE_BAR_HEIGHT} + ${HEADER_TOP_PADDING}px - var(--kv-scrolled, 0px)))`,
-      }}
-    >
+    <div ref={ref} data-testid="visible-body" className="kv-dash-visible">
       {children}
-    </Box>
+    </div>
   );
 }
 
@@ -144,11 +119,7 @@ function DashboardTitleBar({
   const [opacity, elevation] = shown.split(' ').map(Number);
   const onQuery = useScreenSearch(activity);
   return (
-    <Box
-      data-testid="title-bar-region"
-      data-toolbar-opacity={opacity}
-      sx={{ position: 'relative', zIndex: 1, height: TITLE_BAR_HEIGHT }}
-    >
+    <div data-testid="title-bar-region" data-toolbar-opacity={opacity} className="kv-dash-bar">
       <ActivityToolbar
         activity={activity}
         actions={titleBarActions(activity, { alwaysAbout: true })}
@@ -156,20 +127,11 @@ function DashboardTitleBar({
         contentOpacity={opacity}
       />
       {/* The overlay's place; only the bar itself (when open) takes pointers. */}
-      <Box
-        sx={{
-          position: 'absolute',
-          top: TOP_INSET,
-          left: 0,
-          right: 0,
-          height: TOOLBAR_HEIGHT,
-          pointerEvents: 'none',
-        }}
-      >
+      <div className="kv-dash-search">
         <AfterFirstFrame>
           <SearchBarOverlay height={`${TOOLBAR_HEIGHT}px`} onQuery={onQuery} />
         </AfterFirstFrame>
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }

@@ -1,5 +1,5 @@
-import Box from '@mui/material/Box';
 import {
+  type CSSProperties,
   memo,
   type ReactNode,
   type RefObject,
@@ -36,24 +36,13 @@ export interface DashboardGridProps {
 }
 
 /**
- * The width the grid is expected to have before it is measured: the dashboard fills the window's
- * width, so the first render already lays out and builds the cells that show (it is measured right
- * after and rendered again only if it differs).
+ * The width the grid is expected to have before it is laid out: the dashboard fills the window's
+ * width, so the first render already builds the cells that show.
  */
 const expectedWidth = (): number => (typeof window === 'undefined' ? 0 : window.innerWidth);
 
-function useWidth(ref: RefObject<HTMLElement | null>): number {
-  const [width, setWidth] = useState(expectedWidth);
-  useLayoutEffect(() => {
-    const element = ref.current;
-    if (!element) return;
-    setWidth(element.clientWidth);
-    const observer = new ResizeObserver(() => setWidth(element.clientWidth));
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, [ref]);
-  return width;
-}
+/** The side of a cell as laid out (the cells themselves are sized by CSS, never from this). */
+const cellSide = (grid: HTMLElement): number => grid.clientWidth / GRID_COLUMNS;
 
 /** The grid's top within the scroll view's content. */
 function offsetInContent(grid: HTMLElement, scroller: HTMLElement): number {
@@ -108,9 +97,11 @@ export function DashboardGrid({ views, scrollRef }: DashboardGridProps): ReactNo
   );
   const viewOf = useMemo(() => new Map(entries.map((e) => [e.key, e.view])), [entries]);
   const gridRef = useRef<HTMLDivElement>(null);
-  const cell = useWidth(gridRef) / GRID_COLUMNS;
-  // The views of the first screen, placed from the expected width, are in the first render.
+  // The views of the first screen, placed from the expected width, are in the first render; the
+  // grid's own width only decides which further views are built, so measuring it re-renders nothing
+  // unless more views come near.
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => {
+    const cell = expectedWidth() / GRID_COLUMNS;
     if (cell <= 0 || typeof window === 'undefined') return new Set();
     const rows = (window.innerHeight + BUILD_AHEAD_PX) / cell;
     return new Set(viewsInBand(layout, 0, rows).map((i) => entries[i].key));
@@ -119,6 +110,7 @@ export function DashboardGrid({ views, scrollRef }: DashboardGridProps): ReactNo
   const buildNearView = useCallback(() => {
     const grid = gridRef.current;
     const scroller = scrollRef.current;
+    const cell = grid ? cellSide(grid) : 0;
     if (!grid || !scroller || cell <= 0) return;
     const near = keysNearView(grid, scroller, layout, entries, cell);
     setBuilt((previous) => {
@@ -127,7 +119,7 @@ export function DashboardGrid({ views, scrollRef }: DashboardGridProps): ReactNo
       for (const key of near) next.add(key);
       return next;
     });
-  }, [scrollRef, layout, entries, cell]);
+  }, [scrollRef, layout, entries]);
 
   useLayoutEffect(buildNearView, [buildNearView]);
 
@@ -138,8 +130,10 @@ export function DashboardGrid({ views, scrollRef }: DashboardGridProps): ReactNo
   useEffect(() => {
     const grid = gridRef.current;
     const scroller = scrollRef.current;
-    if (!grid || !scroller || cell <= 0) return;
+    if (!grid || !scroller) return;
     return whenIdle(() => {
+      const cell = cellSide(grid);
+      if (cell <= 0) return;
       const ahead = keysNearView(
         grid,
         scroller,
@@ -156,7 +150,7 @@ export function DashboardGrid({ views, scrollRef }: DashboardGridProps): ReactNo
         .slice(0, IDLE_BATCH);
       if (missing.length) setBuilt((previous) => new Set([...previous, ...missing]));
     }, 150);
-  }, [scrollRef, layout, entries, viewOf, cell, built]);
+  }, [scrollRef, layout, entries, viewOf, built]);
 
   useEffect(() => {
     const scroller = scrollRef.current;
@@ -169,6 +163,9 @@ export function DashboardGrid({ views, scrollRef }: DashboardGridProps): ReactNo
         buildNearView();
       });
     };
+    // The scroll view's element is known only now (a layout effect of the grid runs before its
+    // parent's ref is set): what the first render did not build from the expected width comes here.
+    buildNearView();
     scroller.addEventListener('scroll', onScroll, { passive: true });
     const resize = new ResizeObserver(onScroll);
     resize.observe(scroller);
@@ -185,11 +182,13 @@ export function DashboardGrid({ views, scrollRef }: DashboardGridProps): ReactNo
   );
 
   return (
-    <Box
+    // biome-ignore lint/a11y/useSemanticElements: the cells are placed by the grid, not flowed as list items
+    <div
       ref={gridRef}
       role="list"
       data-testid="dashboard-grid"
-      sx={{ position: 'relative', width: '100%', height: `${layout.rowCount * cell}px` }}
+      className="kv-grid"
+      style={{ '--kv-rows': layout.rowCount } as CSSProperties}
     >
       {entries.map((entry, index) =>
         built.has(entry.key) ? (
@@ -199,60 +198,54 @@ export function DashboardGrid({ views, scrollRef }: DashboardGridProps): ReactNo
             index={index}
             count={entries.length}
             placement={layout.placements[index]}
-            cell={cell}
             onRemove={removeEntry}
           />
         ) : null,
       )}
-    </Box>
+    </div>
   );
 }
-
-const CELL_SX = {
-  position: 'absolute',
-  // Each cell paints on its own, so building one does not repaint the others.
-  contain: 'layout paint',
-} as const;
 
 const GridCell = memo(function GridCell({
   entry,
   index,
   count,
   placement,
-  cell,
   onRemove,
 }: {
   readonly entry: GridEntry;
   readonly index: number;
   readonly count: number;
   readonly placement: Placement;
-  readonly cell: number;
   readonly onRemove: (key: number) => void;
 }): ReactNode {
   const { view } = entry;
+  // The cell's place in rows and columns; the layout sheet turns it into lengths (a row is a
+  // column's width high), so the cells need no measured width and follow a resize by themselves.
+  const place = {
+    '--kv-row': placement.row,
+    '--kv-column': placement.column,
+    '--kv-columns': placement.columnSpan,
+    '--kv-row-span': placement.rowSpan,
+  } as CSSProperties;
   return (
-    <Box
+    // biome-ignore lint/a11y/useSemanticElements: a cell placed by the grid, not a flowed list item
+    <div
       role="listitem"
       aria-posinset={index + 1}
       aria-setsize={count}
+      className="kv-cell"
       data-testid="grid-cell"
       data-column={placement.column}
       data-row={placement.row}
-      // The place differs from cell to cell: an inline style, so that the style sheet gets one rule
-      // for all cells rather than one per cell.
-      style={{
-        top: `${placement.row * cell}px`,
-        insetInlineStart: `${placement.column * cell}px`,
-        width: `${placement.columnSpan * cell}px`,
-        height: `${placement.rowSpan * cell}px`,
-      }}
-      sx={CELL_SX}
+      data-column-span={placement.columnSpan}
+      style={place}
     >
       {isPageTile(view) ? (
         <DashboardTileView tile={view} />
       ) : isNativeAdCard(view) ? (
         <NativeAdCardView card={view} onFailed={() => onRemove(entry.key)} />
       ) : null}
-    </Box>
+    </div>
   );
 });

@@ -106,7 +106,9 @@ async function scrollTo(scroller: HTMLElement, grid: HTMLElement, top: number) {
 const cells = () =>
   all('[data-testid="grid-cell"]', topScreen()).map((c) => ({
     at: [Number(c.dataset.column), Number(c.dataset.row)],
-    width: getComputedStyle(c).width,
+    // The layout sheet sizes a cell from its spans (happy-dom lays nothing out; the browser tests
+    // measure the cells).
+    columns: Number(c.style.getPropertyValue('--kv-columns')),
     what: c.querySelector<HTMLElement>('[data-testid="dashboard-tile"]')?.dataset.route ?? 'card',
   }));
 
@@ -114,10 +116,10 @@ test('tiles and cards stand in definition order: one tile alone on the first row
   await start();
   const [first, second, third] = h.config.activityEntries.map((e) => e.activity.routeName);
   expect(cells()).toEqual([
-    { at: [0, 0], width: '200px', what: first },
-    { at: [0, 1], width: '400px', what: 'card' },
-    { at: [0, 2], width: '200px', what: second },
-    { at: [1, 2], width: '200px', what: third },
+    { at: [0, 0], columns: 1, what: first },
+    { at: [0, 1], columns: 2, what: 'card' },
+    { at: [0, 2], columns: 1, what: second },
+    { at: [1, 2], columns: 1, what: third },
   ]);
   const tile = all('[data-testid="dashboard-tile"]', topScreen())[0];
   expect(tile.textContent).toBe('Page 1');
@@ -146,7 +148,8 @@ test('a dashboard of thousands builds only the views near the visible area, and 
   expect(rowsBuilt()).toEqual([0, 1, 2, 3, 4, 5]);
   const initially = cells().length;
   const grid = topScreen()!.querySelector<HTMLElement>('[data-testid="dashboard-grid"]')!;
-  expect(Number.parseFloat(getComputedStyle(grid).height)).toBeGreaterThan(1500 * 200);
+  // The grid is as high as all its rows, built or not.
+  expect(Number(grid.style.getPropertyValue('--kv-rows'))).toBeGreaterThan(1500);
 
   const scroller = topScreen()!.querySelector<HTMLElement>('[data-testid="dashboard-scroll"]')!;
   await scrollTo(scroller, grid, 20_000);

@@ -1,8 +1,8 @@
-import Box from '@mui/material/Box';
 import { type ReactNode, useRef, useState } from 'react';
 import type { NativeAdCard } from '../../definition/records.ts';
 import { useServices } from '../../shell/services.ts';
-import { cardSx, cssImage, cssInsets, PICTURE_SX } from './DashboardTileView.tsx';
+import { useStyleSheets } from '../scaffold/useStyleSheet.ts';
+import { cardStyleSheet, cssImage } from './tileStyles.ts';
 
 /**
  * A native ad card: its picture covering the card, and the ad from the native ad registry on top when
@@ -20,17 +20,19 @@ export function NativeAdCardView({
   failed.current = onFailed;
   // Asked once per mounted card: the grid keeps cards mounted, so each card requests one ad.
   const [ad] = useState(() => nativeAds?.hostFor(card.dashboard, () => failed.current()));
-  const { style } = card;
+  const sheet = cardStyleSheet(card.style);
+  useStyleSheets(sheet);
   return (
-    <Box sx={{ width: '100%', height: '100%', boxSizing: 'border-box', padding: cssInsets(style.margin) }}>
-      <Box data-testid="native-ad-card" data-card-id={card.id} sx={cardSx(style.shape, style.cardColor)}>
-        <Box
+    <div className={`${sheet.name} kv-card`}>
+      <div className="kv-card-box" data-testid="native-ad-card" data-card-id={card.id}>
+        <div
+          className="kv-card-picture"
           data-part="card-picture"
-          sx={{ ...PICTURE_SX, backgroundImage: cssImage(assets.url(card.backgroundImage)) }}
+          style={{ backgroundImage: cssImage(assets.url(card.backgroundImage)) }}
         >
           {ad}
-        </Box>
-      </Box>
-    </Box>
+        </div>
+      </div>
+    </div>
   );
 }

@@ -1,17 +1,11 @@
-import AppBar from '@mui/material/AppBar';
-import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
 import { type ReactNode, useState } from 'react';
 import { AfterFirstFrame } from '../../core/useFirstFrame.tsx';
 import { useObservable } from '../../core/useObservable.ts';
 import { cssColor } from '../../definition/colors.ts';
-import { textStyleCss } from '../../definition/muiTheme.ts';
 import type { Activity, AppBarAction } from '../../definition/records.ts';
 import { hidesLeadingButton } from '../../definition/records.ts';
-import type { AppTheme } from '../../definition/theme.ts';
 import { useRoute, useServices } from '../../shell/services.ts';
 import type { ToolkitTexts } from '../../shell/toolkitTexts.ts';
 import { useToolkitTexts } from '../../shell/useToolkitTexts.ts';
@@ -20,7 +14,6 @@ import { MaterialGlyph } from '../glyphs.ts';
 import { MaterialIcon } from '../icons.tsx';
 import { layoutActions, SEARCH_ACTION } from './appBarActions.ts';
 import { useDrawerControl } from './drawerControl.ts';
-import { TOOLBAR_HEIGHT, TOP_INSET } from './insets.ts';
 import { SearchBarScope, useScreenState } from './screenScope.tsx';
 
 export type LeadingKind = 'drawer' | 'back' | 'none';
@@ -45,23 +38,6 @@ export function useLeadingKind(activity: Activity): LeadingKind {
   return stack.indexOf(route) !== 0 && stack.length > 0 ? 'back' : 'none';
 }
 
-/** What is drawn on the primary-coloured title bar: on-primary, or on-surface for a dark scheme. */
-export function titleBarColors(app: AppTheme) {
-  const onArea = app.brightness === 'dark' ? app.colorScheme.onSurface : app.colorScheme.onPrimary;
-  const title = app.primaryTextTheme.titleLarge;
-  const icon = app.primaryIconTheme;
-  return {
-    background: cssColor(app.primaryColor),
-    foreground: cssColor(title?.color ?? onArea),
-    titleCss: textStyleCss(title),
-    iconColor: cssColor(icon?.color ?? onArea),
-    iconSize: icon?.size ?? 24,
-    iconOpacity: icon?.opacity ?? 1,
-  };
-}
-
-const ICON_BUTTON = { width: 48, height: 48, color: 'inherit' } as const;
-
 export interface ActivityToolbarProps {
   readonly activity: Activity;
   readonly actions: readonly AppBarAction[];
@@ -77,8 +53,6 @@ export function ActivityToolbar({
   elevation,
   contentOpacity = 1,
 }: ActivityToolbarProps): ReactNode {
-  const app = useTheme().app;
-  const colors = titleBarColors(app);
   const leading = useLeadingKind(activity);
   const drawer = useDrawerControl();
   const { navigator } = useServices();
@@ -88,77 +62,46 @@ export function ActivityToolbar({
   const perform = (action: AppBarAction) =>
     action.perform({ pushNamed: (name) => navigator.pushNamed(name), openSearch: () => bar.open() });
 
+  // Plain elements styled by the frame's style sheets (the screen's page background carries the
+  // theme's class): drawing the bar resolves no styles.
   return (
-    <AppBar
-      position="static"
-      elevation={elevation}
-      data-testid="title-bar"
-      data-elevation={elevation}
-      sx={{
-        height: '100%',
-        paddingTop: TOP_INSET,
-        bgcolor: colors.background,
-        color: colors.foreground,
-        boxShadow: elevation === 0 ? 'none' : undefined,
-      }}
-    >
-      <Toolbar
-        disableGutters
-        sx={{
-          minHeight: TOOLBAR_HEIGHT,
-          height: TOOLBAR_HEIGHT,
-          opacity: contentOpacity,
-          '& .MuiSvgIcon-root': {
-            color: colors.iconColor,
-            fontSize: colors.iconSize,
-            opacity: colors.iconOpacity,
-          },
-        }}
-      >
+    <header className="kv-bar" data-testid="title-bar" data-elevation={elevation}>
+      <div className="kv-bar-row" data-part="toolbar" style={{ opacity: contentOpacity }}>
         {leading !== 'none' && (
-          <Box sx={{ width: TOOLBAR_HEIGHT, flex: 'none', display: 'flex', justifyContent: 'center' }}>
+          <div className="kv-bar-lead">
             {leading === 'drawer' ? (
               <IconButton
+                className="kv-bar-button"
                 aria-label={texts.openNavigationMenu}
-                sx={ICON_BUTTON}
                 onClick={() => drawer.open()}
               >
                 <MaterialIcon codePoint={MaterialGlyph.menu} />
               </IconButton>
             ) : (
-              <IconButton aria-label={texts.back} sx={ICON_BUTTON} onClick={() => void navigator.maybePop()}>
+              <IconButton
+                className="kv-bar-button"
+                aria-label={texts.back}
+                onClick={() => void navigator.maybePop()}
+              >
                 <MaterialIcon codePoint={MaterialGlyph.arrowBack} />
               </IconButton>
             )}
-          </Box>
+          </div>
         )}
-        <Typography
-          component="h1"
-          variant="h6"
-          noWrap
-          sx={{
-            flex: 1,
-            minWidth: 0,
-            paddingInlineStart: '16px',
-            ...colors.titleCss,
-            color: colors.foreground,
-          }}
-        >
-          {activity.title}
-        </Typography>
+        <h1 className="kv-bar-title">{activity.title}</h1>
         {buttons.map((action) => (
           <IconButton
             key={action.key}
+            className="kv-bar-button"
             aria-label={actionLabel(action, texts)}
-            sx={ICON_BUTTON}
             onClick={() => perform(action)}
           >
             <MaterialIcon codePoint={action.iconCodePoint} />
           </IconButton>
         ))}
         {overflow.length > 0 && <OverflowMenu actions={overflow} onChoose={perform} />}
-      </Toolbar>
-    </AppBar>
+      </div>
+    </header>
   );
 }
 
@@ -179,7 +122,7 @@ function OverflowMenu({
         aria-label={texts.moreOptions}
         aria-haspopup="menu"
         aria-expanded={anchor ? true : undefined}
-        sx={ICON_BUTTON}
+        className="kv-bar-button"
         onClick={(event) => setAnchor(event.currentTarget)}
       >
         <MaterialIcon codePoint={MaterialGlyph.moreVert} />

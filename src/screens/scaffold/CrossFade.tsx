@@ -1,7 +1,6 @@
-import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 
-export const CROSS_FADE_MS = 200;
+export { CROSS_FADE_MS } from './frameStyles.ts';
 
 export interface CrossFadeProps {
   readonly first: ReactNode;
@@ -16,41 +15,21 @@ export interface CrossFadeProps {
  * The faded-out child is inert: it takes no pointer, focus or accessibility.
  */
 export function CrossFade({ first, second, showSecond, fill = false }: CrossFadeProps): ReactNode {
+  // Styled by the frame's layout sheet: the hidden layer (inert) is faded out and takes no pointer.
   const layer = (child: ReactNode, shown: boolean, name: string) => (
-    <Box
+    <div
+      className="kv-fade-layer"
       data-cross-fade={name}
       aria-hidden={!shown || undefined}
       inert={!shown || undefined}
-      sx={{
-        gridArea: '1 / 1',
-        // Filling: pinned to all four edges of the layer. Otherwise each child is at most the layer.
-        width: '100%',
-        height: fill ? 'auto' : '100%',
-        minHeight: 0,
-        overflow: fill ? 'visible' : 'hidden',
-        opacity: shown ? 1 : 0,
-        transition: `opacity ${CROSS_FADE_MS}ms linear`,
-        pointerEvents: shown ? undefined : 'none',
-      }}
     >
       {child}
-    </Box>
+    </div>
   );
   return (
-    <Box
-      sx={{
-        display: 'grid',
-        gridTemplate: fill ? 'auto / 100%' : '100% / 100%',
-        justifyItems: fill ? 'stretch' : 'center',
-        alignItems: fill ? 'stretch' : 'start',
-        width: '100%',
-        height: fill ? 'auto' : '100%',
-        minHeight: 0,
-        overflow: fill ? 'visible' : 'hidden',
-      }}
-    >
+    <div className={fill ? 'kv-fade kv-fade-fill' : 'kv-fade kv-fade-clip'}>
       {layer(first, !showSecond, 'body')}
       {layer(second, showSecond, 'search-results')}
-    </Box>
+    </div>
   );
 }

@@ -1,8 +1,6 @@
-import Box from '@mui/material/Box';
 import { ThemeProvider, useTheme } from '@mui/material/styles';
 import { type ReactNode, useCallback, useEffect, useMemo, useState } from 'react';
 import { AfterFirstFrame } from '../../core/useFirstFrame.tsx';
-import { cssColor } from '../../definition/colors.ts';
 import { themeFor, toMuiTheme } from '../../definition/muiTheme.ts';
 import type { Activity } from '../../definition/records.ts';
 import { attachesDrawer, kindName, pageName } from '../../definition/records.ts';
@@ -11,6 +9,8 @@ import { BannerSlot } from '../BannerSlot.tsx';
 import { navigationDrawer } from '../deferredParts.tsx';
 import '../fonts.ts';
 import { type DrawerControl, DrawerControlContext } from './drawerControl.ts';
+import { FRAME_LAYOUT_SHEET, frameThemeSheet } from './frameStyles.ts';
+import { useStyleSheets } from './useStyleSheet.ts';
 
 export interface ScreenFrameProps {
   readonly activity: Activity;
@@ -48,43 +48,21 @@ export function ScreenFrame({ activity, children }: ScreenFrameProps): ReactNode
     });
   }, [drawerOpen, navigator, route]);
 
+  const sheet = frameThemeSheet(app);
+  useStyleSheets(FRAME_LAYOUT_SHEET, sheet);
+
   return (
-    <Box
-      role="region"
-      aria-label={pageName(activity)}
-      data-screen={kindName(activity)}
-      sx={{
-        position: 'relative',
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        minHeight: 0,
-        height: '100%',
-      }}
-    >
+    // biome-ignore lint/a11y/useSemanticElements: a div keeps the role explicit in the document
+    <div role="region" aria-label={pageName(activity)} data-screen={kindName(activity)} className="kv-frame">
       <ThemeProvider theme={theme}>
-        <Box
-          data-testid="page-background"
-          sx={{
-            flex: 1,
-            minHeight: 0,
-            display: 'flex',
-            flexDirection: 'column',
-            bgcolor: cssColor(app.scaffoldBackgroundColor),
-            color: 'text.primary',
-          }}
-        >
+        <div data-testid="page-background" className={`kv-page ${sheet.name}`}>
           <DrawerControlContext.Provider value={drawerControl}>
-            <Box
-              sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
-            >
-              {children}
-            </Box>
+            <div className="kv-frame-body">{children}</div>
           </DrawerControlContext.Provider>
           {activity.showBanner && (
-            <Box data-testid="bottom-bar" sx={{ flex: 'none', display: 'flex', flexDirection: 'column' }}>
+            <div data-testid="bottom-bar" className="kv-bottom-bar">
               <BannerSlot activity={activity} />
-            </Box>
+            </div>
           )}
           {/* A closed drawer shows nothing: its code comes after the first frame (a press of the
               drawer button or a swipe from the edge before then opens it on arrival). */}
@@ -102,9 +80,9 @@ export function ScreenFrame({ activity, children }: ScreenFrameProps): ReactNode
               </AfterFirstFrame>
             </>
           )}
-        </Box>
+        </div>
       </ThemeProvider>
-    </Box>
+    </div>
   );
 }
 

@@ -1,0 +1,149 @@
+import { cssColor } from '../../definition/colors.ts';
+import { textStyleCss } from '../../definition/muiTheme.ts';
+import type { Insets, NativeAdCardStyle, TileStyle } from '../../definition/records.ts';
+import { cssBlock, type StyleSheet, scopedSheet } from '../scaffold/frameStyles.ts';
+
+export const LABEL_STRIP = {
+  minHeight: 67,
+  color: 0x94f1f7f5,
+  padding: { left: 15, top: 8, right: 15, bottom: 15 },
+  gapAfterTitle: 2.5,
+} as const;
+
+export const cssInsets = (i: Insets): string => `${i.top}px ${i.right}px ${i.bottom}px ${i.left}px`;
+
+export const cssImage = (url: string): string => `url(${JSON.stringify(url)})`;
+
+/**
+ * The rules of the tiles of one tile style, under the class `root`. Selectors carry two classes, so
+ * they win over the toolkit button's own rules whatever their order in the document.
+ */
+function tileRules(style: TileStyle, root: string): string {
+  const shape = style.shape;
+  const strip = LABEL_STRIP;
+  return [
+    `${root}.kv-tile{${cssBlock({ width: '100%', height: '100%', boxSizing: 'border-box', padding: cssInsets(style.margin) })}}`,
+    `${root} .kv-tile-card{${cssBlock({
+      position: 'relative',
+      width: '100%',
+      height: '100%',
+      boxSizing: 'border-box',
+      overflow: 'hidden',
+      borderRadius: `${shape.radius}px`,
+      backgroundColor: cssColor(style.cardColor),
+      display: 'flex',
+      flexDirection: 'column',
+      justifyContent: 'flex-end',
+      alignItems: 'stretch',
+      color: '#000000',
+    })}}`,
+    `${root} .kv-tile-card::after{${cssBlock({
+      content: '""',
+      position: 'absolute',
+      inset: 0,
+      borderRadius: 'inherit',
+      border: `${shape.borderWidth}px solid ${cssColor(shape.borderColor)}`,
+      pointerEvents: 'none',
+    })}}`,
+    // The keyboard focus ring lies over the picture, which may be of any colour: a black ring around
+    // a white one, so that one of the two stands out at least 4.5:1 from whatever is under it, and
+    // each from the other at 21:1.
+    `${root} .kv-tile-card.Mui-focusVisible::before{${cssBlock({
+      content: '""',
+      position: 'absolute',
+      inset: '4px',
+      borderRadius: 'inherit',
+      border: '2px solid #ffffff',
+      outline: '2px solid #000000',
+      pointerEvents: 'none',
+      zIndex: 1,
+    })}}`,
+    `${root} .kv-tile-picture{${cssBlock({
+      position: 'absolute',
+      inset: 0,
+      backgroundSize: 'cover',
+      backgroundPosition: 'center',
+      backgroundRepeat: 'no-repeat',
+    })}}`,
+    `${root} .kv-tile-strip{${cssBlock({
+      position: 'relative',
+      width: '100%',
+      boxSizing: 'border-box',
+      minHeight: `${strip.minHeight}px`,
+      backgroundColor: cssColor(strip.color),
+      padding: `${strip.padding.top}px ${strip.padding.right}px ${strip.padding.bottom}px ${strip.padding.left}px`,
+      display: 'flex',
+      flexDirection: 'column',
+      alignItems: 'flex-start',
+    })}}`,
+    `${root} .kv-tile-title{${cssBlock({
+      ...textStyleCss(style.titleStyle),
+      lineHeight: 'normal',
+      textAlign: 'left',
+      overflowWrap: 'anywhere',
+    })}}`,
+    `${root} .kv-tile-gap{${cssBlock({ height: `${strip.gapAfterTitle}px`, flex: 'none' })}}`,
+  ].join('\n');
+}
+
+const tileSheets = new WeakMap<TileStyle, StyleSheet>();
+
+/**
+ * The style sheet of the tiles of one tile style: plain CSS shared by every tile of the style, so
+ * drawing a tile costs no style resolution. The build writes the dashboard's into the page.
+ */
+export function tileStyleSheet(style: TileStyle): StyleSheet {
+  let sheet = tileSheets.get(style);
+  if (!sheet) {
+    sheet = scopedSheet('kv-tiles-', (root) => tileRules(style, root));
+    tileSheets.set(style, sheet);
+  }
+  return sheet;
+}
+
+/**
+ * A card clipped to its rounded shape, with the border painted over the content along the inside
+ * of the edge (as a layer on top, so the picture runs under it).
+ */
+function cardRules(style: NativeAdCardStyle, root: string): string {
+  const shape = style.shape;
+  return [
+    `${root}.kv-card{${cssBlock({ width: '100%', height: '100%', boxSizing: 'border-box', padding: cssInsets(style.margin) })}}`,
+    `${root} .kv-card-box{${cssBlock({
+      position: 'relative',
+      width: '100%',
+      height: '100%',
+      boxSizing: 'border-box',
+      overflow: 'hidden',
+      borderRadius: `${shape.radius}px`,
+      backgroundColor: cssColor(style.cardColor),
+    })}}`,
+    `${root} .kv-card-box::after{${cssBlock({
+      content: '""',
+      position: 'absolute',
+      inset: 0,
+      borderRadius: 'inherit',
+      border: `${shape.borderWidth}px solid ${cssColor(shape.borderColor)}`,
+      pointerEvents: 'none',
+    })}}`,
+    `${root} .kv-card-picture{${cssBlock({
+      position: 'absolute',
+      inset: 0,
+      backgroundSize: 'cover',
+      backgroundPosition: 'center',
+      backgroundRepeat: 'no-repeat',
+    })}}`,
+  ].join('\n');
+}
+
+const cardSheets = new WeakMap<NativeAdCardStyle, StyleSheet>();
+
+/** The style sheet of the native ad cards of one card style. */
+export function cardStyleSheet(style: NativeAdCardStyle): StyleSheet {
+  let sheet = cardSheets.get(style);
+  if (!sheet) {
+    sheet = scopedSheet('kv-card-', (root) => cardRules(style, root));
+    cardSheets.set(style, sheet);
+  }
+  return sheet;
+}

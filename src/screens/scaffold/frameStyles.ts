@@ -1,0 +1,184 @@
+import { getOverlayAlpha } from '@mui/material/styles';
+import { cssColor } from '../../definition/colors.ts';
+import { textStyleCss, toMuiTheme } from '../../definition/muiTheme.ts';
+import type { AppTheme } from '../../definition/theme.ts';
+import { TITLE_BAR_ELEVATION } from './elevation.ts';
+import { TITLE_BAR_HEIGHT, TOOLBAR_HEIGHT, TOP_INSET } from './insets.ts';
+
+/**
+ * The style sheets of the screen frame, the title bar and the dashboard's layers: plain CSS with
+ * class names, made from the app theme. The build writes the dashboard's sheets into the page
+ * (so its first frame resolves no styles at all); a screen whose sheet is not in the page yet (a
+ * theme of its own, or a view drawn outside the built page) puts it there on first use.
+ */
+export interface StyleSheet {
+  /** The class that scopes the sheet's rules, and the sheet's name in the document. */
+  readonly name: string;
+  readonly css: string;
+}
+
+/** A CSS declaration block from camel-cased properties; undefined values are left out. */
+export const cssBlock = (declarations: Readonly<Record<string, string | number | undefined>>): string =>
+  Object.entries(declarations)
+    .filter(([, value]) => value !== undefined && value !== '')
+    .map(([name, value]) => `${name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}:${value}`)
+    .join(';');
+
+/** A short name for a text (FNV-1a, base 36): equal sheets get equal names, in the build and at run time. */
+export function contentName(prefix: string, text: string): string {
+  let hash = 0x811c9dc5;
+  for (let i = 0; i < text.length; i++) {
+    hash ^= text.charCodeAt(i);
+    hash = Math.imul(hash, 0x01000193);
+  }
+  return `${prefix}${(hash >>> 0).toString(36)}`;
+}
+
+/** A sheet whose rules are written for the placeholder class `SCOPE`, named by its content. */
+export function scopedSheet(prefix: string, cssFor: (scope: string) => string): StyleSheet {
+  const name = contentName(prefix, cssFor('§'));
+  return { name, css: cssFor(`.${name}`) };
+}
+
+/** How long the body and the search results take to cross-fade. */
+export const CROSS_FADE_MS = 200;
+
+/** The layout of the frame, the title bar and the dashboard, the same whatever the theme. */
+export const FRAME_LAYOUT_SHEET: StyleSheet = {
+  name: 'kv-frame-layout',
+  css: [
+    `.kv-frame{${cssBlock({ position: 'relative', flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, height: '100%' })}}`,
+    `.kv-page{${cssBlock({ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' })}}`,
+    `.kv-frame-body{${cssBlock({ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' })}}`,
+    `.kv-bottom-bar{${cssBlock({ flex: 'none', display: 'flex', flexDirection: 'column' })}}`,
+    // The title bar: a column of the toolbar row below the status bar.
+    `.kv-bar{${cssBlock({
+      display: 'flex',
+      flexDirection: 'column',
+      width: '100%',
+      boxSizing: 'border-box',
+      flexShrink: 0,
+      height: '100%',
+      paddingTop: TOP_INSET,
+      transition: 'box-shadow 300ms cubic-bezier(0.4, 0, 0.2, 1) 0ms',
+    })}}`,
+    `.kv-bar-row{${cssBlock({
+      position: 'relative',
+      display: 'flex',
+      alignItems: 'center',
+      minHeight: `${TOOLBAR_HEIGHT}px`,
+      height: `${TOOLBAR_HEIGHT}px`,
+    })}}`,
+    `.kv-bar-lead{${cssBlock({ width: `${TOOLBAR_HEIGHT}px`, flex: 'none', display: 'flex', justifyContent: 'center' })}}`,
+    // Two classes: the toolkit button's own rules give way whatever their order in the document.
+    `.kv-bar-row .kv-bar-button{${cssBlock({ width: '48px', height: '48px', color: 'inherit' })}}`,
+    `.kv-bar-title{${cssBlock({
+      margin: 0,
+      flex: 1,
+      minWidth: 0,
+      paddingInlineStart: '16px',
+      overflow: 'hidden',
+      textOverflow: 'ellipsis',
+      whiteSpace: 'nowrap',
+    })}}`,
+    // A cross-fade of two layers laid over each other: clipped to the layer, or (filling) not.
+    `.kv-fade{${cssBlock({ display: 'grid', width: '100%', minHeight: 0 })}}`,
+    `.kv-fade-clip{${cssBlock({ gridTemplate: '100% / 100%', justifyItems: 'center', alignItems: 'start', height: '100%', overflow: 'hidden' })}}`,
+    `.kv-fade-fill{${cssBlock({ gridTemplate: 'auto / 100%', justifyItems: 'stretch', alignItems: 'stretch', height: 'auto', overflow: 'visible' })}}`,
+    `.kv-fade-layer{${cssBlock({ gridArea: '1 / 1', width: '100%', minHeight: 0, opacity: 1, transition: `opacity ${CROSS_FADE_MS}ms linear` })}}`,
+    `.kv-fade-clip>.kv-fade-layer{${cssBlock({ height: '100%', overflow: 'hidden' })}}`,
+    `.kv-fade-fill>.kv-fade-layer{${cssBlock({ height: 'auto', overflow: 'visible' })}}`,
+    `.kv-fade-layer[inert]{${cssBlock({ opacity: 0, pointerEvents: 'none' })}}`,
+    // The dashboard: one scroll view (its height is the unit, cqh, of the visible body; its width
+    // the unit, cqi, of the grid's square cells), the title bar scrolling with the grid.
+    `.kv-dash-scroll{${cssBlock({ flex: 1, minHeight: 0, overflowX: 'hidden', overflowY: 'auto', position: 'relative', containerType: 'size' })}}`,
+    `.kv-dash-pad{height:0.01px}`,
+    `.kv-dash-bar{${cssBlock({ position: 'relative', zIndex: 1, height: TITLE_BAR_HEIGHT })}}`,
+    `.kv-dash-search{${cssBlock({ position: 'absolute', top: TOP_INSET, left: 0, right: 0, height: `${TOOLBAR_HEIGHT}px`, pointerEvents: 'none' })}}`,
+    `.kv-dash-body{${cssBlock({ position: 'relative', minHeight: `calc(100% - ${TITLE_BAR_HEIGHT} - 0.01px)`, display: 'grid' })}}`,
+    `.kv-dash-visible{${cssBlock({
+      position: 'sticky',
+      top: 0,
+      width: '100%',
+      height: `calc(100cqh - max(0px, ${TITLE_BAR_HEIGHT} + 0.01px - var(--kv-scrolled, 0px)))`,
+    })}}`,
+    // A cell is as high as a column is wide: half the scroll view's width.
+    `.kv-grid{${cssBlock({ position: 'relative', width: '100%', '--kv-cell': '50cqi', height: 'calc(var(--kv-rows) * var(--kv-cell))' })}}`,
+    `.kv-cell{${cssBlock({
+      position: 'absolute',
+      // Each cell paints on its own, so building one does not repaint the others.
+      contain: 'layout paint',
+      top: 'calc(var(--kv-row) * var(--kv-cell))',
+      insetInlineStart: 'calc(var(--kv-column) * 50%)',
+      width: 'calc(var(--kv-columns) * 50%)',
+      height: 'calc(var(--kv-row-span) * var(--kv-cell))',
+    })}}`,
+  ].join('\n'),
+};
+
+const overlay = (elevation: number) => {
+  const white = `rgba(255, 255, 255, ${getOverlayAlpha(elevation)})`;
+  return `linear-gradient(${white}, ${white})`;
+};
+
+/** What is drawn on the primary-coloured title bar: on-primary, or on-surface for a dark scheme. */
+export function titleBarColors(app: AppTheme) {
+  const onArea = app.brightness === 'dark' ? app.colorScheme.onSurface : app.colorScheme.onPrimary;
+  const title = app.primaryTextTheme.titleLarge;
+  const icon = app.primaryIconTheme;
+  return {
+    background: cssColor(app.primaryColor),
+    foreground: cssColor(title?.color ?? onArea),
+    titleCss: textStyleCss(title),
+    iconColor: cssColor(icon?.color ?? onArea),
+    iconSize: icon?.size ?? 24,
+    iconOpacity: icon?.opacity ?? 1,
+  };
+}
+
+const themeSheets = new WeakMap<AppTheme, StyleSheet>();
+
+/**
+ * The colours and text styles of a theme on the frame and its title bar, scoped to the sheet's
+ * class (which the screen's page background carries): the page background, the title bar's colour,
+ * its shadow and (dark schemes) its lightening overlay at rest and raised, its title and its icons.
+ */
+export function frameThemeSheet(app: AppTheme): StyleSheet {
+  const known = themeSheets.get(app);
+  if (known) return known;
+  const mui = toMuiTheme(app);
+  const colors = titleBarColors(app);
+  const h6 = mui.typography.h6;
+  const dark = mui.palette.mode === 'dark';
+  const sheet = scopedSheet('kv-t-', (scope) =>
+    [
+      `${scope}.kv-page{${cssBlock({ backgroundColor: cssColor(app.scaffoldBackgroundColor), color: mui.palette.text.primary })}}`,
+      `${scope} .kv-bar{${cssBlock({
+        backgroundColor: colors.background,
+        color: colors.foreground,
+        boxShadow: 'none',
+        backgroundImage: dark ? overlay(0) : undefined,
+      })}}`,
+      `${scope} .kv-bar[data-elevation="${TITLE_BAR_ELEVATION}"]{${cssBlock({
+        boxShadow: mui.shadows[TITLE_BAR_ELEVATION],
+        backgroundImage: dark ? overlay(TITLE_BAR_ELEVATION) : undefined,
+      })}}`,
+      `${scope} .kv-bar-title{${cssBlock({
+        fontFamily: h6.fontFamily,
+        fontWeight: h6.fontWeight,
+        fontSize: h6.fontSize,
+        lineHeight: h6.lineHeight,
+        letterSpacing: h6.letterSpacing,
+        ...colors.titleCss,
+        color: colors.foreground,
+      })}}`,
+      `${scope} .kv-bar-row .MuiSvgIcon-root{${cssBlock({
+        color: colors.iconColor,
+        fontSize: `${colors.iconSize}px`,
+        opacity: colors.iconOpacity,
+      })}}`,
+    ].join('\n'),
+  );
+  themeSheets.set(app, sheet);
+  return sheet;
+}
