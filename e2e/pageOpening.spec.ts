@@ -93,23 +93,3 @@ test('a tile tap the gate holds for an interstitial makes no frame until the ad 
   await expect(parkedFrames(page)).toHaveCount(0);
   expect(requests.get(pagePath(first.routeName))).toBe(1);
 });
-
-test('the page a new page covers stays painted while the new one comes in, and is hidden after', async ({
-  page,
-}) => {
-  await openApp(page, NO_ADS);
-  const dashboard = page.locator(`.kv-route[data-route-name="${sampleApp.dashboard.routeName}"]`);
-  const visibility = () => dashboard.evaluate((element) => getComputedStyle(element).visibility);
-  // Slowed down, so the transition is surely still running when it is looked at.
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Animation.enable');
-  await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.01 });
-
-  await page.getByTestId('dashboard-tile').first().click();
-  await expect(webViewPage(page)).toBeVisible();
-  await expect(dashboard).toHaveAttribute('data-covered', 'true');
-  expect(await visibility()).toBe('visible');
-
-  await cdp.send('Animation.setPlaybackRate', { playbackRate: 100 });
-  await expect.poll(visibility).toBe('hidden');
-});

@@ -7,18 +7,20 @@ const TRANSITION_MS = 300;
 
 /**
  * Material's page transition on Android: the new page fades in while sliding up a quarter of the
- * screen, over the page it covers, which stays painted until the transition is over (so the frames
- * after a tap show the new page coming in over the old one, never an empty screen) and is hidden then.
+ * screen. The page it covers is hidden at once: keeping it painted through the transition (a delayed
+ * `visibility`) is a main-thread animation that held the new page's first paint back by a tenth of
+ * a second or more under a slow CPU, since the page's frame gets its size and layout only from the
+ * app's main thread.
  */
 const STYLES = `
 .kv-navigator { position: fixed; inset: 0; overflow: hidden; }
 .kv-route { position: absolute; inset: 0; display: flex; flex-direction: column; outline: none; }
-.kv-route[data-covered="true"] { visibility: hidden; transition: visibility 0s linear ${TRANSITION_MS}ms; }
+.kv-route[data-covered="true"] { visibility: hidden; }
 .kv-route[data-kind="page"][data-entering="true"] { animation: kv-page-in ${TRANSITION_MS}ms cubic-bezier(0.4, 0, 0.2, 1) both; }
 .kv-route[data-kind="page"][data-leaving="true"] { animation: kv-page-out ${TRANSITION_MS}ms cubic-bezier(0.4, 0, 0.2, 1) both; pointer-events: none; }
 @keyframes kv-page-in { from { transform: translateY(25%); opacity: 0; } to { transform: none; opacity: 1; } }
 @keyframes kv-page-out { from { transform: none; opacity: 1; } to { transform: translateY(25%); opacity: 0; } }
-@media (prefers-reduced-motion: reduce) { .kv-route { animation: none !important; transition: none !important; } }
+@media (prefers-reduced-motion: reduce) { .kv-route { animation: none !important; } }
 `;
 
 interface Shown {
