@@ -36,8 +36,12 @@ const path = require('node:path');
  */
 const LAYERS = ['core', 'definition', 'platform', 'storage', 'shell', 'telemetry', 'ads', 'screens', 'gamification'];
 
-/** Test support and tests may build collaborators from any subsystem. */
-const TEST_SUPPORT = [TEST, '/testing/', '^src/testing/', 'fixtures\\.ts$'];
+/**
+ * Test support lives in src/testing/ (the fixture definition, fake ports, the screen harness); it and
+ * the tests may build collaborators from any subsystem.
+ */
+const TEST_SUPPORT_FOLDER = '^src/testing/';
+const TEST_SUPPORT = [TEST, TEST_SUPPORT_FOLDER];
 
 const escape = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
@@ -93,7 +97,7 @@ module.exports = {
       comment:
         'Only the platform folder itself and the composition root (src/main.tsx) reach a platform ' +
         'implementation (platform/web, platform/capacitor); everything else sees the ports.',
-      from: { path: '^src/', pathNot: ['^src/platform/', '^src/main\\.tsx$', TEST] },
+      from: { path: '^src/', pathNot: ['^src/platform/', '^src/main\\.tsx$', ...TEST_SUPPORT] },
       to: { path: '^src/platform/(web|capacitor|browser)/' },
     },
     {
@@ -133,8 +137,8 @@ module.exports = {
       severity: 'error',
       comment:
         'Nothing outside src/platform/ imports a platform SDK (Capacitor plugins, Sentry, Firebase). ' +
-        'Tests may, to check a port against the real SDK.',
-      from: { path: '^src/', pathNot: ['^src/platform/', TEST] },
+        'Tests and test support may, to check a port against the real SDK.',
+      from: { path: '^src/', pathNot: ['^src/platform/', ...TEST_SUPPORT] },
       to: { path: PLATFORM_SDK },
     },
     {
@@ -156,9 +160,11 @@ module.exports = {
     {
       name: 'no-test-support-in-app-code',
       severity: 'error',
-      comment: 'Test support (tests, fixtures, fakes, harnesses) is never loaded by the app itself.',
-      from: { path: '^src/', pathNot: ['\\.test\\.tsx?$', '/testing/', '^src/testing/', 'fixtures\\.ts$'] },
-      to: { path: ['\\.test\\.tsx?$', '/testing/', 'fixtures\\.ts$'] },
+      comment:
+        'Test support (tests, and src/testing/: fixtures, fakes, harnesses) is never loaded by the app ' +
+        'itself, and is left out of the published package.',
+      from: { path: '^src/', pathNot: TEST_SUPPORT },
+      to: { path: TEST_SUPPORT },
     },
     {
       name: 'no-unresolvable',

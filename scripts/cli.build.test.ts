@@ -3,10 +3,10 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:net';
 import { join, relative } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { fixtureAssets, fixtureDefinition } from '../src/definition/fixtures.ts';
 import { buildConfig } from '../src/definition/loader.ts';
 import { firstScreenStyleSheets } from '../src/screens/dashboard/firstScreenStyles.ts';
 import { PAGE_AGENT_FILE } from '../src/screens/webview/pageAgent.ts';
+import { fixtureAssets, fixtureDefinition } from '../src/testing/fixtures.ts';
 import {
   appFolder,
   JPEG,

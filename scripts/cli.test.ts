@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { fixtureDefinition } from '../src/definition/fixtures.ts';
+import { fixtureDefinition } from '../src/testing/fixtures.ts';
 import { runCli, validateFolder } from './cli.ts';
 import {
   appFolder,

@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { fixtureDefinition } from '../src/definition/fixtures.ts';
 import type { AppDefinition } from '../src/definition/schema.ts';
+import { fixtureDefinition } from '../src/testing/fixtures.ts';
 import { contentSecurityPolicy, FIREBASE_WEB_HOSTS, policyText, withContentSecurityPolicy } from './csp.ts';
 import { LAUNCH_TAP_SCRIPT, LAUNCH_TAP_SCRIPT_SOURCE, launchScreenHtml } from './launchScreen.ts';
 

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
-import { fixtureDefinition } from '../src/definition/fixtures.ts';
+import { fixtureDefinition } from '../src/testing/fixtures.ts';
 import { LAUNCH_TAP_SCRIPT, launchScreenHtml } from './launchScreen.ts';
 
 function manyPages(count: number) {

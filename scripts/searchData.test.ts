@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, test } from 'vitest';
-import { fixtureDefinition } from '../src/definition/fixtures.ts';
 import { buildPageIndex, loadPageIndex, searchPages } from '../src/screens/search/pageIndex.ts';
+import { fixtureDefinition } from '../src/testing/fixtures.ts';
 import { isPackagedAsset, listAppFiles } from './appFolder.ts';
 import { hasSearch, searchDataFile, searchDocuments, visibleText } from './searchData.ts';
 

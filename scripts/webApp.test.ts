@@ -1,6 +1,6 @@
 import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
-import { fixtureDefinition } from '../src/definition/fixtures.ts';
+import { fixtureDefinition } from '../src/testing/fixtures.ts';
 import { plainIcon, squareIcon, webAppManifest } from './webApp.ts';
 
 describe('the installable web app', () => {

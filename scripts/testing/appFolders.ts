@@ -1,8 +1,8 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
-import { fixtureAssets, fixtureDefinition } from '../../src/definition/fixtures.ts';
 import type { AppDefinition } from '../../src/definition/schema.ts';
+import { fixtureAssets, fixtureDefinition } from '../../src/testing/fixtures.ts';
 
 // App folders written to temporary directories for the command line's tests.
 

@@ -1,15 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { bannerAdUnit, copyWith } from '../definition/records.ts';
+import { bannerAdUnit } from '../definition/records.ts';
 import { quietDebugLog } from '../testing/debugLog.ts';
+import { type CustomPageDefinition, fixturePage } from '../testing/fixtures.ts';
 import { BannerAdRegistry } from './bannerAdRegistry.ts';
 import { createBannerAdSlots } from './bannerAdSlots.tsx';
-import { customPage } from './testing/fakes.ts';
 
 /** A banner unit of a network that serves every activity listing "adMobBanner". */
 const servingBannerUnit = (label: string) => ({ kindName: 'adMobBanner', label });
 
-const withBanner = (showBanner: boolean, kinds: string[]) =>
-  copyWith(customPage('/p'), { showBanner, bannerAdKinds: kinds, htmlAssetPath: 'x' });
+const withBanner = (showBanner: boolean, kinds: CustomPageDefinition['bannerAdKinds']) =>
+  fixturePage('/p', { showBanner, bannerAdKinds: kinds });
 
 describe('BannerAdRegistry.bannerFor', () => {
   it("gives every slot nothing with the runtime's own banner units, whatever the activity lists", () => {

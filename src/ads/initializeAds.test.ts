@@ -10,12 +10,12 @@ import {
 import type { AdapterStatus } from '../platform/ads.ts';
 import type { NavigationListener } from '../shell/navigationService.ts';
 import type { CrashHint } from '../telemetry/crashReporting.ts';
+import { FakeMobileAds } from '../testing/ads.ts';
 import { quietDebugLog, recordingDebugLog } from '../testing/debugLog.ts';
 import { BannerAdRegistry } from './bannerAdRegistry.ts';
 import { initializeAds } from './initializeAds.ts';
 import type { InterstitialManager } from './interstitialManager.ts';
 import { NativeAdRegistry } from './nativeAdRegistry.ts';
-import { FakeMobileAds } from './testing/fakes.ts';
 
 const endpoint: EventEndpoint = {
   baseUrl: 'https://events.example.com',

@@ -6,13 +6,14 @@ import { NavigationService } from '../shell/navigationService.ts';
 import { Navigator } from '../shell/navigator.ts';
 import { ActivityRouteObserver } from '../shell/routeObservers.ts';
 import { Analytics } from '../telemetry/analytics.ts';
+import { FakeMobileAds } from '../testing/ads.ts';
 import { quietDebugLog, recordingDebugLog } from '../testing/debugLog.ts';
+import { fixtureAbout, fixtureDashboard, fixturePage } from '../testing/fixtures.ts';
 import { InterstitialManager } from './interstitialManager.ts';
-import { about, customPage, dashboard, FakeMobileAds } from './testing/fakes.ts';
 
 const START = Date.UTC(2024, 0, 1, 12, 0, 0);
-const page = customPage('/page-1');
-const otherPage = customPage('/page-2');
+const page = fixturePage('/page-1');
+const otherPage = fixturePage('/page-2');
 
 const analytics = new Analytics(quietDebugLog());
 let ads: FakeMobileAds;
@@ -153,12 +154,12 @@ describe('InterstitialManager before a navigation', () => {
   });
 
   it.each([
-    ['the about activity', about()],
-    ['a page with interstitials switched off', customPage('/off', { interstitialEnabled: false })],
-    ['a page with no interstitial kinds', customPage('/none', { interstitialAdKinds: [] })],
+    ['the about activity', fixtureAbout()],
+    ['a page with interstitials switched off', fixturePage('/off', { interstitialEnabled: false })],
+    ['a page with no interstitial kinds', fixturePage('/none', { interstitialAdKinds: [] })],
     [
       'a page listing only the Facebook kind',
-      customPage('/fb', { interstitialAdKinds: ['facebookInterstitial'] }),
+      fixturePage('/fb', { interstitialAdKinds: ['facebookInterstitial'] }),
     ],
   ])('never shows for %s and requests no ad for it', async (_label, target) => {
     const { service } = setUp();
@@ -246,9 +247,9 @@ describe('InterstitialManager before a navigation', () => {
 describe('InterstitialManager on back', () => {
   it('shows an interstitial before the proceed of a pop from a page to the dashboard', async () => {
     const { service } = setUp();
-    const home = dashboard();
+    const home = fixtureDashboard({ routeName: '/dashboard' });
     const config = {
-      activityEntries: [activityEntry(page), activityEntry(home), activityEntry(about())],
+      activityEntries: [activityEntry(page), activityEntry(home), activityEntry(fixtureAbout())],
     } as unknown as AppConfig;
     const observer = new ActivityRouteObserver(service, config);
     const navigator = new Navigator<string>({

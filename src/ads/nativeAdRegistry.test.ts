@@ -1,19 +1,19 @@
 import { describe, expect, it } from 'vitest';
 import { nativeAdUnit } from '../definition/records.ts';
+import { type DashboardDefinition, fixtureDashboard } from '../testing/fixtures.ts';
 import { NativeAdRegistry } from './nativeAdRegistry.ts';
-import { dashboard } from './testing/fakes.ts';
 
 const units = ['n-1', 'n-2', 'n-3'].map(nativeAdUnit);
 
 describe('NativeAdRegistry.unitFor', () => {
-  it.each([
-    ['a dashboard without native kinds', null, units],
+  it.each<[string, DashboardDefinition['nativeAdKinds'], typeof units]>([
+    ['a dashboard without native kinds', undefined, units],
     ['native kinds without "adMobNative"', ['facebookNative', 'startioNative'], units],
     ['an empty registry', ['adMobNative'], []],
   ])('chooses nothing for %s', (_label, kinds, registered) => {
     const registry = new NativeAdRegistry();
     registry.addUnits(registered);
-    expect(registry.unitFor(dashboard(kinds))).toBeUndefined();
+    expect(registry.unitFor(fixtureDashboard({ nativeAdKinds: kinds }))).toBeUndefined();
   });
 
   it('takes the first unit of a shuffle from a fresh random source each time', () => {
@@ -29,7 +29,7 @@ describe('NativeAdRegistry.unitFor', () => {
       return () => values.shift()!;
     });
     registry.addUnits(units);
-    const home = dashboard(['adMobNative']);
+    const home = fixtureDashboard({ nativeAdKinds: ['adMobNative'] });
     expect(registry.unitFor(home)?.adUnitId).toBe('n-1');
     expect(registry.unitFor(home)?.adUnitId).toBe('n-3');
     expect(sources).toHaveLength(2);

@@ -5,10 +5,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Activity } from '../definition/records.ts';
 import { nativeAdUnit } from '../definition/records.ts';
 import { type AppTheme, type ColorScheme, themeFromColorScheme } from '../definition/theme.ts';
+import { FakeMobileAds } from '../testing/ads.ts';
 import { quietDebugLog } from '../testing/debugLog.ts';
+import { fixtureDashboard, fixtureDefinition } from '../testing/fixtures.ts';
 import { NativeAdRegistry } from './nativeAdRegistry.ts';
 import { createNativeAdSlots } from './nativeAdSlots.tsx';
-import { dashboard, FakeMobileAds } from './testing/fakes.ts';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -104,7 +105,7 @@ const progress = () => container.querySelector('[role="progressbar"]');
 describe('native ad cards', () => {
   it('requests the ad only after the first frame, with the factory, the theme style and a default request', () => {
     const { slots } = slotsWith(['native-1']);
-    render(<Card slots={slots} activity={dashboard()} onFailed={() => {}} rerender={{}} />);
+    render(<Card slots={slots} activity={fixtureDashboard()} onFailed={() => {}} rerender={{}} />);
     expect(ads.nativeAds).toHaveLength(0);
     expect(progress()).not.toBeNull();
 
@@ -125,8 +126,9 @@ describe('native ad cards', () => {
 
   it("takes the colours from the activity's own theme when it has one", () => {
     const { slots } = slotsWith(['native-1']);
-    const own = themeFromColorScheme({ ...scheme, onSurface: 0xff123456 });
-    const home = dashboard(['adMobNative'], own);
+    const definition = fixtureDefinition();
+    definition.theme.colorScheme.onSurface = '0xFF123456';
+    const home = fixtureDashboard({ nativeAdKinds: ['adMobNative'], themeOverride: true }, definition);
     render(<Card slots={slots} activity={home} onFailed={() => {}} rerender={{}} />);
     afterFirstFrame();
     expect(ads.nativeAds[0].request.customOptions.bodyTextStyle).toEqual({
@@ -140,7 +142,7 @@ describe('native ad cards', () => {
     const rerender: { current?: () => void } = {};
     render(
       <StrictMode>
-        <Card slots={slots} activity={dashboard()} onFailed={() => {}} rerender={rerender} />
+        <Card slots={slots} activity={fixtureDashboard()} onFailed={() => {}} rerender={rerender} />
       </StrictMode>,
     );
     afterFirstFrame();
@@ -160,7 +162,7 @@ describe('native ad cards', () => {
   it('shows the loaded ad in its embedded view and logs the native impression event', () => {
     const { slots } = slotsWith(['native-1']);
     const onFailed = vi.fn();
-    render(<Card slots={slots} activity={dashboard()} onFailed={onFailed} rerender={{}} />);
+    render(<Card slots={slots} activity={fixtureDashboard()} onFailed={onFailed} rerender={{}} />);
     afterFirstFrame();
     act(() => ads.nativeAds[0].fill());
 
@@ -177,7 +179,7 @@ describe('native ad cards', () => {
   it('replaces the progress indicator by the failure notice and tells the card once', () => {
     const { slots } = slotsWith(['native-1']);
     const onFailed = vi.fn();
-    render(<Card slots={slots} activity={dashboard()} onFailed={onFailed} rerender={{}} />);
+    render(<Card slots={slots} activity={fixtureDashboard()} onFailed={onFailed} rerender={{}} />);
     afterFirstFrame();
     act(() => ads.nativeAds[0].fail());
 
@@ -190,7 +192,14 @@ describe('native ad cards', () => {
 
   it('gives a dashboard without "adMobNative" only its picture and makes no request', () => {
     const { slots } = slotsWith(['native-1']);
-    render(<Card slots={slots} activity={dashboard(['facebookNative'])} onFailed={() => {}} rerender={{}} />);
+    render(
+      <Card
+        slots={slots}
+        activity={fixtureDashboard({ nativeAdKinds: ['facebookNative'] })}
+        onFailed={() => {}}
+        rerender={{}}
+      />,
+    );
     afterFirstFrame();
     expect(container.textContent).toBe('picture only');
     expect(ads.nativeAds).toHaveLength(0);
@@ -198,7 +207,7 @@ describe('native ad cards', () => {
 
   it('makes no request for a card removed before its first frame', () => {
     const { slots } = slotsWith(['native-1']);
-    render(<Card slots={slots} activity={dashboard()} onFailed={() => {}} rerender={{}} />);
+    render(<Card slots={slots} activity={fixtureDashboard()} onFailed={() => {}} rerender={{}} />);
     act(() => root.render(<div />));
     afterFirstFrame();
     expect(ads.nativeAds).toHaveLength(0);

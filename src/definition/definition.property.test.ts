@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { fixtureAssets, fixtureDefinition } from '../testing/fixtures.ts';
 import { PROPERTY_RUNS, propertyOptions } from '../testing/propertyRuns.ts';
-import { fixtureAssets, fixtureDefinition } from './fixtures.ts';
 import { type LoadResult, loadApp } from './loadApp.ts';
 import {
   type DashboardActivity,

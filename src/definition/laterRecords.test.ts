@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { fixtureAssets, fixtureDefinition } from './fixtures.ts';
+import { fixtureAssets, fixtureDefinition } from '../testing/fixtures.ts';
 import { buildConfig, buildEveryRecord } from './loader.ts';
 import { type CustomPageActivity, isPageTile, tileOf } from './records.ts';
 import { buildActivityTheme } from './theme.ts';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { fixtureAssets, fixtureDefinition } from '../testing/fixtures.ts';
 import { argb } from './colors.ts';
-import { fixtureAssets, fixtureDefinition } from './fixtures.ts';
 import { loadApp } from './loadApp.ts';
 import { buildConfig } from './loader.ts';
 import {

@@ -1,6 +1,6 @@
 import { createTheme } from '@mui/material/styles';
 import { describe, expect, test } from 'vitest';
-import { fixtureDefinition } from './fixtures.ts';
+import { fixtureDefinition } from '../testing/fixtures.ts';
 import { buildConfig } from './loader.ts';
 import { fontStack, themeFor, toMuiTheme } from './muiTheme.ts';
 import { themeFromColorScheme } from './theme.ts';

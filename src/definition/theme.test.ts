@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { fixtureDefinition } from '../testing/fixtures.ts';
 import { argb } from './colors.ts';
-import { fixtureDefinition } from './fixtures.ts';
 import { buildConfig } from './loader.ts';
 import {
   buildActivityTheme,

@@ -1,6 +1,5 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { fixtureDefinition } from '../definition/fixtures.ts';
 import {
   type Activity,
   type AppBarAction,
@@ -9,9 +8,7 @@ import {
 } from '../definition/records.ts';
 import type { AppDefinition } from '../definition/schema.ts';
 import { RouteContext } from '../shell/services.ts';
-import { ActivityScaffold } from './ActivityScaffold.tsx';
-import { SearchResultsScope, useScreenState } from './scaffold/screenScope.tsx';
-import { SearchResult, type SearchResultsState } from './search/searchState.ts';
+import { fixtureDefinition } from '../testing/fixtures.ts';
 import {
   all,
   button,
@@ -19,7 +16,10 @@ import {
   type Harness,
   type HarnessOptions,
   topScreen,
-} from './testing/screenHarness.tsx';
+} from '../testing/screenHarness.tsx';
+import { ActivityScaffold } from './ActivityScaffold.tsx';
+import { SearchResultsScope, useScreenState } from './scaffold/screenScope.tsx';
+import { SearchResult, type SearchResultsState } from './search/searchState.ts';
 
 let h: Harness;
 

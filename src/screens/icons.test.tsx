@@ -3,11 +3,11 @@ import { ThemeProvider } from '@mui/material/styles';
 import { act } from 'react';
 import { createRoot } from 'react-dom/client';
 import { afterEach, expect, test } from 'vitest';
-import { fixtureDefinition } from '../definition/fixtures.ts';
 import { buildConfig } from '../definition/loader.ts';
 import { type TextDirection, toMuiTheme } from '../definition/muiTheme.ts';
+import { fixtureDefinition } from '../testing/fixtures.ts';
 import { ActivityIcon, installIconFonts, MaterialGlyph, MaterialIcon } from './icons.tsx';
-import './testing/screenHarness.tsx';
+import '../testing/screenHarness.tsx';
 
 const theme = buildConfig(fixtureDefinition()).theme;
 let container: HTMLElement;

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, expect, test } from 'vitest';
 import { type AboutActivity, activityEntry, copyWith } from '../definition/records.ts';
+import { createHarness, type Harness, topScreen } from '../testing/screenHarness.tsx';
 import { buildPage } from './pages.tsx';
-import { createHarness, type Harness, topScreen } from './testing/screenHarness.tsx';
 
 let h: Harness;
 afterEach(async () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { fixtureDefinition } from '../definition/fixtures.ts';
 import { buildConfig } from '../definition/loader.ts';
 import { type Activity, isCustomPageActivity, isDashboardActivity } from '../definition/records.ts';
+import { fixtureDefinition } from '../testing/fixtures.ts';
 import { carryOutLaunchTap, KEPT_ROUTE_ATTRIBUTE } from './launchTap.ts';
 import { NavigationService } from './navigationService.ts';
 

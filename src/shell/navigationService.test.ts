@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { fixtureDefinition } from '../definition/fixtures.ts';
 import { buildConfig } from '../definition/loader.ts';
 import type { Activity } from '../definition/records.ts';
 import { quietDebugLog } from '../testing/debugLog.ts';
+import { fixtureDefinition } from '../testing/fixtures.ts';
 import { type NavigationListener, NavigationService, type NavigationTelemetry } from './navigationService.ts';
 import { Navigator } from './navigator.ts';
 import { ActivityRouteObserver, OrientationObserver, orientationsFor } from './routeObservers.ts';

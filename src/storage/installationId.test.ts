@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { PreferencesPort } from '../platform/preferences.ts';
+import { memoryPreferencesStore } from '../testing/preferences.ts';
 import { getInstallationId as getIdFrom, INSTALLATION_ID_KEY } from './installationId.ts';
 import { PreferencesAccess } from './preferences.ts';
-import { memoryPreferencesStore } from './testStore.ts';
 
 afterEach(() => {
   vi.useRealTimers();

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { PreferencesPort } from '../platform/preferences.ts';
+import { memoryPreferencesStore } from '../testing/preferences.ts';
 import { PreferencesAccess, PreferenceTypeError } from './preferences.ts';
-import { memoryPreferencesStore } from './testStore.ts';
 
 /** The preferences handle over `port`, opened as a reader of the process would. */
 const openedOver = (port: PreferencesPort) => new PreferencesAccess(port).openPreferences();

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { FlurryPort } from '../platform/flurry.ts';
 import { quietDebugLog, recordingDebugLog } from '../testing/debugLog.ts';
+import { TELEMETRY_TEST_CONFIG } from '../testing/telemetry.ts';
 import { Analytics, setUpFlurry } from './analytics.ts';
-import { TELEMETRY_TEST_CONFIG } from './testConfig.ts';
 
 /** Records every call with its arguments, in order. */
 function recordingFlurry() {

@@ -4,11 +4,11 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { AppConfig } from '../definition/records.ts';
 import type { DebugLog } from '../platform/debugLog.ts';
 import { createWebCrashReports } from '../platform/web/crashReports.ts';
-import { inMemorySentryTransport } from '../platform/web/sentryTesting.ts';
 import { Navigator } from '../shell/navigator.ts';
 import { recordingDebugLog } from '../testing/debugLog.ts';
+import { inMemorySentryTransport } from '../testing/sentry.ts';
+import { TELEMETRY_TEST_CONFIG } from '../testing/telemetry.ts';
 import { CRASH_REPORTING_INIT_FAILED, CrashReporting, crashReportRelease } from './crashReporting.ts';
-import { TELEMETRY_TEST_CONFIG } from './testConfig.ts';
 
 /** The crash-report set-up under test; each case starts with a new one. */
 let lines: string[] = [];

@@ -3,8 +3,8 @@ import type { Activity } from '../definition/records.ts';
 import type { FirebaseAnalyticsPort } from '../platform/firebase.ts';
 import { NavigationService } from '../shell/navigationService.ts';
 import { PreferencesAccess } from '../storage/preferences.ts';
-import { memoryPreferencesStore } from '../storage/testStore.ts';
 import { quietDebugLog, recordingDebugLog } from '../testing/debugLog.ts';
+import { memoryPreferencesStore } from '../testing/preferences.ts';
 import { quietTelemetry } from '../testing/telemetry.ts';
 import {
   FIREBASE_ANALYTICS_ENABLED_KEY,

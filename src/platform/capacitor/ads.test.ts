@@ -1,10 +1,10 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 import { describe, expect, it, vi } from 'vitest';
 import { InterstitialManager } from '../../ads/interstitialManager.ts';
-import { customPage } from '../../ads/testing/fakes.ts';
 import { interstitialAdUnit } from '../../definition/records.ts';
 import { NavigationService } from '../../shell/navigationService.ts';
 import { quietDebugLog } from '../../testing/debugLog.ts';
+import { fixturePage } from '../../testing/fixtures.ts';
 import type { FullScreenCallbacks, InterstitialAd, NativeAd } from '../ads.ts';
 import {
   CapacitorMobileAds,
@@ -188,7 +188,7 @@ describe('CapacitorMobileAds interstitials', () => {
     for (let navigation = 0; navigation < 6; navigation++) {
       now += 61_000;
       let opened = false;
-      await service.run(customPage('/page-1'), () => {
+      await service.run(fixturePage('/page-1'), () => {
         opened = true;
       });
       expect(host.onScreen).toBeDefined();
@@ -205,7 +205,7 @@ describe('CapacitorMobileAds interstitials', () => {
     // Within the minimum gap the navigation proceeds at once.
     now += 1_000;
     let opened = false;
-    await service.run(customPage('/page-1'), () => {
+    await service.run(fixturePage('/page-1'), () => {
       opened = true;
     });
     expect(opened).toBe(true);

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import * as Sentry from '@sentry/react';
 import { expect, it } from 'vitest';
+import { inMemorySentryTransport } from '../../testing/sentry.ts';
 import { createWebCrashReports } from './crashReports.ts';
-import { inMemorySentryTransport } from './sentryTesting.ts';
 
 // The session integration sets itself up once per process: this file holds this one test only.
 it('keeps one crash-report session for the whole launch, however many screens the app shows', async () => {

@@ -4,8 +4,8 @@ import { describe, expect, it } from 'vitest';
 import { nativeTemplateStyle } from '../../ads/nativeAdStyle.ts';
 import { type Argb, argb } from '../../definition/colors.ts';
 import { compositeOver, contrastRatio, TEXT_CONTRAST } from '../../definition/contrast.ts';
-import { fixtureDefinition } from '../../definition/fixtures.ts';
 import { buildConfig } from '../../definition/loader.ts';
+import { fixtureDefinition } from '../../testing/fixtures.ts';
 import { drawTestNativeAd } from './nativeAdFactory.ts';
 
 /** A CSS colour as the browser reports it ("rgb(...)" or "rgba(...)"), as ARGB. */

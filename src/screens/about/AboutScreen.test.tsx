@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, expect, test } from 'vitest';
-import { button, createHarness, type Harness, topScreen } from '../testing/screenHarness.tsx';
+import { button, createHarness, type Harness, topScreen } from '../../testing/screenHarness.tsx';
 
 let h: Harness;
 afterEach(async () => {

@@ -1,9 +1,9 @@
 import { posix } from 'node:path';
 import fc from 'fast-check';
 import { describe, expect, it, vi } from 'vitest';
-import { fixtureDefinition } from '../../definition/fixtures.ts';
 import { buildConfig } from '../../definition/loader.ts';
 import { isCustomPageActivity } from '../../definition/records.ts';
+import { fixtureDefinition } from '../../testing/fixtures.ts';
 import { PROPERTY_RUNS, propertyOptions } from '../../testing/propertyRuns.ts';
 import { handleAppLink, parseAppLink, subPageAssetPath } from './appLink.ts';
 

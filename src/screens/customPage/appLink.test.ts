@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { fixtureDefinition } from '../../definition/fixtures.ts';
 import { buildConfig } from '../../definition/loader.ts';
+import { fixtureDefinition } from '../../testing/fixtures.ts';
 import { handleAppLink, parseAppLink, subPageAssetPath } from './appLink.ts';
 
 const PAGE = 'custompage_1700000001_00000000a1';

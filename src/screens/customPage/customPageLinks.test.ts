@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import { fixtureDefinition } from '../../definition/fixtures.ts';
 import { buildConfig } from '../../definition/loader.ts';
 import { activitiesEqual, type CustomPageActivity, copyWith } from '../../definition/records.ts';
 import { NavigationService } from '../../shell/navigationService.ts';
 import { quietDebugLog } from '../../testing/debugLog.ts';
+import { fixtureDefinition } from '../../testing/fixtures.ts';
 import { quietTelemetry } from '../../testing/telemetry.ts';
 import { customPageLinks } from './customPageLinks.ts';
 

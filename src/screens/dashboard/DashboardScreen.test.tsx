@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterAll, afterEach, beforeAll, expect, test, vi } from 'vitest';
-import { fixtureDefinition } from '../../definition/fixtures.ts';
 import type { AppDefinition } from '../../definition/schema.ts';
+import { fixtureDefinition } from '../../testing/fixtures.ts';
 import {
   all,
   button,
@@ -9,7 +9,7 @@ import {
   type Harness,
   type HarnessOptions,
   topScreen,
-} from '../testing/screenHarness.tsx';
+} from '../../testing/screenHarness.tsx';
 
 // happy-dom lays nothing out: give every element a phone-sized box so the grid has a width and the
 // scroll view a height (cells are then 200 square and 800 is visible).

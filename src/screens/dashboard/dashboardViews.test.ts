@@ -1,7 +1,7 @@
 import { expect, test } from 'vitest';
-import { fixtureDefinition } from '../../definition/fixtures.ts';
 import { buildConfig } from '../../definition/loader.ts';
 import type { DashboardActivity, DashboardView, NativeAdCard, PageTile } from '../../definition/records.ts';
+import { fixtureDefinition } from '../../testing/fixtures.ts';
 import { dashboardViews } from './dashboardViews.ts';
 
 const newCache = () => new WeakMap<DashboardActivity, readonly DashboardView[]>();

@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { afterEach, expect, test } from 'vitest';
-import { fixtureDefinition } from '../../definition/fixtures.ts';
 import { buildConfig } from '../../definition/loader.ts';
+import { fixtureDefinition } from '../../testing/fixtures.ts';
+import { all, createHarness, type Harness, topScreen } from '../../testing/screenHarness.tsx';
 import { frameThemeSheet } from '../scaffold/frameStyles.ts';
-import { all, createHarness, type Harness, topScreen } from '../testing/screenHarness.tsx';
 import { firstScreenStyleSheets, styleSheetsHtml } from './firstScreenStyles.ts';
 
 let h: Harness | undefined;

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, expect, test, vi } from 'vitest';
-import { fixtureDefinition } from '../../definition/fixtures.ts';
 import { RouteContext } from '../../shell/services.ts';
+import { fixtureDefinition } from '../../testing/fixtures.ts';
 import {
   all,
   button,
@@ -9,7 +9,7 @@ import {
   type Harness,
   topScreen,
   visibleText,
-} from '../testing/screenHarness.tsx';
+} from '../../testing/screenHarness.tsx';
 import { NavigationDrawer } from './NavigationDrawer.tsx';
 
 let h: Harness;

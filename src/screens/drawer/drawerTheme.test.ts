@@ -1,8 +1,8 @@
 import { describe, expect, test } from 'vitest';
 import { argb } from '../../definition/colors.ts';
-import { fixtureDefinition } from '../../definition/fixtures.ts';
 import { buildConfig } from '../../definition/loader.ts';
 import { buildAppTheme, type ColorScheme, uniformTextStyles } from '../../definition/theme.ts';
+import { fixtureDefinition } from '../../testing/fixtures.ts';
 import { dividerGeometry, drawerTheme } from './drawerTheme.ts';
 
 const app = buildConfig(fixtureDefinition()).theme;

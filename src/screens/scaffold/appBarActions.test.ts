@@ -1,5 +1,4 @@
 import { describe, expect, test, vi } from 'vitest';
-import { fixtureDefinition } from '../../definition/fixtures.ts';
 import { buildConfig } from '../../definition/loader.ts';
 import {
   type AboutActivity,
@@ -10,6 +9,7 @@ import {
   isDashboardActivity,
   SearchType,
 } from '../../definition/records.ts';
+import { fixtureDefinition } from '../../testing/fixtures.ts';
 import { ABOUT_ACTION, layoutActions, SEARCH_ACTION, titleBarActions } from './appBarActions.ts';
 
 const config = buildConfig(fixtureDefinition());

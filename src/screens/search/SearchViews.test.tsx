@@ -2,8 +2,8 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { type CustomPageActivity, copyWith } from '../../definition/records.ts';
 import { RouteContext } from '../../shell/services.ts';
+import { all, button, createHarness, type Harness } from '../../testing/screenHarness.tsx';
 import { ScreenState, SearchBarScope, SearchResultsScope, useScreenState } from '../scaffold/screenScope.tsx';
-import { all, button, createHarness, type Harness } from '../testing/screenHarness.tsx';
 import { SearchBarOverlay } from './SearchBarOverlay.tsx';
 import { SearchResultsView } from './SearchResultsView.tsx';
 import { type SearchBarState, SearchResult, type SearchResultsState } from './searchState.ts';

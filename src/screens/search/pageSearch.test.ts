@@ -1,7 +1,7 @@
 import { describe, expect, test, vi } from 'vitest';
-import { fixtureDefinition } from '../../definition/fixtures.ts';
 import { buildConfig } from '../../definition/loader.ts';
 import { recordingDebugLog } from '../../testing/debugLog.ts';
+import { fixtureDefinition } from '../../testing/fixtures.ts';
 import { type PageMatcher, PageSearch, ScreenSearch } from './pageSearch.ts';
 import { SearchResultsState, type SearchResultsValue } from './searchState.ts';
 

@@ -1,6 +1,6 @@
 import { describe, expect, test, vi } from 'vitest';
-import { fixtureDefinition } from '../../definition/fixtures.ts';
 import { buildConfig } from '../../definition/loader.ts';
+import { fixtureDefinition } from '../../testing/fixtures.ts';
 import {
   FocusHandle,
   resultRowTitle,

@@ -1,14 +1,4 @@
-/** Fake ports and small activity fixtures for the advertising tests. */
-import {
-  type AboutActivity,
-  aboutActivity,
-  type CustomPageActivity,
-  customPageActivity,
-  dashboardActivity,
-  nativeAdKinds,
-  SearchType,
-} from '../../definition/records.ts';
-import type { AppTheme } from '../../definition/theme.ts';
+/** Fake ports of the Mobile Ads SDK for the advertising tests. */
 import type {
   AdapterStatus,
   AdError,
@@ -18,69 +8,7 @@ import type {
   MobileAdsPort,
   NativeAd,
   NativeAdRequest,
-} from '../../platform/ads.ts';
-
-const icon = {
-  codePoint: 0xf015,
-  fontFamily: 'FontAwesome5_Solid',
-  fontPackage: 'font_awesome_flutter',
-  mirrorInRtl: false,
-};
-
-const common = {
-  icon,
-  searchType: SearchType.none,
-  navigationButtonKind: 'back',
-  appBarActions: [],
-  showBanner: false,
-  bannerAdKinds: ['facebookBanner'],
-};
-
-export function customPage(
-  routeName: string,
-  ads: { interstitialEnabled?: boolean; interstitialAdKinds?: readonly string[] } = {},
-): CustomPageActivity {
-  return customPageActivity({
-    ...common,
-    routeName,
-    title: routeName,
-    interstitialEnabled: ads.interstitialEnabled ?? true,
-    interstitialAdKinds: ads.interstitialAdKinds ?? ['facebookInterstitial', 'adMobInterstitial'],
-    htmlAssetPath: `downloaded_assets${routeName}/index.html`,
-  });
-}
-
-/** A dashboard with the given native kinds; `null` gives one without native kinds. */
-export function dashboard(
-  nativeKinds: readonly string[] | null = ['adMobNative', 'facebookNative'],
-  themeOverride?: AppTheme,
-) {
-  return dashboardActivity({
-    ...common,
-    routeName: '/dashboard',
-    title: 'Home',
-    navigationButtonKind: 'drawer',
-    interstitialEnabled: true,
-    interstitialAdKinds: ['facebookInterstitial', 'adMobInterstitial'],
-    nativeAdKinds: nativeKinds === null ? undefined : nativeAdKinds(nativeKinds),
-    themeOverride,
-    items: [],
-  });
-}
-
-export function about(): AboutActivity {
-  return aboutActivity({
-    ...common,
-    routeName: '/about',
-    title: 'About',
-    interstitialEnabled: false,
-    bannerAdKinds: [],
-    interstitialAdKinds: [],
-    platformName: 'Kestrav',
-    developerPageUrl: 'https://example.com/',
-    aboutActions: [],
-  });
-}
+} from '../platform/ads.ts';
 
 /** An interstitial whose full-screen events the test fires. */
 export class FakeInterstitialAd implements InterstitialAd {

@@ -1,5 +1,5 @@
 import { createTransport } from '@sentry/react';
-import type { SentryTestOptions } from './crashReports.ts';
+import type { SentryTestOptions } from '../platform/web/crashReports.ts';
 
 /** The parts of a sent error event that the app decides. */
 export interface SentEvent {

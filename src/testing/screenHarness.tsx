@@ -2,24 +2,24 @@ import { ThemeProvider } from '@mui/material/styles';
 import { act, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { vi } from 'vitest';
-import { fixtureDefinition } from '../../definition/fixtures.ts';
-import { buildConfig } from '../../definition/loader.ts';
-import { toMuiTheme } from '../../definition/muiTheme.ts';
-import type { AppConfig } from '../../definition/records.ts';
-import type { AppDefinition } from '../../definition/schema.ts';
-import { DebugLog } from '../../platform/debugLog.ts';
-import { NavigatorView } from '../../shell/NavigatorView.tsx';
-import { NavigationService } from '../../shell/navigationService.ts';
-import { Navigator } from '../../shell/navigator.ts';
-import { buildRouteTable } from '../../shell/routes.ts';
+import { buildConfig } from '../definition/loader.ts';
+import { toMuiTheme } from '../definition/muiTheme.ts';
+import type { AppConfig } from '../definition/records.ts';
+import type { AppDefinition } from '../definition/schema.ts';
+import { DebugLog } from '../platform/debugLog.ts';
+import { pageBuilder, prefetchScreens } from '../screens/pages.tsx';
+import { NavigatorView } from '../shell/NavigatorView.tsx';
+import { NavigationService } from '../shell/navigationService.ts';
+import { Navigator } from '../shell/navigator.ts';
+import { buildRouteTable } from '../shell/routes.ts';
 import {
   type AppServices,
   createAppScreenState,
   type PageContent,
   ServicesContext,
-} from '../../shell/services.ts';
-import { quietTelemetry } from '../../testing/telemetry.ts';
-import { pageBuilder, prefetchScreens } from '../pages.tsx';
+} from '../shell/services.ts';
+import { fixtureDefinition } from './fixtures.ts';
+import { quietTelemetry } from './telemetry.ts';
 
 // React's act() warnings are only silenced where the environment says tests drive it.
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
