@@ -1,8 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures.ts';
-import { NO_ADS, openApp, sampleApp } from './helpers.ts';
-import { settled, topFrame, topScreen } from './webAppHelpers.ts';
+import { expect, NO_ADS, openApp, sampleApp, settled, test, topFrame, topScreen } from './support.ts';
 
 const app = sampleApp;
 const routeOf = (title: string) => app.customPages.find((p) => p.title === title)!.routeName;
@@ -120,7 +118,7 @@ test("text follows the browser's font size", async ({ context }) => {
     const cdp = await context.newCDPSession(page);
     // The browser's font size setting (Chromium's "Font size" in its appearance settings).
     await cdp.send('Page.setFontSizes', { fontSizes: { standard: standardFontSize } });
-    await page.goto('./?apiLevel=19');
+    await page.goto(`./?${NO_ADS}`);
     const sizes = new Map<string, number>();
     const read = async () => {
       await settled(page);

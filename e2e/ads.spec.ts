@@ -1,7 +1,7 @@
-import { readFileSync } from 'node:fs';
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { BUILD_AHEAD_PX, GRID_COLUMNS, IDLE_AHEAD_SCREENS } from '../src/screens/dashboard/DashboardGrid.tsx';
 import { placeViews } from '../src/screens/dashboard/gridPlacement.ts';
+import { expect, NO_ADS, sampleApp, test } from './support.ts';
 
 const TILES = 27;
 const CARDS = 5;
@@ -105,7 +105,7 @@ test('an interstitial that fails to show lets the navigation through', async ({ 
 });
 
 test('API level 19 shows no ad and runs no consent', async ({ page }) => {
-  const console = await open(page, '?apiLevel=19&consent=required');
+  const console = await open(page, `?${NO_ADS}&consent=required`);
   // The set-up finished before the first frame: had it initialised the SDK, the lines would be there.
   expect(console.filter((line) => line.startsWith(':::Admob'))).toEqual([]);
   await expect(consentForm(page)).toHaveCount(0);
@@ -140,10 +140,7 @@ test('every card shows its test native ad when the ads fill', async ({ page }) =
 test('at start only the cards within the visible area and its build-ahead band request an ad', async ({
   page,
 }) => {
-  const sample = JSON.parse(readFileSync('apps/sample/app.json', 'utf8')) as {
-    dashboard: { items: { key: string }[] };
-  };
-  const isCard = sample.dashboard.items.map((item) => item.key.startsWith('nativeadcard_'));
+  const isCard = sampleApp.dashboard.items.map((item) => item.key.startsWith('nativeadcard_'));
   const layout = placeViews(
     isCard.map((card) => ({ columnSpan: card ? GRID_COLUMNS : 1, rowSpan: 1 })),
     GRID_COLUMNS,

@@ -1,5 +1,5 @@
-import { expect, type Page, test } from '@playwright/test';
-import { routeNames, sampleApp } from './helpers.ts';
+import type { Page } from '@playwright/test';
+import { expect, routeNames, sampleApp, test } from './support.ts';
 
 const app = sampleApp;
 const DASHBOARD = app.dashboard.routeName;

@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures.ts';
+import { expect, test } from './support.ts';
 
 // The minimal app has a dark colour scheme (background 0xFF121212) and a drawer.
 test('with a dark scheme the drawer panel is the background colour, with no elevation overlay', async ({

@@ -1,15 +1,16 @@
 import type { Page, Route } from '@playwright/test';
-import { expect, test } from './fixtures.ts';
 import {
   aboutPage,
   consoleLines,
   EVENT_HOST,
+  expect,
   keepEveryCrashReport,
   pageErrors,
   recordCrashReports,
-  sample,
+  sampleApp,
+  test,
   useTheApp,
-} from './reliability.ts';
+} from './support.ts';
 
 // The overlay refreshes every 300 ms and is listed on the about screen, so the installation id is
 // asked for (and the preferences store used) many times while the app is used.
@@ -75,7 +76,7 @@ const storageFault = (page: Page, fault: 'read' | 'write' | 'full') =>
     }
   }, fault);
 
-const firstPageFolder = sample.customPages[0].routeName.slice(1);
+const firstPageFolder = sampleApp.customPages[0].routeName.slice(1);
 
 /**
  * Each fault is injected into an otherwise healthy run; the app is then used end to end. The list

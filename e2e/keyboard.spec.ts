@@ -1,8 +1,17 @@
 import type { Page } from '@playwright/test';
 import { PNG } from 'pngjs';
-import { expect, test } from './fixtures.ts';
-import { DASHBOARD, NO_ADS, openApp, routeNames, sampleApp } from './helpers.ts';
-import { settled, topFrame, topScreen } from './webAppHelpers.ts';
+import {
+  DASHBOARD,
+  expect,
+  NO_ADS,
+  openApp,
+  routeNames,
+  sampleApp,
+  settled,
+  test,
+  topFrame,
+  topScreen,
+} from './support.ts';
 
 const app = sampleApp;
 const titleOf = (route: string) => app.customPages.find((p) => p.routeName === route)?.title;

@@ -1,5 +1,4 @@
-import { expect, test } from './fixtures.ts';
-import { DASHBOARD, routeNames } from './helpers.ts';
+import { DASHBOARD, expect, routeNames, test } from './support.ts';
 
 /** The navigator's stack; empty while the runtime has not started. */
 

@@ -1,10 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, test } from './fixtures.ts';
-import { openApp } from './helpers.ts';
-import { topScreen } from './webAppHelpers.ts';
-
-// The simulated device below API level 20 runs no ads, so no interstitial interrupts navigation here.
-const NO_ADS = 'apiLevel=19';
+import { expect, NO_ADS, openApp, test, topScreen } from './support.ts';
 
 /** Whether the element lies wholly within the page's visible area. */
 async function onScreen(page: Page, locator: Locator): Promise<boolean> {

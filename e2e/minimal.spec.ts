@@ -1,8 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures.ts';
-import { openApp } from './helpers.ts';
-import { settled, topScreen } from './webAppHelpers.ts';
+import { expect, openApp, settled, test, topScreen } from './support.ts';
 
 // The minimal app has a dark colour scheme (light text on dark surfaces, a pale primary colour):
 // every screen it has must be as readable as the light sample's.

@@ -1,15 +1,18 @@
-import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures.ts';
-import { DASHBOARD, openApp, routeNames } from './helpers.ts';
-import { settled, topFrame, topScreen } from './webAppHelpers.ts';
+import {
+  DASHBOARD,
+  expect,
+  NO_ADS,
+  openApp,
+  routeNames,
+  sampleApp,
+  settled,
+  test,
+  topFrame,
+  topScreen,
+} from './support.ts';
 
-const APP_DIR = 'apps/sample';
-const app = JSON.parse(readFileSync(`${APP_DIR}/app.json`, 'utf8')) as {
-  customPages: { routeName: string; title: string; tileImage: string }[];
-  dashboard: { nativeAdCards: { image: string }[] };
-  eventEndpoint: { baseUrl: string };
-};
+const app = sampleApp;
 const routeOf = (title: string) => app.customPages.find((p) => p.title === title)!.routeName;
 const EVENT_HOST = new URL(app.eventEndpoint.baseUrl).host;
 
@@ -57,7 +60,7 @@ test('after one visit the app works with the network off: dashboard, drawer, abo
 
   // First visit: the service worker installs the shell and the dashboard's pictures. The page it was
   // installed from is not under its control; the next start is.
-  await openApp(page, 'apiLevel=19');
+  await openApp(page, NO_ADS);
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
   await page.reload();
   await expect(page.getByRole('region', { name: 'Dashboard page' })).toBeVisible();

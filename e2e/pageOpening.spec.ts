@@ -1,6 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures.ts';
-import { NO_ADS, openApp, routeNames, sampleApp } from './helpers.ts';
+import { expect, NO_ADS, openApp, routeNames, sampleApp, test } from './support.ts';
 
 // A page opened by a tap has its web view made in the task that pushed its route: the frame is in the
 // document and the page requested while the screen is still to be built, and the screen then takes

@@ -1,6 +1,5 @@
 import type { BrowserContext, Page } from '@playwright/test';
-import { expect, test } from './fixtures.ts';
-import { closeInterstitialsWhenShown, EVENT_HOST, useTheApp } from './reliability.ts';
+import { closeInterstitialsWhenShown, EVENT_HOST, expect, test, useTheApp } from './support.ts';
 
 const ID_KEY = 'kestrav:gamification_uuid';
 const V1_UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-1[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;

@@ -1,6 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, test } from './fixtures.ts';
-import { routeNames, sampleApp } from './helpers.ts';
+import { expect, NO_ADS, routeNames, sampleApp, test } from './support.ts';
 
 const app = sampleApp;
 
@@ -15,7 +14,7 @@ const aboutPage = (page: Page) => region(page, 'About page');
 const drawer = (page: Page) => page.getByRole('navigation', { name: 'Navigation menu' });
 
 /** Opens the app without ads (API level 19: no ads set-up), so navigations are never held. */
-async function open(page: Page, query = '?apiLevel=19') {
+async function open(page: Page, query = `?${NO_ADS}`) {
   await page.goto(`./${query}${query ? '&' : '?'}testHooks=1`);
   await expect(dashboard(page)).toBeVisible();
 }

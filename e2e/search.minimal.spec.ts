@@ -1,6 +1,4 @@
-import { expect, test } from './fixtures.ts';
-import { openApp } from './helpers.ts';
-import { settled, topScreen } from './webAppHelpers.ts';
+import { expect, openApp, settled, test, topScreen } from './support.ts';
 
 // The minimal app keeps the search type "none" on every screen.
 test('with search type "none": no Search action, no search data, back leaves the screen as usual', async ({

@@ -1,16 +1,20 @@
-import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures.ts';
-import { DASHBOARD, openApp, routeNames } from './helpers.ts';
-import { settled, topFrame, topScreen } from './webAppHelpers.ts';
+import {
+  DASHBOARD,
+  expect,
+  NO_ADS,
+  openApp,
+  routeNames,
+  sampleApp,
+  settled,
+  test,
+  topFrame,
+  topScreen,
+} from './support.ts';
 
-const app = JSON.parse(readFileSync('apps/sample/app.json', 'utf8')) as {
-  customPages: { routeName: string; title: string }[];
-};
+const app = sampleApp;
 const routeOf = (title: string) => app.customPages.find((p) => p.title === title)!.routeName;
 
-// The simulated device below API level 20 runs no ads: no interstitial comes between the screens.
-const NO_ADS = 'apiLevel=19';
 const SEARCH_DATA = '**/assets/search-*.json';
 
 const searchAction = (page: Page) => topScreen(page).getByRole('button', { name: 'Search', exact: true });

@@ -1,6 +1,4 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures.ts';
-import { routeNames } from './helpers.ts';
 import {
   CRASH_HOST,
   closeInterstitialsWhenShown,
@@ -8,16 +6,19 @@ import {
   customPage,
   dashboard,
   EVENT_HOST,
+  expect,
   keepEveryCrashReport,
   openTile,
   recordCrashReports,
-  sample,
+  routeNames,
+  sampleApp,
+  test,
   tiles,
-} from './reliability.ts';
+} from './support.ts';
 
 const PROMO_PAGE = 'https://example.com/';
 const byTitle = (title: string) => {
-  const found = sample.customPages.find((p) => p.title === title);
+  const found = sampleApp.customPages.find((p) => p.title === title);
   if (!found) throw new Error(`no page titled ${title}`);
   return found;
 };
@@ -50,7 +51,7 @@ async function openPromotion(page: Page) {
 
 test.describe('the signing key', () => {
   test('never leaves the app: not in a request, a log line or a crash report', async ({ page }) => {
-    const key = sample.eventEndpoint.signingKey;
+    const key = sampleApp.eventEndpoint.signingKey;
     const sent: string[] = [];
     page.on('request', (request) => {
       sent.push(
@@ -71,7 +72,7 @@ test.describe('the signing key', () => {
     await expect(customPage(page)).toBeVisible();
     // Back to the dashboard, where the first tile shows an interstitial once ads have loaded: its
     // impression sends the signed report.
-    await page.evaluate((route) => window.__kestrav!.pushNamed(route), sample.initialRoute);
+    await page.evaluate((route) => window.__kestrav!.pushNamed(route), sampleApp.initialRoute);
     await expect(
       page.getByTestId('native-ad-card').first().getByText('Test ad', { exact: true }),
     ).toBeVisible();
@@ -85,14 +86,14 @@ test.describe('the signing key', () => {
       'data-route-name',
       tileRoute!,
     );
-    expect(await routeNames(page)).toEqual([gettingHere, sample.initialRoute, tileRoute]);
+    expect(await routeNames(page)).toEqual([gettingHere, sampleApp.initialRoute, tileRoute]);
     await expect.poll(() => reports.length).toBeGreaterThan(0);
     expect(reports[0].searchParams.get('_s')).toMatch(/^[a-z0-9_-]{27}$/);
 
     // An outside link no app can take fails to launch and reaches the crash reports.
     // Each back is waited for: the next one must find the stack the previous one left.
     await page.goBack();
-    await expect.poll(() => routeNames(page)).toEqual([gettingHere, sample.initialRoute]);
+    await expect.poll(() => routeNames(page)).toEqual([gettingHere, sampleApp.initialRoute]);
     await page.goBack();
     await expect.poll(() => routeNames(page)).toEqual([gettingHere]);
     await page.locator('[data-route-id]:not([inert]) iframe').contentFrame().locator('#link-market').click();
@@ -158,7 +159,7 @@ test.describe('a frame showing an outside page', () => {
     // The about screen with the dialog over it, as before.
     expect(await routeNames(page)).toEqual(['/about', '']);
     await expect(page.locator('.kv-route[data-route-name="/about"]')).toBeAttached();
-    await expect(page).toHaveTitle(sample.appName);
+    await expect(page).toHaveTitle(sampleApp.appName);
     // The dialog's own handler still works: the page may close its dialog, and only that.
     expect(await violations()).toEqual([]);
   });

@@ -2,8 +2,7 @@ import type { Page } from '@playwright/test';
 import { LOCALE_SUPPORT_FAILED } from '../src/shell/localeSetting.ts';
 import { RTL_TOOLKIT_TEXTS } from '../src/shell/rtlToolkitTexts.ts';
 import { ENGLISH_TOOLKIT_TEXTS } from '../src/shell/toolkitTexts.ts';
-import { expect, test } from './fixtures.ts';
-import { DASHBOARD, NO_ADS, openApp, routeNames, sampleApp } from './helpers.ts';
+import { DASHBOARD, expect, NO_ADS, openApp, routeNames, sampleApp, test } from './support.ts';
 
 const definition = sampleApp;
 

@@ -6,19 +6,20 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { generateScaleApp } from '../scripts/bench/scaleApp.ts';
-import { expect, test } from './fixtures.ts';
-import { routeNames } from './helpers.ts';
 import {
   closeInterstitialsWhenShown,
   customPage,
   dashboard,
   drawer,
   EVENT_HOST,
+  expect,
   interstitial,
   pageErrors,
-  sample,
+  routeNames,
+  sampleApp,
+  test,
   tiles,
-} from './reliability.ts';
+} from './support.ts';
 
 /** The size of each storm: the README's figure. */
 const STORM_ACTIONS = 300;
@@ -38,7 +39,11 @@ function seededRandom(seed: number): () => number {
   };
 }
 
-const knownRoutes = new Set([sample.initialRoute, '/about', ...sample.customPages.map((p) => p.routeName)]);
+const knownRoutes = new Set([
+  sampleApp.initialRoute,
+  '/about',
+  ...sampleApp.customPages.map((p) => p.routeName),
+]);
 
 /** What a system back may do now without leaving the app. */
 const backIsSafe = (page: Page) =>
@@ -188,7 +193,7 @@ async function stormThrough(page: Page, storm: Storm): Promise<void> {
     if (step % 10 === 0) {
       // Mid-storm, too, the stack holds only the app's routes above the dashboard.
       const stack = await routeNames(page);
-      expect(stack[0]).toBe(sample.initialRoute);
+      expect(stack[0]).toBe(sampleApp.initialRoute);
       for (const name of stack) expect(name === '' || knownRoutes.has(name), `route ${name}`).toBe(true);
       deepest = Math.max(deepest, stack.length);
     }
@@ -201,7 +206,7 @@ async function stormThrough(page: Page, storm: Storm): Promise<void> {
 
   // The stack: the dashboard at the bottom, only routes of the app (or a page's unnamed sub-page).
   const stack = await routeNames(page);
-  expect(stack[0]).toBe(sample.initialRoute);
+  expect(stack[0]).toBe(sampleApp.initialRoute);
   for (const name of stack) expect(name === '' || knownRoutes.has(name), `route ${name}`).toBe(true);
   // What is drawn is the stack: one layer per route, only the top one live.
   const layers = page.locator('.kv-route');
@@ -238,7 +243,7 @@ async function stormThrough(page: Page, storm: Storm): Promise<void> {
     expect(next).toEqual(current.slice(0, next.length));
     current = next;
   }
-  expect(current).toEqual([sample.initialRoute]);
+  expect(current).toEqual([sampleApp.initialRoute]);
   await expect(dashboard(page)).toBeVisible();
   expect(await page.evaluate(() => window.__kestrav!.exitRequests)).toBe(0);
   // No page's frame stayed behind, shown or made ahead for a route that left before its screen.
@@ -250,7 +255,7 @@ async function stormThrough(page: Page, storm: Storm): Promise<void> {
   await closeInterstitialsWhenShown(page);
   await tiles(page).first().click();
   await expect(customPage(page)).toBeVisible();
-  await expect.poll(() => routeNames(page)).toEqual([sample.initialRoute, expect.any(String)]);
+  await expect.poll(() => routeNames(page)).toEqual([sampleApp.initialRoute, expect.any(String)]);
   // The only errors allowed to escape are the outside launches no app can take, as designed.
   expect(errors.filter((e) => !/Could not launch /.test(e))).toEqual([]);
 }

@@ -1,5 +1,5 @@
-import { expect, type Page, test } from '@playwright/test';
-import { sampleApp } from './helpers.ts';
+import type { Page } from '@playwright/test';
+import { expect, sampleApp, test } from './support.ts';
 
 const app = sampleApp;
 const eventHost = new URL(app.eventEndpoint.baseUrl).hostname;

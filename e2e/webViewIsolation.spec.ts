@@ -1,16 +1,14 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { withPageAgent } from '../scripts/pageAgentBuild.ts';
-import { expect, test } from './fixtures.ts';
-import { DASHBOARD, routeNames } from './helpers.ts';
-import { EVENT_HOST, sample } from './reliability.ts';
+import { DASHBOARD, EVENT_HOST, expect, routeNames, sampleApp, test } from './support.ts';
 
 /**
  * A hostile page in a custom page's web view: it tries to leave its frame, replace the app, reach the
  * app's window and skip the link router. The page stands in for the first tile's page, with the
  * agent the build gives every packaged page.
  */
-const PAGE = sample.customPages.find((p) => p.title === 'Welcome to Saltmere Bay')!;
+const PAGE = sampleApp.customPages.find((p) => p.title === 'Welcome to Saltmere Bay')!;
 const FOLDER = PAGE.routeName.slice(1);
 const ERROR_PAGE = 'assets/kestrav_sys_error_page.html';
 const fixture = (name: string) => readFileSync(`e2e/pages/${name}`, 'utf8');
@@ -87,7 +85,7 @@ test('a hostile page reaches nothing of the app and cannot leave its frame', asy
     'allow-scripts',
   ]);
   expect(page.url()).toBe(appUrl);
-  await expect(page).toHaveTitle(sample.appName);
+  await expect(page).toHaveTitle(sampleApp.appName);
   expect(await routeNames(page)).toEqual([PAGE.routeName]);
 });
 

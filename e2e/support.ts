@@ -1,11 +1,94 @@
-import type { Page } from '@playwright/test';
-import { expect } from './fixtures.ts';
-import { routeNames, sampleApp } from './helpers.ts';
+/**
+ * The browser tests' support, in one module: the test with its offline context, opening the app with
+ * its test hooks, the sample app's definition, locators of the screens, and the recorders and steps
+ * the reliability tests share. Every spec imports from here.
+ */
+import { readFileSync } from 'node:fs';
+import { test as base, expect, type Page } from '@playwright/test';
+import type { AppDefinition } from '../src/definition/schema.ts';
+import type {} from '../src/platform/web/testHooks.ts';
 
-/** The sample app's definition (the one read in helpers.ts). */
-export const sample = sampleApp;
-export const EVENT_HOST = `https://${new URL(sample.eventEndpoint.baseUrl).hostname}`;
-export const CRASH_HOST = new URL(sample.crashReporting.dsn).origin;
+export { expect };
+
+// The test and its context
+
+const LOCAL_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
+
+/**
+ * Every browser test's context refuses requests that would leave this machine (the sample app names
+ * a real event host and crash-report host). A test that wants such a request answers it itself with
+ * `page.route`, which takes precedence.
+ */
+export const test = base.extend({
+  context: async ({ context }, use) => {
+    await context.route(
+      (url) => !LOCAL_HOSTS.has(url.hostname) && url.protocol !== 'data:' && url.protocol !== 'blob:',
+      (route) => route.abort('internetdisconnected'),
+    );
+    await use(context);
+  },
+});
+
+// The app, its definition and its test hooks
+
+/**
+ * Opens the app with the test hooks (`window.__kestrav`, asked for with `testHooks=1`) and waits for
+ * its first dashboard frame.
+ */
+export async function openApp(page: Page, query = '', hash = ''): Promise<void> {
+  await page.goto(`./?${TEST_HOOKS}${query ? `&${query}` : ''}${hash}`);
+  await expect(page.locator('.kv-route').first()).toBeVisible();
+}
+
+/** The query parameter that gives the page the test hooks. */
+export const TEST_HOOKS = 'testHooks=1';
+
+/** The sample app's definition, read once for every browser test. */
+export const sampleApp = JSON.parse(readFileSync('apps/sample/app.json', 'utf8')) as AppDefinition;
+
+/** The simulated device below API level 20 runs no ads: no interstitial comes between the screens. */
+export const NO_ADS = 'apiLevel=19';
+
+/**
+ * The route names on the navigator's stack, bottom first ("" for unnamed pages); empty while the
+ * app is not (yet) running in the page, so that a poll waits for it.
+ */
+export const routeNames = (page: Page): Promise<string[]> =>
+  page.evaluate(() => window.__kestrav?.routes() ?? []);
+
+/** The sample app's dashboard route. */
+export const DASHBOARD = '/dashboard_1748266475_47297e3025';
+
+// Screens, settling and the web view
+
+/** The screen on top of the navigator (covered screens stay mounted, inert). */
+export const topScreen = (page: Page) => page.locator('.kv-route:not([inert])').last();
+
+/** The web view of the screen on top. */
+export const topFrame = (page: Page) => topScreen(page).locator('iframe').contentFrame();
+
+/** Waits until every finite animation (page transitions, the drawer's slide, fades) has run. */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Number.POSITIVE_INFINITY,
+      ),
+  );
+  // MUI moves its drawer and dialogs with transitions that are not listed as animations.
+  await page.waitForFunction(
+    () =>
+      new Promise<boolean>((resolve) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => resolve(true))),
+      ),
+  );
+}
+
+// Recorders and steps of the reliability tests
+
+export const EVENT_HOST = `https://${new URL(sampleApp.eventEndpoint.baseUrl).hostname}`;
+export const CRASH_HOST = new URL(sampleApp.crashReporting.dsn).origin;
 
 export const region = (page: Page, name: string) => page.getByRole('region', { name, exact: true });
 export const dashboard = (page: Page) => region(page, 'Dashboard page');
@@ -103,7 +186,7 @@ export async function systemBack(page: Page, expected: string[]): Promise<void> 
  * back. Every navigation must reach its target; the app must end on the dashboard alone.
  */
 export async function useTheApp(page: Page): Promise<void> {
-  const home = [sample.initialRoute];
+  const home = [sampleApp.initialRoute];
   await closeInterstitialsWhenShown(page);
   await expect(dashboard(page)).toBeVisible();
 
