@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { ConsentForm, ConsentPort, ConsentStatus, FormError } from '../platform/consent.ts';
+import { waitFor } from '../testing/waitFor.ts';
 import { ConsentFlow } from './consentFlow.ts';
 
 type Outcome = 'pending' | 'succeeds' | 'fails';
@@ -56,6 +57,10 @@ function hostChannel(answers: boolean) {
   };
 }
 
+/**
+ * Only before a check that nothing happened: lets what the call set off run first. It can miss a fault
+ * that comes late, never fail a sound run; what a test expects to happen it waits for with `waitFor`.
+ */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('ConsentFlow', () => {
@@ -84,9 +89,8 @@ describe('ConsentFlow', () => {
     const consent = fakeConsent({ update: 'succeeds', formAvailable, status });
     const host = hostChannel(true);
     await new ConsentFlow({ consent: consent.port, hostChannel: host.port }).run();
-    await settle();
+    await waitFor(() => expect(consent.calls).toEqual(expected));
     expect(host.calls).toEqual(['ump_outdate.deleteTCString']);
-    expect(consent.calls).toEqual(expected);
   });
 
   it('completes once the update is issued, before UMP answers', async () => {
@@ -95,8 +99,9 @@ describe('ConsentFlow', () => {
     expect(consent.calls).toEqual(['update']);
 
     consent.finishUpdate(); // UMP answers after start-up went on
-    await settle();
-    expect(consent.calls).toEqual(['update', 'available?', 'load form', 'status?', 'show form']);
+    await waitFor(() =>
+      expect(consent.calls).toEqual(['update', 'available?', 'load form', 'status?', 'show form']),
+    );
   });
 
   it('ignores a failed update', async () => {

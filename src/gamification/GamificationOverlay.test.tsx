@@ -8,6 +8,7 @@ import type { WebViewProps } from '../screens/webview/webViewTypes.ts';
 import { Navigator } from '../shell/navigator.ts';
 import { type AppServices, type PageContent, ServicesContext } from '../shell/services.ts';
 import { quietDebugLog } from '../testing/debugLog.ts';
+import { waitFor } from '../testing/screenHarness.tsx';
 import { createGamificationOverlay, fetchOverlayViewCode } from './GamificationOverlay.tsx';
 import { type GamificationConfig, parseGamificationConfig } from './gamificationConfig.ts';
 import { GamificationController } from './gamificationController.ts';
@@ -62,21 +63,10 @@ const icon = (overrides: Record<string, unknown> = {}) =>
 async function load(config: GamificationConfig) {
   source.next = config;
   await act(() => controller.refresh());
-  await settle();
 }
 
-/** Lets the font checks and picture loads answer and the views re-render. */
-const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
-
-/**
- * Lets the views settle until `done` holds (the dialog's page is loaded on first use, and a cold
- * module transform can take a while).
- */
-async function until(done: () => boolean) {
-  const deadline = Date.now() + 10_000;
-  while (!done() && Date.now() < deadline) await settle();
-  expect(done()).toBe(true);
-}
+/** Waits until the dialog's web view is drawn (its page is loaded on first use). */
+const webViewShown = () => waitFor(() => expect(webViews.length).toBeGreaterThan(0));
 
 /** The screens of the stack: each page with its overlay, and the dialogs above them. */
 function Stack({ overlay }: { overlay: (routeName: string) => ReactNode }) {
@@ -253,7 +243,7 @@ describe('GamificationBannerView', () => {
     click(button);
     expect(controller.state.value.kind).toBe('none');
     expect(dialogs()).toHaveLength(1);
-    await until(() => webViews.length > 0);
+    await webViewShown();
     expect(webViews.at(-1)?.initialUrl).toBe('https://example.com/prize');
   });
 });
@@ -306,7 +296,7 @@ describe('GamificationIconView', () => {
     click(screen('/about').querySelector('[data-gamification-icon]'));
     expect(controller.state.value.kind).toBe('none');
     expect(dialogs()).toHaveLength(1);
-    await until(() => webViews.length > 0);
+    await webViewShown();
     expect(webViews.at(-1)?.initialUrl).toBe('https://example.com/icon-page');
   });
 });
@@ -316,7 +306,7 @@ describe('GamificationWebDialog', () => {
     renderApp(['/about']);
     await load(banner({ url, buttonText: 'Claim' }));
     click([...screen('/about').querySelectorAll('button')].find((b) => b.textContent === 'Claim')!);
-    await until(() => webViews.length > 0);
+    await webViewShown();
     return webViews.at(-1)!;
   }
 

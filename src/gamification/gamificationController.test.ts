@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { quietDebugLog } from '../testing/debugLog.ts';
+import { waitFor } from '../testing/waitFor.ts';
 import {
   type GamificationConfig,
   GamificationLoaded,
@@ -72,8 +73,6 @@ function setUp(source: { getConfig(): Promise<GamificationConfig | undefined> } 
   return { ticker, manager, controller, published };
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-
 describe('GamificationController', () => {
   it('starts its ticker at five minutes and fetches nothing before the first tick', async () => {
     const source = new ScriptedSource();
@@ -134,12 +133,11 @@ describe('GamificationController', () => {
     const { ticker, published } = setUp(source);
     ticker.tick();
     ticker.tick();
+    const titles = () => published.map((s) => s.kind === 'loaded' && s.config.settings.title);
     source.answer(1, config({ title: 'second' }));
-    await settle();
+    await waitFor(() => expect(titles()).toEqual(['second']));
     source.answer(0, config({ title: 'first' }));
-    await settle();
-
-    expect(published.map((s) => s.kind === 'loaded' && s.config.settings.title)).toEqual(['second', 'first']);
+    await waitFor(() => expect(titles()).toEqual(['second', 'first']));
   });
 
   it('keeps errors of a refresh to itself', async () => {

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { buildConfig } from '../definition/loader.ts';
 import { type Activity, isCustomPageActivity, isDashboardActivity } from '../definition/records.ts';
 import { fixtureDefinition } from '../testing/fixtures.ts';
+import { waitFor } from '../testing/waitFor.ts';
 import { carryOutLaunchTap, KEPT_ROUTE_ATTRIBUTE } from './launchTap.ts';
 import { NavigationService } from './navigationService.ts';
 
@@ -36,6 +37,10 @@ function setUp(stack: string[] = [config.initialRoute]) {
   return { gate, pushed, context: { config, navigationService, navigator } };
 }
 
+/**
+ * Only before a check that nothing happened: lets what the call set off run first. It can miss a fault
+ * that comes late, never fail a sound run; what a test expects to happen it waits for with `waitFor`.
+ */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('carryOutLaunchTap', () => {
@@ -44,9 +49,8 @@ describe('carryOutLaunchTap', () => {
     const screen = launchScreen(page.routeName);
     expect(carryOutLaunchTap(screen, context)).toBe(true);
     expect(carryOutLaunchTap(screen, context)).toBe(false);
-    await settle();
+    await waitFor(() => expect(pushed).toEqual([page.routeName]));
     expect(gate).toEqual([page]);
-    expect(pushed).toEqual([page.routeName]);
   });
 
   it.each([

@@ -20,6 +20,7 @@ import {
 } from '../shell/services.ts';
 import { fixtureDefinition } from './fixtures.ts';
 import { quietTelemetry } from './telemetry.ts';
+import { waitFor as waitForCondition } from './waitFor.ts';
 
 // React's act() warnings are only silenced where the environment says tests drive it.
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -103,36 +104,16 @@ export function createHarness(options: HarnessOptions = {}): Harness {
   };
 }
 
-/** How long `waitFor` keeps polling before it gives up: a bound against a hang, not a wait. */
-export const WAIT_FOR_BOUND_MS = 10_000;
-
 /**
- * Polls `check` until it returns something other than `false`, `null` or `undefined` without
- * throwing, and returns that. Between polls React may run what a timer or a load has set off (inside
- * act(), so its updates are flushed). Gives up after `WAIT_FOR_BOUND_MS` with the last failure of
- * `check` (an `expect` inside it reads as the test's own failure) or with `what`.
+ * `waitFor` for screens: between tries React runs, inside act(), what a timer or a load has set off,
+ * so its updates are drawn before the next look.
  */
-export async function waitFor<T>(
-  check: () => T | false | null | undefined,
-  what = 'the condition',
-): Promise<T> {
-  const deadline = Date.now() + WAIT_FOR_BOUND_MS;
-  for (;;) {
-    let failure: unknown;
-    try {
-      const value = check();
-      if (value !== false && value !== null && value !== undefined) return value;
-    } catch (error) {
-      failure = error;
-    }
-    if (Date.now() > deadline) {
-      throw failure ?? new Error(`${what} did not hold within ${WAIT_FOR_BOUND_MS} ms`);
-    }
-    await act(async () => {
+export const waitFor = <T,>(check: () => T): Promise<T> =>
+  waitForCondition(check, () =>
+    act(async () => {
       await new Promise((resolve) => setTimeout(resolve, 5));
-    });
-  }
-}
+    }),
+  );
 
 /** Every element under `root` (and in portals) matching the selector. */
 export const all = (selector: string, root: ParentNode = document): HTMLElement[] => [

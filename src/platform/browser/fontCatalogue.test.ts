@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { waitFor } from '../../testing/waitFor.ts';
 import { bundledCatalogueFamilies, nearestWeights } from '../fontCatalogue.ts';
 import { catalogueStyleSheetUrl, createWebFontCatalogue } from './fontCatalogue.ts';
 
@@ -15,6 +16,10 @@ function fakeDocument() {
 let page = fakeDocument();
 let doc = page.doc;
 const links = () => page.appended.filter((l) => l.rel === 'stylesheet').map((l) => l.href);
+/**
+ * Only before a check that nothing happened: lets what the call set off run first. It can miss a fault
+ * that comes late, never fail a sound run; what a test expects to happen it waits for with `waitFor`.
+ */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 afterEach(() => {
@@ -79,12 +84,13 @@ describe('createWebFontCatalogue', () => {
     catalogue.load('Open Sans', [700]);
     catalogue.load('Abel', [400, 700]);
     catalogue.load('Open Sans', [400, 700]);
-    await settle();
-    expect(links()).toEqual([
-      'https://fonts.googleapis.com/css2?family=Open+Sans:wght@700&display=swap',
-      'https://fonts.googleapis.com/css2?family=Abel:wght@400&display=swap',
-      'https://fonts.googleapis.com/css2?family=Open+Sans:wght@400&display=swap',
-    ]);
+    await waitFor(() =>
+      expect(links()).toEqual([
+        'https://fonts.googleapis.com/css2?family=Open+Sans:wght@700&display=swap',
+        'https://fonts.googleapis.com/css2?family=Abel:wght@400&display=swap',
+        'https://fonts.googleapis.com/css2?family=Open+Sans:wght@400&display=swap',
+      ]),
+    );
   });
 
   it('adds nothing for a family outside the catalogue', async () => {

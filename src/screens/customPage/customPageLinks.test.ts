@@ -5,6 +5,7 @@ import { NavigationService } from '../../shell/navigationService.ts';
 import { quietDebugLog } from '../../testing/debugLog.ts';
 import { fixtureDefinition } from '../../testing/fixtures.ts';
 import { quietTelemetry } from '../../testing/telemetry.ts';
+import { waitFor } from '../../testing/waitFor.ts';
 import { customPageLinks } from './customPageLinks.ts';
 
 const PAGE = '/custompage_1700000001_00000000a1';
@@ -36,6 +37,10 @@ function setUp(files: Record<string, string> = {}, mounted = true) {
   return { decide, navigator, pushed, assets, urlLauncher, page };
 }
 
+/**
+ * Only before a check that nothing happened: lets what the call set off run first. It can miss a fault
+ * that comes late, never fail a sound run; what a test expects to happen it waits for with `waitFor`.
+ */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('custom page links', () => {
@@ -45,8 +50,7 @@ describe('custom page links', () => {
   ])('an app link %s navigates to %s through the gate', async (url, route) => {
     const { decide, navigator, pushed } = setUp();
     expect(decide(url)).toBe('cancel');
-    await settle();
-    expect(navigator.pushNamed).toHaveBeenCalledWith(route);
+    await waitFor(() => expect(navigator.pushNamed).toHaveBeenCalledWith(route));
     expect(pushed).toEqual([]);
   });
 
@@ -54,9 +58,8 @@ describe('custom page links', () => {
     const file = `downloaded_assets${PAGE}/page2.html`;
     const { decide, pushed, navigator, page } = setUp({ [file]: '<p>2</p>' });
     expect(decide(`kestravV3:/${PAGE}/page2.html`)).toBe('cancel');
-    await settle();
+    await waitFor(() => expect(pushed).toHaveLength(1));
     expect(navigator.pushNamed).not.toHaveBeenCalled();
-    expect(pushed).toHaveLength(1);
     expect(pushed[0].htmlAssetPath).toBe(file);
     expect(activitiesEqual(pushed[0], copyWith(page, { htmlAssetPath: file }))).toBe(true);
   });
@@ -79,10 +82,11 @@ describe('custom page links', () => {
       'downloaded_assets/custompage_1700000002_00000000a2/index.html': 'other page',
     });
     expect(decide(url)).toBe('cancel');
-    await settle();
-    expect(pushed.map((a) => [a.routeName, a.htmlAssetPath])).toEqual([
-      [PAGE, 'assets/kestrav_sys_error_page.html'],
-    ]);
+    await waitFor(() =>
+      expect(pushed.map((a) => [a.routeName, a.htmlAssetPath])).toEqual([
+        [PAGE, 'assets/kestrav_sys_error_page.html'],
+      ]),
+    );
     expect(assets.loadString).toHaveBeenCalledTimes(asksTheBundle ? 1 : 0);
   });
 
@@ -97,7 +101,8 @@ describe('custom page links', () => {
     const { decide, urlLauncher } = setUp();
     expect(decide('HTTPS://Example.com/Walks')).toBe('cancel');
     expect(decide('tel:+441632960000')).toBe('cancel');
-    await settle();
-    expect(urlLauncher.launch.mock.calls).toEqual([['HTTPS://Example.com/Walks'], ['tel:+441632960000']]);
+    await waitFor(() =>
+      expect(urlLauncher.launch.mock.calls).toEqual([['HTTPS://Example.com/Walks'], ['tel:+441632960000']]),
+    );
   });
 });

@@ -2,6 +2,7 @@ import { describe, expect, test, vi } from 'vitest';
 import { buildConfig } from '../../definition/loader.ts';
 import { recordingDebugLog } from '../../testing/debugLog.ts';
 import { fixtureDefinition } from '../../testing/fixtures.ts';
+import { waitFor } from '../../testing/waitFor.ts';
 import { type PageMatcher, PageSearch, ScreenSearch } from './pageSearch.ts';
 import { SearchResultsState, type SearchResultsValue } from './searchState.ts';
 
@@ -44,8 +45,6 @@ function setUp(load: () => Promise<PageMatcher>) {
   return { search, results, seen, screen, lines };
 }
 
-const flush = () => new Promise((resolve) => setTimeout(resolve));
-
 describe('a screen search', () => {
   test('shows loading until the data is there, then the results in their order', async () => {
     const data = deferred<PageMatcher>();
@@ -54,8 +53,7 @@ describe('a screen search', () => {
     screen.query('walk');
     expect(seen).toEqual(['loading[]']);
     data.resolve(matcher({ walk: [second.routeName, first.routeName] }));
-    await flush();
-    expect(seen).toEqual(['loading[]', `results[${second.title},${first.title}]`]);
+    await waitFor(() => expect(seen).toEqual(['loading[]', `results[${second.title},${first.title}]`]));
   });
 
   test('once loaded, a query keeps the old results while it runs, and "No matches" is an empty list', async () => {
@@ -72,9 +70,10 @@ describe('a screen search', () => {
     screen.query('a');
     screen.query('b');
     data.resolve(matcher({ a: [first.routeName], b: [second.routeName] }));
-    await flush();
-    const value = results.state.value;
-    expect(value.kind === 'results' && value.results.map((r) => r.activity)).toEqual([second]);
+    await waitFor(() => {
+      const value = results.state.value;
+      expect(value.kind === 'results' && value.results.map((r) => r.activity)).toEqual([second]);
+    });
   });
 
   test('the empty query (or only spaces) takes the screen back to its body', async () => {
@@ -100,23 +99,20 @@ describe('a screen search', () => {
       .mockResolvedValueOnce(matcher({ a: [first.routeName] }));
     const { screen, seen, lines } = setUp(load);
     screen.opened();
-    await flush();
-    expect(seen).toEqual(['error']);
+    await waitFor(() => expect(seen).toEqual(['error']));
     expect(lines).toEqual(['Search data could not be loaded: offline']);
 
     screen.query('');
     screen.opened();
     screen.query('a');
-    await flush();
-    expect(seen.slice(1)).toEqual(['initial', 'loading[]', `results[${first.title}]`]);
+    await waitFor(() => expect(seen.slice(1)).toEqual(['initial', 'loading[]', `results[${first.title}]`]));
     expect(load).toHaveBeenCalledTimes(2);
   });
 
   test('a query whose data fails to load shows the error', async () => {
     const { screen, seen } = setUp(() => Promise.reject(new Error('broken')));
     screen.query('a');
-    await flush();
-    expect(seen).toEqual(['loading[]', 'error']);
+    await waitFor(() => expect(seen).toEqual(['loading[]', 'error']));
   });
 });
 
@@ -133,7 +129,7 @@ test('the data loads once for every screen of the app', async () => {
       ),
   );
   for (const s of screens) s.opened();
-  await flush();
+  await search.load(() => {}); // the data the screens asked for is there
   for (const s of screens) s.query('x');
   expect(load).toHaveBeenCalledTimes(1);
 });
@@ -146,6 +142,5 @@ test('a failed load costs one console line, however many searches waited for it'
   );
   for (const s of screens) s.opened();
   screens[0].query('x');
-  await flush();
-  expect(lines).toEqual(['Search data could not be loaded: offline']);
+  await waitFor(() => expect(lines).toEqual(['Search data could not be loaded: offline']));
 });

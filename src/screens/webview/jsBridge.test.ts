@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { waitFor } from '../../testing/waitFor.ts';
 import { callJavaScriptHandler, listenForBridgeCalls } from './jsBridge.ts';
 
 function frameWindow() {
@@ -18,6 +19,10 @@ function post(host: EventTarget, source: unknown, data: unknown, origin = 'https
   host.dispatchEvent(Object.assign(new Event('message'), { data, origin, source }));
 }
 
+/**
+ * Only before a check that nothing happened: lets what the call set off run first. It can miss a fault
+ * that comes late, never fail a sound run; what a test expects to happen it waits for with `waitFor`.
+ */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('JavaScript handlers', () => {
@@ -44,12 +49,14 @@ describe('JavaScript handlers', () => {
     post(host, null, { kestravBridge: 'call', id: 6, handler: 'sum', args: [] });
     post(host, frame, { something: 'else' });
     post(host, frame, 'closeWebView');
-    await settle();
-
+    // Messages are handled in the order they arrive: once the first call is answered, the ones after
+    // it have been seen too.
+    await waitFor(() =>
+      expect(frame.posted).toEqual([
+        { message: { kestravBridge: 'result', id: 4, result: 'sum:1,2' }, origin: 'https://pages.example' },
+      ]),
+    );
     expect(call).toHaveBeenCalledTimes(1);
-    expect(frame.posted).toEqual([
-      { message: { kestravBridge: 'result', id: 4, result: 'sum:1,2' }, origin: 'https://pages.example' },
-    ]);
     expect(stranger.posted).toEqual([]);
   });
 
@@ -66,11 +73,12 @@ describe('JavaScript handlers', () => {
     );
     post(host, frame, { kestravBridge: 'call', id: 'a', handler: 'fails' }, 'null');
     post(host, frame, { kestravBridge: 'call', id: 'b', handler: 'returnsFunction' }, 'null');
-    await settle();
-    expect(frame.posted).toEqual([
-      { message: { kestravBridge: 'error', id: 'a', message: 'handler broke' }, origin: '*' },
-      { message: { kestravBridge: 'error', id: 'b', message: 'could not be cloned' }, origin: '*' },
-    ]);
+    await waitFor(() =>
+      expect(frame.posted).toEqual([
+        { message: { kestravBridge: 'error', id: 'a', message: 'handler broke' }, origin: '*' },
+        { message: { kestravBridge: 'error', id: 'b', message: 'could not be cloned' }, origin: '*' },
+      ]),
+    );
   });
 
   it('stops answering once detached, and follows the frame’s window when it changes', async () => {
