@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { waitFor } from '../testing/waitFor.ts';
 import { type CrashReportsPort, DEFERRED_CALL_LIMIT, deferredCrashReports } from './crashReports.ts';
 
 const OPTIONS = { dsn: 'https://key@example.invalid/1', release: 'r', sampleRate: 0.1 };
@@ -29,10 +30,8 @@ function setUp(load: () => Promise<CrashReportsPort>) {
     errors,
     onLoadFailed: (error) => void failures.push(error),
   });
-  const loadNow = async () => {
-    runLater?.();
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  };
+  /** Lets the SDK's code start loading, as the app does once the first frame is drawn. */
+  const loadNow = () => runLater?.();
   const uncaught = (message: string) =>
     errors.dispatchEvent(Object.assign(new Event('error'), { error: new Error(message) }));
   const rejected = (reason: unknown) =>
@@ -53,16 +52,18 @@ describe('deferredCrashReports', () => {
     reports.addNavigationBreadcrumb({ state: 'didPush', to: '/x' });
     expect(sdk.calls).toEqual([]);
 
-    await loadNow();
-    expect(sdk.calls).toEqual([
-      ['init', 'r'],
-      ['setUser', 'u'],
-      ['setTag', 'appId', 'a'],
-      ['capture', 'early', { where: 'ads' }],
-      ['capture', 'thrown early', {}],
-      ['capture', 'refused early', {}],
-      ['breadcrumb', 'didPush'],
-    ]);
+    loadNow();
+    await waitFor(() =>
+      expect(sdk.calls).toEqual([
+        ['init', 'r'],
+        ['setUser', 'u'],
+        ['setTag', 'appId', 'a'],
+        ['capture', 'early', { where: 'ads' }],
+        ['capture', 'thrown early', {}],
+        ['capture', 'refused early', {}],
+        ['breadcrumb', 'didPush'],
+      ]),
+    );
 
     // From here the SDK is called directly, and its own handlers hear uncaught errors.
     reports.captureException(new Error('late'), {});
@@ -75,9 +76,12 @@ describe('deferredCrashReports', () => {
     const { reports, loadNow } = setUp(async () => sdk.port);
     await reports.init(OPTIONS);
     for (let i = 0; i < DEFERRED_CALL_LIMIT + 5; i++) reports.captureException(new Error(`e${i}`), {});
-    await loadNow();
-    const captured = sdk.calls.filter((c) => c[0] === 'capture').map((c) => c[1]);
-    expect(captured).toHaveLength(DEFERRED_CALL_LIMIT);
+    loadNow();
+    const captured = await waitFor(() => {
+      const calls = sdk.calls.filter((c) => c[0] === 'capture').map((c) => c[1]);
+      expect(calls).toHaveLength(DEFERRED_CALL_LIMIT);
+      return calls;
+    });
     expect(captured.at(-1)).toBe(`e${DEFERRED_CALL_LIMIT + 4}`);
   });
 
@@ -85,8 +89,8 @@ describe('deferredCrashReports', () => {
     const { reports, loadNow, uncaught, failures } = setUp(() => Promise.reject(new Error('chunk missing')));
     await reports.init(OPTIONS);
     reports.captureException(new Error('early'), {});
-    await loadNow();
-    expect(failures).toEqual([new Error('chunk missing')]);
+    loadNow();
+    await waitFor(() => expect(failures).toEqual([new Error('chunk missing')]));
     expect(() => {
       reports.captureException(new Error('late'), {});
       uncaught('thrown late');

@@ -6,6 +6,7 @@ import { PreferencesAccess } from '../storage/preferences.ts';
 import { quietDebugLog, recordingDebugLog } from '../testing/debugLog.ts';
 import { memoryPreferencesStore } from '../testing/preferences.ts';
 import { quietTelemetry } from '../testing/telemetry.ts';
+import { waitFor } from '../testing/waitFor.ts';
 import {
   FIREBASE_ANALYTICS_ENABLED_KEY,
   FirebaseAnalyticsListener,
@@ -42,9 +43,8 @@ describe('setUpFirebaseAnalytics', () => {
       openPreferences,
     );
     expect(service.listenerList).toEqual([adsListener]);
-    await settle();
+    await waitFor(() => expect(service.listenerList[1]).toBeInstanceOf(FirebaseAnalyticsListener));
     expect(service.listenerList[0]).toBe(adsListener);
-    expect(service.listenerList[1]).toBeInstanceOf(FirebaseAnalyticsListener);
 
     const pushed: string[] = [];
     await service.run(activity, () => pushed.push(activity.routeName));
@@ -61,8 +61,9 @@ describe('setUpFirebaseAnalytics', () => {
       log,
       noStore,
     );
-    await settle();
-    expect(messages).toEqual(['Firebase init(analytics) failed', 'Error: no google-services']);
+    await waitFor(() =>
+      expect(messages).toEqual(['Firebase init(analytics) failed', 'Error: no google-services']),
+    );
     expect(service.listenerList).toEqual([]);
   });
 
