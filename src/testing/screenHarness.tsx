@@ -20,7 +20,7 @@ import {
 } from '../shell/services.ts';
 import { fixtureDefinition } from './fixtures.ts';
 import { quietTelemetry } from './telemetry.ts';
-import { waitFor as waitForCondition } from './waitFor.ts';
+import { realPause, waitFor as waitForCondition } from './waitFor.ts';
 
 // React's act() warnings are only silenced where the environment says tests drive it.
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -111,7 +111,7 @@ export function createHarness(options: HarnessOptions = {}): Harness {
 export const waitFor = <T,>(check: () => T): Promise<T> =>
   waitForCondition(check, () =>
     act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 5));
+      await realPause();
     }),
   );
 
