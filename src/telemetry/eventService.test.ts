@@ -2,6 +2,7 @@ import { createHmac } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { EventEndpoint } from '../definition/records.ts';
 import { LifecycleNotifier } from '../platform/lifecycle.ts';
+import { waitFor } from '../testing/waitFor.ts';
 import { EventService, type HttpClient, PING_INTERVAL_MS, PING_RESPONSE_LIMIT } from './eventService.ts';
 
 const ENDPOINT: EventEndpoint = {
@@ -22,7 +23,11 @@ function fakeHost(answers: (Response | Error | (() => Promise<Response>))[] = []
     requests.push(request);
     const answer = new URL(request.url).pathname === '/v3/ping/' ? answers.shift() : undefined;
     if (answer instanceof Error) throw answer;
-    if (typeof answer === 'function') return answer();
+    if (typeof answer === 'function') {
+      // An answer the test releases itself: the ping waits on it, and `settle` does not.
+      held++;
+      return answer().finally(() => held--);
+    }
     return answer ?? json({});
   };
   const query = (i: number) => Object.fromEntries(new URL(requests[i].url).searchParams);
@@ -50,18 +55,32 @@ function makeService(
   return { service, host, lifecycle, manager, lines, splash };
 }
 
-/** Lets the requests in flight (and their body reads) finish; only timers are faked. */
-async function settle() {
-  for (let i = 0; i < 5; i++) await new Promise((resolve) => setImmediate(resolve));
-}
+/** Pings started and not yet finished (every ping goes through `ping`), and those held at the host. */
+const inFlight = new Set<Promise<void>>();
+let held = 0;
+
+/** Waits until every ping that can finish has finished: only those held at the host are left. */
+const settle = () => waitFor(() => expect(inFlight.size).toBe(held));
 
 const flags = (params: URLSearchParams) => `l=${params.get('l')} f=${params.get('f')}`;
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
   vi.setSystemTime(NOW);
+  const ping = EventService.prototype.ping;
+  vi.spyOn(EventService.prototype, 'ping').mockImplementation(function (this: EventService) {
+    const run = ping.call(this);
+    inFlight.add(run);
+    void run.finally(() => inFlight.delete(run));
+    return run;
+  });
 });
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  inFlight.clear();
+  held = 0;
+});
 
 describe('EventService ping', () => {
   it('reports the launch, each return from the background and the timed pings', async () => {

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { EventEndpoint } from '../definition/records.ts';
 import { LifecycleNotifier } from '../platform/lifecycle.ts';
 import { PROPERTY_RUNS, propertyOptions } from '../testing/propertyRuns.ts';
+import { waitFor } from '../testing/waitFor.ts';
 import { EventService, PING_INTERVAL_MS } from './eventService.ts';
 
 const ENDPOINT: EventEndpoint = {
@@ -147,10 +148,8 @@ function makeHost() {
   return { http, answers, requests };
 }
 
-/** Lets the requests in flight and their body reads finish; only timers are faked. */
-async function settle() {
-  for (let i = 0; i < 5; i++) await new Promise((resolve) => setImmediate(resolve));
-}
+/** Waits until the ping in flight has finished: a finished ping arms the next one (timers are fake). */
+const pingFinished = () => waitFor(() => expect(vi.getTimerCount()).toBe(1));
 
 /**
  * A service whose first ping has put `before` in force; the next ping is answered by `answer`.
@@ -176,7 +175,7 @@ async function pingWith(before: Settings, answer: () => Response, random = 0.5) 
   });
   const splash: number[] = [];
   service.splashDelays.subscribe((delay) => splash.push(delay));
-  await settle();
+  await pingFinished();
   expect(manager.minimumGap).toBe(before.gap);
 
   await expect(service.ping()).resolves.toBeUndefined();
@@ -191,8 +190,8 @@ async function pingWith(before: Settings, answer: () => Response, random = 0.5) 
   expect(vi.getTimerCount()).toBe(1);
   const pingsBefore = host.requests.length;
   await vi.advanceTimersByTimeAsync(PING_INTERVAL_MS);
-  await settle();
   expect(host.requests.length).toBe(pingsBefore + 1);
+  await pingFinished(); // so that it arms nothing during the next case
   return after;
 }
 

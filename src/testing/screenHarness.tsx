@@ -109,9 +109,9 @@ export function createHarness(options: HarnessOptions = {}): Harness {
  * so its updates are drawn before the next look.
  */
 export const waitFor = <T,>(check: () => T): Promise<T> =>
-  waitForCondition(check, () =>
+  waitForCondition(check, (tries) =>
     act(async () => {
-      await realPause();
+      await realPause(tries);
     }),
   );
 
