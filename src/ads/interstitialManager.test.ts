@@ -9,6 +9,7 @@ import { Analytics } from '../telemetry/analytics.ts';
 import { FakeMobileAds } from '../testing/ads.ts';
 import { quietDebugLog, recordingDebugLog } from '../testing/debugLog.ts';
 import { fixtureAbout, fixtureDashboard, fixturePage } from '../testing/fixtures.ts';
+import { waitFor } from '../testing/waitFor.ts';
 import { InterstitialManager } from './interstitialManager.ts';
 
 const START = Date.UTC(2024, 0, 1, 12, 0, 0);
@@ -262,7 +263,7 @@ describe('InterstitialManager on back', () => {
     const ad = ads.fillNext();
 
     navigator.pop();
-    await vi.waitFor(() => expect(ad.shown).toBe(1));
+    await waitFor(() => expect(ad.shown).toBe(1));
     expect(navigator.top?.settings.name).toBe('/dashboard'); // the page is already gone
     expect(events.filter((e) => e.name === 'v3-navigation')).toHaveLength(0);
 

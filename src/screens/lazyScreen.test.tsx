@@ -2,6 +2,7 @@
 import { act, Suspense } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { waitFor } from '../testing/waitFor.ts';
 import { lazyScreen } from './lazyScreen.tsx';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -45,7 +46,7 @@ describe('lazyScreen', () => {
     const screen = lazyScreen(() => new Promise<typeof Page>((resolve) => (arrive = resolve)));
     expect(renderAtOnce(screen)).toBe('waiting');
     await act(async () => arrive(Page));
-    await vi.waitFor(() => expect(document.body.textContent).toBe('page one'));
+    await waitFor(() => expect(document.body.textContent).toBe('page one'));
   });
 
   it('asks again after a failed fetch', async () => {

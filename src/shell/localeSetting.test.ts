@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { waitFor } from '../testing/waitFor.ts';
 import type { ResolvedLocale } from './locale.ts';
 import { createLocaleSource, LOCALE_SUPPORT_FAILED, type LocaleSetting } from './localeSetting.ts';
 import { RTL_TOOLKIT_TEXTS } from './rtlToolkitTexts.ts';
@@ -86,7 +87,7 @@ describe('the locale source', () => {
     async (answers, expected, loads, logged) => {
       const d = device(['ar-EG']);
       for (const answer of answers) {
-        await vi.waitFor(() => expect(d.pending).toHaveLength(1));
+        await waitFor(() => expect(d.pending).toHaveLength(1));
         d.answer(answer);
       }
       await d.source.ready;
@@ -104,7 +105,7 @@ describe('the locale source', () => {
     const d = device(['en-US']);
     d.change(['fa-IR']);
     d.answer('ok');
-    await vi.waitFor(() => expect(tagOf(d.source.current.value)).toEqual(['fa-IR', 'rtl', 'برگشت']));
+    await waitFor(() => expect(tagOf(d.source.current.value)).toEqual(['fa-IR', 'rtl', 'برگشت']));
     d.change(['de-DE']);
     expect(tagOf(d.source.current.value)).toEqual(['en-US', 'ltr', 'Back']);
     const before = d.seen.length;
@@ -118,11 +119,11 @@ describe('the locale source', () => {
     expect(d.pending.map((p) => p.locale.tag)).toEqual(['ur-PK', 'ps-AF']);
     d.answer('ok');
     d.answer('ok');
-    await vi.waitFor(() => expect(tagOf(d.source.current.value)?.[0]).toBe('ps-AF'));
+    await waitFor(() => expect(tagOf(d.source.current.value)?.[0]).toBe('ps-AF'));
     d.change(['en-US']);
     d.change(['ar']);
     d.answer('ok'); // the Arabic load finishes; nothing older is left to override it
-    await vi.waitFor(() => expect(tagOf(d.source.current.value)?.[0]).toBe('ar'));
+    await waitFor(() => expect(tagOf(d.source.current.value)?.[0]).toBe('ar'));
     expect(d.seen.map((s) => s?.locale.tag)).not.toContain('ur-PK');
   });
 });

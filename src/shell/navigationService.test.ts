@@ -3,6 +3,7 @@ import { buildConfig } from '../definition/loader.ts';
 import type { Activity } from '../definition/records.ts';
 import { quietDebugLog } from '../testing/debugLog.ts';
 import { fixtureDefinition } from '../testing/fixtures.ts';
+import { waitFor } from '../testing/waitFor.ts';
 import { type NavigationListener, NavigationService, type NavigationTelemetry } from './navigationService.ts';
 import { Navigator } from './navigator.ts';
 import { ActivityRouteObserver, OrientationObserver, orientationsFor } from './routeObservers.ts';
@@ -166,7 +167,7 @@ describe('route observers', () => {
     const { nav, runs } = setUp();
     nav.pushNamed(page.routeName);
     nav.pop();
-    await vi.waitFor(() => expect(runs).toEqual([page]));
+    await waitFor(() => expect(runs).toEqual([page]));
   });
 
   it('runs the gate for the custom page when an unnamed sub-page over it is popped', async () => {
@@ -174,7 +175,7 @@ describe('route observers', () => {
     nav.pushNamed(page.routeName);
     nav.push('sub-page');
     nav.pop();
-    await vi.waitFor(() => expect(runs).toEqual([page]));
+    await waitFor(() => expect(runs).toEqual([page]));
   });
 
   it('leaves everything unchanged for a dialog', async () => {

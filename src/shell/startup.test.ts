@@ -1,5 +1,6 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { AppConfig } from '../definition/records.ts';
+import { waitFor } from '../testing/waitFor.ts';
 import { ProcessLogSink } from './logSink.ts';
 import { FIREBASE_START_FAILED, main, type StartupSteps } from './startup.ts';
 
@@ -45,7 +46,7 @@ describe('start-up', () => {
   it('runs its steps in order and draws the first frame only after the ads set-up', async () => {
     const { steps, order, finishAds } = recordingSteps();
     const { launched } = main(steps);
-    await vi.waitFor(() => expect(order).toContain('crash:scope'));
+    await waitFor(() => expect(order).toContain('crash:scope'));
     expect(order).not.toContain('root');
     finishAds();
     await launched;
@@ -82,7 +83,7 @@ describe('start-up', () => {
     const { launched } = main(steps);
     // main resets the sink to its discarding function; watch it from here on.
     steps.logSink.set((t) => sunk.push(t));
-    await vi.waitFor(() => expect(order).toContain('ads:start'));
+    await waitFor(() => expect(order).toContain('ads:start'));
     finishAds();
     await launched;
     expect(order.slice(-2)).toEqual(['root', 'flurry+launch']);
@@ -109,7 +110,7 @@ describe('start-up', () => {
   ])('runs the app once when the crash-report set-up %s', async (_case, initCrashReporting) => {
     const { steps, order, finishAds } = recordingSteps({ initCrashReporting });
     const { launched } = main(steps);
-    await vi.waitFor(() => expect(order).toContain('ads:start'));
+    await waitFor(() => expect(order).toContain('ads:start'));
     finishAds();
     await launched;
     expect(order.filter((step) => step === 'ads:start')).toHaveLength(1);

@@ -307,7 +307,7 @@ describe('EventService remote settings', () => {
     const { host, lines, manager } = makeService({
       answers: [new Response(endless), json({ interstitialDelay: 2 })],
     });
-    await vi.waitUntil(() => lines.length === 2, { interval: 1, timeout: 5000 });
+    await waitFor(() => expect(lines).toHaveLength(2));
     expect(lines[1]).toBe(`ResponseTooLargeError: The response is larger than ${PING_RESPONSE_LIMIT} bytes`);
     expect(pulled).toBeLessThan(20);
     expect(manager.minimumGap).toBe(60000);

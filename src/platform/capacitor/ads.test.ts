@@ -1,10 +1,11 @@
 import type { PluginListenerHandle } from '@capacitor/core';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { InterstitialManager } from '../../ads/interstitialManager.ts';
 import { interstitialAdUnit } from '../../definition/records.ts';
 import { NavigationService } from '../../shell/navigationService.ts';
 import { quietDebugLog } from '../../testing/debugLog.ts';
 import { fixturePage } from '../../testing/fixtures.ts';
+import { waitFor } from '../../testing/waitFor.ts';
 import type { FullScreenCallbacks, InterstitialAd, NativeAd } from '../ads.ts';
 import {
   CapacitorMobileAds,
@@ -86,7 +87,7 @@ async function loaded(ads: CapacitorMobileAds, adUnitId: string) {
     {},
     { onLoaded: (a) => (ad = a), onFailed: (e) => (failure = `${e.code} ${e.message}`) },
   );
-  await vi.waitFor(() => expect(ad ?? failure).toBeDefined());
+  await waitFor(() => expect(ad ?? failure).toBeDefined());
   const events: string[] = [];
   const callbacks: FullScreenCallbacks = {
     onDismissed: () => events.push('dismissed'),
@@ -182,7 +183,7 @@ describe('CapacitorMobileAds interstitials', () => {
     const units = manager.unitStates;
     const service = new NavigationService({ logEvent, captureException: async () => {} });
     service.addListener(manager);
-    await vi.waitFor(() => expect(units.every((u) => u.loaded)).toBe(true));
+    await waitFor(() => expect(units.every((u) => u.loaded)).toBe(true));
 
     const shown: string[] = [];
     for (let navigation = 0; navigation < 6; navigation++) {
@@ -197,7 +198,7 @@ describe('CapacitorMobileAds interstitials', () => {
       host.close();
       expect(opened).toBe(true);
       // The dismissed unit loads its next ad at once; the next navigation finds both loaded.
-      await vi.waitFor(() => expect(units.every((u) => u.loaded)).toBe(true));
+      await waitFor(() => expect(units.every((u) => u.loaded)).toBe(true));
     }
     expect(shown).toEqual(['unit-a', 'unit-b', 'unit-a', 'unit-b', 'unit-a', 'unit-b']);
     expect(impressions.filter((e) => e === 'v3-imp-interstitial-ad')).toHaveLength(6);
@@ -269,7 +270,7 @@ describe('CapacitorMobileAds native ads', () => {
     ]);
     host.answers.get('native-1')!.resolve();
     host.answers.get('native-2')!.reject(new Error('No fill.'));
-    await vi.waitFor(() => expect([...ok.events, ...bad.events]).toHaveLength(2));
+    await waitFor(() => expect([...ok.events, ...bad.events]).toHaveLength(2));
     expect(ok.events).toEqual(['loaded']);
     expect(bad.events).toEqual(['failed No fill.']);
   });

@@ -1,5 +1,6 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ConsentFlow } from '../../ads/consentFlow.ts';
+import { waitFor } from '../../testing/waitFor.ts';
 import type { ConsentStatus } from '../consent.ts';
 import { CapacitorConsent, type KestravConsentPlugin } from './consent.ts';
 
@@ -55,7 +56,7 @@ describe('CapacitorConsent under the consent flow', () => {
     const { plugin, calls } = fakeHost(afterUpdate);
     await new ConsentFlow({ consent: new CapacitorConsent(plugin), hostChannel: answeringHost }).run();
     expect(calls[0]).toBe('requestConsentInfoUpdate {}');
-    await vi.waitFor(() => expect(calls).toContain(lastCall));
+    await waitFor(() => expect(calls).toContain(lastCall));
     // Whatever the flow does with the last answer it does before the next task.
     await new Promise((resolve) => setImmediate(resolve));
     expect(calls.at(-1)).toBe(lastCall);

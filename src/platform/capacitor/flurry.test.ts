@@ -1,5 +1,6 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { quietDebugLog, recordingDebugLog } from '../../testing/debugLog.ts';
+import { waitFor } from '../../testing/waitFor.ts';
 import { createCapacitorFlurry, type KestravFlurryPlugin } from './flurry.ts';
 
 describe('Capacitor Flurry', () => {
@@ -40,7 +41,7 @@ describe('Capacitor Flurry', () => {
     expect(() => flurry.logEvent('e', {})).not.toThrow();
     expect(() => flurry.setVersionName('1')).not.toThrow();
     // A rejection left unhandled would fail the run; each failure costs one console line.
-    await vi.waitFor(() =>
+    await waitFor(() =>
       expect(lines).toEqual([
         'Flurry failed: Error: "KestravFlurry" plugin is not implemented on android',
         'Flurry failed: Error: agent not built',

@@ -6,6 +6,7 @@ import { NavigatorView } from '../../shell/NavigatorView.tsx';
 import { Navigator } from '../../shell/navigator.ts';
 import type { PageContent } from '../../shell/services.ts';
 import { quietDebugLog } from '../../testing/debugLog.ts';
+import { waitFor } from '../../testing/waitFor.ts';
 import {
   CapacitorMobileAds,
   type KestravMobileAdsPlugin,
@@ -129,7 +130,7 @@ async function scrollBodyTo(offset: number) {
   const body = document.querySelector<HTMLElement>('[data-box="body"]')!;
   body.scrollTop = offset;
   body.dispatchEvent(new Event('scroll'));
-  await vi.waitFor(() => expect(host.frames.at(-1)?.y).toBe(BODY.y + CARD_TOP - offset));
+  await waitFor(() => expect(host.frames.at(-1)?.y).toBe(BODY.y + CARD_TOP - offset));
 }
 
 describe('a native ad laid over the page', () => {
@@ -148,17 +149,17 @@ describe('a native ad laid over the page', () => {
   it('is hidden while a page covers the dashboard and shown again when the page is popped', async () => {
     expect(host.drawn()).toEqual({ x: 6, y: 256, width: 348, height: 174 });
     await act(async () => navigator.pushNamed('custom page'));
-    await vi.waitFor(() => expect(host.drawn()).toBeUndefined());
+    await waitFor(() => expect(host.drawn()).toBeUndefined());
     await act(async () => navigator.pop());
-    await vi.waitFor(() => expect(host.drawn()).toEqual({ x: 6, y: 256, width: 348, height: 174 }));
+    await waitFor(() => expect(host.drawn()).toEqual({ x: 6, y: 256, width: 348, height: 174 }));
   });
 
   it('is hidden while a modal hides the rest of the page (the drawer, a dialog)', async () => {
     const app = document.getElementById('root')!;
     app.setAttribute('aria-hidden', 'true');
-    await vi.waitFor(() => expect(host.drawn()).toBeUndefined());
+    await waitFor(() => expect(host.drawn()).toBeUndefined());
     app.removeAttribute('aria-hidden');
-    await vi.waitFor(() => expect(host.drawn()).toBeDefined());
+    await waitFor(() => expect(host.drawn()).toBeDefined());
   });
 
   it('sends a frame only when it changed, and hides the ad when the card lets it go', async () => {

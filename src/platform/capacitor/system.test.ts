@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Navigator } from '../../shell/navigator.ts';
+import { waitFor } from '../../testing/waitFor.ts';
 import { createCapacitorSystem } from './system.ts';
 
 function fakeApp() {
@@ -38,10 +39,10 @@ describe('the Capacitor system port', () => {
     nav.pushNamed('/page');
     const back = app.listeners.get('backButton')!;
     back();
-    await vi.waitFor(() => expect(nav.routes.map((r) => r.settings.name)).toEqual(['/dashboard']));
+    await waitFor(() => expect(nav.routes.map((r) => r.settings.name)).toEqual(['/dashboard']));
     expect(app.exitApp).not.toHaveBeenCalled();
     back();
-    await vi.waitFor(() => expect(app.exitApp).toHaveBeenCalledOnce());
+    await waitFor(() => expect(app.exitApp).toHaveBeenCalledOnce());
   });
 
   it('stops listening when unsubscribed', async () => {
@@ -53,7 +54,7 @@ describe('the Capacitor system port', () => {
     );
     const unsubscribe = system.onBackButton(() => {});
     unsubscribe();
-    await vi.waitFor(() => expect(app.removed).toEqual(['backButton']));
+    await waitFor(() => expect(app.removed).toEqual(['backButton']));
   });
 
   it('hands the host exactly the orientations a route allows: both portraits, or all four', async () => {

@@ -4,6 +4,7 @@ import { ConsentFlow } from '../../ads/consentFlow.ts';
 import { TestConsent, type TestConsentMode, testConsentMode } from './consent.ts';
 import { SimulatedHostChannel } from './hostChannel.ts';
 import './testDialogs.ts'; // loaded up front, so the lazy import resolves at once
+import { waitFor } from '../../testing/waitFor.ts';
 
 afterEach(() => {
   document.body.innerHTML = '';
@@ -51,7 +52,7 @@ describe('TestConsent', () => {
 
   it('shows a modal consent form once with consent=required; a choice closes it and obtains consent', async () => {
     const consent = await runFlow('required');
-    await vi.waitFor(() => expect(consentDialogs()).toHaveLength(1));
+    await waitFor(() => expect(consentDialogs()).toHaveLength(1));
     const [form] = consentDialogs();
     expect(form.getAttribute('aria-modal')).toBe('true');
     expect(document.activeElement).toBe(button('Consent'));
@@ -63,7 +64,7 @@ describe('TestConsent', () => {
 
   it('keeps Tab inside the form', async () => {
     await runFlow('required');
-    await vi.waitFor(() => expect(consentDialogs()).toHaveLength(1));
+    await waitFor(() => expect(consentDialogs()).toHaveLength(1));
     const consentButton = button('Consent')!;
     consentButton.focus();
     const tab = new KeyboardEvent('keydown', { key: 'Tab', bubbles: true, cancelable: true });
