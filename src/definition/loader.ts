@@ -17,6 +17,7 @@ import {
   dashboardActivity,
   drawerLink,
   type EntryBuilder,
+  entriesByRoute,
   frozenRecord,
   ICON_FONT_PACKAGE,
   type IconRef,
@@ -299,9 +300,7 @@ export function buildConfig(def: AppDefinition): AppConfig {
   const bannerAdUnits = Object.freeze((def.adUnits.banner ?? []).map(() => bannerAdUnit()));
   const interstitialAdUnits = Object.freeze(def.adUnits.interstitial.map(interstitialAdUnit));
   const buildDrawer = (): DrawerMenu => {
-    const byRoute = new Map<string, ActivityEntry>();
-    for (const entry of activityEntries)
-      if (!byRoute.has(entry.routeName)) byRoute.set(entry.routeName, entry);
+    const byRoute = entriesByRoute(activityEntries);
     const items: DrawerItem[] = def.drawer.items.map((item) => {
       if (item.type === 'link') {
         // The definition guarantees every link names an activity.

@@ -527,6 +527,16 @@ export interface AppConfig {
 
 export const ABOUT_ROUTE = '/about';
 
+/**
+ * The first entry under each route name, for a reader that looks up many routes (a lookup builds no
+ * activity: entries know their route names).
+ */
+export function entriesByRoute(entries: readonly ActivityEntry[]): ReadonlyMap<string, ActivityEntry> {
+  const byRoute = new Map<string, ActivityEntry>();
+  for (const entry of entries) if (!byRoute.has(entry.routeName)) byRoute.set(entry.routeName, entry);
+  return byRoute;
+}
+
 /** The entry of the first activity in `activityEntries` with `routeName`, if any. */
 export function findEntry(config: AppConfig, routeName: string): ActivityEntry | undefined {
   return config.activityEntries.find((e) => e.routeName === routeName);

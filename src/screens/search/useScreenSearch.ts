@@ -1,6 +1,6 @@
 import { useEffect, useMemo } from 'react';
 import { useObservable } from '../../core/useObservable.ts';
-import { type Activity, findEntry } from '../../definition/records.ts';
+import { type Activity, type ActivityEntry, entriesByRoute } from '../../definition/records.ts';
 import { AppHolderKey, appHolder, useServices } from '../../shell/services.ts';
 import { SearchBarScope, SearchResultsScope, useScreenState } from '../scaffold/screenScope.tsx';
 import { hasSearch, PageSearch, ScreenSearch } from './pageSearch.ts';
@@ -25,8 +25,14 @@ export function useScreenSearch(activity: Activity): (query: string) => void {
   const searching = hasSearch(activity);
   const screen = useMemo(() => {
     if (!searching) return undefined;
-    // A result's activity is looked up when it is shown: activities are built when first read.
-    return new ScreenSearch(search, results, (route) => findEntry(config, route)?.activity, debugLog.console);
+    // A result's activity is looked up when it is shown (activities are built when first read), in
+    // an index of the routes made at the first lookup: a search may match thousands of pages.
+    let byRoute: ReadonlyMap<string, ActivityEntry> | undefined;
+    const activityOf = (route: string) => {
+      byRoute ??= entriesByRoute(config.activityEntries);
+      return byRoute.get(route)?.activity;
+    };
+    return new ScreenSearch(search, results, activityOf, debugLog.console);
   }, [searching, search, results, config, debugLog]);
   const { open } = useObservable(bar.state);
   useEffect(() => {
