@@ -62,9 +62,13 @@ export default defineConfig({
     },
   ],
   webServer: [
-    { command: `node scripts/serve.mjs dist ${port}`, port, reuseExistingServer: !process.env.CI },
     {
-      command: `node scripts/serve.mjs dist-minimal ${minimalPort}`,
+      command: `node --import tsx scripts/serve.ts dist ${port}`,
+      port,
+      reuseExistingServer: !process.env.CI,
+    },
+    {
+      command: `node --import tsx scripts/serve.ts dist-minimal ${minimalPort}`,
       port: minimalPort,
       reuseExistingServer: !process.env.CI,
     },

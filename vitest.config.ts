@@ -3,7 +3,7 @@ import { defineConfig } from 'vitest/config';
 // Unit tests run in Node; a test file that needs a DOM starts with `// @vitest-environment happy-dom`.
 export default defineConfig({
   test: {
-    include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.{ts,mjs}', 'tools/**/*.test.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts', 'tools/**/*.test.ts'],
     // Whole-app builds run apart, in `npm run test:builds`.
     exclude: ['**/node_modules/**', 'scripts/**/*.build.test.ts'],
     environment: 'node',

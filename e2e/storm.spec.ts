@@ -283,8 +283,7 @@ test.describe('a dashboard of thousands of pages', () => {
     };
     expect(definition.customPages).toHaveLength(SCALE_PAGES);
     lastPage = definition.customPages[SCALE_PAGES - 1];
-    // @ts-expect-error the static server is plain JavaScript
-    const { serve } = await import('../scripts/serve.mjs');
+    const { serve } = await import('../scripts/serve.ts');
     server = (await serve(outDir, 0, { quiet: true })) as Server;
     baseUrl = `http://localhost:${(server.address() as AddressInfo).port}/`;
   });

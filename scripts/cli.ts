@@ -4,6 +4,7 @@ import { basename, join, resolve } from 'node:path';
 import { build as viteBuild } from 'vite';
 import { type FolderReport, reportLines, validateFolder } from './folderCheck.ts';
 import { schemaText } from './jsonSchema.ts';
+import type { Listening } from './serve.ts';
 import { kestravViteConfig } from './viteConfig.ts';
 
 export { type FolderReport, validateFolder };
@@ -100,10 +101,9 @@ async function serveApp(args: readonly string[]): Promise<number> {
     console.error(`"${option(args, '--port') ?? process.env.PORT}" is not a port number`);
     return 2;
   }
-  // @ts-expect-error the preview server is plain JavaScript
-  const { listen } = await import('./serve.mjs');
+  const { listen } = await import('./serve.ts');
   // The port is taken before the build, so a busy one is known at once.
-  let listening: { url: string; ready(root: string): void; server: { close(): void } };
+  let listening: Listening;
   try {
     listening = await listen(port);
   } catch (error) {

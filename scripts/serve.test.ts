@@ -5,8 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gunzipSync } from 'node:zlib';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-// @ts-expect-error the preview server is plain JavaScript
-import { listen } from './serve.mjs';
+import { listen } from './serve.ts';
 
 interface Listening {
   readonly server: Server;

@@ -37,8 +37,7 @@ const FLOOR_FILE = 'bench-floor.html';
 const log = (line: string) => process.stderr.write(`${line}\n`);
 
 async function serveBuild(dir: string, port: number): Promise<{ server: Server; origin: string }> {
-  // @ts-expect-error the static server is plain JavaScript
-  const { serve } = await import('../serve.mjs');
+  const { serve } = await import('../serve.ts');
   const server: Server = await serve(dir, port, { quiet: true });
   return { server, origin: `http://localhost:${(server.address() as AddressInfo).port}` };
 }

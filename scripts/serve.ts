@@ -1,16 +1,23 @@
-#!/usr/bin/env node
 // The preview server of a built app (sirv): exact files only, no fallback page, so a missing packaged
 // file answers 404 (the web view's load error) instead of the app's own index page. It listens on the
 // loopback interface unless HOST widens it, compresses what it sends and answers Range requests.
-import { createServer } from 'node:http';
+//
+//   npm run preview -- [dir] [port]      (default: dist, PORT or 4173)
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import compression from 'compression';
 import sirv from 'sirv';
+
+type Handler = (req: IncomingMessage, res: ServerResponse) => void;
+type Middleware = (req: IncomingMessage, res: ServerResponse, next: () => void) => void;
 
 /** Hashed build files never change under their name; everything else is checked on every use. */
 const IMMUTABLE = /\/assets\/[^/]+-[A-Za-z0-9_-]{8}\.(js|css|woff2?)$/;
 
 /** A request handler serving the files of `root`. */
-export function staticFiles(root) {
+export function staticFiles(root: string): Handler {
   const files = sirv(root, {
     // Read from the folder at each request: a rebuild under a running server is served as it is now.
     dev: true,
@@ -25,13 +32,16 @@ export function staticFiles(root) {
     },
   });
   // A byte range of a compressed body would be a range of other bytes than the client asked for.
-  const compress = compression({ filter: (req, res) => !req.headers.range && compression.filter(req, res) });
-  const notFound = (res) => {
+  // (compression is Connect middleware typed for Express; it works on Node's own request and response.)
+  const compress = compression({
+    filter: (req, res) => !req.headers.range && compression.filter(req, res),
+  }) as unknown as Middleware;
+  const notFound = (res: ServerResponse) => {
     res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('Not found');
   };
   return (req, res) => {
-    let url;
-    let path;
+    let url: URL;
+    let path: string;
     try {
       url = new URL(req.url ?? '/', 'http://localhost');
       path = decodeURIComponent(url.pathname);
@@ -51,7 +61,7 @@ export function staticFiles(root) {
 }
 
 /** A one-line message for an error of `listen`. */
-export function listenErrorText(error, host, port) {
+export function listenErrorText(error: NodeJS.ErrnoException, host: string, port: number): string {
   if (error.code === 'EADDRINUSE')
     return `port ${port} is in use on ${host}: choose another with --port or PORT`;
   if (error.code === 'EACCES') return `port ${port} on ${host} is not allowed for this user: choose another`;
@@ -61,12 +71,19 @@ export function listenErrorText(error, host, port) {
 
 export const DEFAULT_HOST = '127.0.0.1';
 
+/** A server that has its port: `url` is its address, `ready(root)` starts serving the files of `root`. */
+export interface Listening {
+  readonly server: Server;
+  readonly url: string;
+  ready(root: string): void;
+}
+
 /**
  * Starts listening at once; requests wait with "503 building" until `ready(root)` is called, so a busy
  * port is known before any work is done. Rejects with a one-line Error when the port cannot be had.
  */
-export function listen(port, host = process.env.HOST || DEFAULT_HOST) {
-  let handler;
+export function listen(port: number, host: string = process.env.HOST || DEFAULT_HOST): Promise<Listening> {
+  let handler: Handler | undefined;
   const server = createServer((req, res) => {
     if (handler) handler(req, res);
     else
@@ -79,7 +96,7 @@ export function listen(port, host = process.env.HOST || DEFAULT_HOST) {
       server.on('error', (error) => console.error(`preview server: ${error.message}`));
       resolveListen({
         server,
-        url: `http://${host.includes(':') ? `[${host}]` : host === '127.0.0.1' ? 'localhost' : host}:${server.address().port}/`,
+        url: `http://${host.includes(':') ? `[${host}]` : host === '127.0.0.1' ? 'localhost' : host}:${(server.address() as AddressInfo).port}/`,
         ready(root) {
           handler = staticFiles(root);
         },
@@ -89,17 +106,21 @@ export function listen(port, host = process.env.HOST || DEFAULT_HOST) {
 }
 
 /** Serves the built app in `root` on `port`. */
-export async function serve(root, port, { quiet = false, host } = {}) {
+export async function serve(
+  root: string,
+  port: number,
+  { quiet = false, host }: { quiet?: boolean; host?: string } = {},
+): Promise<Server> {
   const listening = await listen(port, host);
   listening.ready(root);
   if (!quiet) console.log(`Serving ${root} on ${listening.url}`);
   return listening.server;
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) {
+if (import.meta.url === pathToFileURL(resolve(process.argv[1] ?? '')).href) {
   const root = process.argv[2] ?? 'dist';
   const port = Number(process.env.PORT ?? process.argv[3] ?? 4173);
-  serve(root, port).catch((error) => {
+  serve(root, port).catch((error: Error) => {
     console.error(`Cannot serve ${root}: ${error.message}`);
     process.exit(1);
   });

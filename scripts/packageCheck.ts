@@ -1,4 +1,3 @@
-#!/usr/bin/env node
 // `npm run test:package`: the runtime as the builder installs it. Packs it, installs the tarball into
 // an empty project without the network (from the local npm cache that `npm ci` filled), and there
 // validates, builds and serves an app folder that lies outside the package, with none of the
@@ -11,17 +10,33 @@ import { join, resolve } from 'node:path';
 
 const root = resolve(import.meta.dirname, '..');
 const work = mkdtempSync(join(tmpdir(), 'kestrav-package-'));
-const failures = [];
-const check = (ok, what) => {
+/** An entry of package-lock.json's `packages`, as far as this check reads or writes it. */
+interface LockEntry {
+  version?: string;
+  resolved?: string;
+  integrity?: string;
+  link?: boolean;
+  dev?: boolean;
+  dependencies?: Record<string, string>;
+  bin?: Record<string, string>;
+  engines?: Record<string, string>;
+  name?: string;
+}
+
+const failures: string[] = [];
+const check = (ok: boolean, what: string) => {
   console.log(`${ok ? 'ok  ' : 'FAIL'} ${what}`);
   if (!ok) failures.push(what);
 };
-const run = (command, args, cwd) =>
+const run = (command: string, args: readonly string[], cwd: string) =>
   execFileSync(command, args, { cwd, encoding: 'utf8', stdio: ['ignore', 'pipe', 'pipe'] });
 
 try {
   // What the package holds: the runtime's sources and the command line, no tests, apps or tooling.
-  const [packed] = JSON.parse(run('npm', ['pack', '--json', '--pack-destination', work], root));
+  const [packed] = JSON.parse(run('npm', ['pack', '--json', '--pack-destination', work], root)) as {
+    filename: string;
+    files: { path: string }[];
+  }[];
   const files = packed.files.map((f) => f.path);
   const stray = files.filter(
     (f) =>
@@ -40,10 +55,12 @@ try {
   // An empty project whose lock file pins the runtime's own dependency versions, as a pipeline that
   // commits its lock file would: every package then comes from the cache, none from the registry.
   const project = join(work, 'project');
-  const lock = JSON.parse(readFileSync(join(root, 'package-lock.json'), 'utf8'));
+  const lock = JSON.parse(readFileSync(join(root, 'package-lock.json'), 'utf8')) as {
+    packages: Record<string, LockEntry>;
+  };
   const self = lock.packages[''];
   const integrity = `sha512-${createHash('sha512').update(readFileSync(tarball)).digest('base64')}`;
-  const packages = {
+  const packages: Record<string, LockEntry> = {
     '': { name: 'builder-pipeline', dependencies: { 'kestrav-runtime': `file:../${packed.filename}` } },
     'node_modules/kestrav-runtime': {
       version: self.version,
@@ -55,7 +72,7 @@ try {
     },
   };
   // The registry's address of each tarball, under which the cache keeps it.
-  const registryTarball = (path, version) => {
+  const registryTarball = (path: string, version: string | undefined) => {
     const name = path.slice(path.lastIndexOf('node_modules/') + 'node_modules/'.length);
     return `https://registry.npmjs.org/${name}/-/${name.split('/').pop()}-${version}.tgz`;
   };
@@ -92,7 +109,7 @@ try {
   // An app folder beside the project, not inside the package.
   const app = join(work, 'harbour-app');
   cpSync(join(root, 'apps/sample'), app, { recursive: true });
-  const npx = (...args) => run('npx', ['--no-install', 'kestrav-runtime', ...args], project);
+  const npx = (...args: string[]) => run('npx', ['--no-install', 'kestrav-runtime', ...args], project);
 
   check(/the definition is valid/.test(npx('validate', app)), 'validate: the sample is valid');
   const schema = JSON.parse(npx('schema'));
@@ -113,7 +130,7 @@ try {
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   try {
-    const url = await new Promise((resolveUrl, reject) => {
+    const url = await new Promise<string>((resolveUrl, reject) => {
       let out = '';
       server.stdout.on('data', (chunk) => {
         out += chunk;
@@ -125,9 +142,11 @@ try {
     const response = await fetch(url);
     check(response.status === 200 && /<div id="root">/.test(await response.text()), `serve: ${url} answers`);
   } finally {
-    process.kill(-server.pid, 'SIGTERM');
+    if (server.pid) process.kill(-server.pid, 'SIGTERM');
   }
-} catch (error) {
+} catch (caught) {
+  // execFileSync's error carries what the command wrote to stderr.
+  const error = caught as Error & { stderr?: string };
   check(false, `${error.message}${error.stderr ? `\n${error.stderr}` : ''}`);
 } finally {
   rmSync(work, { recursive: true, force: true });

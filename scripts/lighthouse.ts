@@ -1,10 +1,9 @@
-#!/usr/bin/env node
 // Lighthouse on the built web app, as a phone (Lighthouse's mobile form factor: a mid-range phone's
 // screen, CPU and network), in Debian's Chromium (or CHROMIUM_PATH). Not part of `npm test`: the
 // figures depend on the machine. Requests to other hosts are refused inside the browser, so the run
 // stays on this machine (the event host's ping fails, as it does offline).
 //
-//   npm run build && node scripts/lighthouse.mjs [dist] [--runs=3] [--json=out.json]
+//   npm run build && npm run lighthouse -- [dist] [--runs=3] [--json=out.json]
 //
 // Prints the median score of each category over the runs, whether Chromium finds the app
 // installable (Lighthouse 12 has no PWA category any more), and the machine it ran on.
@@ -14,10 +13,16 @@ import { cpus, platform, release, tmpdir, totalmem } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import lighthouse from 'lighthouse';
-import { serve } from './serve.mjs';
+import { serve } from './serve.ts';
 
 const CATEGORIES = ['performance', 'accessibility', 'best-practices'];
-const METRICS = {
+type Metric =
+  | 'first-contentful-paint'
+  | 'largest-contentful-paint'
+  | 'total-blocking-time'
+  | 'cumulative-layout-shift'
+  | 'speed-index';
+const METRICS: Record<Metric, string> = {
   'first-contentful-paint': 'First Contentful Paint (ms)',
   'largest-contentful-paint': 'Largest Contentful Paint (ms)',
   'total-blocking-time': 'Total Blocking Time (ms)',
@@ -27,7 +32,7 @@ const METRICS = {
 const chromePath = process.env.CHROMIUM_PATH ?? process.env.CHROME_PATH ?? '/usr/bin/chromium';
 
 const args = process.argv.slice(2);
-const option = (name, fallback) => {
+const option = (name: string, fallback: string | undefined) => {
   const found = args.find((a) => a.startsWith(`--${name}=`));
   return found ? found.slice(name.length + 3) : fallback;
 };
@@ -54,11 +59,11 @@ const chromeFlags = [
   '--no-default-browser-check',
 ];
 
-async function waitForDevTools(port) {
+async function waitForDevTools(port: number): Promise<string> {
   for (let i = 0; i < 100; i++) {
     try {
       const response = await fetch(`http://127.0.0.1:${port}/json/version`);
-      if (response.ok) return (await response.json()).Browser;
+      if (response.ok) return ((await response.json()) as { Browser: string }).Browser;
     } catch {
       // not listening yet
     }
@@ -68,7 +73,7 @@ async function waitForDevTools(port) {
 }
 
 /** Whether Chromium would offer to install the app: its own installability check, with the SW active. */
-async function installability(url) {
+async function installability(url: string): Promise<{ installable: boolean; problems: string[] }> {
   const browser = await chromium.connectOverCDP(`http://127.0.0.1:${debugPort}`);
   try {
     const context = browser.contexts()[0];
@@ -88,7 +93,7 @@ async function installability(url) {
   }
 }
 
-const median = (values) => {
+const median = (values: readonly number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)];
 };
@@ -104,10 +109,10 @@ const browserProcess = spawn(
 try {
   const browserVersion = await waitForDevTools(debugPort);
   const url = `http://localhost:${appPort}/`;
-  const scores = Object.fromEntries(CATEGORIES.map((c) => [c, []]));
-  const metrics = Object.fromEntries(Object.keys(METRICS).map((m) => [m, []]));
-  const failing = new Map();
-  const consoleErrors = new Set();
+  const scores: Record<string, number[]> = Object.fromEntries(CATEGORIES.map((c) => [c, []]));
+  const metrics: Record<string, number[]> = Object.fromEntries(Object.keys(METRICS).map((m) => [m, []]));
+  const failing = new Map<string, string>();
+  const consoleErrors = new Set<string>();
   for (let run = 1; run <= runs; run++) {
     const result = await lighthouse(url, {
       port: debugPort,
@@ -116,10 +121,13 @@ try {
       onlyCategories: CATEGORIES,
       formFactor: 'mobile',
     });
+    if (!result) throw new Error('Lighthouse returned no result');
     const { categories, audits } = result.lhr;
-    for (const c of CATEGORIES) scores[c].push(Math.round(categories[c].score * 100));
-    for (const m of Object.keys(METRICS)) metrics[m].push(audits[m].numericValue);
-    for (const item of audits['errors-in-console'].details?.items ?? []) consoleErrors.add(item.description);
+    for (const c of CATEGORIES) scores[c].push(Math.round((categories[c].score ?? 0) * 100));
+    for (const m of Object.keys(METRICS)) metrics[m].push(audits[m].numericValue ?? Number.NaN);
+    const consoleDetails = audits['errors-in-console'].details;
+    const consoleItems = consoleDetails?.type === 'table' ? consoleDetails.items : [];
+    for (const item of consoleItems) consoleErrors.add(String(item.description));
     for (const c of CATEGORIES.slice(1)) {
       for (const ref of categories[c].auditRefs) {
         const audit = audits[ref.id];
