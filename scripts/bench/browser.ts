@@ -42,6 +42,9 @@ export interface PageOptions {
   readonly throttle: number;
 }
 
+/** The longest the bench waits for one thing in a page (a probe, a locator, a navigation). */
+const PROBE_TIMEOUT_MS = 120_000;
+
 const LOCAL_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
 
 /**
@@ -68,6 +71,7 @@ export async function openBenchPage(browser: Browser, options: PageOptions): Pro
     }
   });
   const page = await context.newPage();
+  page.setDefaultTimeout(PROBE_TIMEOUT_MS);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.throttle });
   await cdp.send('Performance.enable');
@@ -119,8 +123,21 @@ export async function memoryAfterGc(bench: BenchPage): Promise<MemoryFigures> {
 }
 
 /** Evaluates an expression over the probe in the page (given as text: see probe.js). */
-export function probe<T>(page: Page, expression: string): Promise<T> {
-  return page.evaluate(`(async () => (${expression}))()`) as Promise<T>;
+export async function probe<T>(page: Page, expression: string): Promise<T> {
+  // An evaluation has no time limit of its own: a promise the page never settles would hold the
+  // whole benchmark, so the wait is bounded and the figure is reported as failed instead.
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const bound = new Promise<never>((_, reject) => {
+    timer = setTimeout(
+      () => reject(new Error(`the page did not answer ${expression} within ${PROBE_TIMEOUT_MS / 1000} s`)),
+      PROBE_TIMEOUT_MS,
+    );
+  });
+  try {
+    return await Promise.race([page.evaluate(`(async () => (${expression}))()`) as Promise<T>, bound]);
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 /** A heap snapshot's self sizes in bytes, by kind of node. */

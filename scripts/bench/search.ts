@@ -72,12 +72,13 @@ async function typeRecorded(page: Page, text: string): Promise<void> {
 }
 
 /**
- * `?apiLevel=19` on the given (generated) app: presses the dashboard's Search action, times the
- * first query (the search code and data load then), then types each phrase a key at a time.
+ * `?testHooks=1&apiLevel=19` on the given (generated) app (the probe tells the runtime's dashboard by
+ * its test hooks): presses the dashboard's Search action, times the first query (the search code and
+ * data load then), then types each phrase a key at a time.
  */
 export function searchRun(browser: Browser, site: Site, throttle: number): Promise<SearchRun> {
   return withBenchPage(browser, { throttle }, async ({ page }) => {
-    await page.goto(`${site.origin}/?apiLevel=19`, { waitUntil: 'load' });
+    await page.goto(`${site.origin}/?testHooks=1&apiLevel=19`, { waitUntil: 'load' });
     await probe(page, 'window.__bench.dashboardSeen');
     await sleep(1000);
     const action = page.getByRole('button', { name: 'Search', exact: true });
