@@ -205,7 +205,7 @@ function runApp(config: AppConfig, context: RunContext): void {
     if (name) platform.system.routeShown(name);
   });
   // After the mark: the route's time is when it was pushed, not when its web view was made.
-  prepareScreensOnPush(navigator, config, platform.assets);
+  prepareScreensOnPush(navigator, config, platform.assets, services.screenState);
 
   // The root is attached now, before the analytics set-up and the launch event; a right-to-left
   // locale's support may still be on its way, and the launch screen stays until it has arrived.

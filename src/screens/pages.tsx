@@ -9,7 +9,7 @@ import {
 } from '../definition/records.ts';
 import type { AssetBundlePort } from '../platform/assetBundle.ts';
 import type { PageBuilder } from '../shell/routes.ts';
-import { type AppNavigator, useAppConfig } from '../shell/services.ts';
+import { type AppNavigator, type AppScreenState, useAppConfig } from '../shell/services.ts';
 import { DashboardScreen } from './dashboard/DashboardScreen.tsx';
 import { fetchDeferredParts } from './deferredParts.tsx';
 import { lazyScreen } from './lazyScreen.tsx';
@@ -50,6 +50,7 @@ export function prepareScreensOnPush(
   navigator: AppNavigator,
   config: AppConfig,
   assets: AssetBundlePort,
+  screenState: AppScreenState,
 ): () => void {
   let shown = new Set(navigator.routes);
   return navigator.stack.subscribe((routes) => {
@@ -59,7 +60,7 @@ export function prepareScreensOnPush(
       // The activity the screen will be built with (see `EntryScreen`).
       const activity = findEntry(config, name)?.activity;
       if (activity && isCustomPageActivity(activity))
-        customPageModule.prepareCustomPage(pushed, activity, assets);
+        customPageModule.prepareCustomPage(pushed, activity, assets, screenState);
     }
     shown = new Set(routes);
   });

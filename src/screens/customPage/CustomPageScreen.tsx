@@ -2,7 +2,15 @@ import { type ReactNode, Suspense, useEffect, useMemo, useRef, useState } from '
 import { type CustomPageActivity, copyWith } from '../../definition/records.ts';
 import type { AssetBundlePort } from '../../platform/assetBundle.ts';
 import type { Route } from '../../shell/navigator.ts';
-import { type AppNavigator, type PageContent, useRoute, useServices } from '../../shell/services.ts';
+import {
+  AppHolderKey,
+  type AppNavigator,
+  type AppScreenState,
+  appHolder,
+  type PageContent,
+  useRoute,
+  useServices,
+} from '../../shell/services.ts';
 import { ActivityScaffold } from '../ActivityScaffold.tsx';
 import { lazyScreen } from '../lazyScreen.tsx';
 import { PullToRefreshArea } from '../webview/PullToRefreshArea.tsx';
@@ -25,7 +33,10 @@ export const fetchWebViewCode = webView.fetchCode;
 type PreparedWebView = InstanceType<NonNullable<typeof webViewModule>['PreparedWebView']>;
 
 /** The web views made when their page's route was pushed, until the screen takes its own. */
-const preparedWebViews = new WeakMap<Route<PageContent>, PreparedWebView>();
+const PREPARED_WEB_VIEWS = new AppHolderKey(
+  'web views made ahead',
+  () => new WeakMap<Route<PageContent>, PreparedWebView>(),
+);
 
 /** The web view settings of a page's screen; a web view made ahead is made with the same. */
 const webViewSettings = (activity: CustomPageActivity) =>
@@ -42,8 +53,10 @@ export function prepareCustomPage(
   route: Route<PageContent>,
   activity: CustomPageActivity,
   assets: AssetBundlePort,
+  screenState: AppScreenState,
 ): void {
   const module = webViewModule;
+  const preparedWebViews = appHolder(screenState, PREPARED_WEB_VIEWS);
   if (!module || preparedWebViews.has(route) || !module.canMoveFrames(document)) return;
   const prepared = new module.PreparedWebView(webViewSettings(activity), document, (path) =>
     assets.url(path),
@@ -98,7 +111,7 @@ export function CustomPageScreen({ activity }: CustomPageScreenProps): ReactNode
     <Suspense fallback={<PullToRefreshArea controller={state.pullToRefresh} />}>
       <WebView
         {...webViewSettings(activity)}
-        prepared={preparedWebViews.get(route)}
+        prepared={appHolder(services.screenState, PREPARED_WEB_VIEWS).get(route)}
         pullToRefresh={state.pullToRefresh}
         onCreated={state.webViewCreated}
         onLoadStop={state.loadStopped}
