@@ -1,9 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { expect, NO_ADS, openApp, sampleApp, settled, test, topFrame, topScreen } from './support.ts';
-
-const app = sampleApp;
-const routeOf = (title: string) => app.customPages.find((p) => p.title === title)!.routeName;
+import { expect, NO_ADS, openApp, routeOf, settled, test, topFrame, topScreen } from './support.ts';
 
 /** Opens the app (with the test ad network filling its cards) and waits until the cards show their ads. */
 async function dashboardWithAds(page: Page) {

@@ -6,6 +6,7 @@ import {
   NO_ADS,
   openApp,
   routeNames,
+  routeOf,
   sampleApp,
   settled,
   test,
@@ -15,7 +16,6 @@ import {
 
 const app = sampleApp;
 const titleOf = (route: string) => app.customPages.find((p) => p.routeName === route)?.title;
-const routeOf = (title: string) => app.customPages.find((p) => p.title === title)!.routeName;
 /** The tiles' titles in the dashboard's order (native ad cards hold no control without ads). */
 const TILE_TITLES = app.dashboard.items.flatMap((item) => titleOf(item.targetRoute) ?? []);
 

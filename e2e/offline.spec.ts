@@ -5,6 +5,7 @@ import {
   NO_ADS,
   openApp,
   routeNames,
+  routeOf,
   sampleApp,
   settled,
   test,
@@ -13,7 +14,6 @@ import {
 } from './support.ts';
 
 const app = sampleApp;
-const routeOf = (title: string) => app.customPages.find((p) => p.title === title)!.routeName;
 const EVENT_HOST = new URL(app.eventEndpoint.baseUrl).host;
 
 /** What the service worker installs with the app, besides the shell: the error pages and the pictures. */

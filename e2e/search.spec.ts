@@ -5,15 +5,12 @@ import {
   NO_ADS,
   openApp,
   routeNames,
-  sampleApp,
+  routeOf,
   settled,
   test,
   topFrame,
   topScreen,
 } from './support.ts';
-
-const app = sampleApp;
-const routeOf = (title: string) => app.customPages.find((p) => p.title === title)!.routeName;
 
 const SEARCH_DATA = '**/assets/search-*.json';
 

@@ -46,6 +46,10 @@ export const TEST_HOOKS = 'testHooks=1';
 /** The sample app's definition, read once for every browser test. */
 export const sampleApp = JSON.parse(readFileSync('apps/sample/app.json', 'utf8')) as AppDefinition;
 
+/** The route of the sample's custom page with this title. */
+export const routeOf = (title: string): string =>
+  sampleApp.customPages.find((p) => p.title === title)!.routeName;
+
 /** The simulated device below API level 20 runs no ads: no interstitial comes between the screens. */
 export const NO_ADS = 'apiLevel=19';
 
