@@ -151,6 +151,23 @@ module.exports = {
       to: { path: '^src/(shell|screens|ads|telemetry|gamification|storage|platform)/' },
     },
     {
+      name: 'no-validation-in-the-app',
+      severity: 'error',
+      comment:
+        'Validation belongs to the build and the command line: the app starts from a definition that ' +
+        'was checked when it was built, so no module it loads imports the schema, the validator or ' +
+        'zod (a type from them costs nothing and is allowed). The build test of the emitted chunks ' +
+        'checks the same on the bundle.',
+      from: {
+        path: '^src/',
+        pathNot: ['^src/definition/(schema|validate|loadApp|index)\\.ts$', ...TEST_SUPPORT],
+      },
+      to: {
+        path: ['^src/definition/(schema|validate|loadApp)\\.ts$', '(^|/)node_modules/zod/'],
+        dependencyTypesNot: ['type-only'],
+      },
+    },
+    {
       name: 'core-stands-alone',
       severity: 'error',
       comment: 'core holds the helpers shared by every subsystem and imports none of them.',

@@ -8,6 +8,7 @@ export * from './colors.ts';
 export * from './contrast.ts';
 export * from './loader.ts';
 export * from './muiTheme.ts';
+export * from './paths.ts';
 export * from './records.ts';
 export * from './textSize.ts';
 export * from './theme.ts';

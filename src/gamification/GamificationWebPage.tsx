@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { type ReactNode, useRef, useState } from 'react';
-import { GAMIFICATION_ERROR_PAGE_ASSET } from '../definition/validate.ts';
+import { GAMIFICATION_ERROR_PAGE_ASSET } from '../definition/paths.ts';
 import { WebView } from '../screens/webview/WebView.tsx';
 import type { JavaScriptHandler, WebViewController } from '../screens/webview/webViewTypes.ts';
 import { useToolkitTexts } from '../shell/useToolkitTexts.ts';

@@ -1,4 +1,4 @@
-import { ERROR_PAGE_ASSET } from '../../definition/validate.ts';
+import { ERROR_PAGE_ASSET } from '../../definition/paths.ts';
 import { PullToRefreshController } from '../webview/pullToRefresh.ts';
 import type { WebViewController } from '../webview/webViewTypes.ts';
 

@@ -1,0 +1,51 @@
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, relative } from 'node:path';
+import { build, type Plugin } from 'vite';
+import { afterAll, describe, expect, it } from 'vitest';
+import { kestravViteConfig, RUNTIME_ROOT } from './viteConfig.ts';
+
+const work = mkdtempSync(join(tmpdir(), 'kestrav-chunks-test-'));
+afterAll(() => rmSync(work, { recursive: true, force: true }));
+
+/** The modules of every emitted chunk, by chunk file, as paths inside the runtime's folder. */
+async function chunkModules(appDir: string, outDir: string): Promise<Map<string, string[]>> {
+  const chunks = new Map<string, string[]>();
+  const record: Plugin = {
+    name: 'record-chunk-modules',
+    generateBundle(_options, bundle) {
+      for (const output of Object.values(bundle)) {
+        if (output.type !== 'chunk') continue;
+        chunks.set(
+          output.fileName,
+          output.moduleIds.map((id) => relative(RUNTIME_ROOT, id.replace(/^\0/, '')).replace(/\\/g, '/')),
+        );
+      }
+    },
+  };
+  const config = kestravViteConfig({ appDir, outDir });
+  await build({ ...config, logLevel: 'error', plugins: [...(config.plugins ?? []), record] });
+  return chunks;
+}
+
+describe('the emitted runtime', { timeout: 300_000 }, () => {
+  it('carries no validation: neither zod nor the definition schema nor the validator is in any chunk', async () => {
+    const out = join(work, 'web');
+    const chunks = await chunkModules('apps/sample', out);
+    const all = [...chunks.values()].flat();
+    // The records are built at start-up, so the loader is there: the modules were read.
+    expect(all).toContain('src/definition/loader.ts');
+    const validation = /(^|\/)node_modules\/zod\/|^src\/definition\/(schema|validate|loadApp)\.ts$/;
+    const offending = [...chunks].flatMap(([file, modules]) =>
+      modules.filter((m) => validation.test(m)).map((m) => `${file}: ${m}`),
+    );
+    expect(offending).toEqual([]);
+    // The same on the files as they are served (the service worker's own script included).
+    const scripts = readdirSync(join(out, 'assets'))
+      .filter((f) => f.endsWith('.js'))
+      .map((f) => join(out, 'assets', f));
+    for (const file of [...scripts, join(out, 'sw.js')]) {
+      expect(readFileSync(file, 'utf8'), file).not.toMatch(/\$ZodType|ZodError/);
+    }
+  });
+});
