@@ -272,9 +272,8 @@ test.describe('a dashboard of thousands of pages', () => {
     const work = join(tmpdir(), `kestrav-e2e-scale-${process.pid}`);
     const appDir = generateScaleApp({ from: 'apps/sample', pages: SCALE_PAGES, out: join(work, 'app') });
     const outDir = join(work, 'dist');
-    // Its own output folder, so it may run beside another build of the project.
-    const built = spawnSync('npx', ['vite', 'build', '--logLevel', 'error', '--bypass-lock'], {
-      env: { ...process.env, APP: appDir, OUT_DIR: outDir },
+    // Built as the builder builds it, into its own output folder.
+    const built = spawnSync(process.execPath, ['scripts/cli.mjs', 'build', appDir, '--out', outDir], {
       encoding: 'utf8',
     });
     expect(built.status, built.stderr).toBe(0);

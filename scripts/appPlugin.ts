@@ -9,13 +9,7 @@ import type { AppFolder } from './appFolder.ts';
 import { withContentSecurityPolicy } from './csp.ts';
 import { type CheckedFolder, checkFolder, type FolderReport, reportLines } from './folderCheck.ts';
 import { launchScreenHtml } from './launchScreen.ts';
-import {
-  addPageAgent,
-  agentAddressFrom,
-  isWebViewPage,
-  pageAgentSource,
-  withPageAgent,
-} from './pageAgentBuild.ts';
+import { agentAddressFrom, bundlePageAgent, isWebViewPage, withPageAgent } from './pageAgentBuild.ts';
 import { cssRgb, webAppIcons, webAppManifest } from './webApp.ts';
 
 const VIRTUAL_ID = 'virtual:kestrav-app';
@@ -38,7 +32,6 @@ export function kestravApp(appDir: string, checkedAtStart?: CheckedFolder): Plug
   let checked = checkedAtStart ?? checkFolder(appDir);
   let folder: AppFolder;
   let building = false;
-  let outDir: string | undefined;
   const refresh = () => {
     checked = checkFolder(appDir);
     if (checked.folder) folder = checked.folder;
@@ -51,13 +44,6 @@ export function kestravApp(appDir: string, checkedAtStart?: CheckedFolder): Plug
       if (building && checked.problems.length) throw folderProblemsError(appDir, checked);
       if (!folder) throw folderProblemsError(appDir, checked);
       return { publicDir: building ? false : folder.dir };
-    },
-    configResolved(config) {
-      outDir = config.command === 'build' ? config.build.outDir : undefined;
-    },
-    writeBundle() {
-      // Before the service worker lists the files: the pages it keeps are the pages with their agent.
-      if (outDir) addPageAgent(outDir);
     },
     buildStart() {
       if (!building) return;
@@ -100,12 +86,20 @@ export function kestravApp(appDir: string, checkedAtStart?: CheckedFolder): Plug
           ].join('\n'),
         );
     },
-    generateBundle() {
-      // Only the files the app uses are published; the rest of the folder stays behind.
+    async generateBundle() {
+      // Only the files the app uses are published; the rest of the folder stays behind. The pages the
+      // web view shows load the page agent first; it is a bundle of its own, beside the app's.
       if (building && checked.publication) {
         for (const file of checked.publication.files) {
-          this.emitFile({ type: 'asset', fileName: file, source: readFileSync(join(folder.dir, file)) });
+          const content = readFileSync(join(folder.dir, file));
+          // Read and written byte for byte (Latin-1 maps each byte to one character), so a page keeps
+          // its own character encoding whatever it is; the tag and the markup it looks for are ASCII.
+          const source = isWebViewPage(file)
+            ? Buffer.from(withPageAgent(content.toString('latin1'), agentAddressFrom(file)), 'latin1')
+            : content;
+          this.emitFile({ type: 'asset', fileName: file, source });
         }
+        this.emitFile({ type: 'asset', fileName: PAGE_AGENT_FILE, source: await bundlePageAgent() });
       }
       // The installable web app: a manifest and icons made from the definition.
       const def = checked.definition ?? parsedDefinition(folder);
@@ -127,19 +121,26 @@ export function kestravApp(appDir: string, checkedAtStart?: CheckedFolder): Plug
           '',
         );
         if (path === PAGE_AGENT_FILE) {
-          res.setHeader('content-type', 'text/javascript; charset=utf-8');
-          res.end(pageAgentSource());
+          // Bundled at each request, so an edit of the agent shows at the next page load.
+          bundlePageAgent().then(
+            (source) => {
+              res.setHeader('content-type', 'text/javascript; charset=utf-8');
+              res.end(source);
+            },
+            (error: Error) => next(error),
+          );
           return;
         }
         if (!isWebViewPage(path)) return next();
         let html: string;
         try {
-          html = readFileSync(join(folder.dir, path), 'utf8');
+          html = readFileSync(join(folder.dir, path), 'latin1');
         } catch {
           return next();
         }
-        res.setHeader('content-type', 'text/html; charset=utf-8');
-        res.end(withPageAgent(html, agentAddressFrom(path)));
+        // Byte for byte, as the build writes it: the page's own encoding is the browser's to find.
+        res.setHeader('content-type', 'text/html');
+        res.end(Buffer.from(withPageAgent(html, agentAddressFrom(path)), 'latin1'));
       });
       server.watcher.add(`${folder.dir}/app.json`);
       server.watcher.on('change', (file) => {

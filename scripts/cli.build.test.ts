@@ -1,4 +1,4 @@
-import { spawn, spawnSync } from 'node:child_process';
+import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:net';
 import { join, relative } from 'node:path';
@@ -7,6 +7,7 @@ import { buildConfig } from '../src/definition/loader.ts';
 import { firstScreenStyleSheets } from '../src/screens/dashboard/firstScreenStyles.ts';
 import { PAGE_AGENT_FILE } from '../src/screens/webview/pageAgent.ts';
 import { fixtureAssets, fixtureDefinition } from '../src/testing/fixtures.ts';
+import { bundlePageAgent } from './pageAgentBuild.ts';
 import {
   appFolder,
   JPEG,
@@ -34,6 +35,34 @@ function filesUnder(dir: string): string[] {
 }
 
 afterEach(removeTempDirs);
+
+const serving: ChildProcess[] = [];
+afterEach(() => {
+  for (const child of serving.splice(0)) child.kill('SIGTERM');
+});
+
+/** Starts a serving command, then fetches the page agent from the address it prints. */
+async function servedAgent(args: string[], env: NodeJS.ProcessEnv = {}): Promise<string> {
+  const child = spawn(process.execPath, args, { env: { ...process.env, ...env } });
+  serving.push(child);
+  let stderr = '';
+  child.stderr.on('data', (chunk) => {
+    stderr += chunk;
+  });
+  const url = await new Promise<string>((found, failed) => {
+    let stdout = '';
+    child.stdout.on('data', (chunk) => {
+      stdout += chunk;
+      const m = /is running on (http:\/\/\S+)/.exec(stdout);
+      if (m) found(m[1]);
+    });
+    child.on('exit', (code) => failed(new Error(`${args.join(' ')} ended with ${code}: ${stderr}`)));
+  });
+  const response = await fetch(new URL(PAGE_AGENT_FILE, url));
+  expect(response.status).toBe(200);
+  expect(response.headers.get('content-type')).toMatch(/^text\/javascript/);
+  return response.text();
+}
 
 // Builds as the builder runs them: separate processes, as from a shell.
 describe('building and serving', { timeout: 120_000 }, () => {
@@ -117,6 +146,41 @@ describe('building and serving', { timeout: 120_000 }, () => {
     const name = dir.split('/').pop() as string;
     expect(run.stdout).toContain(`built into ${join('build', name)}`);
     expect(existsSync(join(cwd, 'build', name, 'index.html'))).toBe(true);
+  });
+
+  it('writes the same page agent whichever command builds the app', async () => {
+    const dir = appFolder(validFiles());
+    const out = (name: string) => join(tempDir('kestrav-out-'), name);
+    const built = (folder: string) => {
+      expect(readFileSync(join(folder, pageFolder, 'index.html'), 'utf8')).toMatch(
+        /^<script src="\.\.\/\.\.\/kestrav-page-agent\.js"><\/script>/,
+      );
+      return readFileSync(join(folder, PAGE_AGENT_FILE), 'utf8');
+    };
+    const ran = (run: ReturnType<typeof node>, folder: string) => {
+      expect(run.status, run.stderr).toBe(0);
+      return built(folder);
+    };
+    const viteOut = out('vite');
+    const cliOut = out('cli');
+    const agents: Record<string, string> = {
+      'vite build': ran(
+        node(['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn'], {
+          APP: dir,
+          OUT_DIR: viteOut,
+        }),
+        viteOut,
+      ),
+      build: ran(node(['scripts/cli.mjs', 'build', dir, '--out', cliOut]), cliOut),
+      serve: await servedAgent(['scripts/cli.mjs', 'serve', dir, '--port', '0']),
+      'npm start': await servedAgent(['--import', 'tsx', 'scripts/start.ts'], {
+        APP: dir,
+        OUT_DIR: out('start'),
+        PORT: '0',
+      }),
+    };
+    const bundled = await bundlePageAgent();
+    expect(agents).toEqual(Object.fromEntries(Object.keys(agents).map((command) => [command, bundled])));
   });
 
   it('`serve` on a busy port says so in one line, before building', async () => {

@@ -7,6 +7,8 @@ import { createHash } from 'node:crypto';
 import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { PAGE_AGENT_FILE } from '../src/screens/webview/pageAgent.ts';
+import { bundlePageAgent } from './pageAgentBuild.ts';
 
 const root = resolve(import.meta.dirname, '..');
 const work = mkdtempSync(join(tmpdir(), 'kestrav-package-'));
@@ -120,6 +122,12 @@ try {
     'build: the web app',
   );
   check(!existsSync(join(work, 'web/app.json')), 'build: app.json is not published');
+  // The page agent every packaged page loads: the same bundle as the repository's own builds write.
+  const agent = await bundlePageAgent();
+  check(
+    readFileSync(join(work, 'web', PAGE_AGENT_FILE), 'utf8') === agent,
+    `build: ${PAGE_AGENT_FILE} is the page agent's bundle`,
+  );
   npx('build', app);
   check(existsSync(join(project, 'build/harbour-app/index.html')), 'build: default output beside the caller');
 
@@ -141,6 +149,8 @@ try {
     });
     const response = await fetch(url);
     check(response.status === 200 && /<div id="root">/.test(await response.text()), `serve: ${url} answers`);
+    const served = await fetch(new URL(PAGE_AGENT_FILE, url));
+    check((await served.text()) === agent, `serve: ${PAGE_AGENT_FILE} is the page agent's bundle`);
   } finally {
     if (server.pid) process.kill(-server.pid, 'SIGTERM');
   }

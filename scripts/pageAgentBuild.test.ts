@@ -1,5 +1,6 @@
+import { Window } from 'happy-dom';
 import { describe, expect, it } from 'vitest';
-import { agentAddressFrom, isWebViewPage, pageAgentSource, withPageAgent } from './pageAgentBuild.ts';
+import { agentAddressFrom, bundlePageAgent, isWebViewPage, withPageAgent } from './pageAgentBuild.ts';
 
 const TAG = '<script src="../../kestrav-page-agent.js"></script>';
 
@@ -60,11 +61,35 @@ describe('the page agent in the build', () => {
     expect(isWebViewPage(path)).toBe(page);
   });
 
-  it('emits the agent as a script that stands alone', () => {
-    const source = pageAgentSource();
-    // It names nothing outside itself: run on a window that is not framed, it does nothing.
-    const lone = { parent: undefined as unknown, document: {} } as Record<string, unknown>;
-    lone.parent = lone;
-    expect(() => new Function('window', source)(lone)).not.toThrow();
+  describe('the bundled agent', () => {
+    const pageUrl = 'http://app.test/downloaded_assets/custompage_1_a/index.html';
+    const run = async (framed: boolean) => {
+      const source = await bundlePageAgent();
+      const win = new Window({ url: pageUrl });
+      win.document.write('<!DOCTYPE html><body><a href="kestravV3://custompage_2_b/route.html">Next</a>');
+      const posted: [Record<string, unknown>, string][] = [];
+      const parent = {
+        postMessage: (message: Record<string, unknown>, origin: string) => posted.push([message, origin]),
+      };
+      if (framed) Object.defineProperty(win, 'parent', { value: parent });
+      // As a function body: module syntax would not parse, a helper of the loader that ran the
+      // build would be missing.
+      new Function('window', source)(win);
+      (win.document.querySelector('a') as unknown as HTMLElement).click();
+      await win.happyDOM.close();
+      return posted;
+    };
+
+    it('in a frame, reports its page and hands a link to the app, to the app origin only', async () => {
+      const posted = await run(true);
+      expect(posted.map(([m]) => m.kestravPage)).toEqual(['hello', 'scroll', 'navigate']);
+      expect(posted.every(([, origin]) => origin === 'http://app.test')).toBe(true);
+      expect(posted[0][0]).toMatchObject({ url: pageUrl });
+      expect(posted[2][0]).toMatchObject({ url: 'kestravV3://custompage_2_b/route.html', replace: false });
+    });
+
+    it('opened as a document of its own, does nothing', async () => {
+      expect(await run(false)).toEqual([]);
+    });
   });
 });

@@ -1,13 +1,43 @@
-import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { dirname, join, relative, sep } from 'node:path';
-import {
-  HELD_REFRESH_ATTRIBUTE,
-  installPageAgent,
-  PAGE_AGENT_FILE,
-} from '../src/screens/webview/pageAgent.ts';
+import { dirname, relative, resolve, sep } from 'node:path';
+import { build } from 'vite';
+import { HELD_REFRESH_ATTRIBUTE, PAGE_AGENT_FILE } from '../src/screens/webview/pageAgent.ts';
 
-/** The agent as the file pages load: the function as written, run on the page's window. */
-export const pageAgentSource = (): string => `"use strict";\n(${installPageAgent.toString()})(window);\n`;
+/** The module the agent's script is bundled from. */
+export const PAGE_AGENT_ENTRY = resolve(import.meta.dirname, '../src/screens/webview/pageAgentEntry.ts');
+
+/**
+ * The agent as the file pages load: its module bundled as an entry of its own into one classic script
+ * (a page's `<script src>` without a type, so that the agent sees itself as `document.currentScript`).
+ * The bundler reads the sources from disk, so the file is the same whichever command or loader runs
+ * the build.
+ */
+export async function bundlePageAgent(): Promise<string> {
+  const output = await build({
+    configFile: false,
+    root: dirname(PAGE_AGENT_ENTRY),
+    envDir: false,
+    publicDir: false,
+    logLevel: 'silent',
+    mode: 'production',
+    plugins: [],
+    build: {
+      write: false,
+      target: 'es2022',
+      minify: true,
+      copyPublicDir: false,
+      modulePreload: false,
+      reportCompressedSize: false,
+      rolldownOptions: {
+        input: PAGE_AGENT_ENTRY,
+        output: { format: 'iife', entryFileNames: PAGE_AGENT_FILE, strict: true },
+      },
+    },
+  });
+  const chunks = (Array.isArray(output) ? output : [output]).flatMap((o) => ('output' in o ? o.output : []));
+  const scripts = chunks.filter((chunk) => chunk.type === 'chunk');
+  if (scripts.length !== 1) throw new Error(`the page agent bundled into ${scripts.length} scripts, not one`);
+  return scripts[0].code;
+}
 
 /** The pages of an app that the custom page's web view shows: every packaged page and the error page. */
 export const isWebViewPage = (path: string): boolean =>
@@ -42,16 +72,4 @@ export function agentAddressFrom(pagePath: string): string {
     .split(sep)
     .join('/');
   return up === '' ? PAGE_AGENT_FILE : `${up}/${PAGE_AGENT_FILE}`;
-}
-
-/** Writes the agent into a built app folder and puts it into every page the web view shows. */
-export function addPageAgent(outDir: string): void {
-  writeFileSync(join(outDir, PAGE_AGENT_FILE), pageAgentSource());
-  for (const entry of readdirSync(outDir, { recursive: true, withFileTypes: true })) {
-    if (!entry.isFile()) continue;
-    const file = join(entry.parentPath, entry.name);
-    const path = relative(outDir, file).split(sep).join('/');
-    if (!isWebViewPage(path)) continue;
-    writeFileSync(file, withPageAgent(readFileSync(file, 'utf8'), agentAddressFrom(path)));
-  }
 }

@@ -10,8 +10,8 @@
  * `{ kestravView: kind, ... }`, taken only from the parent window and the app's origin. `doc` names
  * one document, so that what an old page says late is not taken for the new one.
  *
- * `installPageAgent` is emitted into the build as it is written (`(installPageAgent)(window)`), so it
- * refers to nothing outside itself.
+ * The build bundles `pageAgentEntry.ts`, which runs `installPageAgent` on the page's window, as an
+ * entry of its own: the agent shares no code or state with the app's bundle.
  */
 
 /** The file the build emits at the app's root; pages load it with a relative address. */
