@@ -51,6 +51,33 @@ test('the Search action opens the bar; a word of a page lists it; a tap opens it
   await expect(page.getByTestId('dashboard-tile').first()).toBeVisible();
 });
 
+for (const when of ["while the search bar's code is still loading", 'once the search bar is drawn']) {
+  test(`every key typed right after pressing Search reaches the field, ${when}`, async ({ page }) => {
+    const loading = when.includes('loading');
+    let release = () => {};
+    if (loading) {
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.route('**/assets/SearchBarOverlay-*.js', async (route) => {
+        await held;
+        await route.fallback();
+      });
+    }
+    await openApp(page, NO_ADS);
+    if (!loading) await expect(searchBar(page)).toHaveAttribute('data-open', 'false');
+    // A press and the keys at once, as a user types: no waiting for the field in between.
+    await searchAction(page).click();
+    await page.keyboard.type('harb');
+    release();
+    await expect(searchField(page)).toHaveValue('harb');
+    await expect(searchField(page)).toBeFocused();
+    await expect(resultRows(page).first()).toHaveText('The Harbour Walk');
+    await page.keyboard.type('our walk');
+    await expect(searchField(page)).toHaveValue('harbour walk');
+    await expect(resultRows(page).first()).toHaveText('The Harbour Walk');
+    await expect(page.locator('[data-part="search-stand-in"]')).toHaveCount(0);
+  });
+}
+
 test('titles rank above text, every word must match, a sub-page finds its page, "No matches found"', async ({
   page,
 }) => {

@@ -12,6 +12,7 @@ import { useToolkitTexts } from '../../shell/useToolkitTexts.ts';
 import { overflowMenuList } from '../deferredParts.tsx';
 import { MaterialGlyph } from '../glyphs.ts';
 import { MaterialIcon } from '../icons.tsx';
+import { searchStandIn } from '../search/standInField.ts';
 import { layoutActions, SEARCH_ACTION } from './appBarActions.ts';
 import { useDrawerControl } from './drawerControl.ts';
 import { SearchBarScope, useScreenState } from './screenScope.tsx';
@@ -59,8 +60,15 @@ export function ActivityToolbar({
   const bar = useScreenState(SearchBarScope);
   const { buttons, overflow } = layoutActions(actions);
   const texts = useToolkitTexts();
-  const perform = (action: AppBarAction) =>
-    action.perform({ pushNamed: (name) => navigator.pushNamed(name), openSearch: () => bar.open() });
+  const perform = (action: AppBarAction, pressed: HTMLElement) =>
+    action.perform({
+      pushNamed: (name) => navigator.pushNamed(name),
+      openSearch: () => {
+        // Keys typed right after the press reach the field even while its code is still loading.
+        if (!bar.focus.attached) bar.focus.standInUntilAttached(searchStandIn(pressed, texts.search));
+        bar.open();
+      },
+    });
 
   // Plain elements styled by the frame's style sheets (the screen's page background carries the
   // theme's class): drawing the bar resolves no styles.
@@ -94,7 +102,7 @@ export function ActivityToolbar({
             key={action.key}
             className="kv-bar-button"
             aria-label={actionLabel(action, texts)}
-            onClick={() => perform(action)}
+            onClick={(event) => perform(action, event.currentTarget)}
           >
             <MaterialIcon codePoint={action.iconCodePoint} />
           </IconButton>
@@ -110,7 +118,7 @@ function OverflowMenu({
   onChoose,
 }: {
   readonly actions: readonly AppBarAction[];
-  readonly onChoose: (action: AppBarAction) => void;
+  readonly onChoose: (action: AppBarAction, pressed: HTMLElement) => void;
 }): ReactNode {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const texts = useToolkitTexts();
@@ -136,7 +144,7 @@ function OverflowMenu({
           onClose={() => setAnchor(null)}
           onChoose={(index) => {
             setAnchor(null);
-            onChoose(actions[index]);
+            if (anchor) onChoose(actions[index], anchor);
           }}
         />
       </AfterFirstFrame>

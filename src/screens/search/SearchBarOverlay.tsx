@@ -3,7 +3,7 @@ import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import OutlinedInput from '@mui/material/OutlinedInput';
 import { useTheme } from '@mui/material/styles';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { useObservable } from '../../core/useObservable.ts';
 import { cssColor, withOpacity } from '../../definition/colors.ts';
@@ -12,6 +12,7 @@ import { useToolkitTexts } from '../../shell/useToolkitTexts.ts';
 import { MaterialGlyph } from '../glyphs.ts';
 import { MaterialIcon } from '../icons.tsx';
 import { SearchBarScope, useScreenState } from '../scaffold/screenScope.tsx';
+import type { EarlyText } from './searchState.ts';
 
 export const SEARCH_REVEAL_MS = 400;
 /** The standard ease curve, both ways. */
@@ -49,17 +50,38 @@ export function SearchBarOverlay({ height, onQuery }: SearchBarOverlayProps): Re
     [navigator, route, bar],
   );
 
-  // Drawn after the first frame, the bar may find itself already opened: it then takes the focus.
+  // Drawn after the first frame, the bar may find itself already opened: it then takes the focus,
+  // and the keys typed meanwhile into the stand-in (see `searchStandIn`), with the caret where it was.
+  // Layout effects, so that the focus and the text move in the commit that shows the field, before
+  // another key is handled.
   const wasOpen = useRef(false);
-  useEffect(() => {
+  const inputRef = useRef<HTMLInputElement | null>(null);
+  const caret = useRef<EarlyText | undefined>(undefined);
+  useLayoutEffect(() => {
     if (wasOpen.current && !open) {
       setText('');
       queryRef.current('');
     }
     // The field could not take the focus while the bar was still closed (inert); now it can.
-    if (!wasOpen.current && open) bar.focus.requestFocus();
+    if (!wasOpen.current && open) {
+      bar.focus.requestFocus();
+      const early = bar.focus.takeEarlyText();
+      if (early) {
+        caret.current = early;
+        setText(early.value);
+        queryRef.current(early.value);
+      }
+    }
     wasOpen.current = open;
   }, [open, bar]);
+  useLayoutEffect(() => {
+    const early = caret.current;
+    if (!early || early.value !== text) return;
+    caret.current = undefined;
+    if (early.selectionStart !== null && early.selectionEnd !== null) {
+      inputRef.current?.setSelectionRange(early.selectionStart, early.selectionEnd);
+    }
+  }, [text]);
 
   const primary = cssColor(app.colorScheme.primary);
   const onBackground = app.colorScheme.onBackground;
@@ -117,7 +139,10 @@ export function SearchBarOverlay({ height, onQuery }: SearchBarOverlayProps): Re
           type="text"
           value={text}
           placeholder="Search"
-          inputRef={(element: HTMLInputElement | null) => bar.focus.attach(element)}
+          inputRef={(element: HTMLInputElement | null) => {
+            inputRef.current = element;
+            bar.focus.attach(element);
+          }}
           onChange={(event) => {
             setText(event.target.value);
             onQuery(event.target.value);

@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { useContext } from 'react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { type CustomPageActivity, copyWith } from '../../definition/records.ts';
 import { RouteContext } from '../../shell/services.ts';
@@ -6,7 +7,7 @@ import { all, button, createHarness, type Harness } from '../../testing/screenHa
 import { ScreenState, SearchBarScope, SearchResultsScope, useScreenState } from '../scaffold/screenScope.tsx';
 import { SearchBarOverlay } from './SearchBarOverlay.tsx';
 import { SearchResultsView } from './SearchResultsView.tsx';
-import { type SearchBarState, SearchResult, type SearchResultsState } from './searchState.ts';
+import { SearchBarState, SearchResult, type SearchResultsState } from './searchState.ts';
 
 let h: Harness;
 let bar: SearchBarState;
@@ -15,6 +16,12 @@ let results: SearchResultsState;
 /** Hands the test the holders of the screen it is rendered in. */
 function GrabBar() {
   bar = useScreenState(SearchBarScope);
+  return null;
+}
+/** Puts a holder made by the test into the screen's slot, as if the screen had made it. */
+function GiveBar({ bar: given }: { readonly bar: SearchBarState }) {
+  const slot = useContext(SearchBarScope.context);
+  if (slot) slot.value = given;
   return null;
 }
 function GrabResults() {
@@ -85,6 +92,33 @@ describe('search bar overlay', () => {
     expect(onQuery.mock.calls).toEqual([['cliff'], ['']]);
     expect(field().value).toBe('');
     expect(bar.isOpen).toBe(false);
+  });
+
+  test('drawn after Search was pressed, it takes the keys typed into the stand-in, the caret and the focus', async () => {
+    h = createHarness();
+    await h.run(() => h.navigator.pushNamed('/about'));
+    const standIn = document.createElement('input');
+    document.body.append(standIn);
+    // The bar opens before its view exists, as when its code is still loading.
+    bar = new SearchBarState();
+    bar.focus.standInUntilAttached(standIn);
+    bar.open();
+    standIn.value = 'harb';
+    standIn.setSelectionRange(1, 1);
+    onQuery.mockReset();
+    await h.render(
+      <RouteContext.Provider value={h.navigator.top!}>
+        <ScreenState of={SearchBarScope}>
+          <GiveBar bar={bar} />
+          <SearchBarOverlay height="56px" onQuery={onQuery} />
+        </ScreenState>
+      </RouteContext.Provider>,
+    );
+    expect(field().value).toBe('harb');
+    expect(document.activeElement).toBe(field());
+    expect([field().selectionStart, field().selectionEnd]).toEqual([1, 1]);
+    expect(standIn.isConnected).toBe(false);
+    expect(onQuery).toHaveBeenLastCalledWith('harb');
   });
 
   test('back closes an open bar and stays on the screen; with the bar closed, back leaves', async () => {

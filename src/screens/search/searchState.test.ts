@@ -56,6 +56,38 @@ describe('SearchBarState', () => {
     handle.attach(fakeField());
     expect(field.focus).toHaveBeenCalledTimes(1);
   });
+
+  function fakeStandIn(value: string, caret: number) {
+    return { value, selectionStart: caret, selectionEnd: caret, remove: vi.fn(), ...fakeField() };
+  }
+
+  test('keys typed before the field exists go to a stand-in; the field takes its text, caret and focus', () => {
+    const bar = new SearchBarState();
+    const standIn = fakeStandIn('', 0);
+    bar.focus.standInUntilAttached(standIn);
+    bar.open();
+    expect(standIn.focus).toHaveBeenCalledTimes(1);
+    Object.assign(standIn, { value: 'harb', selectionStart: 2, selectionEnd: 2 }); // typed, caret moved
+    const field = fakeField();
+    bar.focus.attach(field);
+    expect(standIn.remove).toHaveBeenCalledTimes(1);
+    expect(field.focus).toHaveBeenCalledTimes(1);
+    expect(bar.focus.takeEarlyText()).toEqual({ value: 'harb', selectionStart: 2, selectionEnd: 2 });
+    expect(bar.focus.takeEarlyText()).toBeUndefined();
+  });
+
+  test('closing before the field exists drops the stand-in and what was typed into it', () => {
+    const bar = new SearchBarState();
+    const standIn = fakeStandIn('har', 3);
+    bar.focus.standInUntilAttached(standIn);
+    bar.open();
+    bar.close();
+    expect(standIn.remove).toHaveBeenCalledTimes(1);
+    const field = fakeField();
+    bar.focus.attach(field);
+    expect(field.focus).not.toHaveBeenCalled();
+    expect(bar.focus.takeEarlyText()).toBeUndefined();
+  });
 });
 
 describe('SearchResultsState', () => {

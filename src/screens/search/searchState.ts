@@ -10,20 +10,72 @@ export class SearchResult {
   }
 }
 
+/** What the focus handle needs of the field: to take and give up the keyboard focus. */
+export interface FocusableField {
+  focus(): void;
+  blur(): void;
+}
+
+/** A field standing in for the search text field until that is drawn; it is removed when replaced. */
+export interface StandInField extends FocusableField {
+  readonly value: string;
+  readonly selectionStart: number | null;
+  readonly selectionEnd: number | null;
+  remove(): void;
+}
+
+/** What the user typed into the stand-in, and where the caret was. */
+export interface EarlyText {
+  readonly value: string;
+  readonly selectionStart: number | null;
+  readonly selectionEnd: number | null;
+}
+
 /**
  * The keyboard focus of the search text field. The field attaches its element; the bar state moves
- * the focus through this handle without knowing about the view.
+ * the focus through this handle without knowing about the view. Until the field is drawn (its code
+ * may still be on its way when Search is pressed), a stand-in field can take the keys; the field
+ * takes over its text and the focus when it attaches, so no key typed after pressing Search is lost.
  */
 export class FocusHandle {
-  private element: { focus(): void; blur(): void } | null = null;
+  private element: FocusableField | null = null;
   private focusWhenAttached = false;
+  private standIn: StandInField | null = null;
+  private early: EarlyText | undefined;
 
-  attach(element: { focus(): void; blur(): void } | null): void {
+  /** Whether the search text field is drawn. */
+  get attached(): boolean {
+    return this.element !== null;
+  }
+
+  attach(element: FocusableField | null): void {
     this.element = element;
-    if (element && this.focusWhenAttached) {
+    if (!element) return;
+    const standIn = this.standIn;
+    if (standIn) {
+      this.standIn = null;
+      const { value, selectionStart, selectionEnd } = standIn;
+      if (value !== '') this.early = { value, selectionStart, selectionEnd };
+      standIn.remove();
+    }
+    if (this.focusWhenAttached) {
       this.focusWhenAttached = false;
       element.focus();
     }
+  }
+
+  /** Lets the stand-in take the keys (and the focus) until the field attaches. */
+  standInUntilAttached(standIn: StandInField): void {
+    this.standIn?.remove();
+    this.standIn = standIn;
+    standIn.focus();
+  }
+
+  /** The text typed before the field was drawn, once (the field shows it and searches it). */
+  takeEarlyText(): EarlyText | undefined {
+    const early = this.early;
+    this.early = undefined;
+    return early;
   }
 
   requestFocus(): void {
@@ -33,6 +85,9 @@ export class FocusHandle {
 
   unfocus(): void {
     this.focusWhenAttached = false;
+    this.early = undefined;
+    this.standIn?.remove();
+    this.standIn = null;
     this.element?.blur();
   }
 }
