@@ -1,7 +1,7 @@
 #!/usr/bin/env node
-// The builder's command line: `npx kestrav-runtime <validate|build|serve|schema> ...`.
+// The command line inside this repository, from its TypeScript sources (the package ships it compiled,
+// as lib/cli.js): registers tsx's loader and hands over to scripts/bin.ts.
 import { register } from 'tsx/esm/api';
 
 register();
-const { runCli } = await import('./cli.ts');
-process.exitCode = await runCli(process.argv.slice(2));
+await import('./bin.ts');

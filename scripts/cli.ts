@@ -1,11 +1,9 @@
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { basename, join, resolve } from 'node:path';
-import { build as viteBuild } from 'vite';
 import { type FolderReport, reportLines, validateFolder } from './folderCheck.ts';
 import { schemaText } from './jsonSchema.ts';
 import type { Listening } from './serve.ts';
-import { kestravViteConfig } from './viteConfig.ts';
 
 export { type FolderReport, validateFolder };
 
@@ -70,6 +68,11 @@ function validate(args: readonly string[]): number {
 async function buildApp(dir: string, out: string): Promise<number> {
   if (!printReport(dir, validateFolder(dir))) return 1;
   try {
+    // Loaded here, so that the other commands start without the build tools.
+    const [{ build: viteBuild }, { kestravViteConfig }] = await Promise.all([
+      import('vite'),
+      import('./viteConfig.ts'),
+    ]);
     await viteBuild({
       ...kestravViteConfig({ appDir: resolve(dir), outDir: resolve(out) }),
       logLevel: 'warn',

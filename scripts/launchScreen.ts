@@ -1,16 +1,13 @@
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 import type { AppDefinition } from '../src/definition/schema.ts';
 import { placeViews } from '../src/screens/dashboard/gridPlacement.ts';
+import { PACKAGE_ROOT } from './packageRoot.ts';
 import { cssRgb } from './webApp.ts';
 
 /** The launch screen's script: it keeps a tap on a tile for the runtime (see launchTap.js). */
-export const LAUNCH_TAP_SCRIPT = readFileSync(
-  join(dirname(fileURLToPath(import.meta.url)), 'launchTap.js'),
-  'utf8',
-);
+export const LAUNCH_TAP_SCRIPT = readFileSync(join(PACKAGE_ROOT, 'scripts/launchTap.js'), 'utf8');
 
 /** The script's source for the Content-Security-Policy: the only inline script the page may run. */
 export const LAUNCH_TAP_SCRIPT_SOURCE = `'sha256-${createHash('sha256').update(LAUNCH_TAP_SCRIPT).digest('base64')}'`;

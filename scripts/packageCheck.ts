@@ -1,7 +1,7 @@
 // `npm run test:package`: the runtime as the builder installs it. Packs it, installs the tarball into
 // an empty project without the network (from the local npm cache that `npm ci` filled), and there
 // validates, builds and serves an app folder that lies outside the package, with none of the
-// runtime's development tools installed.
+// runtime's development tools installed: no TypeScript runner, compiler or bundler of its own.
 import { execFileSync, spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -19,6 +19,7 @@ interface LockEntry {
   integrity?: string;
   link?: boolean;
   dev?: boolean;
+  devOptional?: boolean;
   dependencies?: Record<string, string>;
   bin?: Record<string, string>;
   engines?: Record<string, string>;
@@ -49,9 +50,12 @@ try {
     stray.length === 0,
     `the package holds no tests, apps or tooling ${stray.length ? stray.join(', ') : ''}`,
   );
-  for (const needed of ['scripts/cli.mjs', 'index.html', 'src/main.tsx', 'docs/app.schema.json']) {
+  for (const needed of ['lib/cli.js', 'index.html', 'src/main.tsx', 'docs/app.schema.json']) {
     check(files.includes(needed), `the package holds ${needed}`);
   }
+  // The command line and the build modules come compiled; TypeScript is left to the runtime's sources.
+  const typeScript = files.filter((f) => /\.(ts|mts|cts)$/.test(f) && !f.startsWith('src/'));
+  check(typeScript.length === 0, `the command line is compiled to JavaScript ${typeScript.join(', ')}`);
   const tarball = join(work, packed.filename);
 
   // An empty project whose lock file pins the runtime's own dependency versions, as a pipeline that
@@ -79,7 +83,8 @@ try {
     return `https://registry.npmjs.org/${name}/-/${name.split('/').pop()}-${version}.tgz`;
   };
   for (const [path, entry] of Object.entries(lock.packages)) {
-    if (path === '' || entry.dev) continue;
+    // Development packages, also those that some other package names as an optional peer.
+    if (path === '' || entry.dev || entry.devOptional) continue;
     packages[path] =
       entry.resolved || entry.link ? entry : { resolved: registryTarball(path, entry.version), ...entry };
   }
@@ -99,13 +104,16 @@ try {
   const started = Date.now();
   run('npm', ['install', '--offline', '--no-audit', '--no-fund', '--ignore-scripts'], project);
   console.log(`     (installed in ${Math.round((Date.now() - started) / 1000)} s)`);
-  check(
-    existsSync(join(project, 'node_modules/kestrav-runtime/scripts/cli.mjs')),
-    'installed from the tarball',
-  );
-  const devTools = ['vitest', '@playwright/test', 'typescript', '@biomejs/biome', 'happy-dom'].filter(
-    (name) => existsSync(join(project, 'node_modules', name)),
-  );
+  check(existsSync(join(project, 'node_modules/kestrav-runtime/lib/cli.js')), 'installed from the tarball');
+  const devTools = [
+    'vitest',
+    '@playwright/test',
+    'typescript',
+    '@biomejs/biome',
+    'happy-dom',
+    'tsx',
+    'esbuild',
+  ].filter((name) => existsSync(join(project, 'node_modules', name)));
   check(devTools.length === 0, `no development tool installed ${devTools.join(', ')}`);
 
   // An app folder beside the project, not inside the package.
@@ -113,7 +121,11 @@ try {
   cpSync(join(root, 'apps/sample'), app, { recursive: true });
   const npx = (...args: string[]) => run('npx', ['--no-install', 'kestrav-runtime', ...args], project);
 
-  check(/the definition is valid/.test(npx('validate', app)), 'validate: the sample is valid');
+  const validateStarted = process.hrtime.bigint();
+  const validated = npx('validate', app);
+  const validateMs = Number(process.hrtime.bigint() - validateStarted) / 1e6;
+  check(/the definition is valid/.test(validated), 'validate: the sample is valid');
+  console.log(`     (validate took ${Math.round(validateMs)} ms, npx included)`);
   const schema = JSON.parse(npx('schema'));
   check(schema.title === 'Kestrav app definition (app.json)', 'schema: prints the JSON Schema');
   npx('build', app, '--out', join(work, 'web'));

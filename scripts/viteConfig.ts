@@ -7,10 +7,11 @@ import { VitePWA } from 'vite-plugin-pwa';
 import type { AppDefinition } from '../src/definition/schema.ts';
 import { kestravApp } from './appPlugin.ts';
 import { checkFolder } from './folderCheck.ts';
+import { PACKAGE_ROOT } from './packageRoot.ts';
 import { kestravSearchData } from './searchDataPlugin.ts';
 
 /** The runtime's own folder: the root of every build, wherever the app folder lies. */
-export const RUNTIME_ROOT = resolve(import.meta.dirname, '..');
+export const RUNTIME_ROOT = PACKAGE_ROOT;
 
 /**
  * Dashboard pictures the service worker installs with the app, in dashboard order, up to this many
