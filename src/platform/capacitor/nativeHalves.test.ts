@@ -244,11 +244,11 @@ describe('the Android host half', () => {
     expect(javaClass(factoryClass).constants.get('FACTORY_ID')).toBe(NATIVE_AD_FACTORY_ID);
   });
 
-  it('answers the consent channel and method the consent flow calls', () => {
+  it('answers the consent channel and method the consent flow calls, about the stored TC string', () => {
     const channel = plugins().find((p) => p.pluginName === 'KestravHostChannel')!;
     expect(channel.constants.get('UMP_OUTDATE_CHANNEL')).toBe(UMP_OUTDATE_CHANNEL);
     expect(channel.constants.get('DELETE_TC_STRING_METHOD')).toBe(DELETE_TC_STRING_METHOD);
-    expect(channel.strings).toContain('IABTCF_');
+    expect(javaClass('OutdatedConsent').constants.get('TC_STRING_KEY')).toBe('IABTCF_TCString');
   });
 
   it('knows every orientation name the app sends', () => {

@@ -10,9 +10,9 @@ import com.getcapacitor.annotation.CapacitorPlugin;
 
 /**
  * The host's named channels, reached as {@code invokeMethod({channel, method})}. The one channel is
- * "ump_outdate": its "deleteTCString" removes the stored IAB TCF consent before the runtime asks the
- * User Messaging Platform for fresh consent information, so no outdated consent string is read by
- * the ads SDK meanwhile.
+ * "ump_outdate": before the runtime asks the User Messaging Platform for fresh consent information,
+ * its "deleteTCString" removes the stored IAB TCF consent string when it is outdated (see
+ * {@link OutdatedConsent}), so that the platform asks the user again; a current one is kept.
  */
 @CapacitorPlugin(name = "KestravHostChannel")
 public class HostChannelPlugin extends Plugin {
@@ -26,7 +26,7 @@ public class HostChannelPlugin extends Plugin {
         String method = call.getString("method", "");
         if (UMP_OUTDATE_CHANNEL.equals(channel) && DELETE_TC_STRING_METHOD.equals(method)) {
             JSObject answer = new JSObject();
-            answer.put("result", deleteTcString(defaultPreferences()));
+            answer.put("result", OutdatedConsent.deleteIfOutdated(defaultPreferences(), System.currentTimeMillis()));
             call.resolve(answer);
             return;
         }
@@ -40,24 +40,5 @@ public class HostChannelPlugin extends Plugin {
     @SuppressWarnings("deprecation")
     private SharedPreferences defaultPreferences() {
         return PreferenceManager.getDefaultSharedPreferences(getContext());
-    }
-
-    /**
-     * Removes the TC string ("IABTCF_TCString") and every companion value of the IAB TCF (all keys
-     * starting with "IABTCF_", including Google's additional consent string). Answers whether
-     * anything was stored.
-     */
-    static boolean deleteTcString(SharedPreferences preferences) {
-        SharedPreferences.Editor editor = preferences.edit();
-        boolean removed = false;
-        for (String key : preferences.getAll().keySet()) {
-            if (key.startsWith("IABTCF_")) {
-                editor.remove(key);
-                removed = true;
-            }
-        }
-        // Written before the call answers: the consent request that follows must not see them.
-        editor.commit();
-        return removed;
     }
 }

@@ -1,0 +1,42 @@
+package android.view;
+
+import android.content.Context;
+
+public abstract class ViewGroup extends View implements ViewParent {
+    public static class LayoutParams {
+        public static final int MATCH_PARENT = -1;
+        public static final int WRAP_CONTENT = -2;
+        public int width;
+        public int height;
+
+        public LayoutParams(int width, int height) { throw new RuntimeException("Stub!"); }
+    }
+
+    public static class MarginLayoutParams extends LayoutParams {
+        public int leftMargin;
+        public int topMargin;
+        public int rightMargin;
+        public int bottomMargin;
+
+        public MarginLayoutParams(int width, int height) { super(width, height); throw new RuntimeException("Stub!"); }
+        public void setMargins(int left, int top, int right, int bottom) { throw new RuntimeException("Stub!"); }
+    }
+
+    public ViewGroup(Context context) { super(context); throw new RuntimeException("Stub!"); }
+    public void addView(View child) { throw new RuntimeException("Stub!"); }
+    public void addView(View child, int index) { throw new RuntimeException("Stub!"); }
+    public void addView(View child, LayoutParams params) { throw new RuntimeException("Stub!"); }
+    public void addView(View child, int index, LayoutParams params) { throw new RuntimeException("Stub!"); }
+    public void removeView(View view) { throw new RuntimeException("Stub!"); }
+    public void removeAllViews() { throw new RuntimeException("Stub!"); }
+    public int getChildCount() { throw new RuntimeException("Stub!"); }
+    public View getChildAt(int index) { throw new RuntimeException("Stub!"); }
+    public int indexOfChild(View child) { throw new RuntimeException("Stub!"); }
+    public void setClipChildren(boolean clipChildren) { throw new RuntimeException("Stub!"); }
+    public void setClipToPadding(boolean clipToPadding) { throw new RuntimeException("Stub!"); }
+    public void bringChildToFront(View child) { throw new RuntimeException("Stub!"); }
+    public boolean onInterceptTouchEvent(MotionEvent ev) { throw new RuntimeException("Stub!"); }
+    public void requestDisallowInterceptTouchEvent(boolean disallowIntercept) { throw new RuntimeException("Stub!"); }
+    public boolean dispatchTouchEvent(MotionEvent ev) { throw new RuntimeException("Stub!"); }
+    protected abstract void onLayout(boolean changed, int l, int t, int r, int b);
+}

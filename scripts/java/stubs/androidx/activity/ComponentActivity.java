@@ -1,0 +1,7 @@
+package androidx.activity;
+
+import android.app.Activity;
+
+public class ComponentActivity extends Activity {
+    public ComponentActivity() { throw new RuntimeException("Stub!"); }
+}

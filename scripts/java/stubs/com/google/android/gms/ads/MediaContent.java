@@ -1,0 +1,6 @@
+package com.google.android.gms.ads;
+
+public interface MediaContent {
+    float getAspectRatio();
+    boolean hasVideoContent();
+}
