@@ -85,6 +85,45 @@ describe('deferredCrashReports', () => {
     expect(captured.at(-1)).toBe(`e${DEFERRED_CALL_LIMIT + 4}`);
   });
 
+  it.each([
+    { captures: 5, kept: 5 },
+    { captures: 250, kept: DEFERRED_CALL_LIMIT },
+  ])(
+    'sets the whole scope first after $captures early captures, and keeps the latest $kept captures',
+    async ({ captures, kept }) => {
+      const sdk = recordingPort();
+      const { reports, loadNow } = setUp(async () => sdk.port);
+      await reports.init(OPTIONS);
+      reports.setUser('owner-1');
+      reports.setTag('builderVersion', '3.4.5');
+      reports.setTag('appId', 'com.example');
+      reports.setTag('appVersion', '2.0');
+      reports.setTag('versionCode', '1');
+      for (let i = 0; i < captures; i++) reports.captureException(new Error(`e${i}`), {});
+      // A later value of a tag replaces the earlier one, and a later user the earlier user.
+      reports.setTag('appVersion', '2.1');
+      reports.setUser('owner-2');
+      loadNow();
+
+      await waitFor(() => expect(sdk.calls.filter((c) => c[0] === 'capture')).toHaveLength(kept));
+      expect(sdk.calls.slice(0, 6)).toEqual([
+        ['init', 'r'],
+        ['setUser', 'owner-2'],
+        ['setTag', 'builderVersion', '3.4.5'],
+        ['setTag', 'appId', 'com.example'],
+        ['setTag', 'appVersion', '2.1'],
+        ['setTag', 'versionCode', '1'],
+      ]);
+      expect(sdk.calls.slice(6).map((c) => c[1])).toEqual(
+        Array.from({ length: kept }, (_, i) => `e${captures - kept + i}`),
+      );
+
+      // Once the SDK is there, scope calls go to it at once.
+      reports.setTag('appVersion', '2.2');
+      expect(sdk.calls.at(-1)).toEqual(['setTag', 'appVersion', '2.2']);
+    },
+  );
+
   it('reports a SDK that cannot load, and then takes every call without failing', async () => {
     const { reports, loadNow, uncaught, failures } = setUp(() => Promise.reject(new Error('chunk missing')));
     await reports.init(OPTIONS);

@@ -44,7 +44,10 @@ export function breadcrumbData(breadcrumb: NavigationBreadcrumb): Record<string,
   return data;
 }
 
-/** Most calls kept while the SDK is on its way; beyond that the oldest go (a burst of the same). */
+/**
+ * Most events and breadcrumbs kept while the SDK is on its way; beyond that the oldest go (a burst
+ * of the same). The scope (user and tags) is kept apart and never dropped.
+ */
 export const DEFERRED_CALL_LIMIT = 200;
 
 export interface DeferredCrashReportsOptions {
@@ -61,15 +64,22 @@ export interface DeferredCrashReportsOptions {
 type Call = (port: CrashReportsPort) => void;
 
 /**
- * Crash reporting whose SDK code loads after start-up. Its initialisation finishes at once; every
- * call made before the SDK is there is kept, in order, and made on the SDK as soon as it has
- * initialised, and so is every uncaught error and unhandled rejection of that time: nothing
- * captured early is lost.
+ * Crash reporting whose SDK code loads after start-up. Its initialisation finishes at once. The
+ * scope set before the SDK is there (the user and the tags, the latest value of each) is set on the
+ * SDK as soon as it has initialised, before anything else, so every report of the process carries
+ * it; then the events and breadcrumbs of that time are made on it in order (the latest
+ * `DEFERRED_CALL_LIMIT` of them), uncaught errors and unhandled rejections included.
  */
 export function deferredCrashReports(options: DeferredCrashReportsOptions): CrashReportsPort {
   let port: CrashReportsPort | undefined;
   let failed = false;
   const pending: Call[] = [];
+  let user: string | undefined;
+  const tags = new Map<string, string>();
+  const applyScope = (sdk: CrashReportsPort) => {
+    if (user !== undefined) sdk.setUser(user);
+    for (const [name, value] of tags) sdk.setTag(name, value);
+  };
   const call = (run: Call) => {
     if (port) run(port);
     else if (!failed) {
@@ -102,18 +112,26 @@ export function deferredCrashReports(options: DeferredCrashReportsOptions): Cras
             // The SDK's own handlers hear uncaught errors from here on.
             stopListening();
             port = loaded;
+            applyScope(loaded);
             for (const run of pending.splice(0)) run(loaded);
           } catch (error) {
             stopListening();
             failed = true;
             pending.length = 0;
+            tags.clear();
             options.onLoadFailed?.(error);
           }
         })();
       });
     },
-    setUser: (id) => call((p) => p.setUser(id)),
-    setTag: (name, value) => call((p) => p.setTag(name, value)),
+    setUser: (id) => {
+      if (port) port.setUser(id);
+      else if (!failed) user = id;
+    },
+    setTag: (name, value) => {
+      if (port) port.setTag(name, value);
+      else if (!failed) tags.set(name, value);
+    },
     captureException: (error, hint) => call((p) => p.captureException(error, hint)),
     addNavigationBreadcrumb: (breadcrumb) => call((p) => p.addNavigationBreadcrumb(breadcrumb)),
   };
