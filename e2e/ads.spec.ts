@@ -210,6 +210,40 @@ test.describe('the consent form stays away', () => {
   }
 });
 
+test.describe('the about screen offers "Privacy options" only where the consent platform requires it', () => {
+  for (const [mode, offered] of [
+    ['obtained', true],
+    ['required', true],
+    ['notRequired', false],
+  ] as const) {
+    test(`with consent=${mode}`, async ({ page }) => {
+      await open(page, `?consent=${mode}&testHooks=1`, { awaitDashboard: false });
+      if (mode === 'required') {
+        await consentForm(page).getByRole('button', { name: 'Do not consent' }).click();
+      }
+      await expect(dashboard(page)).toBeVisible();
+      await waitForAdsLoaded(page); // by now the consent answers are in
+      await page.evaluate(() => window.__kestrav!.pushNamed('/about'));
+      const about = page.getByRole('region', { name: 'About page' });
+      await expect(about.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" })).toBeVisible();
+      const entry = about.getByRole('button', { name: 'Privacy options', exact: true });
+      if (!offered) {
+        await expect(entry).toHaveCount(0);
+        return;
+      }
+      await entry.click();
+      const form = page.getByRole('dialog', { name: 'Test privacy options form' });
+      await expect(form).toHaveAttribute('aria-modal', 'true');
+      await form.getByRole('button', { name: 'Consent', exact: true }).click();
+      await expect(form).toHaveCount(0);
+      // The choice can be changed again, as often as the user likes.
+      await expect(entry).toBeFocused();
+      await entry.click();
+      await expect(form).toBeVisible();
+    });
+  }
+});
+
 test('a host without the consent channel gets no ads in that process', async ({ page }) => {
   const console = await open(page, '?hostChannel=missing');
   expect(console.filter((line) => line.startsWith(':::Admob'))).toEqual([]);

@@ -6,6 +6,7 @@ import { ConsentFlow } from './ads/consentFlow.ts';
 import { type AdsSetup, initializeAds } from './ads/initializeAds.ts';
 import { NativeAdRegistry } from './ads/nativeAdRegistry.ts';
 import { createNativeAdSlots } from './ads/nativeAdSlots.tsx';
+import { PrivacyOptions } from './ads/privacyOptions.ts';
 import { whenIdle } from './core/idle.ts';
 import { buildConfig } from './definition/loader.ts';
 import type { AppConfig } from './definition/records.ts';
@@ -57,6 +58,7 @@ async function start(): Promise<void> {
   const nativeAdRegistry = new NativeAdRegistry();
   const bannerAdRegistry = new BannerAdRegistry(debugLog);
   let ads: AdsSetup<EventService> | undefined;
+  const privacyOptions = new PrivacyOptions(platform.consent);
   let firebaseOptions: Readonly<Record<string, string>> | undefined;
 
   main({
@@ -88,7 +90,11 @@ async function start(): Promise<void> {
             log: debugLog.console,
           }),
         device: platform.device,
-        consentFlow: new ConsentFlow({ consent: platform.consent, hostChannel: platform.hostChannel }),
+        consentFlow: new ConsentFlow({
+          consent: platform.consent,
+          hostChannel: platform.hostChannel,
+          privacyOptions,
+        }),
         ads: platform.ads,
         navigationService,
         nativeAdRegistry,
@@ -117,6 +123,7 @@ async function start(): Promise<void> {
         debugLog,
         preferences,
         ads: ads!,
+        privacyOptions,
       }),
     setUpAnalytics: (config) => {
       setUpFlurry(config, platform.flurry, analytics);
@@ -136,6 +143,7 @@ interface RunContext {
   readonly debugLog: DebugLog;
   readonly preferences: PreferencesAccess;
   readonly ads: AdsSetup<EventService>;
+  readonly privacyOptions: PrivacyOptions;
 }
 
 /** The root application: its services, the navigator with its observers, and the first frame. */
@@ -149,6 +157,7 @@ function runApp(config: AppConfig, context: RunContext): void {
     debugLog,
     preferences,
     ads,
+    privacyOptions,
   } = context;
   const demo = platform.demoParam ? gamificationWebParams(platform.demoParam) : {};
   const gamification = setUpGamification({
@@ -189,6 +198,7 @@ function runApp(config: AppConfig, context: RunContext): void {
       debugLog,
     }),
     bannerAds: createBannerAdSlots(ads.bannerAdRegistry),
+    privacyOptions,
     overlay: gamification.overlay,
   };
   platform.system.onBackButton(() => void navigator.systemBack());

@@ -1,12 +1,24 @@
 import { describe, expect, it } from 'vitest';
-import type { ConsentForm, ConsentPort, ConsentStatus, FormError } from '../platform/consent.ts';
+import type {
+  ConsentForm,
+  ConsentPort,
+  ConsentStatus,
+  FormError,
+  PrivacyOptionsRequirementStatus,
+} from '../platform/consent.ts';
 import { waitFor } from '../testing/waitFor.ts';
 import { ConsentFlow } from './consentFlow.ts';
+import { PrivacyOptions } from './privacyOptions.ts';
 
 type Outcome = 'pending' | 'succeeds' | 'fails';
 
 /** A UMP whose answers the test decides; it records every call in order. */
-function fakeConsent(options: { update: Outcome; formAvailable: boolean; status: ConsentStatus }) {
+function fakeConsent(options: {
+  update: Outcome;
+  formAvailable: boolean;
+  status: ConsentStatus;
+  privacyOptions?: PrivacyOptionsRequirementStatus;
+}) {
   const calls: string[] = [];
   const forms: { shown: number }[] = [];
   let finishUpdate: (() => void) | undefined;
@@ -32,12 +44,21 @@ function fakeConsent(options: { update: Outcome; formAvailable: boolean; status:
           record.shown++;
           onDismissed(undefined);
         },
+        release: () => void calls.push('release form'),
       };
       queueMicrotask(() => onLoaded(form));
     },
     async getConsentStatus() {
       calls.push('status?');
       return options.status;
+    },
+    async getPrivacyOptionsRequirementStatus() {
+      calls.push('privacy options?');
+      return options.privacyOptions ?? 'notRequired';
+    },
+    showPrivacyOptionsForm(onDismissed) {
+      calls.push('show privacy options');
+      queueMicrotask(() => onDismissed(undefined));
     },
   };
   return { port, calls, forms, finishUpdate: () => finishUpdate?.() };
@@ -66,12 +87,17 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 describe('ConsentFlow', () => {
   it.each([
     [
-      'status obtained: the form loads but is not shown',
+      'status obtained: the form loads but is not shown, and is released',
       true,
       'obtained',
-      ['update', 'available?', 'load form', 'status?'],
+      ['update', 'available?', 'load form', 'status?', 'release form'],
     ],
-    ['status not required: not shown', true, 'notRequired', ['update', 'available?', 'load form', 'status?']],
+    [
+      'status not required: not shown, released',
+      true,
+      'notRequired',
+      ['update', 'available?', 'load form', 'status?', 'release form'],
+    ],
     [
       'status required: shown once',
       true,
@@ -102,6 +128,64 @@ describe('ConsentFlow', () => {
     await waitFor(() =>
       expect(consent.calls).toEqual(['update', 'available?', 'load form', 'status?', 'show form']),
     );
+  });
+
+  it.each([
+    ['required', true],
+    ['notRequired', false],
+    ['unknown', false],
+  ] as const)(
+    'with privacy options %s after the update, the entry is offered: %s',
+    async (status, offered) => {
+      const consent = fakeConsent({
+        update: 'succeeds',
+        formAvailable: true,
+        status: 'obtained',
+        privacyOptions: status,
+      });
+      const privacyOptions = new PrivacyOptions(consent.port);
+      await new ConsentFlow({
+        consent: consent.port,
+        hostChannel: hostChannel(true).port,
+        privacyOptions,
+      }).run();
+      await waitFor(() => expect(consent.calls).toContain('privacy options?'));
+      await waitFor(() => expect(privacyOptions.required.value).toBe(offered));
+    },
+  );
+
+  it('reads the privacy options requirement again after the consent form and the privacy options form', async () => {
+    let requirement: PrivacyOptionsRequirementStatus = 'unknown';
+    const consent = fakeConsent({ update: 'succeeds', formAvailable: true, status: 'required' });
+    consent.port.getPrivacyOptionsRequirementStatus = async () => {
+      consent.calls.push('privacy options?');
+      return requirement;
+    };
+    const privacyOptions = new PrivacyOptions(consent.port);
+    const flow = new ConsentFlow({
+      consent: consent.port,
+      hostChannel: hostChannel(true).port,
+      privacyOptions,
+    });
+    // The user's choice in the consent form makes the entry required.
+    consent.port.loadConsentForm = (onLoaded) =>
+      queueMicrotask(() =>
+        onLoaded({
+          show: (onDismissed) => {
+            consent.calls.push('show form');
+            requirement = 'required';
+            onDismissed(undefined);
+          },
+          release: () => {},
+        }),
+      );
+    await flow.run();
+    await waitFor(() => expect(privacyOptions.required.value).toBe(true));
+
+    requirement = 'notRequired';
+    privacyOptions.show();
+    await waitFor(() => expect(privacyOptions.required.value).toBe(false));
+    expect(consent.calls.filter((c) => c === 'privacy options?')).toHaveLength(3);
   });
 
   it('ignores a failed update', async () => {

@@ -5,9 +5,13 @@ import {
   UMP_OUTDATE_CHANNEL,
 } from '../platform/hostChannel.ts';
 
+import type { PrivacyOptions } from './privacyOptions.ts';
+
 export interface ConsentFlowDeps {
   readonly consent: ConsentPort;
   readonly hostChannel: HostChannelPort;
+  /** Told the privacy options requirement once the update has answered. */
+  readonly privacyOptions?: PrivacyOptions;
 }
 
 /**
@@ -29,14 +33,23 @@ export class ConsentFlow {
   }
 
   private async afterUpdate(): Promise<void> {
+    // Apart from the form's steps: a failed read leaves the entry as it was and the form goes on.
+    void this.deps.privacyOptions?.refresh().catch(ignore);
     if (!(await this.deps.consent.isConsentFormAvailable())) return;
     this.deps.consent.loadConsentForm((form) => void this.afterFormLoaded(form).catch(ignore), ignore);
   }
 
   private async afterFormLoaded(form: ConsentForm): Promise<void> {
-    const status = await this.deps.consent.getConsentStatus();
-    if (status === 'obtained' || status === 'notRequired') return;
-    form.show(ignore);
+    const status = await this.deps.consent.getConsentStatus().catch((error) => {
+      form.release();
+      throw error;
+    });
+    if (status === 'obtained' || status === 'notRequired') {
+      // A form that is not shown is not kept.
+      form.release();
+      return;
+    }
+    form.show(() => void this.deps.privacyOptions?.refresh().catch(ignore));
   }
 }
 

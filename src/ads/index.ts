@@ -1,5 +1,5 @@
 /**
- * The advertising subsystem: ad units' load state, the ads set-up, the interstitial manager, the native ad and banner registries with their slots, and the consent flow.
+ * The advertising subsystem: ad units' load state, the ads set-up, the interstitial manager, the native ad and banner registries with their slots, the consent flow and its privacy options.
  *
  * This file is the public surface of src/ads/: other subsystems import only the modules
  * re-exported here (directly, or through this file). The dependency rules check it.
@@ -10,3 +10,4 @@ export * from './consentFlow.ts';
 export * from './initializeAds.ts';
 export * from './nativeAdRegistry.ts';
 export * from './nativeAdSlots.tsx';
+export * from './privacyOptions.ts';

@@ -5,6 +5,9 @@
 
 export type ConsentStatus = 'unknown' | 'required' | 'notRequired' | 'obtained';
 
+/** Whether the app must offer the user a way to change the consent choice (a privacy options entry). */
+export type PrivacyOptionsRequirementStatus = 'unknown' | 'required' | 'notRequired';
+
 /** Consent request parameters; the app sends the default (no under-age tag, no debug settings). */
 export interface ConsentRequestParameters {
   readonly tagForUnderAgeOfConsent?: boolean;
@@ -16,9 +19,13 @@ export interface FormError {
   readonly message: string;
 }
 
+export type FormDismissed = (error: FormError | undefined) => void;
+
 export interface ConsentForm {
   /** Shows the form; `onDismissed` gets the error, or undefined when the user closed it normally. */
-  show(onDismissed: (error: FormError | undefined) => void): void;
+  show(onDismissed: FormDismissed): void;
+  /** Lets go of a form that will not be shown. */
+  release(): void;
 }
 
 export interface ConsentPort {
@@ -30,4 +37,8 @@ export interface ConsentPort {
   isConsentFormAvailable(): Promise<boolean>;
   loadConsentForm(onLoaded: (form: ConsentForm) => void, onFailure: (error: FormError) => void): void;
   getConsentStatus(): Promise<ConsentStatus>;
+  /** Known after a successful consent-information update; unknown before. */
+  getPrivacyOptionsRequirementStatus(): Promise<PrivacyOptionsRequirementStatus>;
+  /** Shows the platform's privacy options form, where the user changes the choice made. */
+  showPrivacyOptionsForm(onDismissed: FormDismissed): void;
 }

@@ -1,4 +1,5 @@
 import { createContext, type ReactNode, useContext } from 'react';
+import type { ObservableValue } from '../core/observable.ts';
 import type {
   Activity,
   AppConfig,
@@ -24,6 +25,13 @@ export interface NativeAdSlots {
 /** Returns the banner view for an activity's banner slot, or nothing. */
 export interface BannerSlots {
   bannerFor(activity: Activity): ReactNode | undefined;
+}
+
+/** The entry that lets the user change the consent choice, shown while the consent platform requires it. */
+export interface PrivacyOptionsEntry {
+  readonly required: ObservableValue<boolean>;
+  /** Opens the consent platform's privacy options form. */
+  show(): void;
 }
 
 /**
@@ -71,6 +79,8 @@ export interface AppServices {
   readonly debugLog: DebugLog;
   readonly nativeAds?: NativeAdSlots;
   readonly bannerAds?: BannerSlots;
+  /** The about screen's "Privacy options" entry; absent without ads (no consent flow). */
+  readonly privacyOptions?: PrivacyOptionsEntry;
   /** The gamification overlay of an activity's screen. */
   readonly overlay?: (routeName: string) => ReactNode;
 }

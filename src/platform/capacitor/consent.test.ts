@@ -34,6 +34,17 @@ function fakeHost(afterUpdate: { status: ConsentStatus; formAvailable: boolean }
       calls.push(`showConsentForm ${formId}`);
       return {};
     },
+    releaseConsentForm: async ({ formId }) => {
+      calls.push(`releaseConsentForm ${formId}`);
+    },
+    getPrivacyOptionsRequirementStatus: async () => {
+      calls.push('getPrivacyOptionsRequirementStatus');
+      return { status: 'required' };
+    },
+    showPrivacyOptionsForm: async () => {
+      calls.push('showPrivacyOptionsForm');
+      return {};
+    },
   };
   return { plugin, calls };
 }
@@ -44,8 +55,16 @@ describe('CapacitorConsent under the consent flow', () => {
   it.each([
     ['required with a form: shows it', { status: 'required', formAvailable: true }, 'showConsentForm form-1'],
     ['unknown with a form: shows it', { status: 'unknown', formAvailable: true }, 'showConsentForm form-1'],
-    ['obtained: does not show it', { status: 'obtained', formAvailable: true }, 'getConsentStatus'],
-    ['not required: does not show it', { status: 'notRequired', formAvailable: true }, 'getConsentStatus'],
+    [
+      'obtained: does not show it, and releases it',
+      { status: 'obtained', formAvailable: true },
+      'releaseConsentForm form-1',
+    ],
+    [
+      'not required: does not show it, and releases it',
+      { status: 'notRequired', formAvailable: true },
+      'releaseConsentForm form-1',
+    ],
     [
       'required without a form: loads none',
       { status: 'required', formAvailable: false },
@@ -63,6 +82,30 @@ describe('CapacitorConsent under the consent flow', () => {
     expect(calls.filter((c) => c.startsWith('showConsentForm'))).toHaveLength(
       lastCall.startsWith('show') ? 1 : 0,
     );
+  });
+
+  it.each([
+    ['required', 'required'],
+    ['notRequired', 'notRequired'],
+    ['unknown', 'unknown'],
+    ['somethingNew', 'unknown'],
+  ])('reads the privacy options requirement %s as %s', async (answer, expected) => {
+    const { plugin } = fakeHost({ status: 'obtained', formAvailable: true });
+    plugin.getPrivacyOptionsRequirementStatus = async () => ({ status: answer as 'required' });
+    expect(await new CapacitorConsent(plugin).getPrivacyOptionsRequirementStatus()).toBe(expected);
+  });
+
+  it('shows the privacy options form and hands on its error', async () => {
+    const { plugin, calls } = fakeHost({ status: 'obtained', formAvailable: true });
+    plugin.showPrivacyOptionsForm = async () => {
+      calls.push('showPrivacyOptionsForm');
+      return { errorCode: 1, message: 'Privacy options form is not required.' };
+    };
+    const dismissed = await new Promise((resolve) =>
+      new CapacitorConsent(plugin).showPrivacyOptionsForm(resolve),
+    );
+    expect(calls).toEqual(['showPrivacyOptionsForm']);
+    expect(dismissed).toEqual({ errorCode: 1, message: 'Privacy options form is not required.' });
   });
 
   it('hands a form error on dismissal to the caller', async () => {

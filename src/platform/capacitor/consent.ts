@@ -4,7 +4,9 @@ import type {
   ConsentPort,
   ConsentRequestParameters,
   ConsentStatus,
+  FormDismissed,
   FormError,
+  PrivacyOptionsRequirementStatus,
 } from '../consent.ts';
 import { pluginError } from './pluginError.ts';
 
@@ -20,10 +22,34 @@ export interface KestravConsentPlugin {
   loadConsentForm(): Promise<{ formId: string }>;
   getConsentStatus(): Promise<{ status: ConsentStatus }>;
   /** Answers when the form has been dismissed, with its error when it had one. */
-  showConsentForm(options: { formId: string }): Promise<{ errorCode?: number; message?: string }>;
+  showConsentForm(options: { formId: string }): Promise<Dismissal>;
+  /** Lets go of a loaded form that will not be shown. */
+  releaseConsentForm(options: { formId: string }): Promise<void>;
+  getPrivacyOptionsRequirementStatus(): Promise<{ status: PrivacyOptionsRequirementStatus }>;
+  /** Answers when the privacy options form has been dismissed, with its error when it had one. */
+  showPrivacyOptionsForm(): Promise<Dismissal>;
+}
+
+interface Dismissal {
+  readonly errorCode?: number;
+  readonly message?: string;
 }
 
 const STATUSES: readonly ConsentStatus[] = ['unknown', 'required', 'notRequired', 'obtained'];
+const PRIVACY_OPTIONS: readonly PrivacyOptionsRequirementStatus[] = ['unknown', 'required', 'notRequired'];
+
+/** Hands a form's dismissal (or the call's failure) to `onDismissed`. */
+function dismissed(answer: Promise<Dismissal>, onDismissed: FormDismissed): void {
+  answer.then(
+    (result) =>
+      onDismissed(
+        result?.errorCode === undefined
+          ? undefined
+          : { errorCode: result.errorCode, message: String(result.message ?? '') },
+      ),
+    (error) => onDismissed(toFormError(error)),
+  );
+}
 
 function toFormError(error: unknown): FormError {
   const { code, message } = pluginError(error);
@@ -63,18 +89,20 @@ export class CapacitorConsent implements ConsentPort {
     return STATUSES.includes(status) ? status : 'unknown';
   }
 
+  async getPrivacyOptionsRequirementStatus(): Promise<PrivacyOptionsRequirementStatus> {
+    const { status } = await this.plugin.getPrivacyOptionsRequirementStatus();
+    return PRIVACY_OPTIONS.includes(status) ? status : 'unknown';
+  }
+
+  showPrivacyOptionsForm(onDismissed: FormDismissed): void {
+    dismissed(this.plugin.showPrivacyOptionsForm(), onDismissed);
+  }
+
   private form(formId: string): ConsentForm {
     return {
-      show: (onDismissed) => {
-        this.plugin.showConsentForm({ formId }).then(
-          (answer) =>
-            onDismissed(
-              answer?.errorCode === undefined
-                ? undefined
-                : { errorCode: answer.errorCode, message: String(answer.message ?? '') },
-            ),
-          (error) => onDismissed(toFormError(error)),
-        );
+      show: (onDismissed) => dismissed(this.plugin.showConsentForm({ formId }), onDismissed),
+      release: () => {
+        void this.plugin.releaseConsentForm({ formId }).catch(() => {});
       },
     };
   }

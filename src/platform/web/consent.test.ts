@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ConsentFlow } from '../../ads/consentFlow.ts';
+import { PrivacyOptions } from '../../ads/privacyOptions.ts';
 import { TestConsent, type TestConsentMode, testConsentMode } from './consent.ts';
 import { SimulatedHostChannel } from './hostChannel.ts';
 import './testDialogs.ts'; // loaded up front, so the lazy import resolves at once
@@ -12,7 +13,7 @@ afterEach(() => {
 
 const consentDialogs = () =>
   [...document.querySelectorAll('[role="dialog"]')].filter((d) =>
-    /consent/i.test(d.getAttribute('aria-label') ?? ''),
+    /consent|privacy options/i.test(d.getAttribute('aria-label') ?? ''),
   );
 const button = (text: string) => [...document.querySelectorAll('button')].find((b) => b.textContent === text);
 
@@ -71,5 +72,37 @@ describe('TestConsent', () => {
     consentButton.dispatchEvent(tab);
     expect(tab.defaultPrevented).toBe(true);
     expect(document.activeElement).toBe(button('Do not consent'));
+  });
+
+  it.each([
+    ['notRequired', false],
+    ['required', true],
+    ['obtained', true],
+    ['noForm', false],
+    ['updateFails', false],
+  ] as const)('with consent=%s the privacy options entry is required: %s', async (mode, required) => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    const consent = new TestConsent(mode, async () => {});
+    const privacyOptions = new PrivacyOptions(consent);
+    await new ConsentFlow({ consent, hostChannel: new SimulatedHostChannel(''), privacyOptions }).run();
+    await vi.advanceTimersByTimeAsync(10);
+    vi.useRealTimers();
+    expect(privacyOptions.required.value).toBe(required);
+  });
+
+  it('shows the test privacy options form, which a choice closes', async () => {
+    const consent = new TestConsent('obtained');
+    const privacyOptions = new PrivacyOptions(consent);
+    await new ConsentFlow({ consent, hostChannel: new SimulatedHostChannel(''), privacyOptions }).run();
+    await waitFor(() => expect(privacyOptions.required.value).toBe(true));
+    const dismissed = new Promise((resolve) => consent.showPrivacyOptionsForm(resolve));
+    await waitFor(() =>
+      expect(consentDialogs().map((d) => d.getAttribute('aria-label'))).toEqual([
+        'Test privacy options form',
+      ]),
+    );
+    button('Consent')!.click();
+    expect(await dismissed).toBeUndefined();
+    expect(consentDialogs()).toHaveLength(0);
   });
 });

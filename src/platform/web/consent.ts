@@ -3,10 +3,12 @@ import type {
   ConsentPort,
   ConsentRequestParameters,
   ConsentStatus,
+  FormDismissed,
   FormError,
+  PrivacyOptionsRequirementStatus,
 } from '../consent.ts';
 import { SystemBackInterceptors } from './systemBackInterceptors.ts';
-import type { ConsentChoice } from './testDialogs.ts';
+import type { ConsentChoice, TestConsentFormKind } from './testDialogs.ts';
 import { webChoiceParam } from './urlParams.ts';
 
 export const TEST_CONSENT_MODES = ['notRequired', 'required', 'obtained', 'noForm', 'updateFails'] as const;
@@ -16,23 +18,32 @@ export function testConsentMode(search: string = globalThis.location?.search ?? 
   return webChoiceParam('consent', TEST_CONSENT_MODES, 'notRequired', search);
 }
 
-/** What the user-facing form does; the test dialog by default. */
-export type ConsentFormPresenter = (onChoice: (choice: ConsentChoice) => void) => Promise<void>;
+/** What the user-facing forms do; the test dialogs by default. */
+export type ConsentFormPresenter = (
+  onChoice: (choice: ConsentChoice) => void,
+  kind: TestConsentFormKind,
+) => Promise<void>;
 
 /** The test consent dialog, which takes the system back from `back` while it is up. */
 export const testConsentDialog =
   (back: SystemBackInterceptors): ConsentFormPresenter =>
-  async (onChoice) => {
+  async (onChoice, kind) => {
     const { openTestConsentForm } = await import('./testDialogs.ts');
-    openTestConsentForm(onChoice, back);
+    openTestConsentForm(onChoice, back, document, kind);
   };
 
-/** The status and form availability each mode reports after a successful update. */
-const AFTER_UPDATE: Record<Exclude<TestConsentMode, 'updateFails'>, [ConsentStatus, boolean]> = {
-  notRequired: ['notRequired', true],
-  required: ['required', true],
-  obtained: ['obtained', true],
-  noForm: ['required', false],
+/**
+ * The status, form availability and privacy options requirement each mode reports after a
+ * successful update. Where consent applies (`required`, `obtained`), a way to change it is required.
+ */
+const AFTER_UPDATE: Record<
+  Exclude<TestConsentMode, 'updateFails'>,
+  [ConsentStatus, boolean, PrivacyOptionsRequirementStatus]
+> = {
+  notRequired: ['notRequired', true, 'notRequired'],
+  required: ['required', true, 'required'],
+  obtained: ['obtained', true, 'required'],
+  noForm: ['required', false, 'notRequired'],
 };
 
 /**
@@ -42,6 +53,7 @@ const AFTER_UPDATE: Record<Exclude<TestConsentMode, 'updateFails'>, [ConsentStat
 export class TestConsent implements ConsentPort {
   private status: ConsentStatus = 'unknown';
   private formAvailable = false;
+  private privacyOptions: PrivacyOptionsRequirementStatus = 'unknown';
 
   constructor(
     private readonly mode: TestConsentMode = testConsentMode(),
@@ -58,7 +70,7 @@ export class TestConsent implements ConsentPort {
         onFailure({ errorCode: 2, message: 'The test consent update was told to fail.' });
         return;
       }
-      [this.status, this.formAvailable] = AFTER_UPDATE[this.mode];
+      [this.status, this.formAvailable, this.privacyOptions] = AFTER_UPDATE[this.mode];
       onSuccess();
     }, 0);
   }
@@ -78,6 +90,26 @@ export class TestConsent implements ConsentPort {
     return this.status;
   }
 
+  async getPrivacyOptionsRequirementStatus(): Promise<PrivacyOptionsRequirementStatus> {
+    return this.privacyOptions;
+  }
+
+  showPrivacyOptionsForm(onDismissed: FormDismissed): void {
+    if (this.privacyOptions !== 'required') {
+      setTimeout(() => onDismissed({ errorCode: 4, message: 'No privacy options form is required.' }), 0);
+      return;
+    }
+    this.presentForm('privacyOptions', onDismissed);
+  }
+
+  private presentForm(kind: TestConsentFormKind, onDismissed: FormDismissed): void {
+    this.present(() => {
+      // Either answer is a recorded choice.
+      this.status = 'obtained';
+      onDismissed(undefined);
+    }, kind).catch((error) => onDismissed({ errorCode: 0, message: String(error) }));
+  }
+
   private newForm(): ConsentForm {
     let used = false;
     return {
@@ -87,11 +119,10 @@ export class TestConsent implements ConsentPort {
           return;
         }
         used = true;
-        this.present(() => {
-          // Either answer is a recorded choice.
-          this.status = 'obtained';
-          onDismissed(undefined);
-        }).catch((error) => onDismissed({ errorCode: 0, message: String(error) }));
+        this.presentForm('consent', onDismissed);
+      },
+      release: () => {
+        used = true;
       },
     };
   }

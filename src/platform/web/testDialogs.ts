@@ -145,13 +145,23 @@ export function openTestInterstitial(options: TestInterstitialOptions, doc: Docu
 
 export type ConsentChoice = 'consent' | 'doNotConsent';
 
-/** The test consent form; it closes when the user makes a choice. */
+/** The consent form asks for a first choice; the privacy options form lets the user change it. */
+export type TestConsentFormKind = 'consent' | 'privacyOptions';
+
+const FORM_TEXTS: Record<TestConsentFormKind, { label: string; heading: string }> = {
+  consent: { label: 'Test consent form', heading: 'This app asks for your consent' },
+  privacyOptions: { label: 'Test privacy options form', heading: 'Change your consent choice' },
+};
+
+/** The test consent form (or privacy options form); it closes when the user makes a choice. */
 export function openTestConsentForm(
   onChoice: (choice: ConsentChoice) => void,
   back: SystemBackInterceptors,
   doc: Document = document,
+  kind: TestConsentFormKind = 'consent',
 ): void {
-  const modal = openModal(doc, { label: 'Test consent form', back });
+  const { label, heading } = FORM_TEXTS[kind];
+  const modal = openModal(doc, { label, back });
   const { dialog } = modal;
   dialog.style.cssText =
     'box-sizing:border-box;max-width:min(480px,calc(100vw - 32px));padding:24px;border-radius:8px;background:#fff;color:#202124;' +
@@ -172,13 +182,8 @@ export function openTestConsentForm(
   const buttons = element(doc, 'div', '', 'display:flex;gap:12px;justify-content:flex-end;flex-wrap:wrap;');
   buttons.append(decline, consent);
   dialog.append(
-    element(doc, 'span', 'Test consent form', BADGE_CSS),
-    element(
-      doc,
-      'h2',
-      'This app asks for your consent',
-      'margin:16px 0 8px;font-size:1.25rem;font-weight:500;',
-    ),
+    element(doc, 'span', label, BADGE_CSS),
+    element(doc, 'h2', heading, 'margin:16px 0 8px;font-size:1.25rem;font-weight:500;'),
     element(
       doc,
       'p',

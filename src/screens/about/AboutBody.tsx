@@ -3,19 +3,25 @@ import Button from '@mui/material/Button';
 import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
+import { ObservableValue } from '../../core/observable.ts';
+import { useObservable } from '../../core/useObservable.ts';
 import { cssColor, withOpacity } from '../../definition/colors.ts';
 import { compositeOver, legibleOn } from '../../definition/contrast.ts';
 import type { AboutActivity } from '../../definition/records.ts';
 import { useServices } from '../../shell/services.ts';
 import { openDeveloperPage } from './developerPage.ts';
 
+const NEVER_REQUIRED = new ObservableValue(false);
+
 /**
  * The about screen's body: the versions, the app and platform names, and the developer-page button,
  * spread over the page by flexible gaps of weight 1 above the button and 4 below it; the page scrolls
- * when its content does not fit.
+ * when its content does not fit. Below the button, while the consent platform requires it, the
+ * "Privacy options" entry opens the platform's form for changing the consent choice.
  */
 export function AboutBody({ activity }: { readonly activity: AboutActivity }): ReactNode {
-  const { config, urlLauncher } = useServices();
+  const { config, urlLauncher, privacyOptions } = useServices();
+  const privacyOptionsShown = useObservable(privacyOptions?.required ?? NEVER_REQUIRED);
   const app = useTheme().app;
   const scheme = app.colorScheme;
   const secondary = cssColor(scheme.secondary);
@@ -71,6 +77,20 @@ export function AboutBody({ activity }: { readonly activity: AboutActivity }): R
         >
           DEVELOPER&apos;S PAGE (AD)
         </Button>
+        {privacyOptionsShown && privacyOptions ? (
+          <Button
+            variant="text"
+            data-part="privacy-options"
+            onClick={() => privacyOptions.show()}
+            sx={{
+              marginTop: '8px',
+              color: cssColor(legibleOn(scheme.secondary, app.scaffoldBackgroundColor)),
+              textTransform: 'none',
+            }}
+          >
+            Privacy options
+          </Button>
+        ) : null}
         <Typography
           variant="body2"
           aria-hidden

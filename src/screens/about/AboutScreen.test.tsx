@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
-import { afterEach, expect, test } from 'vitest';
+import { afterEach, expect, test, vi } from 'vitest';
+import { ObservableValue } from '../../core/observable.ts';
 import { button, createHarness, type Harness, topScreen } from '../../testing/screenHarness.tsx';
 
 let h: Harness;
@@ -29,4 +30,22 @@ test('the developer-page button opens the address outside the app', async () => 
   const address = `https://kestrav.example/hub/${'0123456789abcdef'.repeat(2)}/`;
   expect(h.services.urlLauncher.canLaunch).toHaveBeenCalledWith(address);
   expect(h.services.urlLauncher.launch).toHaveBeenCalledWith(address);
+});
+
+test('the privacy options entry shows while the consent platform requires it, and opens its form', async () => {
+  const required = new ObservableValue(false);
+  const show = vi.fn();
+  h = createHarness({ services: { privacyOptions: { required, show } } });
+  await h.render();
+  await h.run(() => h.navigator.pushNamed('/about'));
+  expect(button('Privacy options', topScreen())).toBeUndefined();
+
+  await h.run(() => required.set(true));
+  const entry = button('Privacy options', topScreen());
+  expect(entry?.dataset.part).toBe('privacy-options');
+  await h.click(entry);
+  expect(show).toHaveBeenCalledTimes(1);
+
+  await h.run(() => required.set(false));
+  expect(button('Privacy options', topScreen())).toBeUndefined();
 });

@@ -18,4 +18,5 @@ public class Activity extends ContextThemeWrapper {
     public View findViewById(int id) { throw new RuntimeException("Stub!"); }
     public void runOnUiThread(Runnable action) { throw new RuntimeException("Stub!"); }
     public boolean isFinishing() { throw new RuntimeException("Stub!"); }
+    public android.content.Intent getIntent() { throw new RuntimeException("Stub!"); }
 }

@@ -11,4 +11,5 @@ public class Intent {
     public Intent(String action, Uri uri) { throw new RuntimeException("Stub!"); }
     public static Intent parseUri(String uri, int flags) throws java.net.URISyntaxException { throw new RuntimeException("Stub!"); }
     public Intent addFlags(int flags) { throw new RuntimeException("Stub!"); }
+    public String getStringExtra(String name) { throw new RuntimeException("Stub!"); }
 }

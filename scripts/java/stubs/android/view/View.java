@@ -73,6 +73,7 @@ public class View {
     public final int getScrollX() { throw new RuntimeException("Stub!"); }
     public final int getScrollY() { throw new RuntimeException("Stub!"); }
     public void getLocationInWindow(int[] outLocation) { throw new RuntimeException("Stub!"); }
+    public void getLocationOnScreen(int[] outLocation) { throw new RuntimeException("Stub!"); }
     public void setClipBounds(Rect clipBounds) { throw new RuntimeException("Stub!"); }
     public ViewTreeObserver getViewTreeObserver() { throw new RuntimeException("Stub!"); }
     public WindowInsets getRootWindowInsets() { throw new RuntimeException("Stub!"); }

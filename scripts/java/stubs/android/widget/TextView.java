@@ -20,4 +20,6 @@ public class TextView extends View {
     public void setGravity(int gravity) { throw new RuntimeException("Stub!"); }
     public void setAllCaps(boolean allCaps) { throw new RuntimeException("Stub!"); }
     public void setIncludeFontPadding(boolean includepad) { throw new RuntimeException("Stub!"); }
+    public void setMinHeight(int minPixels) { throw new RuntimeException("Stub!"); }
+    public void setMinWidth(int minPixels) { throw new RuntimeException("Stub!"); }
 }

@@ -26,7 +26,12 @@ public class FlurryPlugin extends Plugin {
         call.resolve();
     }
 
-    /** Builds and starts the agent with the Android key (the iOS key is the iOS host's). */
+    /**
+     * Builds and starts the agent with the Android key (the iOS key is the iOS host's). The agent is
+     * built after the activity has started, when Flurry's own start of a session has already passed,
+     * so the session is started by force; without it the first launch's session may not start and
+     * its events come late or not at all.
+     */
     @PluginMethod
     public void build(PluginCall call) {
         String apiKey = call.getString("androidApiKey");
@@ -35,7 +40,7 @@ public class FlurryPlugin extends Plugin {
             return;
         }
         if (builder == null) builder = new FlurryAgent.Builder();
-        builder.build(getContext().getApplicationContext(), apiKey);
+        builder.withSessionForceStart(true).build(getContext().getApplicationContext(), apiKey);
         call.resolve();
     }
 

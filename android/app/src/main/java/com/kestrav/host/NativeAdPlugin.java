@@ -5,6 +5,9 @@ import android.view.ViewGroup;
 import android.webkit.WebView;
 import android.widget.FrameLayout;
 import androidx.annotation.NonNull;
+import androidx.core.graphics.Insets;
+import androidx.core.view.ViewCompat;
+import androidx.core.view.WindowInsetsCompat;
 import com.getcapacitor.JSObject;
 import com.getcapacitor.Plugin;
 import com.getcapacitor.PluginCall;
@@ -25,10 +28,13 @@ import java.util.Map;
  * card is: the runtime sends the card's frame and the part of it that is visible (its clip) in CSS
  * pixels of the page, and hides the ad while the card is covered or scrolled out of view.
  *
- * <p>Each ad sits in a box of its own at the clip rectangle; the ad view inside is placed at the full
- * frame and the box cuts it to the visible part, so no ad is drawn (or touched) over the title bar or
- * outside the dashboard's body. The overlay takes no touches itself: the web view gets every touch
- * outside the visible ads.
+ * <p>Each ad sits in a box of its own at the clip rectangle, further cut at the system bars and the
+ * display cutout (the app draws edge to edge, and the page's own insets may read 0 there); the ad
+ * view inside is placed at the full frame and the box cuts it to the visible part, so no ad is drawn
+ * (or touched) over the title bar, under a system bar or outside the dashboard's body. Boxes are
+ * moved by translation, which the next frame draws without a layout pass. The overlay takes no
+ * touches itself: the web view gets every touch outside the visible ads, and the vertical drags that
+ * start on one ({@link ScrollThroughFrame}).
  */
 @CapacitorPlugin(name = "KestravNativeAd")
 public class NativeAdPlugin extends Plugin {
@@ -54,6 +60,14 @@ public class NativeAdPlugin extends Plugin {
         NativeAdView view;
         FrameLayout box;
         boolean disposed;
+        /** The load call while the ad is loading; settled once, by the load or by a dispose. */
+        PluginCall loading;
+
+        void settle(Runnable answer) {
+            if (loading == null) return;
+            loading = null;
+            answer.run();
+        }
     }
 
     private final Map<String, Slot> slots = new HashMap<>();
@@ -77,7 +91,9 @@ public class NativeAdPlugin extends Plugin {
         getBridge()
             .executeOnMainThread(() -> {
                 Slot slot = new Slot();
-                slots.put(adId, slot);
+                slot.loading = call;
+                Slot previous = slots.put(adId, slot);
+                if (previous != null) release(previous);
                 AdLoader loader = new AdLoader.Builder(getContext(), adUnitId)
                     .forNativeAd(nativeAd -> {
                         if (slot.disposed) {
@@ -86,19 +102,19 @@ public class NativeAdPlugin extends Plugin {
                         }
                         slot.ad = nativeAd;
                         slot.view = factory.createNativeAdView(getContext(), nativeAd, customOptions);
-                        slot.box = new FrameLayout(getContext());
+                        slot.box = new ScrollThroughFrame(getContext(), getBridge().getWebView());
                         slot.box.setClipChildren(true);
                         slot.box.setVisibility(View.GONE);
                         slot.box.addView(slot.view, new FrameLayout.LayoutParams(0, 0));
                         overlay().addView(slot.box, new FrameLayout.LayoutParams(0, 0));
-                        call.resolve();
+                        slot.settle(call::resolve);
                     })
                     .withAdListener(
                         new AdListener() {
                             @Override
                             public void onAdFailedToLoad(@NonNull LoadAdError error) {
                                 if (slots.get(adId) == slot) slots.remove(adId);
-                                call.reject(error.getMessage(), String.valueOf(error.getCode()));
+                                slot.settle(() -> call.reject(error.getMessage(), String.valueOf(error.getCode())));
                             }
                         }
                     )
@@ -107,7 +123,10 @@ public class NativeAdPlugin extends Plugin {
             });
     }
 
-    /** Removes the ad's view and destroys the ad (also one still loading). */
+    /**
+     * Removes the ad's view and destroys the ad. An ad still loading is destroyed when it arrives,
+     * and its load call is answered now, as failed.
+     */
     @PluginMethod
     public void dispose(PluginCall call) {
         String adId = call.getString("adId", "");
@@ -147,28 +166,49 @@ public class NativeAdPlugin extends Plugin {
                 float density = getContext().getResources().getDisplayMetrics().density;
                 float originX = web.getX();
                 float originY = web.getY();
-                int boxLeft = Math.round(originX + (float) clipX * density);
-                int boxTop = Math.round(originY + (float) clipY * density);
-                int boxRight = Math.round(originX + (float) (clipX + clipWidth) * density);
-                int boxBottom = Math.round(originY + (float) (clipY + clipHeight) * density);
-                FrameLayout.LayoutParams box = new FrameLayout.LayoutParams(
-                    Math.max(0, boxRight - boxLeft),
-                    Math.max(0, boxBottom - boxTop)
-                );
-                box.leftMargin = boxLeft;
-                box.topMargin = boxTop;
-                slot.box.setLayoutParams(box);
-                FrameLayout.LayoutParams ad = new FrameLayout.LayoutParams(
-                    Math.round((float) width * density),
-                    Math.round((float) height * density)
-                );
-                ad.leftMargin = Math.round(originX + (float) x * density) - boxLeft;
-                ad.topMargin = Math.round(originY + (float) y * density) - boxTop;
-                slot.view.setLayoutParams(ad);
-                boolean shown = visible && box.width > 0 && box.height > 0;
+                int[] visibleArea = unobstructedArea(overlay());
+                int boxLeft = Math.max(visibleArea[0], Math.round(originX + (float) clipX * density));
+                int boxTop = Math.max(visibleArea[1], Math.round(originY + (float) clipY * density));
+                int boxRight = Math.min(visibleArea[2], Math.round(originX + (float) (clipX + clipWidth) * density));
+                int boxBottom = Math.min(visibleArea[3], Math.round(originY + (float) (clipY + clipHeight) * density));
+                int boxWidth = Math.max(0, boxRight - boxLeft);
+                int boxHeight = Math.max(0, boxBottom - boxTop);
+                resize(slot.box, boxWidth, boxHeight);
+                slot.box.setTranslationX(boxLeft);
+                slot.box.setTranslationY(boxTop);
+                resize(slot.view, Math.round((float) width * density), Math.round((float) height * density));
+                slot.view.setTranslationX(Math.round(originX + (float) x * density) - boxLeft);
+                slot.view.setTranslationY(Math.round(originY + (float) y * density) - boxTop);
+                boolean shown = visible && boxWidth > 0 && boxHeight > 0;
                 slot.box.setVisibility(shown ? View.VISIBLE : View.GONE);
                 call.resolve();
             });
+    }
+
+    /** Lays a view out at a new size only when its size changes; its place is its translation. */
+    private static void resize(View view, int width, int height) {
+        ViewGroup.LayoutParams params = view.getLayoutParams();
+        if (params != null && params.width == width && params.height == height) return;
+        view.setLayoutParams(new FrameLayout.LayoutParams(width, height));
+    }
+
+    /**
+     * The part of {@code view} (left, top, right, bottom in its own coordinates) that no system bar
+     * or display cutout covers.
+     */
+    private static int[] unobstructedArea(View view) {
+        int[] area = { 0, 0, view.getWidth(), view.getHeight() };
+        WindowInsetsCompat insets = ViewCompat.getRootWindowInsets(view);
+        if (insets == null) return area;
+        Insets bars = insets.getInsets(WindowInsetsCompat.Type.systemBars() | WindowInsetsCompat.Type.displayCutout());
+        View root = view.getRootView();
+        int[] origin = new int[2];
+        view.getLocationInWindow(origin);
+        area[0] = Math.max(area[0], bars.left - origin[0]);
+        area[1] = Math.max(area[1], bars.top - origin[1]);
+        area[2] = Math.min(area[2], root.getWidth() - bars.right - origin[0]);
+        area[3] = Math.min(area[3], root.getHeight() - bars.bottom - origin[1]);
+        return area;
     }
 
     @Override
@@ -179,6 +219,8 @@ public class NativeAdPlugin extends Plugin {
 
     private void release(Slot slot) {
         slot.disposed = true;
+        PluginCall loading = slot.loading;
+        slot.settle(() -> loading.reject("The native ad was disposed while it was loading", "disposed"));
         if (slot.box != null && overlay != null) overlay.removeView(slot.box);
         if (slot.view != null) slot.view.destroy();
         if (slot.ad != null) slot.ad.destroy();

@@ -12,6 +12,7 @@ import android.widget.ImageView;
 import android.widget.LinearLayout;
 import android.widget.TextView;
 import com.getcapacitor.JSObject;
+import com.google.android.gms.ads.nativead.AdChoicesView;
 import com.google.android.gms.ads.nativead.MediaView;
 import com.google.android.gms.ads.nativead.NativeAd;
 import com.google.android.gms.ads.nativead.NativeAdView;
@@ -22,40 +23,48 @@ import com.google.android.gms.ads.nativead.NativeAdView;
  * "bodyTextStyle", "storeTextStyle", "priceTextStyle", "callToActionStyle") with a "fontSize" in
  * scaled pixels and colours written "#" + ARGB hex; the call to action also has a "backgroundColor".
  *
- * <p>Top to bottom: the icon beside the headline and the "Ad" attribution with the advertiser, the
- * body, the media filling the space left, and the store, price and call to action. The view has no
- * background of its own: the card's picture shows through around the assets.
+ * <p>Laid out for a card of about 360 by 180 dp within the native ad policy: a media view of
+ * {@value #MEDIA_DP} dp by the card's height (the policy's least for video is 120 by 120) beside the
+ * texts, whose lines leave room for a 25-character headline (two lines) and a 90-character body
+ * (three lines) at the template's sizes without cutting them; the "Ad" attribution, the advertiser
+ * and the AdChoices icon on the first line, the icon, store, price and call to action on the last.
+ * The view has an opaque background of its own (light under dark text, dark under light text), so
+ * the ad is told apart from the card's picture and the app's content.
  */
 public class TemplateNativeAdFactory implements NativeAdFactory {
 
     public static final String FACTORY_ID = "kestravNativeAd";
 
+    static final int MEDIA_DP = 120;
     private static final int PADDING_DP = 8;
-    private static final int ICON_DP = 40;
+    private static final int ICON_DP = 24;
     private static final int GAP_DP = 4;
+    static final int HEADLINE_LINES = 2;
+    static final int BODY_LINES = 3;
 
     @Override
     public NativeAdView createNativeAdView(Context context, NativeAd nativeAd, JSObject customOptions) {
         NativeAdView adView = new NativeAdView(context);
+        int textColor = color(customOptions, "headlineTextStyle", "color", 0xff000000);
+        adView.setBackgroundColor(backgroundFor(textColor));
+
+        LinearLayout row = new LinearLayout(context);
+        row.setOrientation(LinearLayout.HORIZONTAL);
+        int padding = dp(context, PADDING_DP);
+        row.setPadding(padding, padding, padding, padding);
+
+        MediaView media = new MediaView(context);
+        media.setImageScaleType(ImageView.ScaleType.FIT_CENTER);
+        media.setMinimumWidth(dp(context, MEDIA_DP));
+        media.setMinimumHeight(dp(context, MEDIA_DP));
+        row.addView(media, new LinearLayout.LayoutParams(dp(context, MEDIA_DP), LinearLayout.LayoutParams.MATCH_PARENT));
+
         LinearLayout column = new LinearLayout(context);
         column.setOrientation(LinearLayout.VERTICAL);
-        int padding = dp(context, PADDING_DP);
-        column.setPadding(padding, padding, padding, padding);
+        LinearLayout.LayoutParams columnParams = new LinearLayout.LayoutParams(0, LinearLayout.LayoutParams.MATCH_PARENT, 1f);
+        columnParams.leftMargin = padding;
+        row.addView(column, columnParams);
 
-        LinearLayout header = new LinearLayout(context);
-        header.setOrientation(LinearLayout.HORIZONTAL);
-        header.setGravity(Gravity.CENTER_VERTICAL);
-        ImageView icon = new ImageView(context);
-        icon.setScaleType(ImageView.ScaleType.FIT_CENTER);
-        header.addView(icon, new LinearLayout.LayoutParams(dp(context, ICON_DP), dp(context, ICON_DP)));
-        LinearLayout titles = new LinearLayout(context);
-        titles.setOrientation(LinearLayout.VERTICAL);
-        LinearLayout.LayoutParams titlesParams = new LinearLayout.LayoutParams(0, LinearLayout.LayoutParams.WRAP_CONTENT, 1f);
-        titlesParams.leftMargin = dp(context, GAP_DP * 2);
-        header.addView(titles, titlesParams);
-        TextView headline = text(context, customOptions, "headlineTextStyle", 16, 1);
-        headline.setTypeface(Typeface.DEFAULT_BOLD);
-        titles.addView(headline);
         LinearLayout attribution = new LinearLayout(context);
         attribution.setOrientation(LinearLayout.HORIZONTAL);
         attribution.setGravity(Gravity.CENTER_VERTICAL);
@@ -66,55 +75,66 @@ public class TemplateNativeAdFactory implements NativeAdFactory {
         badge.setBackground(rounded(context, color(customOptions, "callToActionStyle", "backgroundColor", 0xff7986cb)));
         attribution.addView(badge);
         TextView advertiser = text(context, customOptions, "advertiserTextStyle", 14, 1);
-        LinearLayout.LayoutParams advertiserParams = new LinearLayout.LayoutParams(
-            LinearLayout.LayoutParams.WRAP_CONTENT,
-            LinearLayout.LayoutParams.WRAP_CONTENT
-        );
+        LinearLayout.LayoutParams advertiserParams = new LinearLayout.LayoutParams(0, LinearLayout.LayoutParams.WRAP_CONTENT, 1f);
         advertiserParams.leftMargin = dp(context, GAP_DP);
         attribution.addView(advertiser, advertiserParams);
-        titles.addView(attribution);
-        column.addView(header);
+        // The AdChoices icon has a place of its own in the top corner, inside the ad's box.
+        AdChoicesView adChoices = new AdChoicesView(context);
+        attribution.addView(
+            adChoices,
+            new LinearLayout.LayoutParams(LinearLayout.LayoutParams.WRAP_CONTENT, LinearLayout.LayoutParams.WRAP_CONTENT)
+        );
+        column.addView(attribution);
 
-        TextView body = text(context, customOptions, "bodyTextStyle", 12, 2);
+        TextView headline = text(context, customOptions, "headlineTextStyle", 16, HEADLINE_LINES);
+        headline.setTypeface(Typeface.DEFAULT_BOLD);
+        LinearLayout.LayoutParams headlineParams = new LinearLayout.LayoutParams(
+            LinearLayout.LayoutParams.MATCH_PARENT,
+            LinearLayout.LayoutParams.WRAP_CONTENT
+        );
+        headlineParams.topMargin = dp(context, GAP_DP);
+        column.addView(headline, headlineParams);
+
+        TextView body = text(context, customOptions, "bodyTextStyle", 12, BODY_LINES);
         LinearLayout.LayoutParams bodyParams = new LinearLayout.LayoutParams(
             LinearLayout.LayoutParams.MATCH_PARENT,
             LinearLayout.LayoutParams.WRAP_CONTENT
         );
-        bodyParams.topMargin = dp(context, GAP_DP);
+        bodyParams.topMargin = dp(context, GAP_DP / 2);
         column.addView(body, bodyParams);
 
-        MediaView media = new MediaView(context);
-        LinearLayout.LayoutParams mediaParams = new LinearLayout.LayoutParams(LinearLayout.LayoutParams.MATCH_PARENT, 0, 1f);
-        mediaParams.topMargin = dp(context, GAP_DP);
-        column.addView(media, mediaParams);
+        View spring = new View(context);
+        column.addView(spring, new LinearLayout.LayoutParams(LinearLayout.LayoutParams.MATCH_PARENT, 0, 1f));
 
         LinearLayout footer = new LinearLayout(context);
         footer.setOrientation(LinearLayout.HORIZONTAL);
         footer.setGravity(Gravity.CENTER_VERTICAL);
+        ImageView icon = new ImageView(context);
+        icon.setScaleType(ImageView.ScaleType.FIT_CENTER);
+        LinearLayout.LayoutParams iconParams = new LinearLayout.LayoutParams(dp(context, ICON_DP), dp(context, ICON_DP));
+        iconParams.rightMargin = dp(context, GAP_DP);
+        footer.addView(icon, iconParams);
         TextView store = text(context, customOptions, "storeTextStyle", 12, 1);
         footer.addView(store);
         TextView price = text(context, customOptions, "priceTextStyle", 12, 1);
-        LinearLayout.LayoutParams priceParams = new LinearLayout.LayoutParams(
-            0,
-            LinearLayout.LayoutParams.WRAP_CONTENT,
-            1f
-        );
-        priceParams.leftMargin = dp(context, GAP_DP * 2);
+        LinearLayout.LayoutParams priceParams = new LinearLayout.LayoutParams(0, LinearLayout.LayoutParams.WRAP_CONTENT, 1f);
+        priceParams.leftMargin = dp(context, GAP_DP);
         footer.addView(price, priceParams);
         Button callToAction = new Button(context);
         callToAction.setAllCaps(false);
+        callToAction.setMinHeight(0);
+        callToAction.setMinimumHeight(0);
+        callToAction.setMinWidth(0);
+        callToAction.setMinimumWidth(0);
+        callToAction.setPadding(dp(context, PADDING_DP * 2), dp(context, GAP_DP), dp(context, PADDING_DP * 2), dp(context, GAP_DP));
+        callToAction.setSingleLine(true);
         callToAction.setTextSize(TypedValue.COMPLEX_UNIT_SP, fontSize(customOptions, "callToActionStyle", 13));
         callToAction.setTextColor(color(customOptions, "callToActionStyle", "color", 0xff000000));
         callToAction.setBackground(rounded(context, color(customOptions, "callToActionStyle", "backgroundColor", 0xff7986cb)));
         footer.addView(callToAction);
-        LinearLayout.LayoutParams footerParams = new LinearLayout.LayoutParams(
-            LinearLayout.LayoutParams.MATCH_PARENT,
-            LinearLayout.LayoutParams.WRAP_CONTENT
-        );
-        footerParams.topMargin = dp(context, GAP_DP);
-        column.addView(footer, footerParams);
+        column.addView(footer);
 
-        adView.addView(column);
+        adView.addView(row);
         adView.setHeadlineView(headline);
         adView.setAdvertiserView(advertiser);
         adView.setBodyView(body);
@@ -123,6 +143,7 @@ public class TemplateNativeAdFactory implements NativeAdFactory {
         adView.setStoreView(store);
         adView.setPriceView(price);
         adView.setCallToActionView(callToAction);
+        adView.setAdChoicesView(adChoices);
 
         headline.setText(nativeAd.getHeadline());
         show(advertiser, nativeAd.getAdvertiser());
@@ -145,6 +166,12 @@ public class TemplateNativeAdFactory implements NativeAdFactory {
         return adView;
     }
 
+    /** An opaque background that the template's text colour reads on: light under dark text, dark under light. */
+    static int backgroundFor(int textColor) {
+        double luminance = (0.2126 * ((textColor >> 16) & 0xff) + 0.7152 * ((textColor >> 8) & 0xff) + 0.0722 * (textColor & 0xff)) / 255;
+        return luminance < 0.5 ? 0xffffffff : 0xff202124;
+    }
+
     private static void show(TextView view, String text) {
         if (text == null || text.isEmpty()) {
             view.setVisibility(View.GONE);
@@ -159,6 +186,7 @@ public class TemplateNativeAdFactory implements NativeAdFactory {
         view.setTextColor(color(options, style, "color", 0xff000000));
         view.setMaxLines(maxLines);
         view.setEllipsize(TextUtils.TruncateAt.END);
+        view.setIncludeFontPadding(false);
         return view;
     }
 
