@@ -193,22 +193,24 @@ public class NativeAdPlugin extends Plugin {
     }
 
     /**
-     * The part of {@code view} (left, top, right, bottom in its own coordinates) that no system bar
-     * or display cutout covers.
+     * The part of the overlay (left, top, right, bottom in its coordinates) that no system bar or
+     * display cutout covers. Measured on the overlay's parent, which the overlay fills from its
+     * corner, so that it holds before the overlay's own first layout.
      */
-    private static int[] unobstructedArea(View view) {
-        int[] area = { 0, 0, view.getWidth(), view.getHeight() };
-        WindowInsetsCompat insets = ViewCompat.getRootWindowInsets(view);
-        if (insets == null) return area;
+    private static int[] unobstructedArea(View overlay) {
+        View area = overlay.getParent() instanceof View ? (View) overlay.getParent() : overlay;
+        int[] bounds = { 0, 0, area.getWidth(), area.getHeight() };
+        WindowInsetsCompat insets = ViewCompat.getRootWindowInsets(area);
+        if (insets == null) return bounds;
         Insets bars = insets.getInsets(WindowInsetsCompat.Type.systemBars() | WindowInsetsCompat.Type.displayCutout());
-        View root = view.getRootView();
+        View root = area.getRootView();
         int[] origin = new int[2];
-        view.getLocationInWindow(origin);
-        area[0] = Math.max(area[0], bars.left - origin[0]);
-        area[1] = Math.max(area[1], bars.top - origin[1]);
-        area[2] = Math.min(area[2], root.getWidth() - bars.right - origin[0]);
-        area[3] = Math.min(area[3], root.getHeight() - bars.bottom - origin[1]);
-        return area;
+        area.getLocationInWindow(origin);
+        bounds[0] = Math.max(bounds[0], bars.left - origin[0]);
+        bounds[1] = Math.max(bounds[1], bars.top - origin[1]);
+        bounds[2] = Math.min(bounds[2], root.getWidth() - bars.right - origin[0]);
+        bounds[3] = Math.min(bounds[3], root.getHeight() - bars.bottom - origin[1]);
+        return bounds;
     }
 
     @Override
