@@ -45,3 +45,82 @@ test('a tile tapped before the runtime runs shows pressed at once; its page then
   await expect.poll(() => routeNames(page)).toEqual([DASHBOARD]);
   await expect(page.getByRole('region', { name: 'Dashboard page' })).toBeVisible();
 });
+
+test('a tile tapped on the launch screen has its page requested, with its screen and web view code, before the first frame is idle; the code fetched ahead waits for that page', async ({
+  page,
+}) => {
+  // In the page: when the page's frame is put into the document, and the first idle moment after
+  // the runtime's first frame.
+  await page.addInitScript(() => {
+    const order: string[] = [];
+    (window as unknown as { __order: string[] }).__order = order;
+    let dashboard = false;
+    const frames = new Set<Element>();
+    new MutationObserver((records) => {
+      for (const record of records) {
+        for (const node of record.addedNodes) {
+          if (!(node instanceof Element)) continue;
+          for (const frame of [node, ...node.querySelectorAll('iframe')]) {
+            if (frame instanceof HTMLIFrameElement && frame.src.includes('/downloaded_assets/')) {
+              if (!frames.has(frame)) order.push('page requested');
+              frames.add(frame);
+            }
+          }
+          if (!dashboard && (node.matches('.kv-route') || node.querySelector('.kv-route'))) {
+            dashboard = true;
+            requestAnimationFrame(() => requestIdleCallback(() => order.push('first frame idle')));
+          }
+        }
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  let releaseRuntime!: () => void;
+  const runtimeHeld = new Promise<void>((resolve) => {
+    releaseRuntime = resolve;
+  });
+  await page.route('**/assets/index-*.js', async (route) => {
+    await runtimeHeld;
+    await route.continue();
+  });
+  // The page's screen and web view code are held too: each must be asked for without the other.
+  let releaseScreens!: () => void;
+  const screensHeld = new Promise<void>((resolve) => {
+    releaseScreens = resolve;
+  });
+  const requested: string[] = [];
+  page.on('request', (request) => requested.push(new URL(request.url()).pathname));
+  await page.route(/\/assets\/(CustomPageScreen|WebView)-[^/]*\.js$/, async (route) => {
+    await screensHeld;
+    await route.continue();
+  });
+
+  await page.goto('./?testHooks=1&ads=nofill', { waitUntil: 'commit' });
+  const launchScreen = page.locator('#kestrav-launch');
+  const tile = launchScreen.locator('.kl-tile').first();
+  const route = (await tile.getAttribute('data-route'))!;
+  const pageDocument = `/downloaded_assets${route}/index.html`;
+  await tile.tap();
+  await expect(launchScreen).toHaveAttribute('data-kept-route', route);
+  releaseRuntime();
+
+  await expect.poll(() => routeNames(page)).toEqual([DASHBOARD, route]);
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __order: string[] }).__order))
+    .toEqual(['page requested', 'first frame idle']);
+  await expect.poll(() => requested).toContain(pageDocument);
+  const chunk = (name: string) =>
+    requested.some((path) => new RegExp(`/assets/${name}-[^/]*\\.js$`).test(path));
+  await expect.poll(() => chunk('CustomPageScreen')).toBe(true);
+  await expect.poll(() => chunk('WebView')).toBe(true);
+  // While the page is being opened, nothing is fetched ahead: the about screen's code waits.
+  expect(chunk('AboutScreen')).toBe(false);
+
+  releaseScreens();
+  await expect(page.getByRole('region', { name: 'Web view page' })).toBeVisible();
+  await expect(
+    page.getByRole('region', { name: 'Web view page' }).locator('iframe').contentFrame().locator('body'),
+  ).not.toBeEmpty();
+  expect(requested.filter((path) => path === pageDocument)).toHaveLength(1);
+  // Once the page has loaded, the other screens' code is fetched ahead.
+  await expect.poll(() => chunk('AboutScreen')).toBe(true);
+});

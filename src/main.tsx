@@ -7,7 +7,6 @@ import { type AdsSetup, initializeAds } from './ads/initializeAds.ts';
 import { NativeAdRegistry } from './ads/nativeAdRegistry.ts';
 import { createNativeAdSlots } from './ads/nativeAdSlots.tsx';
 import { PrivacyOptions } from './ads/privacyOptions.ts';
-import { whenIdle } from './core/idle.ts';
 import { buildConfig } from './definition/loader.ts';
 import type { AppConfig } from './definition/records.ts';
 import { setUpGamification } from './gamification/setUpGamification.tsx';
@@ -15,7 +14,7 @@ import { gamificationWebParams } from './gamification/webParams.ts';
 import { createPlatform } from './platform/choosePlatform.ts';
 import { DebugLog } from './platform/debugLog.ts';
 import type { Platform } from './platform/platform.ts';
-import { buildPage, prefetchScreens, prepareScreensOnPush } from './screens/pages.tsx';
+import { buildPage, prefetchScreens, prepareScreensOnPush, ScreenOpenings } from './screens/pages.tsx';
 import { AppRoot, ENGLISH_SUPPORT, loadLocaleSupport } from './shell/AppRoot.tsx';
 import { carryOutLaunchTap } from './shell/launchTap.ts';
 import { createLocaleSource } from './shell/localeSetting.ts';
@@ -215,7 +214,8 @@ function runApp(config: AppConfig, context: RunContext): void {
     if (name) platform.system.routeShown(name);
   });
   // After the mark: the route's time is when it was pushed, not when its web view was made.
-  prepareScreensOnPush(navigator, config, platform.assets, services.screenState);
+  const openings = new ScreenOpenings();
+  prepareScreensOnPush(navigator, config, platform.assets, services.screenState, openings);
 
   // The root is attached now, before the analytics set-up and the launch event; a right-to-left
   // locale's support may still be on its way, and the launch screen stays until it has arrived.
@@ -231,7 +231,8 @@ function runApp(config: AppConfig, context: RunContext): void {
   const launchScreen = container.querySelector('#kestrav-launch');
   const onShown = () => carryOutLaunchTap(launchScreen, { config, navigationService, navigator });
   createRoot(container).render(<AppRoot services={services} locale={locale} onShown={onShown} />);
-  whenIdle(() => {
+  // Code fetched ahead never competes with a page being opened (a tap during start-up opens one).
+  openings.whenIdle(() => {
     void prefetchScreens().catch(debugLog.failure('Prefetching the screens'));
     void gamification.fetchViewCode().catch(debugLog.failure('Prefetching the promotional overlay'));
   }, 300);

@@ -1,4 +1,5 @@
 import { type ReactElement, type ReactNode, Suspense } from 'react';
+import { whenIdle } from '../core/idle.ts';
 import {
   type ActivityEntry,
   type AppConfig,
@@ -10,18 +11,25 @@ import {
 import type { AssetBundlePort } from '../platform/assetBundle.ts';
 import type { PageBuilder } from '../shell/routes.ts';
 import { type AppNavigator, type AppScreenState, useAppConfig } from '../shell/services.ts';
+import { prepareCustomPage } from './customPage/madeAhead.ts';
 import { DashboardScreen } from './dashboard/DashboardScreen.tsx';
 import { fetchDeferredParts } from './deferredParts.tsx';
 import { lazyScreen } from './lazyScreen.tsx';
 
 // The dashboard is the first frame; the other screens load beside it and are fetched ahead once the
 // app has started (`prefetchScreens`), so a tap neither waits for their code nor renders them late.
-let customPageModule: typeof import('./customPage/CustomPageScreen.tsx') | undefined;
+// A page opened before that (a tap during start-up, or one the launch screen kept) requests its
+// screen's code and its web view's at once, and has its web view made in the task that pushed it.
 const customPage = lazyScreen(() =>
-  import('./customPage/CustomPageScreen.tsx').then((m) => {
-    customPageModule = m;
-    return m.CustomPageScreen;
-  }),
+  Promise.all([import('./customPage/CustomPageScreen.tsx'), import('./webview/WebView.tsx')]).then(
+    // The screen is ready once its web view's code is: it then renders in one pass, without
+    // suspending for its web view. A web view chunk that failed is fetched again by the screen.
+    ([m]) =>
+      m.fetchWebViewCode().then(
+        () => m.CustomPageScreen,
+        () => m.CustomPageScreen,
+      ),
+  ),
 );
 const about = lazyScreen(() => import('./about/AboutScreen.tsx').then((m) => m.AboutScreen));
 const CustomPageScreen = customPage.Screen;
@@ -32,35 +40,70 @@ const AboutScreen = about.Screen;
  * does not wait for it, logs that) and is fetched again when its screen is first shown.
  */
 export async function prefetchScreens(): Promise<void> {
-  await Promise.all([
-    customPage.fetchCode(),
-    about.fetchCode(),
-    fetchDeferredParts(),
-    // The custom page's web view, which that screen loads apart.
-    import('./customPage/CustomPageScreen.tsx').then((m) => m.fetchWebViewCode()),
-  ]);
+  await Promise.all([customPage.fetchCode(), about.fetchCode(), fetchDeferredParts()]);
+}
+
+/**
+ * The page openings in progress: from the push of a page's route until its screen's code has
+ * arrived and its web view's first document has loaded (or the route has left). Work that can wait,
+ * such as fetching code ahead, waits for them, so it never competes with a page being opened.
+ */
+export class ScreenOpenings {
+  private readonly pending = new Set<Promise<void>>();
+
+  /** Counts `opening` as in progress until it settles. */
+  add(opening: Promise<unknown>): void {
+    const done: Promise<void> = opening.then(
+      () => undefined,
+      () => undefined,
+    );
+    this.pending.add(done);
+    void done.then(() => this.pending.delete(done));
+  }
+
+  get inProgress(): boolean {
+    return this.pending.size > 0;
+  }
+
+  /** Resolves once no opening is in progress. */
+  async settled(): Promise<void> {
+    while (this.pending.size) await Promise.all([...this.pending]);
+  }
+
+  /** Runs `run` in an idle moment of the main thread (see `whenIdle`) while no opening is in progress. */
+  whenIdle(run: () => void, fallbackMs: number): void {
+    whenIdle(() => {
+      if (!this.inProgress) run();
+      else void this.settled().then(() => this.whenIdle(run, fallbackMs));
+    }, fallbackMs);
+  }
 }
 
 /**
  * From now on, each route pushed for a custom page has its page's web view made at once, in the task
  * that pushed it (the tap's, or the closing of the interstitial the gate showed first), so the page
- * is requested while its screen is being built. Returns the end of that.
+ * is requested while its screen is being built; its screen's code is requested in the same task. The
+ * openings are counted in `openings`. Returns the end of that.
  */
 export function prepareScreensOnPush(
   navigator: AppNavigator,
   config: AppConfig,
   assets: AssetBundlePort,
   screenState: AppScreenState,
+  openings: ScreenOpenings = new ScreenOpenings(),
 ): () => void {
   let shown = new Set(navigator.routes);
   return navigator.stack.subscribe((routes) => {
     const pushed = routes.at(-1);
     const name = pushed?.settings.name;
-    if (pushed && name && !shown.has(pushed) && customPageModule) {
+    if (pushed && name && !shown.has(pushed)) {
       // The activity the screen will be built with (see `EntryScreen`).
       const activity = findEntry(config, name)?.activity;
-      if (activity && isCustomPageActivity(activity))
-        customPageModule.prepareCustomPage(pushed, activity, assets, screenState);
+      if (activity && isCustomPageActivity(activity)) {
+        const code = customPage.fetchCode();
+        const prepared = prepareCustomPage(pushed, activity, assets, screenState);
+        openings.add(Promise.all([code, prepared?.firstLoad]));
+      }
     }
     shown = new Set(routes);
   });

@@ -34,7 +34,10 @@ export type PreparedSettings = Pick<WebViewProps, 'initialUrl' | 'title' | 'over
  */
 export class PreparedWebView {
   readonly settings: PreparedSettings;
+  /** Resolves when the frame's first document has loaded, or when the web view is released unused. */
+  readonly firstLoad: Promise<void>;
   private view: FrameWebView | undefined;
+  private settleFirstLoad: () => void = () => {};
   /** The adopting view's properties, until what was held has been handed to them. */
   private props: (() => WebViewProps) | undefined;
   private held: HeldCall[] = [];
@@ -45,6 +48,11 @@ export class PreparedWebView {
       container: parkingPlace(doc),
       props: () => this.heldProps(),
       assetUrl,
+    });
+    const { frame } = this.view;
+    this.firstLoad = new Promise<void>((resolve) => {
+      this.settleFirstLoad = resolve;
+      frame.addEventListener('load', () => resolve(), { once: true });
     });
   }
 
@@ -77,6 +85,7 @@ export class PreparedWebView {
 
   /** Drops the web view if no view has taken it (its route left before its screen was built). */
   release(): void {
+    this.settleFirstLoad();
     this.view?.dispose();
     this.view = undefined;
     this.held = [];
