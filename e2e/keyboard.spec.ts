@@ -94,7 +94,7 @@ test('the keyboard focus ring on a tile stands out at least 3:1 from what lies o
   await settled(page);
   await tabUntil(page, TILE_TITLES[0]);
   const tile = page.getByRole('button', { name: TILE_TITLES[0], exact: true });
-  await expect(tile).toHaveClass(/Mui-focusVisible/);
+  expect(await tile.evaluate((element) => element.matches(':focus-visible'))).toBe(true);
   const png = PNG.sync.read(await tile.screenshot({ animations: 'disabled' }));
   // Along the middle of the left edge, from the outside in: the tile's border, the ring's two
   // colours, then the picture.

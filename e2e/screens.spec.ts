@@ -230,6 +230,22 @@ test.describe('dashboard', () => {
     await expect(dashboard(page)).toBeVisible();
     expect(await scroller.evaluate((el) => el.scrollTop)).toBe(scrolled);
   });
+
+  test('a tile shows pressed while held, and opens its page when let go', async ({ page }) => {
+    await open(page);
+    const first = app.customPages.find((p) => p.routeName === app.dashboard.items[0].targetRoute)!;
+    const tile = dashboard(page).getByRole('button', { name: first.title, exact: true });
+    const shade = () => style(tile, '::after').then((s) => s.backgroundColor);
+    expect(await shade()).toBe('rgba(0, 0, 0, 0)');
+    const box = (await tile.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await expect.poll(shade).toBe('rgba(0, 0, 0, 0.16)');
+    expect((await routes(page)).length).toBe(1);
+    await page.mouse.up();
+    await expect(region(page, 'Web view page')).toBeVisible();
+    expect((await routes(page)).at(-1)).toBe(first.routeName);
+  });
 });
 
 test('a page with a banner slot shows its empty frame at the bottom; other pages have no bottom bar', async ({

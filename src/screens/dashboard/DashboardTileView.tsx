@@ -1,22 +1,25 @@
-import ButtonBase from '@mui/material/ButtonBase';
 import type { ReactNode } from 'react';
 import type { PageTile } from '../../definition/records.ts';
 import { useServices } from '../../shell/services.ts';
 import { useStyleSheets } from '../scaffold/useStyleSheet.ts';
 import { cssImage, tileStyleSheet } from './tileStyles.ts';
 
-/** A page tile: the picture covering the card, the translucent label strip at its bottom edge. */
+/**
+ * A page tile: the picture covering the card, the translucent label strip at its bottom edge. The
+ * card is a plain button (Enter and Space activate it, its title is its name); its press feedback and
+ * keyboard focus ring are the tile style sheet's, so drawing a tile resolves no style at run time.
+ */
 export function DashboardTileView({ tile }: { readonly tile: PageTile }): ReactNode {
   const { navigationService, navigator, assets } = useServices();
   const sheet = tileStyleSheet(tile.style);
   useStyleSheets(sheet);
   return (
     <div className={`${sheet.name} kv-tile`}>
-      <ButtonBase
+      <button
+        type="button"
         className="kv-tile-card"
         data-testid="dashboard-tile"
         data-route={tile.activity.routeName}
-        focusRipple
         onClick={() => void navigationService.navigate(tile.activity, navigator)}
       >
         <div
@@ -33,7 +36,7 @@ export function DashboardTileView({ tile }: { readonly tile: PageTile }): ReactN
           </span>
           <div className="kv-tile-gap" aria-hidden />
         </div>
-      </ButtonBase>
+      </button>
     </div>
   );
 }

@@ -14,9 +14,13 @@ export const cssInsets = (i: Insets): string => `${i.top}px ${i.right}px ${i.bot
 
 export const cssImage = (url: string): string => `url(${JSON.stringify(url)})`;
 
+/** The press feedback over a tile: the shade Material's ripple gives a pressed surface. */
+export const PRESSED_SHADE = 'rgba(0, 0, 0, 0.16)';
+
 /**
- * The rules of the tiles of one tile style, under the class `root`. Selectors carry two classes, so
- * they win over the toolkit button's own rules whatever their order in the document.
+ * The rules of the tiles of one tile style, under the class `root`. The card is a plain button: its
+ * own look (border, padding, font, the tap highlight) is reset, a press shades it, and the keyboard
+ * focus shows a ring (never a pointer's focus).
  */
 function tileRules(style: TileStyle, root: string): string {
   const shape = style.shape;
@@ -36,6 +40,16 @@ function tileRules(style: TileStyle, root: string): string {
       justifyContent: 'flex-end',
       alignItems: 'stretch',
       color: '#000000',
+      margin: 0,
+      padding: 0,
+      border: 0,
+      font: 'inherit',
+      textAlign: 'inherit',
+      cursor: 'pointer',
+      outline: 0,
+      userSelect: 'none',
+      WebkitTapHighlightColor: 'transparent',
+      appearance: 'none',
     })}}`,
     `${root} .kv-tile-card::after{${cssBlock({
       content: '""',
@@ -44,11 +58,13 @@ function tileRules(style: TileStyle, root: string): string {
       borderRadius: 'inherit',
       border: `${shape.borderWidth}px solid ${cssColor(shape.borderColor)}`,
       pointerEvents: 'none',
+      transition: 'background-color 150ms linear',
     })}}`,
+    `${root} .kv-tile-card:active::after{${cssBlock({ backgroundColor: PRESSED_SHADE, transitionDuration: '0ms' })}}`,
     // The keyboard focus ring lies over the picture, which may be of any colour: a black ring around
     // a white one, so that one of the two stands out at least 4.5:1 from whatever is under it, and
     // each from the other at 21:1.
-    `${root} .kv-tile-card.Mui-focusVisible::before{${cssBlock({
+    `${root} .kv-tile-card:focus-visible::before{${cssBlock({
       content: '""',
       position: 'absolute',
       inset: '4px',
