@@ -11,6 +11,7 @@ import {
   useState,
 } from 'react';
 import { whenIdle } from '../../core/idle.ts';
+import { useFirstFrameShown } from '../../core/useFirstFrame.tsx';
 import { type DashboardView, isNativeAdCard, isPageTile } from '../../definition/records.ts';
 import { DashboardTileView } from './DashboardTileView.tsx';
 import { type GridLayout, type Placement, placeViews, viewsInBand } from './gridPlacement.ts';
@@ -97,13 +98,14 @@ export function DashboardGrid({ views, scrollRef }: DashboardGridProps): ReactNo
   );
   const viewOf = useMemo(() => new Map(entries.map((e) => [e.key, e.view])), [entries]);
   const gridRef = useRef<HTMLDivElement>(null);
-  // The views of the first screen, placed from the expected width, are in the first render; the
-  // grid's own width only decides which further views are built, so measuring it re-renders nothing
-  // unless more views come near.
+  // The first frame builds the views of the first screen only, placed from the expected width; the
+  // band beyond it follows once that frame is on screen. The grid's own width only decides which
+  // further views are built, so measuring it re-renders nothing unless more views come near.
+  const firstFrameShown = useFirstFrameShown();
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => {
     const cell = expectedWidth() / GRID_COLUMNS;
     if (cell <= 0 || typeof window === 'undefined') return new Set();
-    const rows = (window.innerHeight + BUILD_AHEAD_PX) / cell;
+    const rows = (window.innerHeight + (firstFrameShown ? BUILD_AHEAD_PX : 0)) / cell;
     return new Set(viewsInBand(layout, 0, rows).map((i) => entries[i].key));
   });
 
@@ -112,14 +114,14 @@ export function DashboardGrid({ views, scrollRef }: DashboardGridProps): ReactNo
     const scroller = scrollRef.current;
     const cell = grid ? cellSide(grid) : 0;
     if (!grid || !scroller || cell <= 0) return;
-    const near = keysNearView(grid, scroller, layout, entries, cell);
+    const near = keysNearView(grid, scroller, layout, entries, cell, firstFrameShown ? BUILD_AHEAD_PX : 0);
     setBuilt((previous) => {
       if (near.every((key) => previous.has(key))) return previous;
       const next = new Set(previous);
       for (const key of near) next.add(key);
       return next;
     });
-  }, [scrollRef, layout, entries]);
+  }, [scrollRef, layout, entries, firstFrameShown]);
 
   useLayoutEffect(buildNearView, [buildNearView]);
 
@@ -130,7 +132,7 @@ export function DashboardGrid({ views, scrollRef }: DashboardGridProps): ReactNo
   useEffect(() => {
     const grid = gridRef.current;
     const scroller = scrollRef.current;
-    if (!grid || !scroller) return;
+    if (!grid || !scroller || !firstFrameShown) return;
     return whenIdle(() => {
       const cell = cellSide(grid);
       if (cell <= 0) return;
@@ -150,7 +152,7 @@ export function DashboardGrid({ views, scrollRef }: DashboardGridProps): ReactNo
         .slice(0, IDLE_BATCH);
       if (missing.length) setBuilt((previous) => new Set([...previous, ...missing]));
     }, 150);
-  }, [scrollRef, layout, entries, viewOf, built]);
+  }, [scrollRef, layout, entries, viewOf, built, firstFrameShown]);
 
   useEffect(() => {
     const scroller = scrollRef.current;
