@@ -12,7 +12,7 @@ import type { AppConfig } from './definition/records.ts';
 import { setUpGamification } from './gamification/setUpGamification.tsx';
 import { gamificationWebParams } from './gamification/webParams.ts';
 import { createPlatform } from './platform/choosePlatform.ts';
-import { DebugLog } from './platform/debugLog.ts';
+import { DebugLog, idleOutputs } from './platform/debugLog.ts';
 import type { Platform } from './platform/platform.ts';
 import { buildPage, prefetchScreens, prepareScreensOnPush, ScreenOpenings } from './screens/pages.tsx';
 import { AppRoot, ENGLISH_SUPPORT, loadLocaleSupport } from './shell/AppRoot.tsx';
@@ -42,8 +42,9 @@ async function start(): Promise<void> {
   if (globalThis.origin === 'null') return;
   mark('script');
   const container = document.getElementById('root')!;
-  // The process's debug log (its developer-log sequence numbers count from 0 for the process).
-  const debugLog = new DebugLog();
+  // The process's debug log (its developer-log sequence numbers count from 0 for the process); its
+  // lines reach the console in idle moments, so writing them costs the start-up nothing.
+  const debugLog = new DebugLog(idleOutputs());
   const platform: Platform = await createPlatform(debugLog);
   // The process's preferences: the store is loaded by the first reader (start-up's warm-up).
   const preferences = new PreferencesAccess(platform.preferences);

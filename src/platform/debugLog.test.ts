@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cutForLog, DEBUG_LINE_LIMIT, DebugLog, type DeveloperLogRecord } from './debugLog.ts';
+import { cutForLog, DEBUG_LINE_LIMIT, DebugLog, type DeveloperLogRecord, idleOutputs } from './debugLog.ts';
 
 function recorded() {
   const lines: string[] = [];
@@ -70,5 +70,55 @@ describe('debug lines', () => {
     stop();
     log.developer('not seen');
     expect(seen).toEqual(['0:kept']);
+  });
+});
+
+describe('writing in idle moments', () => {
+  function idleLog() {
+    const written: string[] = [];
+    const idle: (() => void)[] = [];
+    const outputs = idleOutputs(
+      {
+        consoleLine: (l) => written.push(l),
+        developerLog: (r) => written.push(`#${r.sequence} ${r.message}`),
+      },
+      (run) => idle.push(run),
+    );
+    return { log: new DebugLog(outputs), written, idle, outputs };
+  }
+
+  it('writes nothing in the task that logs; the next idle moment writes everything, in order', () => {
+    const { log, written, idle } = idleLog();
+    log.console('one');
+    log.developer('two');
+    log.console('three');
+    expect(written).toEqual([]);
+    expect(idle).toHaveLength(1);
+    idle.shift()!();
+    expect(written).toEqual(['one', '#0 two', 'three']);
+    // A later line asks for an idle moment of its own.
+    log.console('four');
+    expect(idle).toHaveLength(1);
+    idle.shift()!();
+    expect(written).toEqual(['one', '#0 two', 'three', 'four']);
+  });
+
+  it('the developer log keeps the time of writing, and its observers are told at once', () => {
+    const { log, written, idle } = idleLog();
+    const seen: DeveloperLogRecord[] = [];
+    log.observeDeveloperLog((r) => seen.push(r));
+    const before = Date.now();
+    log.developer('stamped');
+    expect(seen.map((r) => r.message)).toEqual(['stamped']);
+    expect(seen[0].time).toBeGreaterThanOrEqual(before);
+    idle.shift()!();
+    expect(written).toEqual(['#0 stamped']);
+  });
+
+  it('what is kept goes out at once when asked (the page being hidden)', () => {
+    const { log, written, outputs } = idleLog();
+    log.console('last words');
+    outputs.flush();
+    expect(written).toEqual(['last words']);
   });
 });

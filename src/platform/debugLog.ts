@@ -1,3 +1,5 @@
+import { whenIdle } from '../core/idle.ts';
+
 /**
  * The two debug outputs: plain console lines, and the developer log (the platform's structured debug
  * log), whose messages are stamped with the current time in milliseconds and a sequence number
@@ -19,6 +21,37 @@ export const CONSOLE_OUTPUTS: DebugOutputs = {
   consoleLine: (line) => console.log(line),
   developerLog: (r) => console.debug(`[dev #${r.sequence} @${r.time}] ${r.message}`),
 };
+
+/**
+ * Outputs that hand what is written to `outputs` in the next idle moment of the main thread, in the
+ * order it was written: a line costs the task that writes it (a start-up step, a tap) no more than
+ * keeping it, however slow the console is (Android's web view sends every line to the system log).
+ * What is still kept when the page is hidden goes out at once, as the process may end then.
+ */
+export function idleOutputs(
+  outputs: DebugOutputs = CONSOLE_OUTPUTS,
+  schedule: (run: () => void) => void = (run) => void whenIdle(run, 50),
+): DebugOutputs & { readonly flush: () => void } {
+  let kept: (() => void)[] = [];
+  const flush = () => {
+    const writes = kept;
+    kept = [];
+    for (const write of writes) write();
+  };
+  const keep = (write: () => void) => {
+    kept.push(write);
+    if (kept.length === 1) schedule(flush);
+  };
+  globalThis.addEventListener?.('pagehide', flush);
+  globalThis.document?.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'hidden') flush();
+  });
+  return {
+    consoleLine: (line) => keep(() => outputs.consoleLine(line)),
+    developerLog: (record) => keep(() => outputs.developerLog(record)),
+    flush,
+  };
+}
 
 /**
  * The longest debug line written: lines quote outside text (a host's answer, an error's message), and

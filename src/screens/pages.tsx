@@ -20,17 +20,15 @@ import { lazyScreen } from './lazyScreen.tsx';
 // app has started (`prefetchScreens`), so a tap neither waits for their code nor renders them late.
 // A page opened before that (a tap during start-up, or one the launch screen kept) requests its
 // screen's code and its web view's at once, and has its web view made in the task that pushed it.
-const customPage = lazyScreen(() =>
-  Promise.all([import('./customPage/CustomPageScreen.tsx'), import('./webview/WebView.tsx')]).then(
-    // The screen is ready once its web view's code is: it then renders in one pass, without
-    // suspending for its web view. A web view chunk that failed is fetched again by the screen.
-    ([m]) =>
-      m.fetchWebViewCode().then(
-        () => m.CustomPageScreen,
-        () => m.CustomPageScreen,
-      ),
-  ),
-);
+const customPage = lazyScreen(() => {
+  // The web view's code is asked for with the screen's, not once the screen's has arrived; the
+  // screen shows its pullable page area as soon as its own code is there, its web view when that is.
+  void import('./webview/WebView.tsx').catch(() => {});
+  return import('./customPage/CustomPageScreen.tsx').then((m) => {
+    void m.fetchWebViewCode().catch(() => {});
+    return m.CustomPageScreen;
+  });
+});
 const about = lazyScreen(() => import('./about/AboutScreen.tsx').then((m) => m.AboutScreen));
 const CustomPageScreen = customPage.Screen;
 const AboutScreen = about.Screen;
@@ -40,7 +38,13 @@ const AboutScreen = about.Screen;
  * does not wait for it, logs that) and is fetched again when its screen is first shown.
  */
 export async function prefetchScreens(): Promise<void> {
-  await Promise.all([customPage.fetchCode(), about.fetchCode(), fetchDeferredParts()]);
+  await Promise.all([
+    customPage.fetchCode(),
+    about.fetchCode(),
+    fetchDeferredParts(),
+    // The custom page's web view, which that screen loads apart.
+    import('./customPage/CustomPageScreen.tsx').then((m) => m.fetchWebViewCode()),
+  ]);
 }
 
 /**
