@@ -3,16 +3,21 @@
 // figures depend on the machine. Requests to other hosts are refused inside the browser, so the run
 // stays on this machine (the event host's ping fails, as it does offline).
 //
-//   npm run build && npm run lighthouse -- [dist] [--runs=3] [--json=out.json]
+//   npm run lighthouse -- [dist] [--runs=3] [--json=out.json] [--port=4290] [--app=apps/sample]
 //
-// Prints the median score of each category over the runs, whether Chromium finds the app
-// installable (Lighthouse 12 has no PWA category any more), and the machine it ran on.
+// Each run measures, in turn, the app as a device below API level 20 (`?apiLevel=19`: no consent
+// flow, no ads), the app with ads whose loads fail (`?ads=nofill`: the full start-up, no test ad in
+// the way), and the static floor (the same dashboard as one plain HTML page, see the benchmark), so
+// the app's figures stand next to their reference from the same run. Prints the median score of
+// each category and the median metrics per address, whether Chromium finds the app installable
+// (Lighthouse 12 has no PWA category any more), and the machine it ran on.
 import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { cpus, platform, release, tmpdir, totalmem } from 'node:os';
+import { cpus, loadavg, platform, release, tmpdir, totalmem } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import lighthouse from 'lighthouse';
+import { floorPage } from './bench/floorPage.ts';
 import { serve } from './serve.ts';
 
 const CATEGORIES = ['performance', 'accessibility', 'best-practices'];
@@ -39,6 +44,7 @@ const option = (name: string, fallback: string | undefined) => {
 const dir = args.find((a) => !a.startsWith('--')) ?? 'dist';
 const runs = Number(option('runs', '3'));
 const jsonOut = option('json', undefined);
+const appDir = option('app', process.env.APP ?? 'apps/sample')!;
 const appPort = Number(option('port', '4290'));
 const debugPort = appPort + 1;
 
@@ -98,6 +104,15 @@ const median = (values: readonly number[]) => {
   return sorted[Math.floor(sorted.length / 2)];
 };
 
+/** The addresses measured, by name; the floor's page is written into the build for the run. */
+const FLOOR_FILE = 'lighthouse-floor.html';
+const ADDRESSES: Record<string, string> = {
+  'app ?apiLevel=19': '?apiLevel=19',
+  'app ?ads=nofill': '?ads=nofill',
+  'static floor': FLOOR_FILE,
+};
+writeFileSync(join(dir, FLOOR_FILE), floorPage(dir, appDir).html);
+
 const server = await serve(dir, appPort, { quiet: true });
 const profile = mkdtempSync(join(tmpdir(), 'kestrav-lighthouse-'));
 const browserProcess = spawn(
@@ -109,32 +124,46 @@ const browserProcess = spawn(
 try {
   const browserVersion = await waitForDevTools(debugPort);
   const url = `http://localhost:${appPort}/`;
-  const scores: Record<string, number[]> = Object.fromEntries(CATEGORIES.map((c) => [c, []]));
-  const metrics: Record<string, number[]> = Object.fromEntries(Object.keys(METRICS).map((m) => [m, []]));
+  type Figures = { scores: Record<string, number[]>; metrics: Record<string, number[]> };
+  const figures: Record<string, Figures> = Object.fromEntries(
+    Object.keys(ADDRESSES).map((name) => [
+      name,
+      {
+        scores: Object.fromEntries(CATEGORIES.map((c) => [c, []])),
+        metrics: Object.fromEntries(Object.keys(METRICS).map((m) => [m, []])),
+      },
+    ]),
+  );
   const failing = new Map<string, string>();
   const consoleErrors = new Set<string>();
   for (let run = 1; run <= runs; run++) {
-    const result = await lighthouse(url, {
-      port: debugPort,
-      output: 'json',
-      logLevel: 'error',
-      onlyCategories: CATEGORIES,
-      formFactor: 'mobile',
-    });
-    if (!result) throw new Error('Lighthouse returned no result');
-    const { categories, audits } = result.lhr;
-    for (const c of CATEGORIES) scores[c].push(Math.round((categories[c].score ?? 0) * 100));
-    for (const m of Object.keys(METRICS)) metrics[m].push(audits[m].numericValue ?? Number.NaN);
-    const consoleDetails = audits['errors-in-console'].details;
-    const consoleItems = consoleDetails?.type === 'table' ? consoleDetails.items : [];
-    for (const item of consoleItems) consoleErrors.add(String(item.description));
-    for (const c of CATEGORIES.slice(1)) {
-      for (const ref of categories[c].auditRefs) {
-        const audit = audits[ref.id];
-        if (ref.weight > 0 && audit.score !== null && audit.score < 1) failing.set(ref.id, audit.title);
+    // Interleaved: a slow spell of the machine falls on the app and its floor alike.
+    for (const [name, address] of Object.entries(ADDRESSES)) {
+      const result = await lighthouse(`${url}${address}`, {
+        port: debugPort,
+        output: 'json',
+        logLevel: 'error',
+        onlyCategories: CATEGORIES,
+        formFactor: 'mobile',
+      });
+      if (!result) throw new Error('Lighthouse returned no result');
+      const { categories, audits } = result.lhr;
+      const { scores, metrics } = figures[name];
+      for (const c of CATEGORIES) scores[c].push(Math.round((categories[c].score ?? 0) * 100));
+      for (const m of Object.keys(METRICS)) metrics[m].push(audits[m].numericValue ?? Number.NaN);
+      if (name !== 'static floor') {
+        const consoleDetails = audits['errors-in-console'].details;
+        const consoleItems = consoleDetails?.type === 'table' ? consoleDetails.items : [];
+        for (const item of consoleItems) consoleErrors.add(String(item.description));
+        for (const c of CATEGORIES.slice(1)) {
+          for (const ref of categories[c].auditRefs) {
+            const audit = audits[ref.id];
+            if (ref.weight > 0 && audit.score !== null && audit.score < 1) failing.set(ref.id, audit.title);
+          }
+        }
       }
+      console.log(`run ${run}, ${name}: ${CATEGORIES.map((c) => `${c} ${scores[c].at(-1)}`).join(', ')}`);
     }
-    console.log(`run ${run}: ${CATEGORIES.map((c) => `${c} ${scores[c].at(-1)}`).join(', ')}`);
   }
   const install = await installability(url);
 
@@ -144,12 +173,21 @@ try {
     browser: browserVersion,
     machine: `${cpus()[0]?.model ?? 'unknown CPU'}, ${cpus().length} cores, ${Math.round(totalmem() / 2 ** 30)} GB, ${platform()} ${release()}`,
     runs,
-    median: Object.fromEntries(CATEGORIES.map((c) => [c, median(scores[c])])),
-    scores,
-    metrics: Object.fromEntries(
-      Object.entries(METRICS).map(([m, label]) => [
-        label,
-        Number(median(metrics[m]).toFixed(m === 'cumulative-layout-shift' ? 3 : 0)),
+    loadAverage: loadavg().map((l) => Number(l.toFixed(1))),
+    addresses: Object.fromEntries(
+      Object.entries(figures).map(([name, { scores, metrics }]) => [
+        name,
+        {
+          address: ADDRESSES[name],
+          median: Object.fromEntries(CATEGORIES.map((c) => [c, median(scores[c])])),
+          scores,
+          metrics: Object.fromEntries(
+            Object.entries(METRICS).map(([m, label]) => [
+              label,
+              Number(median(metrics[m]).toFixed(m === 'cumulative-layout-shift' ? 3 : 0)),
+            ]),
+          ),
+        },
       ]),
     ),
     audits_below_full_marks: Object.fromEntries(failing),
@@ -163,4 +201,5 @@ try {
   browserProcess.kill();
   server.close();
   rmSync(profile, { recursive: true, force: true });
+  rmSync(join(dir, FLOOR_FILE), { force: true });
 }

@@ -3,7 +3,7 @@ import { OptionsError, parseOptions } from './options.ts';
 
 describe('parseOptions', () => {
   it.each([
-    { args: [], env: {}, runs: 7, warmups: 1, heapOpenings: 30, port: 0, out: 'bench/latest.json' },
+    { args: [], env: {}, runs: 7, warmups: 1, heapOpenings: 100, port: 0, out: 'bench/latest.json' },
     { args: ['--quick'], env: {}, runs: 1, warmups: 0, heapOpenings: 5, out: 'bench/runs/quick.json' },
     {
       args: [],

@@ -25,7 +25,7 @@ export const USAGE = `usage: npm run bench -- [options]
   --warmups <n>      warm-up runs, not counted (default 1)
   --throttle <n>     CPU slow-down factor (default 4)
   --pages <n>        pages of the generated definition for the scale figure (default 2700)
-  --openings <n>     pages the heap figure opens and closes (default 30)
+  --openings <n>     pages the heap figure opens and closes (default 100)
   --port <n>         port of the sample app's server, the generated app's the next (default: BENCH_PORT,
                      else free ports)
   --only <list>      comma-separated subset of: ${FIGURES.join(', ')}
@@ -50,7 +50,7 @@ export function parseOptions(
   let warmups = quick ? 0 : 1;
   let throttle = 4;
   let scalePages = 2700;
-  let heapOpenings = quick ? 5 : 30;
+  let heapOpenings = quick ? 5 : 100;
   let port = env.BENCH_PORT === undefined ? 0 : whole('BENCH_PORT', env.BENCH_PORT, 1);
   let only: ReadonlySet<FigureGroup> = new Set(FIGURES);
   let out = quick ? 'bench/runs/quick.json' : 'bench/latest.json';

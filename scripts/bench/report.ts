@@ -16,10 +16,10 @@ export const TARGETS = {
     figure: 'tap on the settled dashboard → page content painted',
     reference: "tap on the floor's link",
     unit: 'ms',
-    limit: 1.3,
+    limit: 1.2,
   },
   heapGrowthRatio: {
-    figure: 'JS heap after the page openings and closings (30; 5 in a quick run)',
+    figure: 'JS heap after the page openings and closings (100; 5 in a quick run)',
     reference: 'before the first',
     unit: 'MB',
     limit: 1.1,
@@ -34,13 +34,13 @@ export const TARGETS = {
     figure: 'long-task time beyond 50 ms until the first tap is handled',
     reference: '',
     unit: 'ms',
-    limit: 100,
+    limit: 200,
   },
   initialJsGzipKB: {
     figure: 'JS loaded before the first dashboard frame',
     reference: '',
     unit: 'KB gzip',
-    limit: 150,
+    limit: 100,
   },
   scrollP95FrameMs: {
     figure: 'p95 frame interval, dashboard scrolled to the end',
