@@ -58,8 +58,9 @@ async function waitForAdsLoaded(page: Page) {
 
 test('the first tile tap shows the test interstitial; the page opens after "Close ad"', async ({ page }) => {
   const console = await open(page);
-  expect(console).toContain(':::Admob adapters:::');
-  expect(console).toContain('TestAdapter::Built-in test ad network');
+  // Console lines reach the console in an idle moment, and the test through the browser's protocol.
+  await expect.poll(() => console).toContain(':::Admob adapters:::');
+  await expect.poll(() => console).toContain('TestAdapter::Built-in test ad network');
   await waitForAdsLoaded(page);
 
   await tiles(page).first().click();

@@ -46,7 +46,7 @@ test('a tile tapped before the runtime runs shows pressed at once; its page then
   await expect(page.getByRole('region', { name: 'Dashboard page' })).toBeVisible();
 });
 
-test('a tile tapped on the launch screen has its page requested, with its screen and web view code, before the first frame is idle; the code fetched ahead waits for that page', async ({
+test('a tile tapped on the launch screen has its page requested, with its screen and web view code, before the runtime draws; its first frame shows the page, and the code fetched ahead waits for it', async ({
   page,
 }) => {
   // In the page: when the page's frame is put into the document, and the first idle moment after
@@ -54,7 +54,7 @@ test('a tile tapped on the launch screen has its page requested, with its screen
   await page.addInitScript(() => {
     const order: string[] = [];
     (window as unknown as { __order: string[] }).__order = order;
-    let dashboard = false;
+    let drawn = false;
     const frames = new Set<Element>();
     new MutationObserver((records) => {
       for (const record of records) {
@@ -66,14 +66,16 @@ test('a tile tapped on the launch screen has its page requested, with its screen
               frames.add(frame);
             }
           }
-          if (!dashboard && (node.matches('.kv-route') || node.querySelector('.kv-route'))) {
-            dashboard = true;
+          if (!drawn && (node.matches('.kv-route') || node.querySelector('.kv-route'))) {
+            drawn = true;
+            order.push('first frame');
             requestAnimationFrame(() => requestIdleCallback(() => order.push('first frame idle')));
           }
         }
       }
     }).observe(document, { childList: true, subtree: true });
   });
+  const order = () => page.evaluate(() => (window as unknown as { __order: string[] }).__order);
   let releaseRuntime!: () => void;
   const runtimeHeld = new Promise<void>((resolve) => {
     releaseRuntime = resolve;
@@ -103,24 +105,27 @@ test('a tile tapped on the launch screen has its page requested, with its screen
   await expect(launchScreen).toHaveAttribute('data-kept-route', route);
   releaseRuntime();
 
+  // The page's route is pushed and its document requested while the launch screen still shows.
   await expect.poll(() => routeNames(page)).toEqual([DASHBOARD, route]);
-  await expect
-    .poll(() => page.evaluate(() => (window as unknown as { __order: string[] }).__order))
-    .toEqual(['page requested', 'first frame idle']);
+  await expect.poll(order).toEqual(['page requested']);
   await expect.poll(() => requested).toContain(pageDocument);
   const chunk = (name: string) =>
     requested.some((path) => new RegExp(`/assets/${name}-[^/]*\\.js$`).test(path));
   await expect.poll(() => chunk('CustomPageScreen')).toBe(true);
   await expect.poll(() => chunk('WebView')).toBe(true);
+  await expect(tile).toHaveClass(/kl-pressed/);
   // While the page is being opened, nothing is fetched ahead: the about screen's code waits.
   expect(chunk('AboutScreen')).toBe(false);
 
   releaseScreens();
-  await expect(page.getByRole('region', { name: 'Web view page' })).toBeVisible();
-  await expect(
-    page.getByRole('region', { name: 'Web view page' }).locator('iframe').contentFrame().locator('body'),
-  ).not.toBeEmpty();
+  const webView = page.getByRole('region', { name: 'Web view page' });
+  await expect(webView).toBeVisible();
+  await expect(webView.locator('iframe').contentFrame().locator('body')).not.toBeEmpty();
+  await expect.poll(order).toEqual(['page requested', 'first frame', 'first frame idle']);
   expect(requested.filter((path) => path === pageDocument)).toHaveLength(1);
-  // Once the page has loaded, the other screens' code is fetched ahead.
+  // Once the page has loaded, the other screens' code is fetched ahead; back shows the dashboard.
   await expect.poll(() => chunk('AboutScreen')).toBe(true);
+  await page.goBack();
+  await expect.poll(() => routeNames(page)).toEqual([DASHBOARD]);
+  await expect(page.getByRole('region', { name: 'Dashboard page' })).toBeVisible();
 });

@@ -157,7 +157,7 @@ test.describe('locale', () => {
     await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
     await expect(page.locator('html')).toHaveAttribute('lang', 'en-US');
     expect(asked).toBe(2);
-    expect(lines.filter((l) => l.startsWith(LOCALE_SUPPORT_FAILED))).toHaveLength(1);
+    await expect.poll(() => lines.filter((l) => l.startsWith(LOCALE_SUPPORT_FAILED))).toHaveLength(1);
   });
 
   test('a right-to-left chunk that fails once is tried again', async ({ page }) => {

@@ -14,7 +14,13 @@ import { gamificationWebParams } from './gamification/webParams.ts';
 import { createPlatform } from './platform/choosePlatform.ts';
 import { DebugLog, idleOutputs } from './platform/debugLog.ts';
 import type { Platform } from './platform/platform.ts';
-import { buildPage, prefetchScreens, prepareScreensOnPush, ScreenOpenings } from './screens/pages.tsx';
+import {
+  buildPage,
+  fetchScreenCode,
+  prefetchScreens,
+  prepareScreensOnPush,
+  ScreenOpenings,
+} from './screens/pages.tsx';
 import { AppRoot, ENGLISH_SUPPORT, loadLocaleSupport } from './shell/AppRoot.tsx';
 import { carryOutLaunchTap } from './shell/launchTap.ts';
 import { createLocaleSource } from './shell/localeSetting.ts';
@@ -228,10 +234,19 @@ function runApp(config: AppConfig, context: RunContext): void {
     log: debugLog.console,
   });
   mark('render');
-  // The launch screen leaves the document with the root's first view; a tap it kept is then opened.
+  // The launch screen leaves the document with the root's first view. A tap it kept opens its page
+  // before that view is built, right after the launch event (start-up's next step, in this task): the
+  // page's code and document are requested at once, and the first view shows the page (the launch
+  // screen stays until its code is there). A tap kept later is opened once the first view is shown.
   const launchScreen = container.querySelector('#kestrav-launch');
-  const onShown = () => carryOutLaunchTap(launchScreen, { config, navigationService, navigator });
-  createRoot(container).render(<AppRoot services={services} locale={locale} onShown={onShown} />);
+  const launchTap = { config, navigationService, navigator };
+  const firstScreen = Promise.resolve()
+    .then(() => carryOutLaunchTap(launchScreen, launchTap))
+    .then(() => fetchScreenCode(config, navigator.routes.at(-1)?.settings.name ?? undefined));
+  const onShown = () => void carryOutLaunchTap(launchScreen, launchTap);
+  createRoot(container).render(
+    <AppRoot services={services} locale={locale} onShown={onShown} firstScreen={firstScreen} />,
+  );
   // Code fetched ahead never competes with a page being opened (a tap during start-up opens one).
   openings.whenIdle(() => {
     void prefetchScreens().catch(debugLog.failure('Prefetching the screens'));

@@ -76,11 +76,14 @@
 
   const live = (element) => !element.closest('[inert]');
 
-  /** A tile of the runtime's own dashboard: a launch screen has no routes. */
-  const runtimeTile = () => {
+  /**
+   * A tile of the runtime's own dashboard: a launch screen has no routes. `covered` also takes the
+   * dashboard under a page (a tap the launch screen kept opens its page in the runtime's first frame).
+   */
+  const runtimeTile = (covered = false) => {
     if (routeCount() === 0) return undefined;
     for (const region of document.querySelectorAll(DASHBOARD_REGION)) {
-      if (!live(region)) continue;
+      if (!covered && !live(region)) continue;
       const tile = region.querySelector('[data-testid="dashboard-tile"]');
       if (tile) return tile;
     }
@@ -102,7 +105,7 @@
     for (const record of records) {
       for (const node of record.addedNodes) if (node.nodeType === 1) tagTilePictures(node);
     }
-    if (dashboardFrameAt === undefined && runtimeTile()) {
+    if (dashboardFrameAt === undefined && runtimeTile(true)) {
       dashboardFrameAt = null;
       requestAnimationFrame(() => {
         dashboardFrameAt = performance.now();

@@ -48,6 +48,20 @@ export async function prefetchScreens(): Promise<void> {
 }
 
 /**
+ * The code of the screen that `routeName` shows: resolves once it is there, at once for the dashboard
+ * (which comes with the start-up code); never rejects (a screen whose code failed to arrive asks for
+ * it again when it is drawn). A custom page's web view code is asked for too, not waited for: the
+ * screen shows its pullable page area until it is there.
+ */
+export function fetchScreenCode(config: AppConfig, routeName: string | undefined): Promise<void> {
+  const activity = routeName === undefined ? undefined : findEntry(config, routeName)?.activity;
+  const ignore = () => {};
+  if (activity && isCustomPageActivity(activity)) return customPage.fetchCode().catch(ignore);
+  if (activity && isAboutActivity(activity)) return about.fetchCode().catch(ignore);
+  return Promise.resolve();
+}
+
+/**
  * The page openings in progress: from the push of a page's route until its screen's code has
  * arrived and its web view's first document has loaded (or the route has left). Work that can wait,
  * such as fetching code ahead, waits for them, so it never competes with a page being opened.

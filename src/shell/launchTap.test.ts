@@ -15,7 +15,8 @@ function launchScreen(kept?: string) {
   const attributes = new Map(kept === undefined ? [] : [[KEPT_ROUTE_ATTRIBUTE, kept]]);
   return {
     getAttribute: (name: string) => attributes.get(name) ?? null,
-    removeAttribute: (name: string) => void attributes.delete(name),
+    hasAttribute: (name: string) => attributes.has(name),
+    setAttribute: (name: string, value: string) => void attributes.set(name, value),
   } as unknown as Element;
 }
 
@@ -47,8 +48,8 @@ describe('carryOutLaunchTap', () => {
   it('opens the kept tile’s page through the gate, once', async () => {
     const { gate, pushed, context } = setUp();
     const screen = launchScreen(page.routeName);
-    expect(carryOutLaunchTap(screen, context)).toBe(true);
-    expect(carryOutLaunchTap(screen, context)).toBe(false);
+    expect(carryOutLaunchTap(screen, context)).toBeInstanceOf(Promise);
+    expect(carryOutLaunchTap(screen, context)).toBeUndefined();
     await waitFor(() => expect(pushed).toEqual([page.routeName]));
     expect(gate).toEqual([page]);
   });
@@ -61,8 +62,8 @@ describe('carryOutLaunchTap', () => {
     { name: 'a page is already open', kept: page.routeName, stack: [config.initialRoute, page.routeName] },
   ])('does nothing when $name', async ({ kept, stack }) => {
     const { gate, pushed, context } = setUp(stack);
-    expect(carryOutLaunchTap(launchScreen(kept), context)).toBe(false);
-    expect(carryOutLaunchTap(null, context)).toBe(false);
+    expect(carryOutLaunchTap(launchScreen(kept), context)).toBeUndefined();
+    expect(carryOutLaunchTap(null, context)).toBeUndefined();
     await settle();
     expect(gate).toEqual([]);
     expect(pushed).toEqual([]);
