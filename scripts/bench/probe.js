@@ -76,19 +76,19 @@
 
   const live = (element) => !element.closest('[inert]');
 
-  /**
-   * A tile of the runtime's own dashboard: a launch screen has no routes. `covered` also takes the
-   * dashboard under a page (a tap the launch screen kept opens its page in the runtime's first frame).
-   */
-  const runtimeTile = (covered = false) => {
+  /** A tile of the runtime's own dashboard: a launch screen has no routes. */
+  const runtimeTile = () => {
     if (routeCount() === 0) return undefined;
     for (const region of document.querySelectorAll(DASHBOARD_REGION)) {
-      if (!covered && !live(region)) continue;
+      if (!live(region)) continue;
       const tile = region.querySelector('[data-testid="dashboard-tile"]');
       if (tile) return tile;
     }
     return undefined;
   };
+
+  /** The runtime's first view: its dashboard, or the page a tap kept by the launch screen opened. */
+  const runtimeFrame = () => routeCount() > 0 && document.querySelector('.kv-route [role="region"]') !== null;
 
   const tagTilePictures = (root) => {
     const found = root.matches?.(TILE_PICTURE) ? [root] : [];
@@ -105,7 +105,7 @@
     for (const record of records) {
       for (const node of record.addedNodes) if (node.nodeType === 1) tagTilePictures(node);
     }
-    if (dashboardFrameAt === undefined && runtimeTile(true)) {
+    if (dashboardFrameAt === undefined && runtimeFrame()) {
       dashboardFrameAt = null;
       requestAnimationFrame(() => {
         dashboardFrameAt = performance.now();

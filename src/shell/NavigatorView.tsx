@@ -1,5 +1,6 @@
 import { memo, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { focusedElement, restoreFocus } from '../core/focus.ts';
+import { useFirstFrameShown } from '../core/useFirstFrame.tsx';
 import type { Route } from './navigator.ts';
 import { type AppNavigator, type PageContent, RouteContext } from './services.ts';
 
@@ -92,6 +93,9 @@ export function NavigatorView({ navigator }: { readonly navigator: AppNavigator 
     return () => clearTimeout(timer);
   }, [shown]);
 
+  // A route that starts covered (the dashboard under the page a tap on the launch screen opened) is
+  // built once the first frame, which shows the page over it, is on screen.
+  const firstFrameShown = useFirstFrameShown();
   const live = shown.filter((s) => !s.leaving);
   const topPage = live.findLastIndex((s) => s.route.isPageRoute);
   const top = live.at(-1)?.route;
@@ -129,7 +133,9 @@ export function NavigatorView({ navigator }: { readonly navigator: AppNavigator 
             inert={inert || undefined}
             tabIndex={-1}
           >
-            <RouteBody route={route} />
+            {covered && !firstFrameShown && initial.current.has(route.id) ? null : (
+              <RouteBody route={route} />
+            )}
           </div>
         );
       })}
