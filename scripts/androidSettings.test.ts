@@ -8,6 +8,7 @@ import {
   readFileSync,
   rmSync,
   statSync,
+  symlinkSync,
   writeFileSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -197,13 +198,44 @@ describe('npm run android: the Android project of the app in APP', { timeout: 12
     );
   });
 
-  it('refuses an app with ad units but no AdMob application id, and writes nothing', () => {
-    const project = projectCopy('refused');
+  // Each is refused with its problem as `validate` lists it, and the project is left as it was.
+  it.each<[string, (def: Record<string, unknown>) => void, RegExp, ((dir: string) => void)?]>([
+    [
+      'ad units but no AdMob application id',
+      (def) => {
+        (def.adUnits as { interstitial: string[] }).interstitial = ['ca-app-pub-3940256099942544/1033173712'];
+      },
+      /^ {2}android\.admobApplicationId: the app has ad units but no android\.admobApplicationId; AdMob needs it$/m,
+    ],
+    [
+      'Firebase settings linked to a file outside the app folder',
+      () => {},
+      /^ {2}google-services\.json: a symbolic link to ".*elsewhere\.json", outside the app folder/m,
+      (dir) => {
+        writeFileSync(join(scratch, 'elsewhere.json'), '{"project_info":{"project_id":"someone-else"}}');
+        symlinkSync(join(scratch, 'elsewhere.json'), join(dir, 'google-services.json'));
+      },
+    ],
+  ])('refuses an app with %s, and writes nothing', (what, edit, problem, addFiles) => {
+    const name = what.replace(/\W+/g, '-');
+    const project = projectCopy(`refused-${name}`);
     const before = snapshot(project);
-    const app = appCopy('apps/minimal', 'ads-without-id', (def) => {
-      (def.adUnits as { interstitial: string[] }).interstitial = ['ca-app-pub-3940256099942544/1033173712'];
-    });
-    expect(() => writeAndroidProject(app, project)).toThrow(/ad units but no android\.admobApplicationId/);
+    const dir = appCopy('apps/minimal', `app-${name}`, edit);
+    addFiles?.(dir);
+    expect(() => writeAndroidProject(dir, project)).toThrow(problem);
     expect(snapshot(project)).toEqual(before);
+  });
+
+  it("npm run android lists a refused app's problems as validate does, before any build", () => {
+    const app = appCopy('apps/minimal', 'npm-refused', (def) => {
+      def.tileTitel = 'Tides';
+    });
+    const run = spawnSync('npm', ['run', '--silent', 'android'], {
+      env: { ...process.env, APP: app, OUT_DIR: join(scratch, 'npm-refused-out') },
+      encoding: 'utf8',
+    });
+    expect(run.status).not.toBe(0);
+    expect(run.stderr).toBe(`${app}: 1 problem\n  tileTitel: unknown key "tileTitel"\n`);
+    expect(existsSync(join(scratch, 'npm-refused-out'))).toBe(false);
   });
 });

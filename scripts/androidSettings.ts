@@ -1,13 +1,14 @@
 // Makes the Android project (android/) the project of one app: its identity, version, icons, splash
 // and ads settings, all from the app folder in APP (default apps/sample). Every file written here is
 // written for every app, so running it for app A, then B, then A again leaves exactly A's project.
-import { copyFileSync, existsSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { copyFileSync, existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import jpeg from 'jpeg-js';
 import { PNG } from 'pngjs';
 import type { AppDefinition } from '../src/definition/schema.ts';
-import { validateDefinition } from '../src/definition/validate.ts';
+import type { Problem } from '../src/definition/validate.ts';
+import { checkFolder, type FolderReport, reportLines } from './folderCheck.ts';
 import { cssRgb, plainIcon, squareIcon } from './webApp.ts';
 
 interface Rgba {
@@ -175,12 +176,15 @@ function buildGradle(gradle: string, def: AppDefinition): string {
 }
 
 /** Every app's problems that stop its Android project from being made. */
-export function androidProblems(def: AppDefinition): string[] {
-  const problems: string[] = [];
+export function androidProblems(def: AppDefinition): Problem[] {
+  const problems: Problem[] = [];
   const units =
     def.adUnits.native.length + def.adUnits.interstitial.length + (def.adUnits.banner?.length ?? 0);
   if (units > 0 && !def.android?.admobApplicationId) {
-    problems.push('the app has ad units but no android.admobApplicationId; AdMob needs it');
+    problems.push({
+      path: 'android.admobApplicationId',
+      message: 'the app has ad units but no android.admobApplicationId; AdMob needs it',
+    });
   }
   return problems;
 }
@@ -238,21 +242,22 @@ export interface WriteResult {
   readonly removed: readonly string[];
 }
 
-/** Reads and validates the definition of an app folder; throws with every problem. */
+/**
+ * Checks an app folder as `validate` does (its files and links, its definition), with the problems
+ * only Android has: the report, and the definition when there are no problems.
+ */
+export function checkAndroidApp(appDir: string): { report: FolderReport; definition?: AppDefinition } {
+  const checked = checkFolder(appDir);
+  const problems = [...checked.problems, ...(checked.definition ? androidProblems(checked.definition) : [])];
+  const report = { problems, warnings: checked.warnings };
+  return problems.length ? { report } : { report, definition: checked.definition };
+}
+
+/** Reads and validates the definition of an app folder; throws with every problem, as `validate` lists them. */
 export function readDefinition(appDir: string): AppDefinition {
-  const text = readFileSync(join(appDir, 'app.json'), 'utf8');
-  const result = validateDefinition(text, (path) => {
-    const full = join(appDir, path);
-    return existsSync(full) && statSync(full).isFile();
-  });
-  if (!result.ok) {
-    throw new Error(
-      `${appDir}/app.json is not valid:\n${result.problems.map((p) => `  ${p.path}: ${p.message}`).join('\n')}`,
-    );
-  }
-  const problems = androidProblems(result.definition);
-  if (problems.length > 0) throw new Error(`${appDir}: ${problems.join('; ')}`);
-  return result.definition;
+  const { report, definition } = checkAndroidApp(appDir);
+  if (!definition) throw new Error(reportLines(appDir, report).errors.join('\n'));
+  return definition;
 }
 
 /**
@@ -277,15 +282,24 @@ export function writeAndroidProject(appDir: string, projectDir: string): WriteRe
   return { written, removed };
 }
 
+// `tsx scripts/androidSettings.ts --check` only checks the app (before its web build, which
+// `npm run android` runs next): a refused app's problems are listed as `validate` lists them.
 if (import.meta.url === pathToFileURL(resolve(process.argv[1] ?? '')).href) {
   const appDir = process.env.APP ?? 'apps/sample';
-  try {
-    const { written, removed } = writeAndroidProject(appDir, 'android');
-    console.log(
-      `android/: ${written.length} files written for ${appDir}${removed.length ? `, removed ${removed.join(', ')}` : ''}`,
-    );
-  } catch (error) {
-    console.error((error as Error).message);
+  const { report, definition } = checkAndroidApp(appDir);
+  if (!definition) {
+    for (const line of reportLines(appDir, report).errors) console.error(line);
     process.exit(1);
+  }
+  if (!process.argv.includes('--check')) {
+    try {
+      const { written, removed } = writeAndroidProject(appDir, 'android');
+      console.log(
+        `android/: ${written.length} files written for ${appDir}${removed.length ? `, removed ${removed.join(', ')}` : ''}`,
+      );
+    } catch (error) {
+      console.error((error as Error).message);
+      process.exit(1);
+    }
   }
 }

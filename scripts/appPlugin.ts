@@ -10,6 +10,7 @@ import { withContentSecurityPolicy } from './csp.ts';
 import { type CheckedFolder, checkFolder, type FolderReport, reportLines } from './folderCheck.ts';
 import { launchScreenHtml } from './launchScreen.ts';
 import { agentAddressFrom, bundlePageAgent, isWebViewPage, withPageAgent } from './pageAgentBuild.ts';
+import { leavesFolder } from './serve.ts';
 import { cssRgb, webAppIcons, webAppManifest } from './webApp.ts';
 
 const VIRTUAL_ID = 'virtual:kestrav-app';
@@ -120,6 +121,12 @@ export function kestravApp(appDir: string, checkedAtStart?: CheckedFolder): Plug
           /^\/+/,
           '',
         );
+        // The dev server serves the app folder: never through a link that leads out of it.
+        if (leavesFolder(folder.dir, path)) {
+          res.statusCode = 404;
+          res.end('Not found');
+          return;
+        }
         if (path === PAGE_AGENT_FILE) {
           // Bundled at each request, so an edit of the agent shows at the next page load.
           bundlePageAgent().then(

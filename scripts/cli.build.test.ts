@@ -1,5 +1,5 @@
 import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, lstatSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:net';
 import { join, relative } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -88,6 +88,8 @@ describe('building and serving', { timeout: 120_000 }, () => {
     files[`${pageFolder}/index.html`] =
       '<link rel="stylesheet" href="../shared/site.css"><img src="map.jpg">';
     files[`${pageFolder}/map.jpg`] = JPEG;
+    // A link to a file of the folder is published as a copy of it.
+    files[`${pageFolder}/map-copy.jpg`] = { symlink: 'map.jpg' };
     files['downloaded_assets/shared/site.css'] = 'body { background: url("paper.png") }';
     files['downloaded_assets/shared/paper.png'] = 'png';
     files['downloaded_assets/shared/unused.css'] = '';
@@ -106,6 +108,7 @@ describe('building and serving', { timeout: 120_000 }, () => {
       [
         ...[...fixtureAssets()].filter((f) => f.startsWith('downloaded_assets/')),
         `${pageFolder}/map.jpg`,
+        `${pageFolder}/map-copy.jpg`,
         'downloaded_assets/shared/site.css',
         'downloaded_assets/shared/paper.png',
         'index.html',
@@ -118,6 +121,8 @@ describe('building and serving', { timeout: 120_000 }, () => {
     expect(built).toEqual(
       expect.arrayContaining(['assets/error_page.html', 'assets/kestrav_sys_error_page.html']),
     );
+    const copy = join(out, `${pageFolder}/map-copy.jpg`);
+    expect([lstatSync(copy).isFile(), readFileSync(copy)]).toEqual([true, JPEG]);
     // The first screen's style sheets come with the page, made from the definition's theme.
     const page = readFileSync(join(out, 'index.html'), 'utf8');
     const sheets = firstScreenStyleSheets(buildConfig(fixtureDefinition()));

@@ -32,6 +32,13 @@ async function cli(args: string[]) {
 
 afterEach(removeTempDirs);
 
+/** A folder outside the app folder, with a file in it. */
+const outside = () => appFolder({ 'secret.txt': 'the key is under the mat' });
+
+/** The text of the fixture definition with changes, as a generator writes it. */
+const definitionText = (changes: Record<string, unknown> = {}) =>
+  JSON.stringify({ ...fixtureDefinition(), ...changes }, null, 2);
+
 describe('validateFolder', () => {
   it('accepts a complete app folder', () => {
     expect(validateFolder(appFolder(validFiles()))).toEqual({ problems: [], warnings: [] });
@@ -266,6 +273,138 @@ describe('validate: a table of broken app folders', () => {
       '(folder)',
       /left out of the build.*: "\.DS_Store", "NOTES-secret\.txt", "downloaded_assets\/custompage_.*\/\.DS_Store", "src\/app\.psd"$/,
     ],
+    [
+      'a 50 MB app name',
+      () => withDefinition((d) => Object.assign(d, { appName: 'x'.repeat(50 * 1024 * 1024) })),
+      1,
+      'appName',
+      /^the text is 52428800 characters long, more than the 500 allowed here$/,
+    ],
+    [
+      'a page title longer than any screen shows',
+      () => withDefinition((d) => Object.assign(d.customPages[1], { title: 'Tides '.repeat(100) })),
+      1,
+      'customPages[1].title',
+      /^the text is 600 characters long, more than the 500 allowed here$/,
+    ],
+    [
+      'a route name of 300 characters',
+      () => withDefinition((d) => Object.assign(d.drawer.items[0], { route: `/${'r'.repeat(299)}` })),
+      1,
+      'drawer.items[0].route',
+      /^the text is 300 characters long, more than the 255 allowed here$/,
+    ],
+    [
+      'a version code above the largest Google Play takes',
+      () => withDefinition((d) => Object.assign(d, { versionCode: 2_100_000_001 })),
+      1,
+      'versionCode',
+      /^at most 2100000000, the largest version code Google Play takes$/,
+    ],
+    [
+      'a package name with a Java keyword for a part',
+      () => withDefinition((d) => Object.assign(d, { packageName: 'com.class.app' })),
+      1,
+      'packageName',
+      /^"class" is a Java keyword, which no part of a package name may be$/,
+    ],
+    [
+      "a page's HTML linked to a file outside the folder",
+      () => ({ ...validFiles(), [`${pageFolder}/index.html`]: { symlink: '/etc/passwd' } }),
+      1,
+      `${pageFolder}/index.html`,
+      /^a symbolic link to "\/etc\/passwd", outside the app folder: nothing outside it is read or published/,
+    ],
+    [
+      'a file nothing uses linked to a file outside the folder',
+      () => ({ ...validFiles(), [`${pageFolder}/notes.txt`]: { symlink: join(outside(), 'secret.txt') } }),
+      1,
+      `${pageFolder}/notes.txt`,
+      /^a symbolic link to ".*secret\.txt", outside the app folder/,
+    ],
+    [
+      'a page folder linked to a folder outside',
+      () => {
+        const files = validFiles();
+        const away: Files = {};
+        for (const path of Object.keys(files).filter((p) => p.startsWith(`${pageFolder}/`))) {
+          away[path.slice(pageFolder.length + 1)] = files[path];
+          delete files[path];
+        }
+        return { ...files, [pageFolder]: { symlink: appFolder(away) } };
+      },
+      1,
+      pageFolder,
+      /^a symbolic link to ".*", outside the app folder/,
+    ],
+    [
+      'a link to /etc beside the app',
+      () => ({ ...validFiles(), etc: { symlink: '/etc' } }),
+      1,
+      'etc',
+      /^a symbolic link to "\/etc", outside the app folder/,
+    ],
+    [
+      'app.json linked to a definition outside the folder',
+      () => {
+        const files = validFiles();
+        return {
+          ...files,
+          'app.json': { symlink: join(appFolder({ 'app.json': files['app.json'] }), 'app.json') },
+        };
+      },
+      1,
+      'app.json',
+      /^a symbolic link to ".*app\.json", outside the app folder/,
+    ],
+    [
+      'a link to a folder that holds the link',
+      () => ({ ...validFiles(), [`${pageFolder}/again`]: { symlink: '..' } }),
+      1,
+      `${pageFolder}/again`,
+      /^a symbolic link to "\.\.", a folder that holds the link/,
+    ],
+    [
+      'a link to nothing',
+      () => ({ ...validFiles(), [`${pageFolder}/old.html`]: { symlink: 'gone.html' } }),
+      0,
+      `${pageFolder}/old.html`,
+      /^a symbolic link to "gone\.html", which does not exist: left out of the build$/,
+    ],
+    [
+      'a link to a file of the folder',
+      () => ({ ...validFiles(), [`${pageFolder}/copy.html`]: { symlink: 'index.html' } }),
+      0,
+      '',
+      /./,
+    ],
+    [
+      'app.json in Latin-1',
+      () => ({
+        ...validFiles(),
+        'app.json': Buffer.from(definitionText({ appName: 'Café Saltmère' }), 'latin1'),
+      }),
+      1,
+      '(root)',
+      /^the file is not UTF-8 text: the byte 0xE9 at line 2, column 18 is no UTF-8 character \(save the file as UTF-8\)$/,
+    ],
+    [
+      'app.json in UTF-16 with a byte-order mark',
+      () => ({
+        ...validFiles(),
+        'app.json': Buffer.concat([Buffer.from([0xff, 0xfe]), Buffer.from(definitionText(), 'utf16le')]),
+      }),
+      1,
+      '(root)',
+      /^the file is UTF-16 \(little-endian\) text, not UTF-8: save it as UTF-8$/,
+    ],
+    [
+      'app.json in big-endian UTF-16 without a byte-order mark',
+      () => ({ ...validFiles(), 'app.json': Buffer.from(definitionText(), 'utf16le').swap16() }),
+      1,
+      '(root)',
+      /^the file is UTF-16 \(big-endian\) text, not UTF-8: save it as UTF-8$/,
+    ],
   ])('%s', async (_what, make, status, path, message) => {
     const made = make();
     const dir = typeof made === 'string' ? made : appFolder(made);
@@ -282,6 +421,14 @@ describe('validate: a table of broken app folders', () => {
     const json = await cli(['validate', dir, '--json']);
     expect(json.status).toBe(status);
     expect(JSON.parse(json.output)).toMatchObject({ dir, valid: status === 0 });
+    if (status === 1) {
+      // A refused folder is not built.
+      const out = join(tempDir('kestrav-out-'), 'web');
+      const build = await cli(['build', dir, '--out', out]);
+      expect(build.status).toBe(1);
+      if (path) expect(build.output).toContain(`  ${path}: `);
+      expect(existsSync(out)).toBe(false);
+    }
   });
 
   it('validates each folder it is given, and fails when any has a problem', async () => {

@@ -1,5 +1,3 @@
-import { existsSync, statSync } from 'node:fs';
-import { join } from 'node:path';
 import type { AppDefinition } from '../src/definition/schema.ts';
 import { type Problem, validateDefinition } from '../src/definition/validate.ts';
 import { type AppFolder, readAppFolder } from './appFolder.ts';
@@ -36,16 +34,20 @@ export function checkFolder(dir: string): CheckedFolder {
     return { problems: [{ path: '(folder)', message: (error as Error).message }], warnings: [] };
   }
   const files = new Set(folder.assets);
-  const exists = (path: string) => {
-    const full = join(folder.dir, path);
-    return existsSync(full) && statSync(full).isFile();
-  };
+  // Only the files the folder lists exist: nothing is looked up through a link that leaves it.
+  const listed = new Set(folder.files);
+  const exists = (path: string) => listed.has(path) && !path.endsWith('/');
+  const unreadable = folder.problems.some((p) => p.path === '(root)' || p.path === 'app.json');
+  if (unreadable) return { folder, problems: folder.problems, warnings: folder.warnings };
   const result = validateDefinition(folder.definitionText, exists);
-  if (!result.ok) return { folder, problems: result.problems, warnings: [] };
+  if (!result.ok) {
+    return { folder, problems: [...folder.problems, ...result.problems], warnings: folder.warnings };
+  }
   const publication = publishedFiles(folder.dir, result.definition, folder.files);
-  const problems = oversizedFiles(folder.dir, publication.files);
+  const problems = [...folder.problems, ...oversizedFiles(folder.dir, publication.files)];
   const leftOut = leftOutWarning(publication.leftOut);
   const warnings = [
+    ...folder.warnings,
     ...result.warnings,
     ...checkAssets(folder.dir, result.definition, files),
     ...(leftOut ? [leftOut] : []),

@@ -1,9 +1,12 @@
 import { readFileSync } from 'node:fs';
-import { describe, expect, test } from 'vitest';
+import { join } from 'node:path';
+import { afterEach, describe, expect, test } from 'vitest';
 import { buildPageIndex, loadPageIndex, searchPages } from '../src/screens/search/pageIndex.ts';
 import { fixtureDefinition } from '../src/testing/fixtures.ts';
 import { isPackagedAsset, listAppFiles } from './appFolder.ts';
 import { hasSearch, searchDataFile, searchDocuments, visibleText } from './searchData.ts';
+import { kestravSearchData } from './searchDataPlugin.ts';
+import { appFolder, removeTempDirs, validFiles } from './testing/appFolders.ts';
 
 /** A small page with everything a reader does not see as its text. */
 const FIXTURE_PAGE = `<!DOCTYPE html>
@@ -91,7 +94,7 @@ describe('search documents', () => {
 
 describe('the search data file', () => {
   const sample = JSON.parse(readFileSync('apps/sample/app.json', 'utf8'));
-  const assets = listAppFiles('apps/sample').filter(isPackagedAsset);
+  const assets = listAppFiles('apps/sample').files.filter(isPackagedAsset);
 
   test('is made only for an app with a search', () => {
     const def = fixtureDefinition();
@@ -114,5 +117,34 @@ describe('the search data file', () => {
       sample.customPages.find((p: { title: string }) => p.title === title).routeName;
     expect(searchPages(index, 'lighthouse')[0]).toBe(routeOf('Lighthouse Point'));
     expect(searchPages(index, 'Saltmere').length).toBeGreaterThan(1);
+  });
+});
+
+describe('the search data of a folder with links', () => {
+  afterEach(removeTempDirs);
+
+  test('holds the text of a linked file of the folder, never of one outside it', async () => {
+    const def = fixtureDefinition();
+    def.customPages[0].searchType = 'pages';
+    const folder = `downloaded_assets${def.customPages[0].routeName}`;
+    const away = appFolder({ 'secret.html': '<p>harbourmaster</p>' });
+    const dir = appFolder({
+      ...validFiles(def),
+      [`${folder}/tides.html`]: '<p>springtide</p>',
+      [`${folder}/also.html`]: { symlink: 'tides.html' },
+      [`${folder}/secret.html`]: { symlink: join(away, 'secret.html') },
+    });
+    // As the build makes it: the plugin's module, then the file it publishes.
+    const plugin = kestravSearchData(dir);
+    const emitted: { source: string }[] = [];
+    (plugin.load as (id: string) => string)('\0virtual:kestrav-search-data');
+    (plugin.generateBundle as (this: unknown) => void).call({
+      emitFile: (file: { source: string }) => emitted.push(file),
+    });
+    expect(emitted).toHaveLength(1);
+    const index = loadPageIndex(JSON.parse(emitted[0].source));
+    expect(searchPages(index, 'springtide')).toEqual([def.customPages[0].routeName]);
+    expect(searchPages(index, 'harbourmaster')).toEqual([]);
+    expect(emitted[0].source).not.toContain('harbourmaster');
   });
 });

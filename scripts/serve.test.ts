@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -66,6 +66,29 @@ describe('the preview server', () => {
     }
     const bad = await fetch(`${s.base}/%E0%A4%A`);
     expect([bad.status, await bad.text()]).toEqual([400, 'Bad request']);
+  });
+
+  it('never follows a symbolic link out of the folder it serves', async () => {
+    const away = mkdtempSync(join(tmpdir(), 'kestrav-serve-away-'));
+    try {
+      writeFileSync(join(away, 'secret.html'), 'the key is under the mat');
+      symlinkSync(join(away, 'secret.html'), join(root, 'downloaded_assets/page/away.html'));
+      symlinkSync(away, join(root, 'downloaded_assets/elsewhere'));
+      symlinkSync('index.html', join(root, 'downloaded_assets/page/same.html'));
+      const s = await started();
+      s.ready(root);
+      for (const path of ['/downloaded_assets/page/away.html', '/downloaded_assets/elsewhere/secret.html']) {
+        const response = await fetch(`${s.base}${path}`);
+        expect([path, response.status, await response.text()]).toEqual([path, 404, 'Not found']);
+      }
+      const same = await fetch(`${s.base}/downloaded_assets/page/same.html`);
+      expect([same.status, await same.text()]).toEqual([200, TEXT]);
+    } finally {
+      for (const link of ['page/away.html', 'elsewhere', 'page/same.html']) {
+        rmSync(join(root, 'downloaded_assets', link), { force: true });
+      }
+      rmSync(away, { recursive: true, force: true });
+    }
   });
 
   it('compresses text for a client that accepts it, and answers byte ranges uncompressed', async () => {

@@ -3,18 +3,32 @@
 // loopback interface unless HOST widens it, compresses what it sends and answers Range requests.
 //
 //   npm run preview -- [dir] [port]      (default: dist, PORT or 4173)
+
+import { realpathSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import compression from 'compression';
 import sirv from 'sirv';
+import { liesIn } from './appFolder.ts';
 
 type Handler = (req: IncomingMessage, res: ServerResponse) => void;
 type Middleware = (req: IncomingMessage, res: ServerResponse, next: () => void) => void;
 
 /** Hashed build files never change under their name; everything else is checked on every use. */
 const IMMUTABLE = /\/assets\/[^/]+-[A-Za-z0-9_-]{8}\.(js|css|woff2?)$/;
+
+/** Whether the file at `path` (an address's path) of the folder `root` is, through a link, outside it. */
+export function leavesFolder(root: string, path: string): boolean {
+  let real: string;
+  try {
+    real = realpathSync(join(root, path));
+  } catch {
+    return false; // nothing there: the server answers 404 itself
+  }
+  return !liesIn(realpathSync(root), real);
+}
 
 /** A request handler serving the files of `root`. */
 export function staticFiles(root: string): Handler {
@@ -51,6 +65,11 @@ export function staticFiles(root: string): Handler {
     }
     // Hidden files (".DS_Store", ".git/...") are never served.
     if (path.split('/').some((segment) => segment.startsWith('.'))) {
+      notFound(res);
+      return;
+    }
+    // A symbolic link that leads out of the served folder is never followed.
+    if (leavesFolder(root, path)) {
       notFound(res);
       return;
     }

@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import type { AppDefinition } from '../../src/definition/schema.ts';
@@ -9,7 +9,12 @@ import { fixtureAssets, fixtureDefinition } from '../../src/testing/fixtures.ts'
 /** The first bytes of a JPEG file: enough for the picture checks to take it as one. */
 export const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10]);
 
-export type Files = Record<string, string | Buffer>;
+/** A symbolic link to `symlink` (a path, absolute or relative to the link's folder). */
+export interface Link {
+  readonly symlink: string;
+}
+
+export type Files = Record<string, string | Buffer | Link>;
 
 const dirs: string[] = [];
 
@@ -28,7 +33,8 @@ export function appFolder(files: Files): string {
   const dir = tempDir('kestrav-app-');
   for (const [path, content] of Object.entries(files)) {
     mkdirSync(dirname(join(dir, path)), { recursive: true });
-    writeFileSync(join(dir, path), content);
+    if (typeof content === 'object' && 'symlink' in content) symlinkSync(content.symlink, join(dir, path));
+    else writeFileSync(join(dir, path), content);
   }
   return dir;
 }

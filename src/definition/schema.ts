@@ -27,6 +27,58 @@ export const FORMS = {
   argb: /^(0x|#)[0-9a-fA-F]{8}$/,
 } as const;
 
+/**
+ * The longest text each kind of field takes, in characters: far beyond what any app needs, so only a
+ * mistake reaches them (a file pasted into a field), which would otherwise be copied into every
+ * page and file of the build.
+ */
+export const TEXT_LIMITS = {
+  /** What the user reads: the app's name, titles, the drawer's lines. */
+  label: 500,
+  /** Names and identifiers: routes, ids, keys, versions, the package name, font families. */
+  name: 255,
+  /** Addresses and paths of files. */
+  address: 2048,
+} as const;
+
+const limited = (kind: keyof typeof TEXT_LIMITS) => {
+  const max = TEXT_LIMITS[kind];
+  return z.string().max(max, {
+    // A text over its limit is not read further (its form is not checked).
+    abort: true,
+    error: (issue) =>
+      `the text is ${String((issue.input as string).length)} characters long, more than the ${max} allowed here`,
+  });
+};
+const label = () => limited('label');
+const name = () => limited('name');
+const address = () => limited('address');
+
+/** Java's reserved words: an Android package name is a Java package name, and none may be a part of it. */
+export const JAVA_KEYWORDS: ReadonlySet<string> = new Set(
+  (
+    'abstract assert boolean break byte case catch char class const continue default do double else ' +
+    'enum extends false final finally float for goto if implements import instanceof int interface ' +
+    'long native new null package private protected public return short static strictfp super switch ' +
+    'synchronized this throw throws transient true try void volatile while'
+  ).split(' '),
+);
+
+/** The largest version code Google Play takes. */
+export const MAX_VERSION_CODE = 2_100_000_000;
+
+const packageName = name()
+  .regex(FORMS.packageName, 'reverse-domain form, such as "com.example.app"')
+  .superRefine((value, context) => {
+    const keyword = value.split('.').find((segment) => JAVA_KEYWORDS.has(segment));
+    if (keyword) {
+      context.addIssue({
+        code: 'custom',
+        message: `"${keyword}" is a Java keyword, which no part of a package name may be`,
+      });
+    }
+  });
+
 const colorText = z.string().regex(FORMS.argb, 'a colour is written "0xAARRGGBB"');
 
 /** Leading button of the title bar: "drawer" attaches the drawer, "none" shows none, the others a back button. */
@@ -37,7 +89,7 @@ export const INTERSTITIAL_AD_KINDS = ['facebookInterstitial', 'adMobInterstitial
 export const NATIVE_AD_KINDS = ['adMobNative', 'facebookNative', 'startioNative'] as const;
 
 const navigationButtonKind = z.enum(NAVIGATION_BUTTON_KINDS);
-const nonEmpty = z.string().min(1, 'must not be empty');
+const nonEmpty = label().min(1, 'must not be empty');
 
 const icon = z.strictObject({
   codePoint: z.number().int().nonnegative(),
@@ -46,7 +98,7 @@ const icon = z.strictObject({
 });
 
 const textStyle = z.strictObject({
-  fontFamily: z.string().optional(),
+  fontFamily: name().optional(),
   fontSize: z.number().positive().optional(),
   fontWeight: z.number().int().min(100).max(900).optional(),
   fontStyle: z.enum(['normal', 'italic']).optional(),
@@ -63,7 +115,7 @@ const shape = z.strictObject({
 const searchType = z.enum(['none', 'pages']);
 
 const activityCommon = {
-  title: z.string(),
+  title: label(),
   searchType: searchType.optional(),
   icon: icon.optional(),
   navigationButtonKind: navigationButtonKind.optional(),
@@ -111,22 +163,26 @@ const textRoles = z.strictObject({
 
 export const appDefinitionSchema = z.strictObject({
   /** The JSON Schema an editor checks the file against; not read by the app. */
-  $schema: z.string().optional(),
+  $schema: address().optional(),
   appName: nonEmpty,
-  appVersion: z.string().regex(FORMS.version, 'dot-separated decimal numbers, such as "1.0.0"'),
-  versionCode: z.number().int().positive(),
-  packageName: z.string().regex(FORMS.packageName, 'reverse-domain form, such as "com.example.app"'),
-  builderVersion: z.string().regex(FORMS.builderVersion, 'three dot-separated numbers, such as "3.4.5"'),
-  projectId: z.string().regex(FORMS.digits, 'decimal digits'),
-  initialRoute: z.string(),
+  appVersion: name().regex(FORMS.version, 'dot-separated decimal numbers, such as "1.0.0"'),
+  versionCode: z
+    .number()
+    .int()
+    .positive()
+    .max(MAX_VERSION_CODE, `at most ${MAX_VERSION_CODE}, the largest version code Google Play takes`),
+  packageName,
+  builderVersion: name().regex(FORMS.builderVersion, 'three dot-separated numbers, such as "3.4.5"'),
+  projectId: name().regex(FORMS.digits, 'decimal digits'),
+  initialRoute: name(),
   flurryAndroidApiKey: z.string().regex(FORMS.flurryKey, '20 upper-case letters and digits'),
   flurryIosApiKey: z.string().regex(FORMS.flurryKey, '20 upper-case letters and digits'),
   crashReporting: z.strictObject({
-    crashUserId: z.string().regex(FORMS.digits, 'decimal digits'),
-    dsn: z.string().regex(FORMS.dsn, '"https://" + 32 hex digits + "@" + host + "/" + project number'),
+    crashUserId: name().regex(FORMS.digits, 'decimal digits'),
+    dsn: address().regex(FORMS.dsn, '"https://" + 32 hex digits + "@" + host + "/" + project number'),
   }),
   eventEndpoint: z.strictObject({
-    baseUrl: z.string(),
+    baseUrl: address(),
     appKey: z.string().regex(FORMS.appKey, 'a lower-case UUID (8-4-4-4-12 hex digits)'),
     signingKey: z.string().regex(FORMS.signingKey, '8 lower-case hex digits'),
     enabled: z.boolean(),
@@ -142,7 +198,7 @@ export const appDefinitionSchema = z.strictObject({
   }),
   theme: z.strictObject({
     colorScheme,
-    fontFamily: z.string().optional(),
+    fontFamily: name().optional(),
     fontWeight: z.number().int().min(100).max(900).optional(),
     textSizes: textRoles.optional(),
     iconSize: z.number().positive().optional(),
@@ -166,39 +222,40 @@ export const appDefinitionSchema = z.strictObject({
     .extend(shape.shape)
     .optional(),
   dashboard: z.strictObject({
-    routeName: z.string(),
+    routeName: name(),
     ...activityCommon,
     nativeAdKinds: z.array(z.enum(NATIVE_AD_KINDS)).optional(),
-    items: z.array(z.strictObject({ targetRoute: z.string(), key: z.string() })),
-    nativeAdCards: z.array(z.strictObject({ id: z.string(), image: z.string() })),
+    items: z.array(z.strictObject({ targetRoute: name(), key: name() })),
+    nativeAdCards: z.array(z.strictObject({ id: name(), image: address() })),
   }),
   customPages: z.array(
     z.strictObject({
-      routeName: z.string(),
+      routeName: name(),
       ...activityCommon,
       /** Defaults to the page folder's "index.html". */
-      htmlAssetPath: z.string().optional(),
-      tileImage: z.string(),
+      htmlAssetPath: address().optional(),
+      tileImage: address(),
       /** The tile's own title; defaults to the page title. */
-      tileTitle: z.string().optional(),
+      tileTitle: label().optional(),
     }),
   ),
   about: z.strictObject({
-    title: z.string(),
+    title: label(),
     searchType: searchType.optional(),
     icon: icon.optional(),
     navigationButtonKind: navigationButtonKind.optional(),
-    platformName: z.string(),
-    developerPageUrl: z
-      .string()
-      .regex(FORMS.developerPage, 'an https address whose path is "/hub/" + 32 hex digits + "/"'),
+    platformName: label(),
+    developerPageUrl: address().regex(
+      FORMS.developerPage,
+      'an https address whose path is "/hub/" + 32 hex digits + "/"',
+    ),
   }),
   drawer: z.strictObject({
-    title: z.string(),
-    subtitle: z.string(),
+    title: label(),
+    subtitle: label(),
     items: z.array(
       z.discriminatedUnion('type', [
-        z.strictObject({ type: z.literal('link'), route: z.string() }),
+        z.strictObject({ type: z.literal('link'), route: name() }),
         z.strictObject({
           type: z.literal('divider'),
           height: z.number().nonnegative().optional(),
@@ -214,9 +271,9 @@ export const appDefinitionSchema = z.strictObject({
   web: z
     .object({
       /** Firebase web options; when absent the web target's Firebase initialisation fails (no analytics). */
-      firebaseOptions: z.record(z.string(), z.string()).optional(),
+      firebaseOptions: z.record(name(), address()).optional(),
       /** Packaged picture used for the installable web app's icons; defaults to the first tile picture. */
-      icon: z.string().optional(),
+      icon: address().optional(),
     })
     .optional(),
   /** Settings of the Android target. */

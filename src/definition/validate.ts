@@ -43,6 +43,77 @@ function lineAndColumn(text: string, offset: number): { line: number; column: nu
 /** A UTF-8 byte-order mark, which editors on some systems write at the start of a file. */
 const BYTE_ORDER_MARK = '\uFEFF';
 
+/** The offset of the first byte that does not continue a well-formed UTF-8 text, or -1. */
+function firstInvalidUtf8(bytes: Uint8Array): number {
+  let i = 0;
+  while (i < bytes.length) {
+    const lead = bytes[i];
+    if (lead < 0x80) {
+      i++;
+      continue;
+    }
+    // The lead byte says how many continuation bytes follow; the second byte's range also rules
+    // out overlong forms, surrogates and code points beyond U+10FFFF.
+    let more: number;
+    let low = 0x80;
+    let high = 0xbf;
+    if (lead >= 0xc2 && lead <= 0xdf) more = 1;
+    else if (lead >= 0xe0 && lead <= 0xef) {
+      more = 2;
+      if (lead === 0xe0) low = 0xa0;
+      if (lead === 0xed) high = 0x9f;
+    } else if (lead >= 0xf0 && lead <= 0xf4) {
+      more = 3;
+      if (lead === 0xf0) low = 0x90;
+      if (lead === 0xf4) high = 0x8f;
+    } else return i;
+    if (i + more >= bytes.length) return i;
+    if (bytes[i + 1] < low || bytes[i + 1] > high) return i;
+    for (let k = 2; k <= more; k++) if ((bytes[i + k] & 0xc0) !== 0x80) return i;
+    i += more + 1;
+  }
+  return -1;
+}
+
+/** Which UTF-16 a file is in, by its byte-order mark or by the zero bytes of its first character. */
+function utf16Form(bytes: Uint8Array): string | undefined {
+  if (bytes[0] === 0xff && bytes[1] === 0xfe) return 'UTF-16 (little-endian)';
+  if (bytes[0] === 0xfe && bytes[1] === 0xff) return 'UTF-16 (big-endian)';
+  if (bytes.length >= 2 && bytes[0] !== 0 && bytes[1] === 0) return 'UTF-16 (little-endian)';
+  if (bytes.length >= 2 && bytes[0] === 0 && bytes[1] !== 0) return 'UTF-16 (big-endian)';
+  return undefined;
+}
+
+/**
+ * The text of `app.json` from its bytes, which must be UTF-8 (a byte-order mark is allowed): a file
+ * in another encoding is a problem, never read as something else, so no text of the app is changed.
+ */
+export function decodeDefinition(bytes: Uint8Array): { text: string } | { problem: Problem } {
+  // Text of the Latin letters in UTF-16 is well-formed UTF-8 (with a zero byte in every other place):
+  // it is told by its form, first.
+  const utf16 = utf16Form(bytes);
+  if (utf16) {
+    return {
+      problem: { path: '(root)', message: `the file is ${utf16} text, not UTF-8: save it as UTF-8` },
+    };
+  }
+  try {
+    return { text: new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(bytes) };
+  } catch {
+    // Where it fails is found below.
+  }
+  const offset = firstInvalidUtf8(bytes);
+  const before = new TextDecoder('utf-8', { ignoreBOM: true }).decode(bytes.subarray(0, offset));
+  const { line, column } = lineAndColumn(before, before.length);
+  const byte = bytes[offset].toString(16).toUpperCase().padStart(2, '0');
+  return {
+    problem: {
+      path: '(root)',
+      message: `the file is not UTF-8 text: the byte 0x${byte} at line ${line}, column ${column} is no UTF-8 character (save the file as UTF-8)`,
+    },
+  };
+}
+
 function parseJson(text: string): { value: unknown } | { problem: Problem } {
   try {
     return { value: JSON.parse(text) };
