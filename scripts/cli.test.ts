@@ -431,6 +431,50 @@ describe('validate: a table of broken app folders', () => {
     }
   });
 
+  // One pass lists everything: a part that is wrong leaves the checks of the other parts running.
+  it.each<[string, () => Files, string[], string[]]>([
+    [
+      'an unknown key, a missing tile picture and a link to a page that does not exist',
+      () => {
+        const files = withDefinition((d) => Object.assign(d.customPages[0], { tileTitel: 'Tides' }));
+        delete files[fixtureDefinition().customPages[2].tileImage];
+        files[`${pageFolder}/index.html`] = '<a href="kestravV3://custompage_1799999999_ffffffffff">next</a>';
+        return files;
+      },
+      ['customPages[0].tileTitel', 'customPages[2].tileImage'],
+      [`${pageFolder}/index.html`],
+    ],
+    [
+      'a wrongly typed version code and a dashboard item naming no page',
+      () =>
+        withDefinition((d) => {
+          Object.assign(d, { versionCode: '1004' });
+          d.dashboard.items[0] = { targetRoute: '/custompage_1799999999_ffffffffff', key: d.initialRoute };
+        }),
+      ['versionCode', 'dashboard.items[0].targetRoute'],
+      [],
+    ],
+    [
+      'a link out of the folder and an unknown top-level key',
+      () => ({
+        ...withDefinition((d) => {
+          d.apVersion = d.appVersion;
+        }),
+        etc: { symlink: '/etc' },
+      }),
+      ['etc', 'apVersion'],
+      [],
+    ],
+  ])('lists every problem in one pass: %s', async (_what, make, problems, warnings) => {
+    const dir = appFolder(make());
+    const report = validateFolder(dir);
+    expect(report.problems.map((p) => p.path).sort()).toEqual([...problems].sort());
+    expect(report.warnings.map((w) => w.path).sort()).toEqual([...warnings].sort());
+    const run = await cli(['validate', dir]);
+    expect(run.status).toBe(1);
+    for (const path of [...problems, ...warnings]) expect(run.output).toContain(`${path}: `);
+  });
+
   it('validates each folder it is given, and fails when any has a problem', async () => {
     const good = appFolder(validFiles());
     const bad = appFolder(

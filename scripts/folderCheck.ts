@@ -40,21 +40,33 @@ export function checkFolder(dir: string): CheckedFolder {
   const unreadable = folder.problems.some((p) => p.path === '(root)' || p.path === 'app.json');
   if (unreadable) return { folder, problems: folder.problems, warnings: folder.warnings };
   const result = validateDefinition(folder.definitionText, exists);
-  if (!result.ok) {
-    return { folder, problems: [...folder.problems, ...result.problems], warnings: folder.warnings };
+  const definitionProblems = result.ok ? [] : result.problems;
+  // The folder's own checks run on what could be read of the definition, so that one pass lists
+  // everything (a misspelt key does not hide a page's broken link).
+  const definition = result.ok ? result.definition : result.readable;
+  if (!definition) {
+    return {
+      folder,
+      problems: [...folder.problems, ...definitionProblems],
+      warnings: [...folder.warnings, ...result.warnings],
+    };
   }
-  const publication = publishedFiles(folder.dir, result.definition, folder.files);
-  const problems = [...folder.problems, ...oversizedFiles(folder.dir, publication.files)];
+  const publication = publishedFiles(folder.dir, definition, folder.files);
+  const problems = [
+    ...folder.problems,
+    ...definitionProblems,
+    ...oversizedFiles(folder.dir, publication.files),
+  ];
   const leftOut = leftOutWarning(publication.leftOut);
   const warnings = [
     ...folder.warnings,
     ...result.warnings,
-    ...checkAssets(folder.dir, result.definition, files),
+    ...checkAssets(folder.dir, definition, files),
     ...(leftOut ? [leftOut] : []),
   ];
   return problems.length
     ? { folder, problems, warnings }
-    : { folder, problems, warnings, definition: result.definition, publication };
+    : { folder, problems, warnings, definition, publication };
 }
 
 /** Validates an app folder: its problems (the build refuses it) and its warnings. */

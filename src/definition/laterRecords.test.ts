@@ -110,9 +110,10 @@ describe('records built when first read', () => {
       throw new Error('the scheme has no colours');
     });
     const result = validateDefinition(JSON.stringify(def), (path) => fixtureAssets().has(path));
-    expect(result).toEqual({
+    expect(result).toMatchObject({
       ok: false,
       problems: [{ path: '(records)', message: 'the records cannot be built: the scheme has no colours' }],
     });
+    expect(!result.ok && result.problems).toHaveLength(1);
   });
 });

@@ -19,7 +19,13 @@ export type ValidationResult =
       /** Things the builder should correct, though the app starts with them. */
       readonly warnings: readonly Problem[];
     }
-  | { readonly ok: false; readonly problems: readonly Problem[] };
+  | {
+      readonly ok: false;
+      readonly problems: readonly Problem[];
+      readonly warnings: readonly Problem[];
+      /** The definition without its unknown keys, when that much is right: the folder's checks still run on it. */
+      readonly readable?: AppDefinition;
+    };
 
 /** Checks whether a packaged file exists, by its path relative to the app folder. */
 export type AssetExists = (path: string) => boolean;
@@ -249,16 +255,60 @@ function zodProblems(error: z.ZodError, value: unknown): Problem[] {
   });
 }
 
-/** Validates the text of `app.json`; every problem is listed, not only the first. */
+/** A copy of parsed JSON without the keys the schema does not know, as the schema's issues name them. */
+function withoutUnknownKeys(value: unknown, issues: readonly z.core.$ZodIssue[]): unknown {
+  const copy = structuredClone(value);
+  for (const issue of issues) {
+    if (issue.code !== 'unrecognized_keys') continue;
+    const at = valueAt(copy, issue.path);
+    if (at !== null && typeof at === 'object') {
+      for (const key of issue.keys) delete (at as Record<string, unknown>)[key];
+    }
+  }
+  return copy;
+}
+
+/** The top-level parts of a definition that are right by themselves (unknown keys aside). */
+function readableParts(value: unknown): Partial<AppDefinition> {
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) return {};
+  const parts: Record<string, unknown> = {};
+  for (const [key, schema] of Object.entries(appDefinitionSchema.shape)) {
+    const part = (schema as z.ZodType).safeParse((value as Record<string, unknown>)[key]);
+    if (part.success && part.data !== undefined) parts[key] = part.data;
+  }
+  return parts as Partial<AppDefinition>;
+}
+
+/**
+ * Validates the text of `app.json`; every problem is listed, not only the first. A definition that
+ * is wrong in one part is still checked in the others: an unknown key, or a wrongly typed field of
+ * a page, leaves the routes, links and pictures of everything else checked in the same pass.
+ */
 export function validateDefinition(text: string, assetExists: AssetExists): ValidationResult {
   const parsed = parseJson(text.startsWith(BYTE_ORDER_MARK) ? text.slice(1) : text);
-  if ('problem' in parsed) return { ok: false, problems: [parsed.problem] };
+  if ('problem' in parsed) return { ok: false, problems: [parsed.problem], warnings: [] };
   const structure = appDefinitionSchema.safeParse(parsed.value);
-  if (!structure.success) return { ok: false, problems: zodProblems(structure.error, parsed.value) };
   const warnings: Problem[] = [];
-  const problems = checkReferences(structure.data, assetExists, warnings);
-  if (problems.length === 0) problems.push(...recordProblems(structure.data));
-  return problems.length ? { ok: false, problems } : { ok: true, definition: structure.data, warnings };
+  if (structure.success) {
+    const problems = checkReferences(structure.data, assetExists, warnings);
+    if (problems.length === 0) problems.push(...recordProblems(structure.data));
+    return problems.length
+      ? { ok: false, problems, warnings, readable: structure.data }
+      : { ok: true, definition: structure.data, warnings };
+  }
+  const problems = zodProblems(structure.error, parsed.value);
+  const known = withoutUnknownKeys(parsed.value, structure.error.issues);
+  const readable = appDefinitionSchema.safeParse(known);
+  const references = checkReferences(
+    readable.success ? readable.data : readableParts(known),
+    assetExists,
+    warnings,
+  );
+  problems.push(...references);
+  if (readable.success && references.length === 0) problems.push(...recordProblems(readable.data));
+  return readable.success
+    ? { ok: false, problems, warnings, readable: readable.data }
+    : { ok: false, problems, warnings };
 }
 
 /**
@@ -274,22 +324,29 @@ function recordProblems(def: AppDefinition): Problem[] {
   }
 }
 
-function checkReferences(def: AppDefinition, assetExists: AssetExists, warnings: Problem[]): Problem[] {
+/** The checks across the definition's parts; each runs when the parts it reads are right. */
+function checkReferences(
+  def: Partial<AppDefinition>,
+  assetExists: AssetExists,
+  warnings: Problem[],
+): Problem[] {
   const problems: Problem[] = [];
   const report = (path: string, message: string) => problems.push({ path, message });
   const requireAsset = (path: string, asset: string, what: string) => {
     if (!assetExists(asset)) report(path, `${what} "${asset}" is missing from the app folder`);
   };
+  const { dashboard, customPages, drawer } = def;
 
-  const dashboardRoute = def.dashboard.routeName;
-  if (!FORMS.dashboardRoute.test(dashboardRoute)) {
+  const dashboardRoute = dashboard?.routeName;
+  if (dashboardRoute !== undefined && !FORMS.dashboardRoute.test(dashboardRoute)) {
     report('dashboard.routeName', 'a dashboard route is "/dashboard_" + 10-digit time + "_" + 10 hex digits');
   }
-  if (def.initialRoute !== dashboardRoute) {
+  if (dashboardRoute !== undefined && def.initialRoute !== undefined && def.initialRoute !== dashboardRoute) {
     report('initialRoute', `must be the dashboard's route "${dashboardRoute}"`);
   }
 
-  const seen = new Map<string, string>([[dashboardRoute, 'dashboard.routeName']]);
+  const seen = new Map<string, string>();
+  if (dashboardRoute !== undefined) seen.set(dashboardRoute, 'dashboard.routeName');
   const claimRoute = (route: string, path: string) => {
     const first = seen.get(route);
     if (first) report(path, `duplicate route name "${route}" (also at ${first})`);
@@ -298,7 +355,7 @@ function checkReferences(def: AppDefinition, assetExists: AssetExists, warnings:
   claimRoute('/about', 'about');
 
   const pages = new Map<string, number>();
-  def.customPages.forEach((page, i) => {
+  customPages?.forEach((page, i) => {
     const at = `customPages[${i}]`;
     if (!FORMS.customPageRoute.test(page.routeName)) {
       report(
@@ -322,7 +379,7 @@ function checkReferences(def: AppDefinition, assetExists: AssetExists, warnings:
   });
 
   const cards = new Map<string, number>();
-  def.dashboard.nativeAdCards.forEach((card, i) => {
+  dashboard?.nativeAdCards.forEach((card, i) => {
     const at = `dashboard.nativeAdCards[${i}]`;
     if (!FORMS.nativeAdCardId.test(card.id)) {
       report(`${at}.id`, 'a native ad card id is "nativeadcard_" + 10-digit time + "_" + 10 hex digits');
@@ -339,26 +396,33 @@ function checkReferences(def: AppDefinition, assetExists: AssetExists, warnings:
     requireAsset(`${at}.image`, card.image, 'card picture');
   });
 
-  def.dashboard.items.forEach((item, i) => {
-    const at = `dashboard.items[${i}]`;
-    if (item.targetRoute === dashboardRoute) {
-      if (!cards.has(item.key)) report(`${at}.key`, `no native ad card "${item.key}" on the dashboard`);
-    } else if (pages.has(item.targetRoute)) {
-      if (item.key !== dashboardRoute) {
-        report(`${at}.key`, `the page "${item.targetRoute}" has a tile only under the dashboard's route`);
+  // The grid and the drawer name pages: checked when the pages could be read.
+  if (dashboard && customPages) {
+    dashboard.items.forEach((item, i) => {
+      const at = `dashboard.items[${i}]`;
+      if (item.targetRoute === dashboardRoute) {
+        if (!cards.has(item.key)) report(`${at}.key`, `no native ad card "${item.key}" on the dashboard`);
+      } else if (pages.has(item.targetRoute)) {
+        if (item.key !== dashboardRoute) {
+          report(`${at}.key`, `the page "${item.targetRoute}" has a tile only under the dashboard's route`);
+        }
+      } else {
+        report(`${at}.targetRoute`, `no activity with route "${item.targetRoute}"`);
       }
-    } else {
-      report(`${at}.targetRoute`, `no activity with route "${item.targetRoute}"`);
-    }
-  });
+    });
+  }
 
-  def.drawer.items.forEach((item, i) => {
-    if (item.type === 'link' && !seen.has(item.route)) {
-      report(`drawer.items[${i}].route`, `no activity with route "${item.route}"`);
-    }
-  });
+  if (drawer && dashboard && customPages) {
+    drawer.items.forEach((item, i) => {
+      if (item.type === 'link' && !seen.has(item.route)) {
+        report(`drawer.items[${i}].route`, `no activity with route "${item.route}"`);
+      }
+    });
+  }
 
-  checkBaseUrl(def.eventEndpoint.baseUrl, report, (path, message) => warnings.push({ path, message }));
+  if (def.eventEndpoint) {
+    checkBaseUrl(def.eventEndpoint.baseUrl, report, (path, message) => warnings.push({ path, message }));
+  }
   requireAsset('(assets)', ERROR_PAGE_ASSET, 'error page');
   requireAsset('(assets)', GAMIFICATION_ERROR_PAGE_ASSET, 'error page');
   if (def.web?.icon !== undefined) requireAsset('web.icon', def.web.icon, 'icon picture');
