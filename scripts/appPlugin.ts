@@ -29,7 +29,11 @@ export function folderProblemsError(dir: string, report: FolderReport): Error {
  * at once on any problem; the dev server shows them in the app instead. A build publishes only the
  * files the app uses, at their paths in the folder; the dev server serves the whole folder.
  */
-export function kestravApp(appDir: string, checkedAtStart?: CheckedFolder): Plugin {
+export function kestravApp(
+  appDir: string,
+  checkedAtStart?: CheckedFolder,
+  { warned = false }: { warned?: boolean } = {},
+): Plugin {
   let checked = checkedAtStart ?? checkFolder(appDir);
   let folder: AppFolder;
   let building = false;
@@ -47,7 +51,7 @@ export function kestravApp(appDir: string, checkedAtStart?: CheckedFolder): Plug
       return { publicDir: building ? false : folder.dir };
     },
     buildStart() {
-      if (!building) return;
+      if (!building || warned) return;
       for (const line of reportLines(appDir, checked).warnings) this.warn(line);
     },
     resolveId(id) {

@@ -2,7 +2,7 @@ import { closeSync, openSync, readFileSync, readSync, statSync } from 'node:fs';
 import { join, posix } from 'node:path';
 import { pageFolderOf } from '../src/definition/paths.ts';
 import type { AppDefinition } from '../src/definition/schema.ts';
-import { ERROR_PAGE_ASSET, GAMIFICATION_ERROR_PAGE_ASSET } from '../src/definition/validate.ts';
+import { ERROR_PAGE_ASSET, GAMIFICATION_ERROR_PAGE_ASSET, nearestKey } from '../src/definition/validate.ts';
 import { isAppLink, parseAppLink } from '../src/screens/customPage/appLink.ts';
 
 /** Something the builder should look at, though the app still works. */
@@ -228,4 +228,72 @@ export function checkAssets(dir: string, def: AppDefinition, files: ReadonlySet<
     }
   }
   return warnings;
+}
+
+/**
+ * Names a link cannot reach or a file system may not keep: a "#" or "?" in a name (a link reads what
+ * follows as the address's fragment or query), and names that differ only in case (a file system
+ * that ignores case, as Windows' and macOS' do by default, keeps one of them).
+ */
+export function fileNameWarnings(files: readonly string[]): Warning[] {
+  const warnings: Warning[] = [];
+  const visible = files.filter((f) => !HIDDEN(f) && f !== 'app.json');
+  for (const file of visible) {
+    const name = file.split('/').pop() ?? file;
+    for (const [mark, part] of [
+      ['#', 'fragment'],
+      ['?', 'query'],
+    ] as const) {
+      if (name.includes(mark)) {
+        warnings.push({
+          path: file,
+          message: `the name holds "${mark}", which a link reads as the start of the address's ${part}: no link reaches the file (rename it)`,
+        });
+      }
+    }
+  }
+  const byFolded = new Map<string, string[]>();
+  for (const file of visible) {
+    const folded = file.toLowerCase();
+    byFolded.set(folded, [...(byFolded.get(folded) ?? []), file]);
+  }
+  for (const same of byFolded.values()) {
+    if (same.length < 2) continue;
+    warnings.push({
+      path: same[0],
+      message: `${same.map((f) => `"${f}"`).join(' and ')} differ only in case: a file system that ignores case (Windows, macOS) keeps only one of them`,
+    });
+  }
+  return warnings;
+}
+
+let catalogueFamilies: readonly string[] | undefined;
+
+/** The families of the Google Fonts catalogue, from the list the app carries. */
+function fontCatalogue(): readonly string[] {
+  catalogueFamilies ??= Object.keys(
+    JSON.parse(readFileSync(join(import.meta.dirname, '../src/platform/googleFontFamilies.json'), 'utf8')),
+  );
+  return catalogueFamilies;
+}
+
+/** Font families the definition names that the catalogue does not hold: their text shows in another font. */
+export function fontWarnings(def: AppDefinition): Warning[] {
+  const named: [string, string | undefined][] = [
+    ['theme.fontFamily', def.theme.fontFamily],
+    ['tileStyle.titleStyle.fontFamily', def.tileStyle?.titleStyle?.fontFamily],
+    ['tileStyle.largeTitleStyle.fontFamily', def.tileStyle?.largeTitleStyle?.fontFamily],
+  ];
+  const families = fontCatalogue();
+  const known = new Set(families);
+  return named.flatMap(([path, family]): Warning[] => {
+    if (family === undefined || known.has(family)) return [];
+    const nearest = nearestKey(family, families);
+    return [
+      {
+        path,
+        message: `"${family}" is not a font family of the Google Fonts catalogue${nearest ? ` (did you mean "${nearest}"?)` : ''}: its text shows in another font`,
+      },
+    ];
+  });
 }

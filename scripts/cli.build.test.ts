@@ -100,7 +100,8 @@ describe('building and serving', { timeout: 120_000 }, () => {
     const dir = appFolder(files);
     const out = join(tempDir('kestrav-out-'), 'web');
     const run = node(['scripts/cli.mjs', 'build', dir, '--out', out]);
-    expect(run.stderr).toMatch(/left out of the build/);
+    // Each warning once: the command line's report, not the bundler's copy of it as well.
+    expect(run.stderr.match(/left out of the build/g)).toHaveLength(1);
     expect(run.status).toBe(0);
     const built = filesUnder(out);
     const packaged = built.filter((f) => f.startsWith('downloaded_assets/') || !/^(assets|icons)\//.test(f));

@@ -39,6 +39,30 @@ const outside = () => appFolder({ 'secret.txt': 'the key is under the mat' });
 const definitionText = (changes: Record<string, unknown> = {}) =>
   JSON.stringify({ ...fixtureDefinition(), ...changes }, null, 2);
 
+describe('the usage text', () => {
+  it.each<[string[], number, 'stdout' | 'stderr']>([
+    [['help'], 0, 'stdout'],
+    [['--help'], 0, 'stdout'],
+    [['-h'], 0, 'stdout'],
+    [[], 2, 'stderr'],
+    [['bulid', 'apps/minimal'], 2, 'stderr'],
+    [['validate'], 2, 'stderr'],
+  ])('kestrav-runtime %j exits %i with the usage on %s', async (args, status, stream) => {
+    const out = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const err = vi.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      expect(await runCli(args)).toBe(status);
+      const [printed, silent] = stream === 'stdout' ? [out, err] : [err, out];
+      expect(printed).toHaveBeenCalledTimes(1);
+      expect(String(printed.mock.calls[0][0])).toMatch(/^usage: kestrav-runtime <command>\n {2}validate /);
+      expect(silent).not.toHaveBeenCalled();
+    } finally {
+      out.mockRestore();
+      err.mockRestore();
+    }
+  });
+});
+
 describe('validateFolder', () => {
   it('accepts a complete app folder', () => {
     expect(validateFolder(appFolder(validFiles()))).toEqual({ problems: [], warnings: [] });
@@ -307,6 +331,44 @@ describe('validate: a table of broken app folders', () => {
       1,
       'packageName',
       /^"class" is a Java keyword, which no part of a package name may be$/,
+    ],
+    [
+      'a file name with "#"',
+      () => ({ ...validFiles(), [`${pageFolder}/menu#2.html`]: '<p>Menu</p>' }),
+      0,
+      `${pageFolder}/menu#2.html`,
+      /^the name holds "#", which a link reads as the start of the address's fragment: no link reaches the file \(rename it\)$/,
+    ],
+    [
+      'a file name with "?"',
+      () => ({ ...validFiles(), [`${pageFolder}/why?.html`]: '<p>Why</p>' }),
+      0,
+      `${pageFolder}/why?.html`,
+      /^the name holds "\?", which a link reads as the start of the address's query/,
+    ],
+    [
+      'file names that differ only in case',
+      () => ({ ...validFiles(), [`${pageFolder}/Map.jpg`]: JPEG, [`${pageFolder}/map.jpg`]: JPEG }),
+      0,
+      `${pageFolder}/Map.jpg`,
+      /^".*\/Map\.jpg" and ".*\/map\.jpg" differ only in case: a file system that ignores case \(Windows, macOS\) keeps only one of them$/,
+    ],
+    [
+      'a misspelt font family',
+      () => withDefinition((d) => Object.assign(d.theme, { fontFamily: 'Robotto' })),
+      0,
+      'theme.fontFamily',
+      /^"Robotto" is not a font family of the Google Fonts catalogue \(did you mean "Roboto"\?\): its text shows in another font$/,
+    ],
+    [
+      'a font family of no catalogue',
+      () =>
+        withDefinition((d) => {
+          d.tileStyle = { titleStyle: { fontFamily: 'Comic Sans MS' } };
+        }),
+      0,
+      'tileStyle.titleStyle.fontFamily',
+      /^"Comic Sans MS" is not a font family of the Google Fonts catalogue: its text shows in another font$/,
     ],
     [
       "a page's HTML linked to a file outside the folder",

@@ -13,7 +13,8 @@ const USAGE = `usage: kestrav-runtime <command>
   serve <app dir> [--port <n>]     build and serve it on the loopback interface (default port 4173,
         [--out <dir>]              or PORT; HOST widens the interface; built into a temporary folder
                                    unless --out names one)
-  schema                           print the JSON Schema of app.json`;
+  schema                           print the JSON Schema of app.json
+  help                             print this text`;
 
 const VALUE_OPTIONS = new Set(['--out', '--port']);
 
@@ -74,7 +75,7 @@ async function buildApp(dir: string, out: string): Promise<number> {
       import('./viteConfig.ts'),
     ]);
     await viteBuild({
-      ...kestravViteConfig({ appDir: resolve(dir), outDir: resolve(out) }),
+      ...kestravViteConfig({ appDir: resolve(dir), outDir: resolve(out), warned: true }),
       logLevel: 'warn',
     });
   } catch (error) {
@@ -140,6 +141,11 @@ export async function runCli(args: readonly string[]): Promise<number> {
       return serveApp(rest);
     case 'schema':
       process.stdout.write(schemaText());
+      return 0;
+    case 'help':
+    case '--help':
+    case '-h':
+      console.log(USAGE);
       return 0;
     default:
       return usage();

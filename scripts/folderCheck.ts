@@ -3,6 +3,8 @@ import { type Problem, validateDefinition } from '../src/definition/validate.ts'
 import { type AppFolder, readAppFolder } from './appFolder.ts';
 import {
   checkAssets,
+  fileNameWarnings,
+  fontWarnings,
   leftOutWarning,
   oversizedFiles,
   type Publication,
@@ -61,6 +63,8 @@ export function checkFolder(dir: string): CheckedFolder {
   const warnings = [
     ...folder.warnings,
     ...result.warnings,
+    ...fontWarnings(definition),
+    ...fileNameWarnings(folder.files),
     ...checkAssets(folder.dir, definition, files),
     ...(leftOut ? [leftOut] : []),
   ];

@@ -68,10 +68,12 @@ export interface KestravBuildOptions {
   readonly outDir: string;
   /** The dev server's port. */
   readonly port?: number;
+  /** The folder's warnings were printed already (the command line prints its report first). */
+  readonly warned?: boolean;
 }
 
 /** The whole build of one app folder: the runtime compiled with its definition, and its service worker. */
-export function kestravViteConfig({ appDir, outDir, port }: KestravBuildOptions): InlineConfig {
+export function kestravViteConfig({ appDir, outDir, port, warned }: KestravBuildOptions): InlineConfig {
   const checked = checkFolder(appDir);
   const pictures = checked.definition ? precachedPictures(resolve(appDir), checked.definition) : [];
   return {
@@ -81,7 +83,7 @@ export function kestravViteConfig({ appDir, outDir, port }: KestravBuildOptions)
     base: './',
     plugins: [
       react(),
-      kestravApp(appDir, checked),
+      kestravApp(appDir, checked, { warned }),
       kestravSearchData(appDir),
       // Offline: the service worker installs the app shell (scripts, styles, fonts, the launch page,
       // icons, error pages) and the dashboard's first pictures; the app's own requests for packaged
