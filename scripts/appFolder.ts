@@ -1,4 +1,4 @@
-import { lstatSync, readdirSync, readFileSync, readlinkSync, realpathSync, statSync } from 'node:fs';
+import { readdirSync, readFileSync, readlinkSync, realpathSync, statSync } from 'node:fs';
 import { join, relative, resolve, sep } from 'node:path';
 import { decodeDefinition, type Problem } from '../src/definition/validate.ts';
 
@@ -30,12 +30,14 @@ export function listAppFiles(appDir: string): FolderListing {
   const warnings: Problem[] = [];
   const root = realpathSync(appDir);
   const walk = (dir: string, realDir: string, holders: readonly string[]) => {
-    for (const name of readdirSync(dir).sort()) {
+    const entries = readdirSync(dir, { withFileTypes: true }).sort((a, b) => (a.name < b.name ? -1 : 1));
+    for (const entry of entries) {
+      const name = entry.name;
       const full = join(dir, name);
       const path = relative(appDir, full).split(sep).join('/');
       let isDirectory: boolean;
       let real = join(realDir, name);
-      if (lstatSync(full).isSymbolicLink()) {
+      if (entry.isSymbolicLink()) {
         const target = readlinkSync(full);
         try {
           real = realpathSync(full);
@@ -62,7 +64,7 @@ export function listAppFiles(appDir: string): FolderListing {
           continue;
         }
       } else {
-        isDirectory = statSync(full).isDirectory();
+        isDirectory = entry.isDirectory();
       }
       if (!isDirectory) files.push(path);
       else if (name.startsWith('.')) files.push(`${path}/`);

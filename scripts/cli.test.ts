@@ -159,6 +159,14 @@ describe('validate: a table of broken app folders', () => {
       /^"Drawer" is not allowed here: one of "drawer", "none", "backButton", "null"$/,
     ],
     [
+      'a navigation button kind of a megabyte, quoted short',
+      () =>
+        withDefinition((d) => Object.assign(d.dashboard, { navigationButtonKind: 'x'.repeat(1024 * 1024) })),
+      1,
+      'dashboard.navigationButtonKind',
+      /^"x{59}\.\.\. \(1048578 characters\) is not allowed here: one of "drawer", /,
+    ],
+    [
       'a misspelt ad kind',
       () =>
         withDefinition((d) =>

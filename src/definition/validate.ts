@@ -221,6 +221,12 @@ export function nearestKey(key: string, known: readonly string[]): string | unde
 
 const quoteList = (values: readonly unknown[]): string => values.map((v) => JSON.stringify(v)).join(', ');
 
+/** A value as JSON for a message, cut short when long (a message quotes what the definition holds). */
+function quoteValue(value: unknown): string {
+  const text = JSON.stringify(value) ?? 'nothing';
+  return text.length > 80 ? `${text.slice(0, 60)}... (${text.length} characters)` : text;
+}
+
 function zodProblems(error: z.ZodError, value: unknown): Problem[] {
   return error.issues.flatMap((issue): Problem[] => {
     if (issue.code === 'unrecognized_keys') {
@@ -238,7 +244,7 @@ function zodProblems(error: z.ZodError, value: unknown): Problem[] {
       return [
         {
           path: formatPath(issue.path),
-          message: `${JSON.stringify(got) ?? 'nothing'} is not allowed here: one of ${quoteList(issue.values)}`,
+          message: `${quoteValue(got)} is not allowed here: one of ${quoteList(issue.values)}`,
         },
       ];
     }
@@ -247,7 +253,7 @@ function zodProblems(error: z.ZodError, value: unknown): Problem[] {
       return [
         {
           path: formatPath(issue.path),
-          message: `${JSON.stringify(got) ?? 'nothing'} is not allowed here: one of ${quoteList(issue.options)}`,
+          message: `${quoteValue(got)} is not allowed here: one of ${quoteList(issue.options)}`,
         },
       ];
     }
