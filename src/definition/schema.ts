@@ -67,16 +67,18 @@ export const JAVA_KEYWORDS: ReadonlySet<string> = new Set(
 /** The largest version code Google Play takes. */
 export const MAX_VERSION_CODE = 2_100_000_000;
 
+/** Matches a package name none of whose parts is a Java keyword. */
+const NO_KEYWORD_PART = new RegExp(`^(?!(?:.*\\.)?(?:${[...JAVA_KEYWORDS].join('|')})(?:\\.|$))`);
+
 const packageName = name()
   .regex(FORMS.packageName, 'reverse-domain form, such as "com.example.app"')
-  .superRefine((value, context) => {
-    const keyword = value.split('.').find((segment) => JAVA_KEYWORDS.has(segment));
-    if (keyword) {
-      context.addIssue({
-        code: 'custom',
-        message: `"${keyword}" is a Java keyword, which no part of a package name may be`,
-      });
-    }
+  .regex(NO_KEYWORD_PART, {
+    error: (issue) => {
+      const keyword = String(issue.input)
+        .split('.')
+        .find((part) => JAVA_KEYWORDS.has(part));
+      return `"${keyword}" is a Java keyword, which no part of a package name may be`;
+    },
   });
 
 const colorText = z.string().regex(FORMS.argb, 'a colour is written "0xAARRGGBB"');
