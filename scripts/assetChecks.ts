@@ -4,6 +4,7 @@ import { pageFolderOf } from '../src/definition/paths.ts';
 import type { AppDefinition } from '../src/definition/schema.ts';
 import { ERROR_PAGE_ASSET, GAMIFICATION_ERROR_PAGE_ASSET, nearestKey } from '../src/definition/validate.ts';
 import { isAppLink, parseAppLink } from '../src/screens/customPage/appLink.ts';
+import { PACKAGE_ROOT } from './packageRoot.ts';
 
 /** Something the builder should look at, though the app still works. */
 export interface Warning {
@@ -272,7 +273,7 @@ let catalogueFamilies: readonly string[] | undefined;
 /** The families of the Google Fonts catalogue, from the list the app carries. */
 function fontCatalogue(): readonly string[] {
   catalogueFamilies ??= Object.keys(
-    JSON.parse(readFileSync(join(import.meta.dirname, '../src/platform/googleFontFamilies.json'), 'utf8')),
+    JSON.parse(readFileSync(join(PACKAGE_ROOT, 'src/platform/googleFontFamilies.json'), 'utf8')),
   );
   return catalogueFamilies;
 }
