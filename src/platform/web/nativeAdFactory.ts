@@ -42,6 +42,8 @@ export const drawTestNativeAd: NativeAdFactory = (element, options) => {
     const style = options[key] ?? {};
     const el = doc.createElement(tag);
     el.textContent = content;
+    // English text: in a right-to-left layout it keeps its own direction (and its punctuation).
+    el.dir = 'auto';
     el.dataset.adElement = key;
     el.style.cssText =
       `font-size:${remOf(optionSize(style.fontSize, 14))};color:${optionColor(style.color, 'rgb(0, 0, 0)')};` +
@@ -52,12 +54,14 @@ export const drawTestNativeAd: NativeAdFactory = (element, options) => {
   const ad = doc.createElement('div');
   ad.setAttribute('role', 'group');
   ad.setAttribute('aria-label', 'Test ad');
+  ad.lang = 'en';
   ad.style.cssText =
     'box-sizing:border-box;width:100%;height:100%;padding:10px 12px;display:flex;flex-direction:column;' +
     `gap:4px;overflow:hidden;background:${testAdBackground(options)};font-family:Roboto,Arial,sans-serif;`;
 
   const label = doc.createElement('span');
   label.textContent = 'Test ad';
+  label.dir = 'auto';
   label.style.cssText =
     'align-self:flex-start;padding:1px 6px;border-radius:3px;background:#fbbc04;color:#202124;' +
     `font-size:${remOf(11)};font-weight:700;`;

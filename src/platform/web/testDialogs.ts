@@ -29,6 +29,7 @@ function openModal(doc: Document, { label, onEscape, back }: ModalOptions): Moda
   dialog.setAttribute('role', 'dialog');
   dialog.setAttribute('aria-modal', 'true');
   dialog.setAttribute('aria-label', label);
+  dialog.lang = 'en';
   dialog.tabIndex = -1;
   backdrop.append(dialog);
 
@@ -89,6 +90,9 @@ function element<K extends keyof HTMLElementTagNameMap>(
 ): HTMLElementTagNameMap[K] {
   const el = doc.createElement(tag);
   el.textContent = text;
+  // The texts are English: in a right-to-left layout each keeps its own direction, so its
+  // punctuation stays where it was written.
+  if (text) el.dir = 'auto';
   el.style.cssText = css;
   return el;
 }
