@@ -525,6 +525,16 @@ describe('validate: a table of broken app folders', () => {
       [],
     ],
     [
+      "a page's wrongly typed title and another page's missing tile picture",
+      () => {
+        const files = withDefinition((d) => Object.assign(d.customPages[0], { title: 7 }));
+        delete files[fixtureDefinition().customPages[2].tileImage];
+        return files;
+      },
+      ['customPages[0].title', 'customPages[2].tileImage'],
+      [],
+    ],
+    [
       'a link out of the folder and an unknown top-level key',
       () => ({
         ...withDefinition((d) => {

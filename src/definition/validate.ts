@@ -274,15 +274,35 @@ function withoutUnknownKeys(value: unknown, issues: readonly z.core.$ZodIssue[])
   return copy;
 }
 
+/** What could be read of a definition that is not right as a whole. */
+interface ReadableParts extends Partial<AppDefinition> {
+  /**
+   * When some pages are wrong: the pages that are right, each at its index (the others are holes),
+   * so their own checks still run; what needs every page (the grid, the drawer) is not checked.
+   */
+  readonly somePages?: AppDefinition['customPages'];
+}
+
 /** The top-level parts of a definition that are right by themselves (unknown keys aside). */
-function readableParts(value: unknown): Partial<AppDefinition> {
+function readableParts(value: unknown): ReadableParts {
   if (value === null || typeof value !== 'object' || Array.isArray(value)) return {};
   const parts: Record<string, unknown> = {};
   for (const [key, schema] of Object.entries(appDefinitionSchema.shape)) {
-    const part = (schema as z.ZodType).safeParse((value as Record<string, unknown>)[key]);
-    if (part.success && part.data !== undefined) parts[key] = part.data;
+    const raw = (value as Record<string, unknown>)[key];
+    const part = (schema as z.ZodType).safeParse(raw);
+    if (part.success) {
+      if (part.data !== undefined) parts[key] = part.data;
+    } else if (key === 'customPages' && Array.isArray(raw)) {
+      const page = appDefinitionSchema.shape.customPages.element;
+      const somePages: unknown[] = [];
+      raw.forEach((entry, i) => {
+        const read = page.safeParse(entry);
+        if (read.success) somePages[i] = read.data;
+      });
+      parts.somePages = somePages;
+    }
   }
-  return parts as Partial<AppDefinition>;
+  return parts as ReadableParts;
 }
 
 /**
@@ -331,11 +351,7 @@ function recordProblems(def: AppDefinition): Problem[] {
 }
 
 /** The checks across the definition's parts; each runs when the parts it reads are right. */
-function checkReferences(
-  def: Partial<AppDefinition>,
-  assetExists: AssetExists,
-  warnings: Problem[],
-): Problem[] {
+function checkReferences(def: ReadableParts, assetExists: AssetExists, warnings: Problem[]): Problem[] {
   const problems: Problem[] = [];
   const report = (path: string, message: string) => problems.push({ path, message });
   const requireAsset = (path: string, asset: string, what: string) => {
@@ -361,7 +377,8 @@ function checkReferences(
   claimRoute('/about', 'about');
 
   const pages = new Map<string, number>();
-  customPages?.forEach((page, i) => {
+  // (forEach passes over the holes of `somePages`, keeping each page's index.)
+  (customPages ?? def.somePages)?.forEach((page, i) => {
     const at = `customPages[${i}]`;
     if (!FORMS.customPageRoute.test(page.routeName)) {
       report(
