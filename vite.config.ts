@@ -1,11 +1,8 @@
 import { defineConfig } from 'vite';
 import { kestravViteConfig } from './scripts/viteConfig.ts';
 
-// APP selects the app folder to build (default: the sample app), OUT_DIR the output (default dist/).
+// `npm run dev`: the development server. APP selects the app folder (default: the sample app).
+// Apps are packaged by the command line (`npm run build`), not by `vite build`.
 export default defineConfig(
-  kestravViteConfig({
-    appDir: process.env.APP ?? 'apps/sample',
-    outDir: process.env.OUT_DIR ?? 'dist',
-    port: Number(process.env.PORT ?? 5173),
-  }),
+  kestravViteConfig({ appDir: process.env.APP ?? 'apps/sample', port: Number(process.env.PORT ?? 5173) }),
 );

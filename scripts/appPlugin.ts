@@ -1,22 +1,17 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Plugin } from 'vite';
-import { buildConfig } from '../src/definition/loader.ts';
-import { type AppDefinition, appDefinitionSchema } from '../src/definition/schema.ts';
-import { firstScreenStyleSheets, styleSheetsHtml } from '../src/screens/dashboard/firstScreenStyles.ts';
+import { type AppValidation, appDataHtml } from '../src/definition/appData.ts';
+import { appDefinitionSchema } from '../src/definition/schema.ts';
 import { PAGE_AGENT_FILE } from '../src/screens/webview/pageAgent.ts';
 import type { AppFolder } from './appFolder.ts';
-import { withContentSecurityPolicy } from './csp.ts';
 import { type CheckedFolder, checkFolder, type FolderReport, reportLines } from './folderCheck.ts';
-import { launchScreenHtml } from './launchScreen.ts';
+import { withAppData, withAppShell } from './indexHtml.ts';
 import { agentAddressFrom, bundlePageAgent, isWebViewPage, withPageAgent } from './pageAgentBuild.ts';
+import { currentSearchData } from './searchDataPlugin.ts';
 import { leavesFolder } from './serve.ts';
-import { cssRgb, webAppIcons, webAppManifest } from './webApp.ts';
 
-const VIRTUAL_ID = 'virtual:kestrav-app';
-const RESOLVED_ID = `\0${VIRTUAL_ID}`;
-
-/** The error a build stops with: the folder's problems, one a line, without a stack. */
+/** The error the development server stops with: the folder's problems, one a line, without a stack. */
 export function folderProblemsError(dir: string, report: FolderReport): Error {
   const error = new Error(reportLines(dir, report).errors.join('\n'));
   error.stack = error.message;
@@ -24,102 +19,37 @@ export function folderProblemsError(dir: string, report: FolderReport): Error {
 }
 
 /**
- * Compiles an app folder into the runtime: `virtual:kestrav-app` exports the outcome of validating
- * its definition against the folder's files (the checked definition, or every problem). A build stops
- * at once on any problem; the dev server shows them in the app instead. A build publishes only the
- * files the app uses, at their paths in the folder; the dev server serves the whole folder.
+ * The development server's app: the runtime from its sources, with the app folder's data in its page
+ * as a packaged app has it (the definition checked against the folder's files at every page load, or
+ * its problems, which the app then lists), the whole folder served as it is, and the pages with their
+ * agent. An edit of `app.json` reloads the page; pages and pictures are read at every request.
+ * Packaging an app is the command line's (`kestrav-runtime build`), never Vite's.
  */
-export function kestravApp(
-  appDir: string,
-  checkedAtStart?: CheckedFolder,
-  { warned = false }: { warned?: boolean } = {},
-): Plugin {
-  let checked = checkedAtStart ?? checkFolder(appDir);
+export function kestravApp(appDir: string): Plugin {
+  let checked: CheckedFolder = checkFolder(appDir);
   let folder: AppFolder;
-  let building = false;
-  const refresh = () => {
-    checked = checkFolder(appDir);
-    if (checked.folder) folder = checked.folder;
-  };
   if (checked.folder) folder = checked.folder;
   return {
     name: 'kestrav-app',
     config(_config, env) {
-      building = env.command === 'build';
-      if (building && checked.problems.length) throw folderProblemsError(appDir, checked);
+      if (env.command === 'build') {
+        throw new Error('apps are packaged by the command line: node scripts/cli.mjs build <app dir>');
+      }
       if (!folder) throw folderProblemsError(appDir, checked);
-      return { publicDir: building ? false : folder.dir };
+      return { publicDir: folder.dir };
     },
-    buildStart() {
-      if (!building || warned) return;
-      for (const line of reportLines(appDir, checked).warnings) this.warn(line);
-    },
-    resolveId(id) {
-      return id === VIRTUAL_ID ? RESOLVED_ID : undefined;
-    },
-    load(id) {
-      if (id !== RESOLVED_ID) return undefined;
-      if (!building) refresh();
-      // The definition is compiled in, so it is validated once, here, by the same validator as
-      // `validate`; start-up then shows the problems or builds the records from the checked
-      // definition, without carrying the validator and its schema library.
-      if (!checked.definition) {
-        return `export const validation = ${JSON.stringify({ ok: false, problems: checked.problems })};`;
-      }
-      const definition = JSON.stringify(JSON.stringify(checked.definition));
-      return `export const validation = { ok: true, definition: JSON.parse(${definition}) };`;
-    },
-    transformIndexHtml(source, context) {
+    transformIndexHtml(source) {
+      checked = checkFolder(appDir);
+      if (checked.folder) folder = checked.folder;
+      const validation: AppValidation = checked.definition
+        ? { ok: true, definition: checked.definition }
+        : { ok: false, problems: checked.problems };
       const def = checked.definition ?? parsedDefinition(folder);
-      if (!def) return source;
-      // The built app carries its Content-Security-Policy; the dev server's own scripts would break it.
-      const html = context.server ? source : withContentSecurityPolicy(source, def);
-      const escapeHtml = (text: string) =>
-        text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/"/g, '&quot;');
-      return html
-        .replace('<div id="root"></div>', `<div id="root">${launchScreenHtml(def)}</div>`)
-        .replace(/<title>[^<]*<\/title>/, `<title>${escapeHtml(def.appName)}</title>`)
-        .replace(
-          '</head>',
-          [
-            `  <link rel="manifest" href="./manifest.webmanifest" />`,
-            `  <link rel="icon" type="image/png" href="./icons/icon-192.png" />`,
-            `  <link rel="apple-touch-icon" href="./icons/icon-192.png" />`,
-            `  <meta name="theme-color" content="${cssRgb(def.theme.colorScheme.primary)}" />`,
-            firstScreenStylesHtml(def),
-            '  </head>',
-          ].join('\n'),
-        );
-    },
-    async generateBundle() {
-      // Only the files the app uses are published; the rest of the folder stays behind. The pages the
-      // web view shows load the page agent first; it is a bundle of its own, beside the app's.
-      if (building && checked.publication) {
-        for (const file of checked.publication.files) {
-          const content = readFileSync(join(folder.dir, file));
-          // Read and written byte for byte (Latin-1 maps each byte to one character), so a page keeps
-          // its own character encoding whatever it is; the tag and the markup it looks for are ASCII.
-          const source = isWebViewPage(file)
-            ? Buffer.from(withPageAgent(content.toString('latin1'), agentAddressFrom(file)), 'latin1')
-            : content;
-          this.emitFile({ type: 'asset', fileName: file, source });
-        }
-        this.emitFile({ type: 'asset', fileName: PAGE_AGENT_FILE, source: await bundlePageAgent() });
-      }
-      // The installable web app: a manifest and icons made from the definition.
-      const def = checked.definition ?? parsedDefinition(folder);
-      if (!def) return;
-      this.emitFile({
-        type: 'asset',
-        fileName: 'manifest.webmanifest',
-        source: `${JSON.stringify(webAppManifest(def), null, 2)}\n`,
-      });
-      for (const [size, png] of webAppIcons(folder.dir, def)) {
-        this.emitFile({ type: 'asset', fileName: `icons/icon-${size}.png`, source: png });
-      }
+      const html = def ? withAppShell(source, def) : source;
+      return withAppData(html, appDataHtml(validation, currentSearchData(appDir)?.fileName));
     },
     configureServer(server) {
-      // The dev server gives the web view's pages their agent as the build does.
+      // The dev server gives the web view's pages their agent as the packaging does.
       server.middlewares.use((req, res, next) => {
         const path = decodeURIComponent(new URL(req.url ?? '/', 'http://localhost').pathname).replace(
           /^\/+/,
@@ -149,17 +79,13 @@ export function kestravApp(
         } catch {
           return next();
         }
-        // Byte for byte, as the build writes it: the page's own encoding is the browser's to find.
+        // Byte for byte, as the packaging writes it: the page's own encoding is the browser's to find.
         res.setHeader('content-type', 'text/html');
         res.end(Buffer.from(withPageAgent(html, agentAddressFrom(path)), 'latin1'));
       });
       server.watcher.add(`${folder.dir}/app.json`);
       server.watcher.on('change', (file) => {
-        if (file.endsWith('app.json')) {
-          const mod = server.moduleGraph.getModuleById(RESOLVED_ID);
-          if (mod) server.moduleGraph.invalidateModule(mod);
-          server.ws.send({ type: 'full-reload' });
-        }
+        if (file.endsWith('app.json')) server.ws.send({ type: 'full-reload' });
       });
     },
   };
@@ -172,18 +98,5 @@ function parsedDefinition(folder: AppFolder) {
     return parsed.success ? parsed.data : undefined;
   } catch {
     return undefined;
-  }
-}
-
-/**
- * The style sheets of the first screen's frame, title bar, grid and tiles, made from the definition's
- * theme: in the page, they are parsed with it, and the first frame resolves none of them. A
- * definition that does not build (the app then lists its problems) gets none.
- */
-function firstScreenStylesHtml(def: AppDefinition): string {
-  try {
-    return styleSheetsHtml(firstScreenStyleSheets(buildConfig(def)));
-  } catch {
-    return '';
   }
 }

@@ -1,8 +1,10 @@
 // `npm pack` runs this first (the "prepack" script): it compiles the command line and the build
-// modules to JavaScript in lib/, so the installed package runs them with Node alone.
+// modules to JavaScript in lib/, so the installed package runs them with Node alone, and builds the
+// runtime once into runtime/, which every app's packaging copies.
 import { rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { build } from 'esbuild';
+import { buildRuntime } from './runtimeBuild.ts';
 
 const root = resolve(import.meta.dirname, '..');
 
@@ -10,7 +12,7 @@ const root = resolve(import.meta.dirname, '..');
 export async function buildCommandLine(outDir = join(root, 'lib')): Promise<void> {
   rmSync(outDir, { recursive: true, force: true });
   await build({
-    entryPoints: { cli: join(root, 'scripts/bin.ts') },
+    entryPoints: { cli: join(root, 'scripts/bin.ts'), buildWorker: join(root, 'scripts/buildWorker.ts') },
     outdir: outDir,
     bundle: true,
     // What only some commands need (the preview server, the build tools) is loaded when they run.
@@ -25,3 +27,4 @@ export async function buildCommandLine(outDir = join(root, 'lib')): Promise<void
 }
 
 await buildCommandLine();
+await buildRuntime(join(root, 'runtime'));

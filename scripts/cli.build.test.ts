@@ -69,15 +69,12 @@ describe('building and serving', { timeout: 120_000 }, () => {
   const node = (args: string[], env: NodeJS.ProcessEnv = {}) =>
     spawnSync(process.execPath, args, { encoding: 'utf8', env: { ...process.env, ...env } });
 
-  it('`vite build` of a refused folder stops before building and lists the problems', () => {
+  it('`npm run build` of a refused folder stops before building and lists the problems', () => {
     const bad = appFolder(
       withDefinition((d) => Object.assign(d.dashboard, { navigationButtonKind: 'Drawer' })),
     );
     const out = join(tempDir('kestrav-out-'), 'web');
-    const run = node(['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn'], {
-      APP: bad,
-      OUT_DIR: out,
-    });
+    const run = node(['--import', 'tsx', 'scripts/build.ts'], { APP: bad, OUT_DIR: out });
     expect(run.status).not.toBe(0);
     expect(run.stderr).toContain('dashboard.navigationButtonKind: "Drawer" is not allowed here');
     expect(existsSync(out)).toBe(false);
@@ -167,15 +164,12 @@ describe('building and serving', { timeout: 120_000 }, () => {
       expect(run.status, run.stderr).toBe(0);
       return built(folder);
     };
-    const viteOut = out('vite');
+    const npmOut = out('npm');
     const cliOut = out('cli');
     const agents: Record<string, string> = {
-      'vite build': ran(
-        node(['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn'], {
-          APP: dir,
-          OUT_DIR: viteOut,
-        }),
-        viteOut,
+      'npm run build': ran(
+        node(['--import', 'tsx', 'scripts/build.ts'], { APP: dir, OUT_DIR: npmOut }),
+        npmOut,
       ),
       build: ran(node(['scripts/cli.mjs', 'build', dir, '--out', cliOut]), cliOut),
       serve: await servedAgent(['scripts/cli.mjs', 'serve', dir, '--port', '0']),

@@ -1,22 +1,29 @@
 import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { availableParallelism, tmpdir } from 'node:os';
 import { basename, join, resolve } from 'node:path';
-import { type FolderReport, reportLines, validateFolder } from './folderCheck.ts';
+import { Worker } from 'node:worker_threads';
+import { buildApp, printReport } from './buildApp.ts';
+import type { BuildDone, BuildJob } from './buildWorker.ts';
+import { type FolderReport, validateFolder } from './folderCheck.ts';
 import { schemaText } from './jsonSchema.ts';
+import { type Runtime, readRuntime, runtimeFolder } from './runtime.ts';
 import type { Listening } from './serve.ts';
 
 export { type FolderReport, validateFolder };
 
 const USAGE = `usage: kestrav-runtime <command>
   validate <app dir>... [--json]   list every problem of each app folder (exit status 1 when any)
-  build <app dir> [--out <dir>]    build the app's static web bundle (default build/<app folder name>)
+  build <app dir>... [--out <dir>] package each app around the prebuilt runtime: one folder into
+        [--jobs <n>]               --out (default build/<app folder name>), several in parallel
+                                   workers (at most --jobs, default one per processor), each into
+                                   <--out or build>/<app folder name>
   serve <app dir> [--port <n>]     build and serve it on the loopback interface (default port 4173,
         [--out <dir>]              or PORT; HOST widens the interface; built into a temporary folder
                                    unless --out names one)
   schema                           print the JSON Schema of app.json
   help                             print this text`;
 
-const VALUE_OPTIONS = new Set(['--out', '--port']);
+const VALUE_OPTIONS = new Set(['--out', '--port', '--jobs']);
 
 function option(args: readonly string[], name: string): string | undefined {
   const i = args.indexOf(name);
@@ -33,14 +40,6 @@ function positionals(args: readonly string[]): string[] {
     out.push(args[i]);
   }
   return out;
-}
-
-/** Prints a folder's report; true when it has no problems. */
-function printReport(dir: string, report: FolderReport): boolean {
-  const { errors, warnings } = reportLines(dir, report);
-  for (const line of warnings) console.warn(line);
-  for (const line of errors) console.error(line);
-  return errors.length === 0;
 }
 
 function validate(args: readonly string[]): number {
@@ -65,36 +64,74 @@ function validate(args: readonly string[]): number {
   return valid ? 0 : 1;
 }
 
-/** Validates, then builds; the problems are listed and nothing is built when there are any. */
-async function buildApp(dir: string, out: string): Promise<number> {
-  if (!printReport(dir, validateFolder(dir))) return 1;
-  try {
-    // Loaded here, so that the other commands start without the build tools.
-    const [{ build: viteBuild }, { kestravViteConfig }] = await Promise.all([
-      import('vite'),
-      import('./viteConfig.ts'),
-    ]);
-    await viteBuild({
-      ...kestravViteConfig({ appDir: resolve(dir), outDir: resolve(out), warned: true }),
-      logLevel: 'warn',
-    });
-  } catch (error) {
-    console.error(`${dir}: the build failed: ${(error as Error).message}`);
-    return 1;
-  }
-  return 0;
-}
-
 /** Where `build` writes when not told: beside the caller, never inside the runtime's own files. */
 export const defaultOutDir = (dir: string): string => join('build', basename(resolve(dir)));
 
+/** The prebuilt runtime, read once for all the folders of a command. */
+async function loadRuntime(): Promise<Runtime | undefined> {
+  try {
+    return readRuntime(await runtimeFolder());
+  } catch (error) {
+    console.error(`the runtime cannot be had: ${(error as Error).message}`);
+    return undefined;
+  }
+}
+
+/**
+ * Packages several folders in parallel workers (at most `jobs` at once), each into its own output
+ * folder with its own report; exit status 1 when any of them fails.
+ */
+async function buildInWorkers(jobs: readonly BuildJob[], runtime: Runtime, workers: number): Promise<number> {
+  // Inside this repository the command line runs from its sources: so do its workers, with tsx's loader.
+  const source = import.meta.url.endsWith('.ts');
+  const entry = new URL(source ? './buildWorker.ts' : './buildWorker.js', import.meta.url).href;
+  const program = source
+    ? `import(${JSON.stringify(import.meta.resolve('tsx/esm/api'))}).then((tsx) => { tsx.register(); return import(${JSON.stringify(entry)}); });`
+    : new URL(entry);
+  const queue = [...jobs];
+  let failed = 0;
+  const runWorker = () =>
+    new Promise<void>((done, reject) => {
+      const worker = new Worker(program, { eval: source, workerData: { runtimeDir: runtime.dir } });
+      const next = () => {
+        const job = queue.shift();
+        // No job left: the worker ends on its own, after its output has reached this process.
+        worker.postMessage(job ?? null);
+      };
+      worker.on('message', (message: BuildDone) => {
+        if (message.status !== 0) failed++;
+        next();
+      });
+      worker.on('error', reject);
+      worker.on('exit', () => done());
+      worker.once('online', next);
+    });
+  await Promise.all(Array.from({ length: Math.min(workers, jobs.length) }, runWorker));
+  return failed === 0 ? 0 : 1;
+}
+
 async function build(args: readonly string[]): Promise<number> {
-  const [dir, ...extra] = positionals(args);
-  if (!dir || extra.length) return usage();
-  const out = option(args, '--out') ?? defaultOutDir(dir);
-  const status = await buildApp(dir, out);
-  if (status === 0) console.log(`${dir}: built into ${out}`);
-  return status;
+  const dirs = positionals(args);
+  if (dirs.length === 0) return usage();
+  const out = option(args, '--out');
+  const jobs: BuildJob[] =
+    dirs.length === 1
+      ? [{ dir: dirs[0], out: out ?? defaultOutDir(dirs[0]) }]
+      : dirs.map((dir) => ({ dir, out: join(out ?? 'build', basename(resolve(dir))) }));
+  const outs = new Set(jobs.map((job) => resolve(job.out)));
+  if (outs.size < jobs.length) {
+    console.error('two app folders have the same name: build them one at a time with --out');
+    return 2;
+  }
+  const workers = Number(option(args, '--jobs') ?? availableParallelism());
+  if (!Number.isInteger(workers) || workers < 1) {
+    console.error(`"${option(args, '--jobs')}" is not a number of workers`);
+    return 2;
+  }
+  const runtime = await loadRuntime();
+  if (!runtime) return 1;
+  if (jobs.length === 1) return buildApp(jobs[0].dir, jobs[0].out, runtime);
+  return buildInWorkers(jobs, runtime, workers);
 }
 
 async function serveApp(args: readonly string[]): Promise<number> {
@@ -115,7 +152,8 @@ async function serveApp(args: readonly string[]): Promise<number> {
     return 1;
   }
   const out = option(args, '--out') ?? mkdtempSync(join(tmpdir(), 'kestrav-serve-'));
-  const status = await buildApp(dir, out);
+  const runtime = await loadRuntime();
+  const status = runtime ? buildApp(dir, out, runtime) : 1;
   if (status !== 0) {
     listening.server.close();
     return status;

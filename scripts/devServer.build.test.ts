@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { createServer, type ViteDevServer } from 'vite';
 import { afterEach, describe, expect, it } from 'vitest';
 import { fixtureDefinition } from '../src/testing/fixtures.ts';
-import { appFolder, removeTempDirs, tempDir, validFiles } from './testing/appFolders.ts';
+import { appFolder, removeTempDirs, validFiles } from './testing/appFolders.ts';
 import { kestravViteConfig } from './viteConfig.ts';
 
 const pageFolder = `downloaded_assets${fixtureDefinition().customPages[0].routeName}`;
@@ -26,7 +26,7 @@ describe('the dev server', () => {
       elsewhere: { symlink: away },
     });
     server = await createServer({
-      ...kestravViteConfig({ appDir: dir, outDir: join(tempDir('kestrav-out-'), 'web') }),
+      ...kestravViteConfig({ appDir: dir }),
       // Port 0: the system's choice, on the loopback interface only.
       server: { port: 0, strictPort: false, host: '127.0.0.1', hmr: false, watch: null },
       logLevel: 'silent',

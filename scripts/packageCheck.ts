@@ -3,29 +3,15 @@
 // validates, builds and serves an app folder that lies outside the package, with none of the
 // runtime's development tools installed: no TypeScript runner, compiler or bundler of its own.
 import { execFileSync, spawn } from 'node:child_process';
-import { createHash } from 'node:crypto';
-import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { PAGE_AGENT_FILE } from '../src/screens/webview/pageAgent.ts';
+import { installPacked, packRuntime } from './packedProject.ts';
 import { bundlePageAgent } from './pageAgentBuild.ts';
 
 const root = resolve(import.meta.dirname, '..');
 const work = mkdtempSync(join(tmpdir(), 'kestrav-package-'));
-/** An entry of package-lock.json's `packages`, as far as this check reads or writes it. */
-interface LockEntry {
-  version?: string;
-  resolved?: string;
-  integrity?: string;
-  link?: boolean;
-  dev?: boolean;
-  devOptional?: boolean;
-  dependencies?: Record<string, string>;
-  bin?: Record<string, string>;
-  engines?: Record<string, string>;
-  name?: string;
-}
-
 const failures: string[] = [];
 const check = (ok: boolean, what: string) => {
   console.log(`${ok ? 'ok  ' : 'FAIL'} ${what}`);
@@ -36,11 +22,8 @@ const run = (command: string, args: readonly string[], cwd: string) =>
 
 try {
   // What the package holds: the runtime's sources and the command line, no tests, apps or tooling.
-  const [packed] = JSON.parse(run('npm', ['pack', '--json', '--pack-destination', work], root)) as {
-    filename: string;
-    files: { path: string }[];
-  }[];
-  const files = packed.files.map((f) => f.path);
+  const packed = packRuntime(work);
+  const { files } = packed;
   const stray = files.filter(
     (f) =>
       /\.test\.|\/testing\/|^e2e\/|^apps\/|^\.ci\/|^android\/|^bench\/|^scripts\/bench\//.test(f) ||
@@ -50,59 +33,22 @@ try {
     stray.length === 0,
     `the package holds no tests, apps or tooling ${stray.length ? stray.join(', ') : ''}`,
   );
-  for (const needed of ['lib/cli.js', 'index.html', 'src/main.tsx', 'docs/app.schema.json']) {
+  for (const needed of [
+    'lib/cli.js',
+    'runtime/index.html',
+    'runtime/runtime.json',
+    'runtime/sw.js',
+    'docs/app.schema.json',
+  ]) {
     check(files.includes(needed), `the package holds ${needed}`);
   }
-  // The command line and the build modules come compiled; TypeScript is left to the runtime's sources.
-  const typeScript = files.filter((f) => /\.(ts|mts|cts)$/.test(f) && !f.startsWith('src/'));
-  check(typeScript.length === 0, `the command line is compiled to JavaScript ${typeScript.join(', ')}`);
+  // The command line and the build modules come compiled, the runtime prebuilt: no TypeScript at all.
+  const typeScript = files.filter((f) => /\.(ts|tsx|mts|cts)$/.test(f) || f === 'tsconfig.json');
+  check(typeScript.length === 0, `the package holds no TypeScript ${typeScript.join(', ')}`);
   const tarball = join(work, packed.filename);
 
-  // An empty project whose lock file pins the runtime's own dependency versions, as a pipeline that
-  // commits its lock file would: every package then comes from the cache, none from the registry.
-  const project = join(work, 'project');
-  const lock = JSON.parse(readFileSync(join(root, 'package-lock.json'), 'utf8')) as {
-    packages: Record<string, LockEntry>;
-  };
-  const self = lock.packages[''];
-  const integrity = `sha512-${createHash('sha512').update(readFileSync(tarball)).digest('base64')}`;
-  const packages: Record<string, LockEntry> = {
-    '': { name: 'builder-pipeline', dependencies: { 'kestrav-runtime': `file:../${packed.filename}` } },
-    'node_modules/kestrav-runtime': {
-      version: self.version,
-      resolved: `file:../${packed.filename}`,
-      integrity,
-      dependencies: self.dependencies,
-      bin: self.bin,
-      engines: self.engines,
-    },
-  };
-  // The registry's address of each tarball, under which the cache keeps it.
-  const registryTarball = (path: string, version: string | undefined) => {
-    const name = path.slice(path.lastIndexOf('node_modules/') + 'node_modules/'.length);
-    return `https://registry.npmjs.org/${name}/-/${name.split('/').pop()}-${version}.tgz`;
-  };
-  for (const [path, entry] of Object.entries(lock.packages)) {
-    // Development packages, also those that some other package names as an optional peer.
-    if (path === '' || entry.dev || entry.devOptional) continue;
-    packages[path] =
-      entry.resolved || entry.link ? entry : { resolved: registryTarball(path, entry.version), ...entry };
-  }
-  mkdirSync(project);
-  writeFileSync(
-    join(project, 'package.json'),
-    JSON.stringify(
-      { name: 'builder-pipeline', private: true, dependencies: packages[''].dependencies },
-      null,
-      2,
-    ),
-  );
-  writeFileSync(
-    join(project, 'package-lock.json'),
-    JSON.stringify({ name: 'builder-pipeline', lockfileVersion: 3, requires: true, packages }, null, 2),
-  );
   const started = Date.now();
-  run('npm', ['install', '--offline', '--no-audit', '--no-fund', '--ignore-scripts'], project);
+  const project = installPacked(work, packed.filename);
   console.log(`     (installed in ${Math.round((Date.now() - started) / 1000)} s)`);
   check(existsSync(join(project, 'node_modules/kestrav-runtime/lib/cli.js')), 'installed from the tarball');
   const devTools = [
@@ -128,10 +74,25 @@ try {
   console.log(`     (validate took ${Math.round(validateMs)} ms, npx included)`);
   const schema = JSON.parse(npx('schema'));
   check(schema.title === 'Kestrav app definition (app.json)', 'schema: prints the JSON Schema');
+  const buildStarted = process.hrtime.bigint();
   npx('build', app, '--out', join(work, 'web'));
+  const buildMs = Number(process.hrtime.bigint() - buildStarted) / 1e6;
   check(
     existsSync(join(work, 'web/index.html')) && existsSync(join(work, 'web/sw.js')),
     'build: the web app',
+  );
+  console.log(`     (build took ${Math.round(buildMs)} ms, npx included)`);
+  // The app's scripts are the package's prebuilt runtime, byte for byte.
+  const installed = join(project, 'node_modules/kestrav-runtime/runtime');
+  const { chunks } = JSON.parse(readFileSync(join(installed, 'runtime.json'), 'utf8')) as {
+    chunks: string[];
+  };
+  check(
+    chunks.length > 0 &&
+      chunks.every((chunk) =>
+        readFileSync(join(work, 'web', chunk)).equals(readFileSync(join(installed, chunk))),
+      ),
+    `build: the runtime's ${chunks.length} chunks are the package's own`,
   );
   check(!existsSync(join(work, 'web/app.json')), 'build: app.json is not published');
   // The page agent every packaged page loads: the same bundle as the repository's own builds write.

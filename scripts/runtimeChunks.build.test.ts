@@ -1,15 +1,16 @@
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
-import { build, type Plugin } from 'vite';
+import type { Plugin } from 'vite';
 import { afterAll, describe, expect, it } from 'vitest';
-import { kestravViteConfig, RUNTIME_ROOT } from './viteConfig.ts';
+import { PACKAGE_ROOT } from './packageRoot.ts';
+import { buildRuntime } from './runtimeBuild.ts';
 
 const work = mkdtempSync(join(tmpdir(), 'kestrav-chunks-test-'));
 afterAll(() => rmSync(work, { recursive: true, force: true }));
 
 /** The modules of every emitted chunk, by chunk file, as paths inside the runtime's folder. */
-async function chunkModules(appDir: string, outDir: string): Promise<Map<string, string[]>> {
+async function chunkModules(outDir: string): Promise<Map<string, string[]>> {
   const chunks = new Map<string, string[]>();
   const record: Plugin = {
     name: 'record-chunk-modules',
@@ -18,20 +19,19 @@ async function chunkModules(appDir: string, outDir: string): Promise<Map<string,
         if (output.type !== 'chunk') continue;
         chunks.set(
           output.fileName,
-          output.moduleIds.map((id) => relative(RUNTIME_ROOT, id.replace(/^\0/, '')).replace(/\\/g, '/')),
+          output.moduleIds.map((id) => relative(PACKAGE_ROOT, id.replace(/^\0/, '')).replace(/\\/g, '/')),
         );
       }
     },
   };
-  const config = kestravViteConfig({ appDir, outDir });
-  await build({ ...config, logLevel: 'error', plugins: [...(config.plugins ?? []), record] });
+  await buildRuntime(outDir, [record]);
   return chunks;
 }
 
 describe('the emitted runtime', { timeout: 300_000 }, () => {
   it('carries no validation: neither zod nor the definition schema nor the validator is in any chunk', async () => {
     const out = join(work, 'web');
-    const chunks = await chunkModules('apps/sample', out);
+    const chunks = await chunkModules(out);
     const all = [...chunks.values()].flat();
     // The records are built at start-up, so the loader is there: the modules were read.
     expect(all).toContain('src/definition/loader.ts');

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { generateScaleApp } from './bench/scaleApp.ts';
-import { PRECACHED_PICTURE_BUDGET } from './viteConfig.ts';
+import { PRECACHED_PICTURE_BUDGET } from './packageApp.ts';
 
 const work = mkdtempSync(join(tmpdir(), 'kestrav-sw-test-'));
 afterAll(() => rmSync(work, { recursive: true, force: true }));

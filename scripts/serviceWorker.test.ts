@@ -2,7 +2,7 @@ import { readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { appDefinitionSchema } from '../src/definition/schema.ts';
-import { precachedPictures } from './viteConfig.ts';
+import { precachedPictures } from './packageApp.ts';
 
 const definitionOf = (dir: string) =>
   appDefinitionSchema.parse(JSON.parse(readFileSync(join(dir, 'app.json'), 'utf8')));

@@ -1,4 +1,3 @@
-import { validation } from 'virtual:kestrav-app';
 import { createRoot } from 'react-dom/client';
 import { BannerAdRegistry } from './ads/bannerAdRegistry.ts';
 import { createBannerAdSlots } from './ads/bannerAdSlots.tsx';
@@ -7,6 +6,7 @@ import { type AdsSetup, initializeAds } from './ads/initializeAds.ts';
 import { NativeAdRegistry } from './ads/nativeAdRegistry.ts';
 import { createNativeAdSlots } from './ads/nativeAdSlots.tsx';
 import { PrivacyOptions } from './ads/privacyOptions.ts';
+import { readAppValidation } from './definition/appData.ts';
 import { buildConfig } from './definition/loader.ts';
 import type { AppConfig } from './definition/records.ts';
 import { setUpGamification } from './gamification/setUpGamification.tsx';
@@ -74,6 +74,8 @@ async function start(): Promise<void> {
       void preferences.openPreferences().catch(debugLog.failure('Opening the preferences store'));
     },
     buildConfig: () => {
+      // The app's definition comes as data in its page; the runtime's code is the same for every app.
+      const validation = readAppValidation(document);
       if (!validation.ok) {
         showProblems(container, validation.problems);
         return undefined;

@@ -4,15 +4,14 @@ import { fileURLToPath } from 'node:url';
 export const PROJECT_ROOT = fileURLToPath(new URL('../..', import.meta.url));
 
 /**
- * Builds an app folder into `outDir` with the project's own build (the same as `npm run build`).
+ * Builds an app folder into `outDir` with the project's command line (the same as `npm run build`).
  * The bench's output folders are its own, so a build of the project running at the same time (a
  * test run) does not stand in its way.
  */
 export function buildApp(appDir: string, outDir: string): void {
-  const result = spawnSync('npx', ['vite', 'build', '--logLevel', 'error', '--bypass-lock'], {
+  const result = spawnSync(process.execPath, ['scripts/cli.mjs', 'build', appDir, '--out', outDir], {
     cwd: PROJECT_ROOT,
-    stdio: ['ignore', 'inherit', 'inherit'],
-    env: { ...process.env, APP: appDir, OUT_DIR: outDir },
+    stdio: ['ignore', 'ignore', 'inherit'],
   });
   if (result.status !== 0) throw new Error(`building ${appDir} failed (exit status ${result.status})`);
 }

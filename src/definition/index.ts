@@ -4,6 +4,7 @@
  * This file is the public surface of src/definition/: other subsystems import only the modules
  * re-exported here (directly, or through this file). The dependency rules check it.
  */
+export * from './appData.ts';
 export * from './colors.ts';
 export * from './contrast.ts';
 export * from './loader.ts';

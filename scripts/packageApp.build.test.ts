@@ -1,0 +1,96 @@
+import { spawnSync } from 'node:child_process';
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { PAGE_AGENT_FILE } from '../src/screens/webview/pageAgent.ts';
+import { fixtureDefinition } from '../src/testing/fixtures.ts';
+import { filesUnder } from './runtime.ts';
+import { appFolder, removeTempDirs, tempDir, validFiles, withDefinition } from './testing/appFolders.ts';
+
+// Packaging several app folders with one command, as the builder does: each around the same
+// prebuilt runtime, in parallel workers, each into its own output folder.
+
+afterEach(removeTempDirs);
+
+const cli = (args: string[]) =>
+  spawnSync(process.execPath, ['scripts/cli.mjs', ...args], { encoding: 'utf8' });
+
+/** The list of the install's files in a packaged service worker. */
+const installList = (out: string): { url: string; revision: string | null }[] => {
+  const sw = readFileSync(join(out, 'sw.js'), 'utf8');
+  return [...sw.matchAll(/\{"url":"([^"]+)","revision":(null|"[0-9a-f]+")\}/g)].map(([, url, revision]) => ({
+    url,
+    revision: revision === 'null' ? null : revision.slice(1, -1),
+  }));
+};
+
+describe('packaging apps around the prebuilt runtime', { timeout: 120_000 }, () => {
+  it('gives two apps byte-identical runtime chunks and each its own files', () => {
+    const harbour = appFolder(validFiles());
+    const other = fixtureDefinition({ appName: 'Moorland Trails' });
+    other.theme.colorScheme.primary = '0xFF1B5E20';
+    other.customPages[0].title = 'Heather';
+    const moor = appFolder(validFiles(other));
+    const out = tempDir('kestrav-out-');
+    const run = cli(['build', harbour, moor, '--out', out, '--jobs', '2']);
+    expect(run.status, run.stderr).toBe(0);
+    const [a, b] = [harbour, moor].map((dir) => join(out, dir.split('/').pop() as string));
+    const chunksOf = (dir: string) =>
+      filesUnder(join(dir, 'assets')).filter((f) => /\.(js|css|woff2?)$/.test(f));
+    const chunks = chunksOf(a);
+    expect(chunks.some((f) => /^index-[\w-]+\.js$/.test(f))).toBe(true);
+    expect(chunksOf(b)).toEqual(chunks);
+    for (const chunk of chunks) {
+      expect(
+        readFileSync(join(b, 'assets', chunk)).equals(readFileSync(join(a, 'assets', chunk))),
+        chunk,
+      ).toBe(true);
+    }
+    expect(readFileSync(join(b, PAGE_AGENT_FILE), 'utf8')).toBe(
+      readFileSync(join(a, PAGE_AGENT_FILE), 'utf8'),
+    );
+    for (const own of ['index.html', 'manifest.webmanifest', 'sw.js', 'icons/icon-192.png']) {
+      expect(readFileSync(join(b, own)).equals(readFileSync(join(a, own))), own).toBe(false);
+    }
+    // Each page carries its own definition, as data the runtime reads.
+    expect(readFileSync(join(b, 'index.html'), 'utf8')).toContain('"appName":"Moorland Trails"');
+    expect(readFileSync(join(a, 'index.html'), 'utf8')).not.toContain('Moorland Trails');
+  });
+
+  it('installs the shell with revisions for the files that are not named by their content', () => {
+    const out = join(tempDir('kestrav-out-'), 'web');
+    const run = cli(['build', appFolder(validFiles()), '--out', out]);
+    expect(run.status, run.stderr).toBe(0);
+    const list = installList(out);
+    const revisionOf = new Map(list.map((e) => [e.url, e.revision]));
+    for (const own of [
+      'index.html',
+      'manifest.webmanifest',
+      PAGE_AGENT_FILE,
+      'assets/kestrav_sys_error_page.html',
+    ]) {
+      expect(revisionOf.get(own), own).toMatch(/^[0-9a-f]{32}$/);
+    }
+    const scripts = list.filter((e) => /^assets\/index-[\w-]+\.js$/.test(e.url));
+    expect(scripts).toEqual([{ url: expect.any(String), revision: null }]);
+    // Every listed file exists; no page folder is installed beyond the dashboard's pictures.
+    for (const { url } of list) expect(existsSync(join(out, url)), url).toBe(true);
+    expect(
+      list.filter((e) => e.url.startsWith('downloaded_assets/')).every((e) => e.url.endsWith('.jpg')),
+    ).toBe(true);
+  });
+
+  it('gives each folder its own exit status: a refused one fails alone', () => {
+    const good = appFolder(validFiles());
+    const bad = appFolder(
+      withDefinition((d) => Object.assign(d.dashboard, { navigationButtonKind: 'Drawer' })),
+    );
+    const out = tempDir('kestrav-out-');
+    const run = cli(['build', good, bad, '--out', out]);
+    expect(run.status).toBe(1);
+    expect(run.stderr).toContain(`${bad}: 1 problem`);
+    expect(run.stdout).toContain(`${good}: built into`);
+    expect(existsSync(join(out, good.split('/').pop() as string, 'index.html'))).toBe(true);
+    expect(existsSync(join(out, bad.split('/').pop() as string))).toBe(false);
+  });
+});

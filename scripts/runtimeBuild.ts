@@ -1,0 +1,62 @@
+// The runtime, built once for every app: its bundle (hashed chunks), the page agent and the service
+// worker. Each app's packaging copies these files and writes the app's own around them.
+import { existsSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import react from '@vitejs/plugin-react';
+import { build as esbuild } from 'esbuild';
+import { type Plugin, build as viteBuild } from 'vite';
+import { PAGE_AGENT_FILE } from '../src/screens/webview/pageAgent.ts';
+import { PACKAGE_ROOT } from './packageRoot.ts';
+import { bundlePageAgent } from './pageAgentBuild.ts';
+import {
+  filesUnder,
+  RUNTIME_INDEX,
+  RUNTIME_LIST,
+  type RuntimeList,
+  SERVICE_WORKER_FILE,
+  SW_MANIFEST_TOKEN,
+} from './runtime.ts';
+
+/** The service worker's code, with the place for an app's install list left in it. */
+async function serviceWorkerTemplate(): Promise<string> {
+  const result = await esbuild({
+    entryPoints: [join(PACKAGE_ROOT, 'src/platform/web/serviceWorker.ts')],
+    bundle: true,
+    format: 'iife',
+    minify: true,
+    target: 'es2020',
+    write: false,
+    // Workbox leaves out its development logging in production.
+    define: { 'process.env.NODE_ENV': '"production"' },
+    logLevel: 'warning',
+  });
+  const code = result.outputFiles[0].text;
+  const places = code.split(SW_MANIFEST_TOKEN).length - 1;
+  if (places !== 1) throw new Error(`the service worker has ${places} places for the install list, not one`);
+  return code;
+}
+
+/**
+ * Builds the runtime into `outDir` (replacing what is there). `plugins` are added to the bundler's
+ * (a test records the chunks' modules with one).
+ */
+export async function buildRuntime(outDir: string, plugins: readonly Plugin[] = []): Promise<void> {
+  rmSync(outDir, { recursive: true, force: true });
+  await viteBuild({
+    root: PACKAGE_ROOT,
+    configFile: false,
+    envDir: false,
+    // Relative base: a packaged app works when served from any sub-path.
+    base: './',
+    publicDir: false,
+    logLevel: 'warn',
+    mode: 'production',
+    plugins: [react(), ...plugins],
+    build: { outDir, emptyOutDir: true, target: 'es2022', assetsInlineLimit: 0, reportCompressedSize: false },
+  });
+  writeFileSync(join(outDir, PAGE_AGENT_FILE), await bundlePageAgent());
+  writeFileSync(join(outDir, SERVICE_WORKER_FILE), await serviceWorkerTemplate());
+  const list: RuntimeList = { chunks: filesUnder(join(outDir, 'assets')).map((f) => `assets/${f}`) };
+  if (!existsSync(join(outDir, RUNTIME_INDEX))) throw new Error('the runtime build wrote no index.html');
+  writeFileSync(join(outDir, RUNTIME_LIST), `${JSON.stringify(list, null, 2)}\n`);
+}

@@ -1,0 +1,49 @@
+import type { AppDefinition } from './schema.ts';
+import type { Problem } from './validate.ts';
+
+/**
+ * The app's own data as its `index.html` carries it to the runtime, which is the same for every app:
+ * the definition, checked against the app folder when the app was packaged (the development server
+ * gives the problems instead, which the app then lists), and the address of its search data.
+ */
+export type AppValidation =
+  | { readonly ok: true; readonly definition: AppDefinition }
+  | { readonly ok: false; readonly problems: readonly Problem[] };
+
+/** The element of `index.html` that holds the data: a JSON block, which the browser never runs. */
+export const APP_DATA_ELEMENT_ID = 'kestrav-app';
+/** Its attribute naming the search data file, relative to the app's address (absent: no search). */
+export const SEARCH_DATA_ATTRIBUTE = 'data-search-data';
+
+const attribute = (text: string) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
+
+/**
+ * The data block for `index.html`. Every "<" is written as its JSON escape, so no text of the
+ * definition can end the block or open a comment in it; the JSON reads back the same.
+ */
+export function appDataHtml(validation: AppValidation, searchDataUrl?: string): string {
+  const json = JSON.stringify(validation).replace(/</g, '\\u003c');
+  const search = searchDataUrl === undefined ? '' : ` ${SEARCH_DATA_ATTRIBUTE}="${attribute(searchDataUrl)}"`;
+  return `<script type="application/json" id="${APP_DATA_ELEMENT_ID}"${search}>${json}</script>`;
+}
+
+const missing = (message: string): AppValidation => ({
+  ok: false,
+  problems: [{ path: '(app)', message }],
+});
+
+/** The data the page carries; a page without it (or with a block that does not parse) lists why. */
+export function readAppValidation(doc: Document): AppValidation {
+  const element = doc.getElementById(APP_DATA_ELEMENT_ID);
+  if (!element) return missing('the page carries no app definition');
+  try {
+    return JSON.parse(element.textContent ?? '') as AppValidation;
+  } catch (error) {
+    return missing(`the page's app definition does not parse: ${(error as Error).message}`);
+  }
+}
+
+/** The search data's address (relative to the app's address), or undefined when no screen searches. */
+export function searchDataUrlOf(doc: Document): string | undefined {
+  return doc.getElementById(APP_DATA_ELEMENT_ID)?.getAttribute(SEARCH_DATA_ATTRIBUTE) ?? undefined;
+}
