@@ -59,6 +59,7 @@ try {
     'happy-dom',
     'tsx',
     'esbuild',
+    'vite',
   ].filter((name) => existsSync(join(project, 'node_modules', name)));
   check(devTools.length === 0, `no development tool installed ${devTools.join(', ')}`);
 

@@ -1,5 +1,4 @@
 import { dirname, relative, resolve, sep } from 'node:path';
-import { build } from 'vite';
 import { HELD_REFRESH_ATTRIBUTE, PAGE_AGENT_FILE } from '../src/screens/webview/pageAgent.ts';
 
 /** The module the agent's script is bundled from. */
@@ -9,9 +8,11 @@ export const PAGE_AGENT_ENTRY = resolve(import.meta.dirname, '../src/screens/web
  * The agent as the file pages load: its module bundled as an entry of its own into one classic script
  * (a page's `<script src>` without a type, so that the agent sees itself as `document.currentScript`).
  * The bundler reads the sources from disk, so the file is the same whichever command or loader runs
- * the build.
+ * the build. It is made when the runtime is built, so the bundler is loaded only then: packaging an
+ * app copies the file.
  */
 export async function bundlePageAgent(): Promise<string> {
+  const { build } = await import('vite');
   const output = await build({
     configFile: false,
     root: dirname(PAGE_AGENT_ENTRY),
