@@ -6,6 +6,15 @@ import type { AppDefinition } from '../src/definition/schema.ts';
 
 export const ICON_SIZES = [192, 512] as const;
 
+/** How a PNG is written: pngjs's defaults, or other options (the web app's icons). */
+type Encoding = Parameters<typeof PNG.sync.write>[1];
+
+/**
+ * The web app's icons: opaque, so RGB, every row with the Paeth filter, which makes them about as
+ * small as trying every filter on every row (pngjs's default) in a fraction of the time.
+ */
+const WEB_ICON_ENCODING: Encoding = { colorType: 2, filterType: 4 };
+
 interface Rgba {
   readonly width: number;
   readonly height: number;
@@ -18,7 +27,7 @@ export function cssRgb(argbText: string): string {
 }
 
 /** The centre square of a picture, scaled to `size` with bilinear filtering. */
-export function squareIcon(source: Rgba, size: number): Buffer {
+export function squareIcon(source: Rgba, size: number, encoding?: Encoding): Buffer {
   const side = Math.min(source.width, source.height);
   const x0 = (source.width - side) / 2;
   const y0 = (source.height - side) / 2;
@@ -40,11 +49,11 @@ export function squareIcon(source: Rgba, size: number): Buffer {
       png.data[(y * size + x) * 4 + 3] = 255;
     }
   }
-  return PNG.sync.write(png);
+  return PNG.sync.write(png, encoding);
 }
 
 /** An icon for an app without pictures: its primary colour with an on-primary square inside. */
-export function plainIcon(primary: string, onPrimary: string, size: number): Buffer {
+export function plainIcon(primary: string, onPrimary: string, size: number, encoding?: Encoding): Buffer {
   const png = new PNG({ width: size, height: size });
   const rgb = (hex: string) => [1, 3, 5].map((i) => Number.parseInt(hex.slice(i, i + 2), 16));
   const [outer, inner] = [rgb(cssRgb(primary)), rgb(cssRgb(onPrimary))];
@@ -56,7 +65,7 @@ export function plainIcon(primary: string, onPrimary: string, size: number): Buf
       png.data.set([...colour, 255], (y * size + x) * 4);
     }
   }
-  return PNG.sync.write(png);
+  return PNG.sync.write(png, encoding);
 }
 
 /** The icons of the installable web app: from `web.icon`, else the first tile picture, else plain. */
@@ -73,7 +82,12 @@ export function webAppIcons(appDir: string, def: AppDefinition): Map<number, Buf
     }
   }
   for (const size of ICON_SIZES) {
-    icons.set(size, source ? squareIcon(source, size) : plainIcon(scheme.primary, scheme.onPrimary, size));
+    icons.set(
+      size,
+      source
+        ? squareIcon(source, size, WEB_ICON_ENCODING)
+        : plainIcon(scheme.primary, scheme.onPrimary, size, WEB_ICON_ENCODING),
+    );
   }
   return icons;
 }

@@ -11,7 +11,11 @@ export const PROJECT_ROOT = fileURLToPath(new URL('../..', import.meta.url));
 export function buildApp(appDir: string, outDir: string): void {
   const result = spawnSync(process.execPath, ['scripts/cli.mjs', 'build', appDir, '--out', outDir], {
     cwd: PROJECT_ROOT,
-    stdio: ['ignore', 'ignore', 'inherit'],
+    encoding: 'utf8',
+    // The folder's warnings are not the bench's business; its problems are, when the build fails.
+    stdio: ['ignore', 'ignore', 'pipe'],
   });
-  if (result.status !== 0) throw new Error(`building ${appDir} failed (exit status ${result.status})`);
+  if (result.status !== 0) {
+    throw new Error(`building ${appDir} failed (exit status ${result.status}): ${result.stderr}`);
+  }
 }
