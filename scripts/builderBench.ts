@@ -102,11 +102,11 @@ try {
     log(`build ${name} ...`);
     const buildRuns: number[] = [];
     const copyRuns: number[] = [];
-    // Alternated, so that neither always runs on a cache the other warmed.
+    // Alternated, so that neither always runs on a cache the other warmed; each into a folder of its
+    // own, as a pipeline writes each app once.
     for (let run = 0; run < runs; run++) {
-      rmSync(out(`copy-${name}`), { recursive: true, force: true });
-      copyRuns.push(timed('cp', ['-r', dir, out(`copy-${name}`)], work));
-      buildRuns.push(kestrav('build', dir, '--out', out(name)));
+      copyRuns.push(timed('cp', ['-r', dir, out(`copy-${name}-${run}`)], work));
+      buildRuns.push(kestrav('build', dir, '--out', out(`${name}-${run}`)));
     }
     const build = median(buildRuns);
     const copy = median(copyRuns);
@@ -132,14 +132,16 @@ try {
 
   log('build of a 3,000-page app ...');
   const large = generateScaleApp({ from: join(root, 'apps/sample'), pages: 3000, out: join(work, 'large') });
-  const largeRuns = Array.from({ length: Math.max(1, Math.min(runs, 3)) }, () =>
-    kestrav('build', large, '--out', out('large')),
+  const largeRuns = Array.from({ length: Math.max(1, Math.min(runs, 3)) }, (_, run) =>
+    kestrav('build', large, '--out', out(`large-${run}`)),
   );
+  const largeCopy = timed('cp', ['-r', large, out('copy-large')], work);
   figures.push({
     key: 'buildLargeMs',
     figure: '`build` of a generated 3,000-page app',
     value: median(largeRuns),
     unit: 'ms',
+    reference: `\`cp -r\` of the folder: ${largeCopy.toFixed(0)} ms (${(median(largeRuns) / largeCopy).toFixed(2)}×)`,
     runs: largeRuns,
   });
 

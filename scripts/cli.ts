@@ -131,7 +131,12 @@ async function build(args: readonly string[]): Promise<number> {
   const runtime = await loadRuntime();
   if (!runtime) return 1;
   if (jobs.length === 1) return buildApp(jobs[0].dir, jobs[0].out, runtime);
-  return buildInWorkers(jobs, runtime, workers);
+  try {
+    return await buildInWorkers(jobs, runtime, workers);
+  } catch (error) {
+    console.error(`a build worker failed: ${(error as Error).message}`);
+    return 1;
+  }
 }
 
 async function serveApp(args: readonly string[]): Promise<number> {

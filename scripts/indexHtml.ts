@@ -49,6 +49,14 @@ export function withAppData(html: string, dataHtml: string): string {
   return `${html.slice(0, at)}${dataHtml}\n  ${html.slice(at)}`;
 }
 
+/** The page with a file of the app fetched from the start, beside the runtime's code. */
+export function withPreload(html: string, file: string): string {
+  const link = `  <link rel="preload" href="./${escapeHtml(file)}" as="fetch" crossorigin />\n`;
+  const at = html.indexOf('</head>');
+  if (at < 0) throw new Error('index.html has no </head> for the preload');
+  return `${html.slice(0, at)}${link}  ${html.slice(at)}`;
+}
+
 /** The packaged app's page: the runtime's page with the app's own parts and its policy. */
 export function appIndexHtml(runtimeHtml: string, def: AppDefinition, dataHtml: string): string {
   return withContentSecurityPolicy(withAppData(withAppShell(runtimeHtml, def), dataHtml), def);

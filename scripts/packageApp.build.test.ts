@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { PAGE_AGENT_FILE } from '../src/screens/webview/pageAgent.ts';
 import { fixtureDefinition } from '../src/testing/fixtures.ts';
+import { generateScaleApp } from './bench/scaleApp.ts';
 import { filesUnder } from './runtime.ts';
 import { appFolder, removeTempDirs, tempDir, validFiles, withDefinition } from './testing/appFolders.ts';
 
@@ -78,6 +79,32 @@ describe('packaging apps around the prebuilt runtime', { timeout: 120_000 }, () 
     expect(
       list.filter((e) => e.url.startsWith('downloaded_assets/')).every((e) => e.url.endsWith('.jpg')),
     ).toBe(true);
+  });
+
+  it('puts a small definition into the page and gives a large one a preloaded file of its own', () => {
+    const small = appFolder(validFiles());
+    const large = generateScaleApp({
+      from: 'apps/sample',
+      pages: 800,
+      out: join(tempDir('kestrav-app-'), 'app'),
+    });
+    const out = tempDir('kestrav-out-');
+    const run = cli(['build', small, large, '--out', out]);
+    expect(run.status, run.stderr).toBe(0);
+    const [smallOut, largeOut] = [small, large].map((dir) => join(out, dir.split('/').pop() as string));
+    const smallPage = readFileSync(join(smallOut, 'index.html'), 'utf8');
+    expect(smallPage).toMatch(/<script type="application\/json" id="kestrav-app"[^>]*>\{"ok":true/);
+    expect(smallPage).not.toContain('rel="preload"');
+    const largePage = readFileSync(join(largeOut, 'index.html'), 'utf8');
+    const file =
+      /<script type="application\/json" id="kestrav-app"[^>]* data-file="(assets\/app-[0-9a-f]+\.json)"><\/script>/.exec(
+        largePage,
+      )?.[1];
+    expect(file).toBeDefined();
+    expect(largePage).toContain(`<link rel="preload" href="./${file}" as="fetch" crossorigin />`);
+    const data = JSON.parse(readFileSync(join(largeOut, file as string), 'utf8'));
+    expect(data.definition.customPages).toHaveLength(800);
+    expect(installList(largeOut).map((e) => e.url)).toContain(file);
   });
 
   it('gives each folder its own exit status: a refused one fails alone', () => {

@@ -9,7 +9,7 @@ import type { AppDefinition } from '../src/definition/schema.ts';
 import { PAGE_AGENT_FILE } from '../src/screens/webview/pageAgent.ts';
 import type { AppFolder } from './appFolder.ts';
 import type { Publication } from './assetChecks.ts';
-import { appIndexHtml } from './indexHtml.ts';
+import { appIndexHtml, withPreload } from './indexHtml.ts';
 import { agentAddressFrom, isWebViewPage, withPageAgent } from './pageAgentBuild.ts';
 import { filesUnder, type Runtime, SERVICE_WORKER_FILE, SW_MANIFEST_TOKEN } from './runtime.ts';
 import { hasSearch, searchDataFile } from './searchData.ts';
@@ -94,6 +94,14 @@ export function writeWebApp(app: CheckedApp, out: string): void {
   }
 }
 
+/**
+ * Up to this size (of its JSON) the definition is in the page itself; a larger one is a file of its
+ * own, named by its content and preloaded by the page. Measured with the first-tap figure (4× CPU
+ * throttle, 18 runs each): in the page, the sample app's first tap came as soon as with the definition
+ * compiled into the script, and a file was slower; for 2,700 pages the file was faster than both.
+ */
+export const INLINE_DEFINITION_LIMIT = 128 * 1024;
+
 /** The app's page: the runtime's, with the launch screen, policy, theme styles and the definition. */
 export function writeIndexHtml(
   runtime: Runtime,
@@ -102,11 +110,17 @@ export function writeIndexHtml(
   out: string,
 ) {
   const validation: AppValidation = { ok: true, definition: app.definition };
-  write(
-    out,
-    'index.html',
-    appIndexHtml(runtime.indexHtml, app.definition, appDataHtml(validation, searchDataUrl)),
-  );
+  const json = JSON.stringify(validation);
+  let html: string;
+  if (json.length <= INLINE_DEFINITION_LIMIT) {
+    html = appIndexHtml(runtime.indexHtml, app.definition, appDataHtml(validation, searchDataUrl));
+  } else {
+    const file = `assets/app-${createHash('sha256').update(json).digest('hex').slice(0, 12)}.json`;
+    write(out, file, json);
+    const data = appDataHtml(validation, searchDataUrl, { file });
+    html = withPreload(appIndexHtml(runtime.indexHtml, app.definition, data), file);
+  }
+  write(out, 'index.html', html);
 }
 
 /** The dashboard's pictures in the order its items show them, within the budget. */

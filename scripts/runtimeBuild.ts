@@ -36,12 +36,7 @@ async function serviceWorkerTemplate(): Promise<string> {
   return code;
 }
 
-/**
- * Builds the runtime into `outDir` (replacing what is there). `plugins` are added to the bundler's
- * (a test records the chunks' modules with one).
- */
-export async function buildRuntime(outDir: string, plugins: readonly Plugin[] = []): Promise<void> {
-  rmSync(outDir, { recursive: true, force: true });
+async function bundleRuntime(outDir: string, plugins: readonly Plugin[]): Promise<void> {
   await viteBuild({
     root: PACKAGE_ROOT,
     configFile: false,
@@ -54,7 +49,25 @@ export async function buildRuntime(outDir: string, plugins: readonly Plugin[] = 
     plugins: [react(), ...plugins],
     build: { outDir, emptyOutDir: true, target: 'es2022', assetsInlineLimit: 0, reportCompressedSize: false },
   });
-  writeFileSync(join(outDir, PAGE_AGENT_FILE), await bundlePageAgent());
+}
+
+/**
+ * Builds the runtime into `outDir` (replacing what is there). `plugins` are added to the bundler's
+ * (a test records the chunks' modules with one).
+ */
+export async function buildRuntime(outDir: string, plugins: readonly Plugin[] = []): Promise<void> {
+  rmSync(outDir, { recursive: true, force: true });
+  // The runtime is the production one whatever environment builds it: Vite takes `import.meta.env.PROD`
+  // from NODE_ENV, which a test runner sets to "test" (the app would then never register its worker).
+  const nodeEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
+  try {
+    await bundleRuntime(outDir, plugins);
+    writeFileSync(join(outDir, PAGE_AGENT_FILE), await bundlePageAgent());
+  } finally {
+    if (nodeEnv === undefined) delete process.env.NODE_ENV;
+    else process.env.NODE_ENV = nodeEnv;
+  }
   writeFileSync(join(outDir, SERVICE_WORKER_FILE), await serviceWorkerTemplate());
   const list: RuntimeList = { chunks: filesUnder(join(outDir, 'assets')).map((f) => `assets/${f}`) };
   if (!existsSync(join(outDir, RUNTIME_INDEX))) throw new Error('the runtime build wrote no index.html');

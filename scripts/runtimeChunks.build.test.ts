@@ -48,4 +48,16 @@ describe('the emitted runtime', { timeout: 300_000 }, () => {
       expect(readFileSync(file, 'utf8'), file).not.toMatch(/\$ZodType|ZodError/);
     }
   });
+
+  it('is the production runtime, though a test runner builds it: the app registers its service worker', async () => {
+    // This file runs under NODE_ENV=test, as every command the tests start does.
+    expect(process.env.NODE_ENV).toBe('test');
+    const out = join(work, 'production');
+    await buildRuntime(out);
+    const entry = /src="\.\/(assets\/index-[\w-]+\.js)"/.exec(
+      readFileSync(join(out, 'index.html'), 'utf8'),
+    )?.[1];
+    expect(readFileSync(join(out, entry as string), 'utf8')).toContain('./sw.js');
+    expect(process.env.NODE_ENV).toBe('test');
+  });
 });

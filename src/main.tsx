@@ -6,7 +6,7 @@ import { type AdsSetup, initializeAds } from './ads/initializeAds.ts';
 import { NativeAdRegistry } from './ads/nativeAdRegistry.ts';
 import { createNativeAdSlots } from './ads/nativeAdSlots.tsx';
 import { PrivacyOptions } from './ads/privacyOptions.ts';
-import { readAppValidation } from './definition/appData.ts';
+import { loadAppValidation } from './definition/appData.ts';
 import { buildConfig } from './definition/loader.ts';
 import type { AppConfig } from './definition/records.ts';
 import { setUpGamification } from './gamification/setUpGamification.tsx';
@@ -48,6 +48,9 @@ async function start(): Promise<void> {
   if (globalThis.origin === 'null') return;
   mark('script');
   const container = document.getElementById('root')!;
+  // The app's definition comes as data in its page (or a file it names, loading beside this code);
+  // the runtime's code is the same for every app.
+  const validationLoad = loadAppValidation(document);
   // The process's debug log (its developer-log sequence numbers count from 0 for the process); its
   // lines reach the console in idle moments, so writing them costs the start-up nothing.
   const debugLog = new DebugLog(idleOutputs());
@@ -67,6 +70,7 @@ async function start(): Promise<void> {
   const privacyOptions = new PrivacyOptions(platform.consent);
   let firebaseOptions: Readonly<Record<string, string>> | undefined;
 
+  const validation = await validationLoad;
   main({
     initBinding: () => {},
     warmUpPreferences: () => {
@@ -74,8 +78,6 @@ async function start(): Promise<void> {
       void preferences.openPreferences().catch(debugLog.failure('Opening the preferences store'));
     },
     buildConfig: () => {
-      // The app's definition comes as data in its page; the runtime's code is the same for every app.
-      const validation = readAppValidation(document);
       if (!validation.ok) {
         showProblems(container, validation.problems);
         return undefined;

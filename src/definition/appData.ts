@@ -14,16 +14,33 @@ export type AppValidation =
 export const APP_DATA_ELEMENT_ID = 'kestrav-app';
 /** Its attribute naming the search data file, relative to the app's address (absent: no search). */
 export const SEARCH_DATA_ATTRIBUTE = 'data-search-data';
+/**
+ * Its attribute naming the file that holds the data instead of the block (a large definition: the page
+ * then parses and paints its launch screen without it, and the file loads beside the runtime's code).
+ */
+export const DATA_FILE_ATTRIBUTE = 'data-file';
 
 const attribute = (text: string) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
 
+/** Where the data is: in the block itself, or in a file of the app (its address, relative to the app's). */
+export type AppDataPlace = { readonly inline: true } | { readonly file: string };
+
 /**
  * The data block for `index.html`. Every "<" is written as its JSON escape, so no text of the
- * definition can end the block or open a comment in it; the JSON reads back the same.
+ * definition can end the block or open a comment in it; the JSON reads back the same. With a data
+ * file the block is empty and names it.
  */
-export function appDataHtml(validation: AppValidation, searchDataUrl?: string): string {
-  const json = JSON.stringify(validation).replace(/</g, '\\u003c');
+export function appDataHtml(
+  validation: AppValidation,
+  searchDataUrl?: string,
+  place: AppDataPlace = { inline: true },
+): string {
   const search = searchDataUrl === undefined ? '' : ` ${SEARCH_DATA_ATTRIBUTE}="${attribute(searchDataUrl)}"`;
+  if ('file' in place) {
+    const file = ` ${DATA_FILE_ATTRIBUTE}="${attribute(place.file)}"`;
+    return `<script type="application/json" id="${APP_DATA_ELEMENT_ID}"${search}${file}></script>`;
+  }
+  const json = JSON.stringify(validation).replace(/</g, '\\u003c');
   return `<script type="application/json" id="${APP_DATA_ELEMENT_ID}"${search}>${json}</script>`;
 }
 
@@ -40,6 +57,25 @@ export function readAppValidation(doc: Document): AppValidation {
     return JSON.parse(element.textContent ?? '') as AppValidation;
   } catch (error) {
     return missing(`the page's app definition does not parse: ${(error as Error).message}`);
+  }
+}
+
+/**
+ * The data the page carries or names. A data file that cannot be had (offline before it was ever
+ * installed, a server without it) is listed as the reason the app cannot start.
+ */
+export async function loadAppValidation(
+  doc: Document,
+  fetchData: typeof fetch = fetch,
+): Promise<AppValidation> {
+  const file = doc.getElementById(APP_DATA_ELEMENT_ID)?.getAttribute(DATA_FILE_ATTRIBUTE);
+  if (!file) return readAppValidation(doc);
+  try {
+    const response = await fetchData(new URL(file, doc.baseURI));
+    if (!response.ok) return missing(`the app definition "${file}" answered ${response.status}`);
+    return (await response.json()) as AppValidation;
+  } catch (error) {
+    return missing(`the app definition "${file}" could not be loaded: ${(error as Error).message}`);
   }
 }
 
