@@ -123,9 +123,12 @@ export function publishedFiles(dir: string, def: AppDefinition, folderFiles: rea
       queue.push(path);
     }
   };
-  const pageFolders = def.customPages.map((p) => `${pageFolderOf(p.routeName)}/`);
+  // A page's folder is "downloaded_assets/<its route name>/": a file's folder is its first two segments.
+  const pageFolders = new Set(def.customPages.map((p) => `${pageFolderOf(p.routeName)}/`));
+  const folderOf = (file: string) => /^[^/]+\/[^/]+\//.exec(file)?.[0];
   for (const file of folderFiles) {
-    if (!HIDDEN(file) && pageFolders.some((folder) => file.startsWith(folder))) use(file);
+    const folder = folderOf(file);
+    if (!HIDDEN(file) && folder !== undefined && pageFolders.has(folder)) use(file);
   }
   for (const card of def.dashboard.nativeAdCards) use(card.image);
   for (const page of def.customPages) {
@@ -135,8 +138,8 @@ export function publishedFiles(dir: string, def: AppDefinition, folderFiles: rea
   use(ERROR_PAGE_ASSET);
   use(GAMIFICATION_ERROR_PAGE_ASSET);
   if (def.web?.icon) use(def.web.icon);
-  while (queue.length) {
-    const file = queue.shift() as string;
+  for (let next = 0; next < queue.length; next++) {
+    const file = queue[next];
     if (!isHtml(file) && !isCss(file)) continue;
     for (const reference of referencesOf(readFileSync(join(dir, file), 'utf8'), file)) {
       const target = targetOf(reference, file);

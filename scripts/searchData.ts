@@ -110,12 +110,22 @@ export function searchDocuments(
   assets: readonly string[],
   readAsset: (path: string) => string,
 ): SearchDocument[] {
+  // The HTML files of each page folder ("downloaded_assets/<route name>/", its first two segments).
+  const htmlByFolder = new Map<string, string[]>();
+  for (const path of assets) {
+    const folder = /^[^/]+\/[^/]+\//.exec(path)?.[0];
+    if (folder === undefined || !isHtml(path)) continue;
+    const files = htmlByFolder.get(folder);
+    if (files) files.push(path);
+    else htmlByFolder.set(folder, [path]);
+  }
+  const packaged = new Set(assets);
   return def.customPages.map((page) => {
     const folder = `${pageFolderOf(page.routeName)}/`;
     const main = page.htmlAssetPath ?? `${folder}index.html`;
-    const subPages = assets.filter((path) => path.startsWith(folder) && path !== main && isHtml(path)).sort();
+    const subPages = (htmlByFolder.get(folder) ?? []).filter((path) => path !== main).sort();
     const texts = [main, ...subPages]
-      .filter((path) => assets.includes(path))
+      .filter((path) => packaged.has(path))
       .map((p) => visibleText(readAsset(p)));
     return { route: page.routeName, title: page.title, text: texts.filter(Boolean).join('\n') };
   });
