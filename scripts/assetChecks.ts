@@ -3,8 +3,9 @@ import { join, posix } from 'node:path';
 import { pageFolderOf } from '../src/definition/paths.ts';
 import type { AppDefinition } from '../src/definition/schema.ts';
 import { ERROR_PAGE_ASSET, GAMIFICATION_ERROR_PAGE_ASSET, nearestKey } from '../src/definition/validate.ts';
+// Imported, not read from the sources: the package carries the command line compiled, without them.
+import googleFontFamilies from '../src/platform/googleFontFamilies.json' with { type: 'json' };
 import { isAppLink, parseAppLink } from '../src/screens/customPage/appLink.ts';
-import { PACKAGE_ROOT } from './packageRoot.ts';
 
 /** Something the builder should look at, though the app still works. */
 export interface Warning {
@@ -275,9 +276,7 @@ let catalogueFamilies: readonly string[] | undefined;
 
 /** The families of the Google Fonts catalogue, from the list the app carries. */
 function fontCatalogue(): readonly string[] {
-  catalogueFamilies ??= Object.keys(
-    JSON.parse(readFileSync(join(PACKAGE_ROOT, 'src/platform/googleFontFamilies.json'), 'utf8')),
-  );
+  catalogueFamilies ??= Object.keys(googleFontFamilies);
   return catalogueFamilies;
 }
 
