@@ -5,7 +5,7 @@ import { buildPageIndex, loadPageIndex, searchPages } from '../src/screens/searc
 import { fixtureDefinition } from '../src/testing/fixtures.ts';
 import { isPackagedAsset, listAppFiles } from './appFolder.ts';
 import { hasSearch, searchDataFile, searchDocuments, visibleText } from './searchData.ts';
-import { kestravSearchData } from './searchDataPlugin.ts';
+import { currentSearchData } from './searchDataPlugin.ts';
 import { appFolder, removeTempDirs, validFiles } from './testing/appFolders.ts';
 
 /** A small page with everything a reader does not see as its text. */
@@ -134,17 +134,14 @@ describe('the search data of a folder with links', () => {
       [`${folder}/also.html`]: { symlink: 'tides.html' },
       [`${folder}/secret.html`]: { symlink: join(away, 'secret.html') },
     });
-    // As the build makes it: the plugin's module, then the file it publishes.
-    const plugin = kestravSearchData(dir);
-    const emitted: { source: string }[] = [];
-    (plugin.load as (id: string) => string)('\0virtual:kestrav-search-data');
-    (plugin.generateBundle as (this: unknown) => void).call({
-      emitFile: (file: { source: string }) => emitted.push(file),
-    });
-    expect(emitted).toHaveLength(1);
-    const index = loadPageIndex(JSON.parse(emitted[0].source));
+    // Packaging refuses a folder with a link out of it; the development server makes the data of the
+    // folder as it is, from the folder as it reads it.
+    const file = currentSearchData(dir);
+    expect(file?.fileName).toMatch(/^assets\/search-[0-9a-f]+\.json$/);
+    const source = file?.source ?? '';
+    const index = loadPageIndex(JSON.parse(source));
     expect(searchPages(index, 'springtide')).toEqual([def.customPages[0].routeName]);
     expect(searchPages(index, 'harbourmaster')).toEqual([]);
-    expect(emitted[0].source).not.toContain('harbourmaster');
+    expect(source).not.toContain('harbourmaster');
   });
 });
