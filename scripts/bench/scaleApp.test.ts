@@ -1,4 +1,4 @@
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
@@ -62,5 +62,18 @@ describe('generateScaleApp', () => {
     expect(readFileSync(join(dir, copy.tileImage))).toEqual(readFileSync(join(SAMPLE, original.tileImage)));
     // The page's own further files come along (this page shows "lighthouse.jpg").
     expect(existsSync(join(dir, folder, 'lighthouse.jpg'))).toBe(true);
+  });
+});
+
+describe('generateScaleApp with sub-pages', () => {
+  it('gives the first page its sub-pages, each linked from the one before, and the folder stays valid', () => {
+    const dir = generateScaleApp({ from: SAMPLE, pages: 3, subPages: 4, out: join(work, 'app-sub') });
+    const report = validateFolder(dir);
+    expect(report.problems).toEqual([]);
+    const app = JSON.parse(readFileSync(join(dir, 'app.json'), 'utf8'));
+    const folder = join(dir, `downloaded_assets${app.customPages[0].routeName}`, 'sub');
+    expect(readdirSync(folder).sort()).toEqual(['page-0.html', 'page-1.html', 'page-2.html', 'page-3.html']);
+    expect(readFileSync(join(folder, 'page-3.html'), 'utf8')).toContain('href="page-0.html"');
+    expect(report.warnings.filter((w) => w.path.includes('/sub/'))).toEqual([]);
   });
 });

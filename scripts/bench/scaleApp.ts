@@ -1,6 +1,7 @@
-// `npx tsx scripts/bench/scaleApp.ts [--pages N] [--from <app dir>] [--out <dir>]`: writes an app
-// folder with N custom pages made from the pages of another app (the sample by default), for the
-// start-up figure at scale. Prints the folder's path.
+// `npx tsx scripts/bench/scaleApp.ts [--pages N] [--sub-pages M] [--from <app dir>] [--out <dir>]`:
+// writes an app folder with N custom pages made from the pages of another app (the sample by
+// default), the first with M sub-pages, for the start-up figure and the builds at scale. Prints the
+// folder's path.
 import { createHash } from 'node:crypto';
 import {
   copyFileSync,
@@ -44,7 +45,15 @@ export interface ScaleAppOptions {
   readonly from: string;
   readonly pages: number;
   readonly out: string;
+  /** Sub-pages written into the first page's folder (`sub/page-<n>.html`), each linked from the one before. */
+  readonly subPages?: number;
 }
+
+/** The sub-page `n` of a generated app's first page: a heading, a line of text and a link to the next. */
+export const subPageHtml = (n: number, count: number): string =>
+  `<!DOCTYPE html><html><head><meta charset="utf-8"><title>Sub-page ${n}</title></head><body>` +
+  `<h1>Sub-page ${n}</h1><p>Notes of the harbour walk, stop number ${n}: the quay, the pier and the ` +
+  `lighthouse seen from there.</p><a href="page-${(n + 1) % count}.html">Next stop</a></body></html>\n`;
 
 export const defaultScaleAppDir = (pages: number): string => join(tmpdir(), `kestrav-bench-app-${pages}`);
 
@@ -101,7 +110,7 @@ export function interleaveItems(
  * them under new route names, each in its own folder with its own tile picture file (linked to the
  * source's files), so the definition is valid and every page can be opened.
  */
-export function generateScaleApp({ from, pages, out }: ScaleAppOptions): string {
+export function generateScaleApp({ from, pages, out, subPages = 0 }: ScaleAppOptions): string {
   const sourceDir = resolve(from);
   const source = JSON.parse(readFileSync(join(sourceDir, 'app.json'), 'utf8')) as AppDefinitionText;
   const originals = source.customPages;
@@ -167,6 +176,12 @@ export function generateScaleApp({ from, pages, out }: ScaleAppOptions): string 
     },
   };
   writeFileSync(join(dir, 'app.json'), `${JSON.stringify(definition, null, 2)}\n`);
+  if (subPages > 0) {
+    const folder = join(dir, pageFolder(customPages[0].routeName), 'sub');
+    mkdirSync(folder, { recursive: true });
+    for (let n = 0; n < subPages; n++)
+      writeFileSync(join(folder, `page-${n}.html`), subPageHtml(n, subPages));
+  }
   return dir;
 }
 
@@ -178,13 +193,15 @@ function option(args: readonly string[], name: string): string | undefined {
 if (import.meta.url === `file://${process.argv[1]}`) {
   const args = process.argv.slice(2);
   const pages = Number(option(args, '--pages') ?? 2700);
-  if (!Number.isInteger(pages) || pages < 1) {
-    console.error('--pages takes a whole number of at least 1');
+  const subPages = Number(option(args, '--sub-pages') ?? 0);
+  if (!Number.isInteger(pages) || pages < 1 || !Number.isInteger(subPages) || subPages < 0) {
+    console.error('--pages takes a whole number of at least 1, --sub-pages one of at least 0');
     process.exit(2);
   }
   const dir = generateScaleApp({
     from: option(args, '--from') ?? 'apps/sample',
     pages,
+    subPages,
     out: option(args, '--out') ?? defaultScaleAppDir(pages),
   });
   console.log(dir);

@@ -1,4 +1,4 @@
-import { describe, expect, test } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import {
   buildPageIndex,
   loadPageIndex,
@@ -8,6 +8,8 @@ import {
   type SearchDocument,
   searchData,
   searchPages,
+  WORD_BREAKER_WINDOW,
+  words,
 } from './pageIndex.ts';
 
 const PAGES: SearchDocument[] = [
@@ -109,5 +111,38 @@ describe('loadPageIndex', () => {
     ['a broken index', { version: 1, index: { documentCount: 'x' } }],
   ])('refuses %s', (_case, data) => {
     expect(() => loadPageIndex(data)).toThrow(SearchDataError);
+  });
+});
+
+describe('the words of a long text', () => {
+  // Texts of every kind of script, repeated past many windows of the word breaker, so that windows end
+  // inside words, in scripts written without spaces and inside characters of two code units. Where a
+  // run of letters without a space or punctuation is longer than a window, it is cut somewhere: only
+  // its letters are sure to be kept.
+  test.each([
+    ['spaced words', 'The Harbour Walk follows the quay past the old pier. ', true],
+    ['a script written without spaces', '東京の港から船が出ます。港のガイドをご覧ください。', true],
+    ['Thai', 'ยินดีต้อนรับสู่ท่าเรือเก่า ของเมือง ', true],
+    ['right to left, with vowel marks', 'مرحبا بكم في المدينة القديمة المِينَاء ', true],
+    ['characters outside the first plane', '𝐇𝐚𝐫𝐛𝐨𝐮𝐫 😀🇬🇧 𠀋𠀌𠀍 ', true],
+    ['Thai with no space for thousands of letters', 'ยินดีต้อนรับสู่ท่าเรือเก่าของเมือง', false],
+    ['one word longer than a window', `${'a'.repeat(WORD_BREAKER_WINDOW * 2 + 7)} harbour `, false],
+  ])('%s: the words of the whole text, walked window by window', (_case, unit, exact) => {
+    const text = unit.repeat(Math.ceil((WORD_BREAKER_WINDOW * 5) / unit.length));
+    const whole = [...new Intl.Segmenter(undefined, { granularity: 'word' }).segment(text)]
+      .filter((s) => s.isWordLike)
+      .map((s) => s.segment);
+    const segment = vi.spyOn(Intl.Segmenter.prototype, 'segment');
+    let found: string[];
+    try {
+      found = words(text);
+      const pieces = segment.mock.calls.map(([piece]) => piece.length);
+      expect(pieces.length).toBeGreaterThan(4);
+      expect(Math.max(...pieces)).toBeLessThanOrEqual(WORD_BREAKER_WINDOW);
+    } finally {
+      segment.mockRestore();
+    }
+    if (exact) expect(found).toEqual(whole);
+    else expect(found.join('')).toBe(whole.join(''));
   });
 });

@@ -37,14 +37,47 @@ const wordSegmenter =
     : undefined;
 
 /**
+ * The most characters the word breaker is given at once. Its time grows with the square of the
+ * length of the text it walks (a page with thousands of sub-pages is one text of megabytes), so a
+ * long text is walked window by window.
+ */
+export const WORD_BREAKER_WINDOW = 1000;
+
+/**
  * The words of a text, as the platform's word breaker finds them: it knows scripts written without
  * spaces (Chinese, Japanese, Thai) as well as spaced ones, in either direction.
  */
 export function words(text: string): string[] {
   if (!wordSegmenter) return text.split(/[\s\p{P}\p{S}]+/u).filter(Boolean);
   const out: string[] = [];
-  for (const segment of wordSegmenter.segment(text)) if (segment.isWordLike) out.push(segment.segment);
+  let start = 0;
+  while (start < text.length) {
+    let end = Math.min(start + WORD_BREAKER_WINDOW, text.length);
+    // Never between the two halves of a character outside the Basic Multilingual Plane.
+    if (end < text.length && /[\ud800-\udbff]/.test(text[end - 1])) end--;
+    const piece = text.slice(start, end);
+    const segments = [...wordSegmenter.segment(piece)];
+    let taken = segments.length;
+    if (end < text.length) taken = segmentsBeforeCut(segments, piece.length);
+    for (const segment of segments.slice(0, taken)) if (segment.isWordLike) out.push(segment.segment);
+    start += taken < segments.length ? segments[taken].index : piece.length;
+  }
   return out;
+}
+
+/**
+ * How many of a window's segments to take when the text goes on past it. The last one may go on past
+ * the window's end, and a word breaker that works from a dictionary (Chinese, Japanese, Thai) may
+ * break the run of letters before it otherwise, so the window ends after its last space or
+ * punctuation; only when that lies in the window's first half, before its last segment; and a window
+ * that is all one segment is cut at its end.
+ */
+function segmentsBeforeCut(segments: readonly Intl.SegmentData[], length: number): number {
+  for (let k = segments.length - 1; k > 0; k--) {
+    if (segments[k].index < length / 2) break;
+    if (!segments[k - 1].isWordLike) return k;
+  }
+  return segments.length > 1 ? segments.length - 1 : 1;
 }
 
 const INDEX_OPTIONS: Options<SearchDocument> = {
