@@ -173,7 +173,7 @@ function runApp(config: AppConfig, context: RunContext): void {
   const gamification = setUpGamification({
     packageName: config.packageName,
     projectId: config.projectId,
-    eventService: ads.eventService ?? { interstitialManager: ads.interstitialManager },
+    setExcludedRoutes: (routes) => ads.interstitialManager?.setExcludedRoutes(routes),
     getInstallationId: () => getInstallationId(preferences.openPreferences),
     spawnWorker: platform.spawnTickerWorker,
     fonts: platform.fonts,

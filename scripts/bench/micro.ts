@@ -1,11 +1,13 @@
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { InterstitialManager } from '../../src/ads/interstitialManager.ts';
+import { ObservableValue } from '../../src/core/observable.ts';
 import { loadApp } from '../../src/definition/loadApp.ts';
 import { type AppConfig, isCustomPageActivity } from '../../src/definition/records.ts';
 import type { FullScreenCallbacks, InterstitialAd, MobileAdsPort } from '../../src/platform/ads.ts';
 import { DebugLog } from '../../src/platform/debugLog.ts';
 import { EventService } from '../../src/telemetry/eventService.ts';
+import { INITIAL_REMOTE_AD_SETTINGS, type RemoteAdSettings } from '../../src/telemetry/remoteAdSettings.ts';
 import { median } from './stats.ts';
 
 /**
@@ -78,9 +80,11 @@ function instantAds(fill: boolean): MobileAdsPort {
   };
 }
 
-function managerWithUnit(config: AppConfig, fill: boolean): InterstitialManager {
+function managerWithUnit(config: AppConfig, fill: boolean, minimumGap = 0): InterstitialManager {
   const manager = new InterstitialManager({
     ads: instantAds(fill),
+    adSettings: { value: { interstitialsAllowed: true, minimumGap } },
+    impressionReports: { reportInterstitialImpression: async () => {} },
     debugLog: new DebugLog({ consoleLine: () => {}, developerLog: () => {} }),
     logEvent: () => {},
   });
@@ -99,8 +103,7 @@ export async function microFigures(appDir: string, quick: boolean): Promise<Micr
   const batches = quick ? 1 : 5;
   const proceed = () => {};
 
-  const withinGap = managerWithUnit(config, true);
-  withinGap.minimumGap = 60_000;
+  const withinGap = managerWithUnit(config, true, 60_000);
   withinGap.lastShownTime = withinGap.now();
   const shows = managerWithUnit(config, true);
   const empty = managerWithUnit(config, false);
@@ -127,7 +130,7 @@ export async function microFigures(appDir: string, quick: boolean): Promise<Micr
     splashDelayMax: 3,
   });
   const service = new EventService(
-    { minimumGap: 0, setExcludedRoutes: () => {} },
+    new ObservableValue<RemoteAdSettings>(INITIAL_REMOTE_AD_SETTINGS),
     { ...config.eventEndpoint, enabled: true },
     {
       http: async () => new Response(settings, { headers: { 'content-type': 'application/json' } }),

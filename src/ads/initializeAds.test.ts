@@ -10,11 +10,11 @@ import {
 import type { AdapterStatus } from '../platform/ads.ts';
 import type { NavigationListener } from '../shell/navigationService.ts';
 import type { CrashHint } from '../telemetry/crashReporting.ts';
+import type { RemoteAdSettingsValue } from '../telemetry/remoteAdSettings.ts';
 import { FakeMobileAds } from '../testing/ads.ts';
 import { quietDebugLog, recordingDebugLog } from '../testing/debugLog.ts';
 import { BannerAdRegistry } from './bannerAdRegistry.ts';
 import { initializeAds } from './initializeAds.ts';
-import type { InterstitialManager } from './interstitialManager.ts';
 import { NativeAdRegistry } from './nativeAdRegistry.ts';
 
 const endpoint: EventEndpoint = {
@@ -36,7 +36,14 @@ function appConfig(units: { native?: string[]; interstitial?: string[]; banner?:
 const sampleUnits = { native: ['native-1'], interstitial: ['inter-1'] };
 
 /** Collaborators that record, in one list, the steps the set-up takes. */
-function collaborators(options: { apiLevel?: number | Error; consent?: () => Promise<void> } = {}) {
+function collaborators(
+  options: {
+    apiLevel?: number | Error;
+    consent?: () => Promise<void>;
+    /** A launch ping's gap, answered as the event service is made or while consent runs. */
+    earlyAnswer?: { at: 'creation' | 'consent'; minimumGap: number };
+  } = {},
+) {
   const steps: string[] = [];
   const ads = new FakeMobileAds();
   const listeners: NavigationListener[] = [];
@@ -48,12 +55,20 @@ function collaborators(options: { apiLevel?: number | Error; consent?: () => Pro
     steps.push('sdk initialise');
     return originalInitialize();
   };
-  const eventService = { interstitialsAllowed: true, reportInterstitialImpression: async () => {} };
+  const eventService = {
+    adSettings: undefined as RemoteAdSettingsValue | undefined,
+    reportInterstitialImpression: async () => {},
+  };
+  const answer = (at: 'creation' | 'consent') => {
+    const settings = eventService.adSettings;
+    const early = options.earlyAnswer;
+    if (settings && early?.at === at) settings.set({ ...settings.value, minimumGap: early.minimumGap });
+  };
   const deps = {
-    createEventService: (manager: InterstitialManager, given: EventEndpoint) => {
-      steps.push(
-        `event service (gap ${manager.minimumGap}, ${manager.units.length} units, ${given.baseUrl})`,
-      );
+    createEventService: (adSettings: RemoteAdSettingsValue, given: EventEndpoint) => {
+      steps.push(`event service (gap ${adSettings.value.minimumGap}, ${given.baseUrl})`);
+      eventService.adSettings = adSettings;
+      answer('creation');
       return eventService;
     },
     device: {
@@ -67,6 +82,7 @@ function collaborators(options: { apiLevel?: number | Error; consent?: () => Pro
     consentFlow: {
       run: async () => {
         steps.push('consent');
+        answer('consent');
         await options.consent?.();
       },
     },
@@ -103,17 +119,18 @@ describe('initializeAds', () => {
     const setup = await initializeAds(config, c.deps);
 
     expect(c.steps).toEqual([
-      'event service (gap 0, 0 units, https://events.example.com)',
+      'event service (gap 0, https://events.example.com)',
       'api level',
       'consent',
       'sdk initialise',
       'listener',
     ]);
     expect(c.deps.nativeAdRegistry.units).toEqual(config.nativeAdUnits);
-    const manager = setup.interstitialManager;
+    const manager = setup.interstitialManager!;
     expect(c.listeners).toEqual([manager]);
     expect(manager.units).toEqual(config.interstitialAdUnits);
-    expect(manager.minimumGap).toBe(60_000);
+    expect(setup.adSettings.value).toEqual({ interstitialsAllowed: true, minimumGap: 60_000 });
+    expect(c.eventService.adSettings).toBe(setup.adSettings);
     const [state] = manager.unitStates;
     expect(state.unit).toBe(config.interstitialAdUnits[0]);
     expect(state.loading).toBe(true);
@@ -123,17 +140,29 @@ describe('initializeAds', () => {
   });
 
   it.each([
+    ['as the event service is made', 'creation'],
+    ['while consent runs', 'consent'],
+  ] as const)('replaces the gap of a ping answered %s by the default 60 s', async (_label, at) => {
+    const c = collaborators({ earlyAnswer: { at, minimumGap: 5000 } });
+    const setup = await initializeAds(appConfig(sampleUnits), c.deps);
+    expect(setup.adSettings.value.minimumGap).toBe(60_000);
+    // The next ping's gap holds.
+    setup.adSettings.set({ ...setup.adSettings.value, minimumGap: 5000 });
+    expect(setup.adSettings.value.minimumGap).toBe(5000);
+  });
+
+  it.each([
     ['API level 19', 19],
     ['an unknown API level', -1],
   ])('on %s runs no consent, initialises no SDK and registers nothing', async (_label, apiLevel) => {
     const config = appConfig(sampleUnits);
     const c = collaborators({ apiLevel });
     const setup = await initializeAds(config, c.deps);
-    expect(c.steps).toEqual(['event service (gap 0, 0 units, https://events.example.com)', 'api level']);
+    expect(c.steps).toEqual(['event service (gap 0, https://events.example.com)', 'api level']);
     expect(c.ads.initializeCalls).toBe(0);
     expect(c.ads.loadRequests).toEqual([]);
     expect(c.deps.nativeAdRegistry.units).toEqual([]);
-    expect(setup.interstitialManager.units).toEqual([]);
+    expect(setup.interstitialManager?.units).toEqual([]);
     expect(setup.eventService).toBe(c.eventService); // the launch ping still goes out
   });
 
@@ -229,7 +258,7 @@ describe('initializeAds', () => {
     expect(c.sink).toEqual([text]);
     expect(c.ads.initializeCalls).toBe(0);
     expect(c.deps.nativeAdRegistry.units).toEqual([]);
-    expect(setup.interstitialManager.units).toEqual([]);
+    expect(setup.interstitialManager?.units).toEqual([]);
     expect(c.listeners).toEqual([]);
   });
 

@@ -1,3 +1,4 @@
+import { ObservableValue } from '../core/observable.ts';
 import type { AdUnit, AppConfig, EventEndpoint } from '../definition/records.ts';
 import type { MobileAdsPort } from '../platform/ads.ts';
 import type { DebugLog } from '../platform/debugLog.ts';
@@ -5,8 +6,13 @@ import type { DevicePort } from '../platform/device.ts';
 import type { NavigationListener } from '../shell/navigationService.ts';
 import type { LogAnalyticsEvent } from '../telemetry/analytics.ts';
 import type { CrashHint } from '../telemetry/crashReporting.ts';
+import {
+  INITIAL_REMOTE_AD_SETTINGS,
+  type RemoteAdSettings,
+  type RemoteAdSettingsValue,
+} from '../telemetry/remoteAdSettings.ts';
 import type { BannerAdRegistry } from './bannerAdRegistry.ts';
-import { type InterstitialEventService, InterstitialManager } from './interstitialManager.ts';
+import { type InterstitialImpressionReports, InterstitialManager } from './interstitialManager.ts';
 import type { NativeAdRegistry } from './nativeAdRegistry.ts';
 
 /** Devices below this Android API level get no consent flow and no ads. */
@@ -17,9 +23,12 @@ export const ADMOB_INIT_LIMIT_MS = 3000;
 export const DEFAULT_INTERSTITIAL_GAP_MS = 60_000;
 export const ADS_INIT_ERROR_HINT = 'Exception in ads initialization: ';
 
-export interface AdsSetupDeps<E extends InterstitialEventService> {
-  /** Creates the process-wide event service (which sends its launch ping at once when enabled). */
-  readonly createEventService: (manager: InterstitialManager, endpoint: EventEndpoint) => E;
+export interface AdsSetupDeps<E extends InterstitialImpressionReports> {
+  /**
+   * Creates the process-wide event service, which writes the host's settings into `adSettings` (and
+   * sends its launch ping at once when enabled).
+   */
+  readonly createEventService: (adSettings: RemoteAdSettingsValue, endpoint: EventEndpoint) => E;
   readonly device: DevicePort;
   readonly consentFlow: { run(): Promise<void> };
   readonly ads: MobileAdsPort;
@@ -38,9 +47,11 @@ export interface AdsSetupDeps<E extends InterstitialEventService> {
 
 /** What the app needs once the set-up has finished or given up. */
 export interface AdsSetup<E> {
-  readonly interstitialManager: InterstitialManager;
-  /** Absent only when the set-up failed before it could create the service. */
+  /** The event host's settings for interstitials: written by the event service, read by the manager. */
+  readonly adSettings: ObservableValue<RemoteAdSettings>;
+  /** Absent only when the set-up failed before it could create the service and the manager. */
   readonly eventService: E | undefined;
+  readonly interstitialManager: InterstitialManager | undefined;
   readonly nativeAdRegistry: NativeAdRegistry;
   readonly bannerAdRegistry: BannerAdRegistry;
 }
@@ -49,28 +60,32 @@ export interface AdsSetup<E> {
  * The ads set-up run once before the first frame. It never fails: an error ends the set-up where it
  * happened (what was registered stays registered), is reported, and start-up goes on.
  */
-export async function initializeAds<E extends InterstitialEventService>(
+export async function initializeAds<E extends InterstitialImpressionReports>(
   config: AppConfig,
   deps: AdsSetupDeps<E>,
 ): Promise<AdsSetup<E>> {
   const { debugLog } = deps;
-  const interstitialManager = new InterstitialManager({
-    ads: deps.ads,
-    debugLog,
-    clock: deps.clock,
-    logEvent: deps.logEvent,
-  });
+  const adSettings = new ObservableValue<RemoteAdSettings>(INITIAL_REMOTE_AD_SETTINGS);
   let eventService: E | undefined;
+  let interstitialManager: InterstitialManager | undefined;
   const setup = () => ({
-    interstitialManager,
+    adSettings,
     eventService,
+    interstitialManager,
     nativeAdRegistry: deps.nativeAdRegistry,
     bannerAdRegistry: deps.bannerAdRegistry,
   });
 
   try {
-    eventService = deps.createEventService(interstitialManager, config.eventEndpoint);
-    interstitialManager.setEventService(eventService);
+    eventService = deps.createEventService(adSettings, config.eventEndpoint);
+    interstitialManager = new InterstitialManager({
+      ads: deps.ads,
+      adSettings,
+      impressionReports: eventService,
+      debugLog,
+      clock: deps.clock,
+      logEvent: deps.logEvent,
+    });
 
     if ((await deps.device.androidApiLevel()) < MIN_ADS_API_LEVEL) return setup();
 
@@ -91,7 +106,9 @@ export async function initializeAds<E extends InterstitialEventService>(
     if (config.interstitialAdUnits.length > 0) {
       interstitialManager.addUnits(config.interstitialAdUnits);
       deps.navigationService.addListener(interstitialManager);
-      interstitialManager.minimumGap = DEFAULT_INTERSTITIAL_GAP_MS;
+      // The launch ping is in flight since the event service was made: a gap it brought before
+      // this step is replaced by the default here, and stays so until the next ping.
+      adSettings.set({ ...adSettings.value, minimumGap: DEFAULT_INTERSTITIAL_GAP_MS });
       interstitialManager.loadUnits();
     }
 

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ObservableValue } from '../core/observable.ts';
 import type { Activity, AppConfig } from '../definition/records.ts';
 import { activityEntry, interstitialAdUnit } from '../definition/records.ts';
 import type { DebugLog } from '../platform/debugLog.ts';
@@ -6,6 +7,7 @@ import { NavigationService } from '../shell/navigationService.ts';
 import { Navigator } from '../shell/navigator.ts';
 import { ActivityRouteObserver } from '../shell/routeObservers.ts';
 import { Analytics } from '../telemetry/analytics.ts';
+import type { RemoteAdSettings } from '../telemetry/remoteAdSettings.ts';
 import { FakeMobileAds } from '../testing/ads.ts';
 import { quietDebugLog, recordingDebugLog } from '../testing/debugLog.ts';
 import { fixtureAbout, fixtureDashboard, fixturePage } from '../testing/fixtures.ts';
@@ -36,31 +38,35 @@ afterEach(() => {
 });
 
 /** A manager set up the way the ads set-up leaves it: units given, gap 60 s, first loads started. */
-function setUp(unitIds: readonly string[] = ['unit-a'], allowed = { value: true }) {
+function setUp(unitIds: readonly string[] = ['unit-a']) {
+  // As the event service leaves them: ads allowed; and the set-up's gap of 60 s.
+  const adSettings = new ObservableValue<RemoteAdSettings>({
+    interstitialsAllowed: true,
+    minimumGap: 60_000,
+  });
+  const reports: number[] = [];
   const manager = new InterstitialManager({
     ads,
+    adSettings,
+    impressionReports: {
+      reportInterstitialImpression: async () => {
+        reports.push(Date.now());
+      },
+    },
     debugLog,
     logEvent: analytics.logAnalyticsEvent,
   });
-  const reports: number[] = [];
-  manager.setEventService({
-    get interstitialsAllowed() {
-      return allowed.value;
-    },
-    reportInterstitialImpression: async () => {
-      reports.push(Date.now());
-    },
-  });
   const units = unitIds.map(interstitialAdUnit);
   manager.addUnits(units);
-  manager.minimumGap = 60_000;
   manager.loadUnits();
   const service = new NavigationService({
     logEvent: analytics.logAnalyticsEvent,
     captureException: async () => {},
   });
   service.addListener(manager);
-  return { manager, units, service, reports };
+  /** What a ping answer does to the settings. */
+  const remote = (change: Partial<RemoteAdSettings>) => adSettings.set({ ...adSettings.value, ...change });
+  return { manager, units, service, reports, remote };
 }
 
 /** Runs the gate for `activity`; `opened` tells whether the continuation (the push) has run. */
@@ -113,8 +119,8 @@ describe('InterstitialManager before a navigation', () => {
   });
 
   it('shows at every navigation whenever an ad is loaded when the gap is 0', async () => {
-    const { manager, service } = setUp();
-    manager.minimumGap = 0;
+    const { remote, service } = setUp();
+    remote({ minimumGap: 0 });
     for (let i = 0; i < 3; i++) {
       const ad = ads.fillNext();
       const nav = await navigate(service);
@@ -125,8 +131,8 @@ describe('InterstitialManager before a navigation', () => {
   });
 
   it('proceeds at once while the remote switch is off, yet idle units still get load requests', async () => {
-    const allowed = { value: false };
-    const { service } = setUp(['unit-a', 'unit-b'], allowed);
+    const { service, remote } = setUp(['unit-a', 'unit-b']);
+    remote({ interstitialsAllowed: false });
     const loadedAd = ads.fillNext('unit-a');
     ads.failNext('unit-b');
     advance(30_000); // unit-b's back-off is over
@@ -136,7 +142,7 @@ describe('InterstitialManager before a navigation', () => {
     expect(loadedAd.shown).toBe(0);
     expect(ads.loadsOf('unit-b')).toBe(2);
 
-    allowed.value = true; // a later ping switches interstitials on again
+    remote({ interstitialsAllowed: true }); // a later ping switches interstitials on again
     const next = await navigate(service);
     expect(next.opened).toBe(false);
     expect(loadedAd.shown).toBe(1);
@@ -234,8 +240,8 @@ describe('InterstitialManager before a navigation', () => {
   });
 
   it('drops a held navigation when a newer check starts, so closing the ad opens only the newer target', async () => {
-    const { manager, service } = setUp();
-    manager.minimumGap = 0;
+    const { remote, service } = setUp();
+    remote({ minimumGap: 0 });
     const ad = ads.fillNext();
     const first = await navigate(service, page);
     const second = await navigate(service, otherPage); // nothing loaded while the ad is up

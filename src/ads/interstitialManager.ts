@@ -3,6 +3,7 @@ import type { InterstitialAd, MobileAdsPort } from '../platform/ads.ts';
 import type { DebugLog } from '../platform/debugLog.ts';
 import type { NavigationListener } from '../shell/navigationService.ts';
 import type { LogAnalyticsEvent } from '../telemetry/analytics.ts';
+import type { RemoteAdSettings } from '../telemetry/remoteAdSettings.ts';
 import {
   INTERSTITIAL_KIND,
   type InterstitialAdUnit,
@@ -10,14 +11,17 @@ import {
   InterstitialUnitState,
 } from './adUnits.ts';
 
-/** What the manager needs from the event service: the remote switch and the impression report. */
-export interface InterstitialEventService {
-  readonly interstitialsAllowed: boolean;
+/** What the manager needs from the event service: the impression report. */
+export interface InterstitialImpressionReports {
   reportInterstitialImpression(): Promise<void>;
 }
 
 export interface InterstitialManagerDeps {
   readonly ads: MobileAdsPort;
+  /** The event host's switch and minimum gap, read before every interstitial. */
+  readonly adSettings: { readonly value: RemoteAdSettings };
+  /** Where each impression is reported (the event service). */
+  readonly impressionReports: InterstitialImpressionReports;
   /** Wall-clock milliseconds since the Unix epoch. */
   readonly clock?: () => number;
   /** The process's debug log: the impression's developer-log line, failures nobody waits for. */
@@ -33,8 +37,6 @@ export interface InterstitialManagerDeps {
 export class InterstitialManager implements NavigationListener, InterstitialUnitOwner {
   readonly ads: MobileAdsPort;
   readonly debugLog: DebugLog;
-  /** Least time between two shown interstitials, in milliseconds, measured from `show`. */
-  minimumGap = 0;
   /** When the last interstitial was shown; 0 means never. */
   lastShownTime = 0;
   lastShownUnit?: InterstitialUnitState;
@@ -42,12 +44,15 @@ export class InterstitialManager implements NavigationListener, InterstitialUnit
   private readonly unitList: InterstitialUnitState[] = [];
   private readonly excludedRoutes = new Set<string>();
   private pendingNavigation?: () => void;
-  private eventService?: InterstitialEventService;
+  private readonly adSettings: { readonly value: RemoteAdSettings };
+  private readonly impressionReports: InterstitialImpressionReports;
   private readonly clock: () => number;
   private readonly logEvent: LogAnalyticsEvent;
 
   constructor(deps: InterstitialManagerDeps) {
     this.ads = deps.ads;
+    this.adSettings = deps.adSettings;
+    this.impressionReports = deps.impressionReports;
     this.clock = deps.clock ?? Date.now;
     this.debugLog = deps.debugLog;
     this.logEvent = deps.logEvent;
@@ -61,11 +66,6 @@ export class InterstitialManager implements NavigationListener, InterstitialUnit
   /** The load state of each unit, in the same order. */
   get unitStates(): readonly InterstitialUnitState[] {
     return this.unitList;
-  }
-
-  /** The event service is created after the manager, which it is given. */
-  setEventService(service: InterstitialEventService): void {
-    this.eventService = service;
   }
 
   addUnit(unit: InterstitialAdUnit): void {
@@ -100,13 +100,15 @@ export class InterstitialManager implements NavigationListener, InterstitialUnit
 
     const now = this.now();
     this.pendingNavigation = undefined;
-    if (this.lastShownTime !== 0 && now - this.lastShownTime < this.minimumGap) return false;
+    const { minimumGap, interstitialsAllowed } = this.adSettings.value;
+    // Least time between two shown interstitials, measured from `show`.
+    if (this.lastShownTime !== 0 && now - this.lastShownTime < minimumGap) return false;
 
     let fallback: InterstitialUnitState | undefined;
     for (const unit of eligible) {
       if (unit.idle) unit.load();
       if (!unit.loaded) continue;
-      if (!this.interstitialsAllowed) continue;
+      if (!interstitialsAllowed) continue;
       if (unit !== this.lastShownUnit) {
         this.pendingNavigation = proceed;
         this.lastShownTime = now;
@@ -136,14 +138,9 @@ export class InterstitialManager implements NavigationListener, InterstitialUnit
   recordImpression(ad: InterstitialAd, adapterClassName: string | undefined): void {
     this.logEvent('v3-imp-interstitial-ad', { name: INTERSTITIAL_KIND });
     // The event service logs its own failures; this only keeps a rejection from going unhandled.
-    void this.eventService
-      ?.reportInterstitialImpression()
+    void this.impressionReports
+      .reportInterstitialImpression()
       .catch(this.debugLog.failure('The interstitial impression report'));
     this.debugLog.developer(`Admob interstitial imp ${String(ad)} loaded: ${adapterClassName ?? 'null'}`);
-  }
-
-  /** Without an event service (it is created right after the manager) nothing switches ads off. */
-  private get interstitialsAllowed(): boolean {
-    return this.eventService?.interstitialsAllowed ?? true;
   }
 }

@@ -120,12 +120,7 @@ beforeEach(() => {
   webViews.length = 0;
   fonts = new FakeFonts();
   const ticker = { start() {}, stop() {} };
-  controller = new GamificationController(
-    source,
-    { interstitialManager: { setExcludedRoutes() {} } },
-    ticker,
-    quietDebugLog(),
-  );
+  controller = new GamificationController(source, () => {}, ticker, quietDebugLog());
   navigator = new Navigator<PageContent>({
     routes: (name) => (['/dashboard', '/about'].includes(name) ? () => null : undefined),
     initialRoute: '/dashboard',

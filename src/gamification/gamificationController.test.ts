@@ -64,7 +64,7 @@ function setUp(source: { getConfig(): Promise<GamificationConfig | undefined> } 
   const manager = new FakeInterstitialManager();
   const controller = new GamificationController(
     source,
-    { interstitialManager: manager },
+    (routes) => manager.setExcludedRoutes(routes),
     ticker,
     quietDebugLog(),
   );
@@ -145,14 +145,11 @@ describe('GamificationController', () => {
     const { controller } = setUp(failing);
     await expect(controller.refresh()).resolves.toBeUndefined();
 
-    const throwingManager = {
-      setExcludedRoutes: () => {
-        throw new Error('manager gone');
-      },
-    };
     const other = new GamificationController(
       sampleRepository(),
-      { interstitialManager: throwingManager },
+      () => {
+        throw new Error('manager gone');
+      },
       new FakeTicker(),
       quietDebugLog(),
     );

@@ -17,10 +17,8 @@ export interface GamificationConfigSource {
   getConfig(): Promise<GamificationConfig | undefined>;
 }
 
-/** The part of the event service the controller reaches: the interstitial manager's exclusions. */
-export interface GamificationEventService {
-  readonly interstitialManager: { setExcludedRoutes(routes: readonly string[]): void };
-}
+/** Sets the routes on which no interstitial is shown (the interstitial manager's exclusions). */
+export type SetExcludedRoutes = (routes: readonly string[]) => void;
 
 /**
  * The app-wide holder of the overlay's state. It starts its ticker when created and refreshes the
@@ -31,7 +29,7 @@ export class GamificationController {
 
   constructor(
     private readonly repository: GamificationConfigSource,
-    private readonly eventService: GamificationEventService,
+    private readonly setExcludedRoutes: SetExcludedRoutes,
     ticker: Ticker,
     private readonly debugLog: DebugLog,
   ) {
@@ -49,13 +47,12 @@ export class GamificationController {
   async refresh(): Promise<void> {
     try {
       const config = await this.repository.getConfig();
-      const manager = this.eventService.interstitialManager;
       if (config === undefined || !config.enabled) {
-        manager.setExcludedRoutes([]);
+        this.setExcludedRoutes([]);
         this.state.set(GamificationNone);
       } else {
         // Interstitials stay off the screens that carry the overlay.
-        manager.setExcludedRoutes(config.activityPaths);
+        this.setExcludedRoutes(config.activityPaths);
         this.state.set(GamificationLoaded(config));
       }
     } catch (error) {

@@ -304,12 +304,9 @@ async function refreshWith(response: () => Response) {
     debugLog,
   });
   const excluded: (readonly string[])[] = [];
-  const eventService = {
-    interstitialManager: { setExcludedRoutes: (r: readonly string[]) => excluded.push(r) },
-  };
   const controller = new GamificationController(
     repository,
-    eventService,
+    (routes) => excluded.push(routes),
     { start() {}, stop() {} },
     debugLog,
   );

@@ -15,7 +15,7 @@ function setUp(extra: { tickIntervalMs?: number; documents?: { banner: unknown; 
   const gamification = setUpGamification({
     packageName: 'com.example.app',
     projectId: 'p-9',
-    eventService: { interstitialManager: { setExcludedRoutes: (routes) => excluded.push(routes) } },
+    setExcludedRoutes: (routes) => excluded.push(routes),
     getInstallationId: async () => 'install-9',
     spawnWorker: () => ({ start: (message) => started.push(message), terminate() {} }),
     fonts: { hasFamily: async () => true, load() {} },

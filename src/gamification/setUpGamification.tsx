@@ -3,7 +3,7 @@ import type { DebugLog } from '../platform/debugLog.ts';
 import type { FontCatalogue } from '../platform/fontCatalogue.ts';
 import type { SpawnTickerWorker } from '../platform/worker.ts';
 import { createGamificationOverlay, fetchOverlayViewCode } from './GamificationOverlay.tsx';
-import { GamificationController, type GamificationEventService } from './gamificationController.ts';
+import { GamificationController, type SetExcludedRoutes } from './gamificationController.ts';
 import { GamificationRepository } from './gamificationRepository.ts';
 import { GamificationTicker } from './gamificationTicker.ts';
 import { createSampleResponder, type HttpClient, type SampleDocuments } from './sampleResponder.ts';
@@ -11,7 +11,8 @@ import { createSampleResponder, type HttpClient, type SampleDocuments } from './
 export interface GamificationSetupOptions {
   readonly packageName: string;
   readonly projectId: string;
-  readonly eventService: GamificationEventService;
+  /** Keeps interstitials off the screens that carry the overlay. */
+  readonly setExcludedRoutes: SetExcludedRoutes;
   readonly getInstallationId: () => Promise<string>;
   readonly spawnWorker: SpawnTickerWorker;
   readonly fonts: FontCatalogue;
@@ -51,7 +52,12 @@ export function setUpGamification(options: GamificationSetupOptions): Gamificati
     debugLog: options.debugLog,
   });
   const ticker = new GamificationTicker(options.spawnWorker, { intervalOverrideMs: options.tickIntervalMs });
-  const controller = new GamificationController(repository, options.eventService, ticker, options.debugLog);
+  const controller = new GamificationController(
+    repository,
+    options.setExcludedRoutes,
+    ticker,
+    options.debugLog,
+  );
   return {
     controller,
     overlay: createGamificationOverlay({ controller, fonts: options.fonts }),

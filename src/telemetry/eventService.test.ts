@@ -1,9 +1,11 @@
 import { createHmac } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ObservableValue } from '../core/observable.ts';
 import type { EventEndpoint } from '../definition/records.ts';
 import { LifecycleNotifier } from '../platform/lifecycle.ts';
 import { waitFor } from '../testing/waitFor.ts';
 import { EventService, type HttpClient, PING_INTERVAL_MS, PING_RESPONSE_LIMIT } from './eventService.ts';
+import { INITIAL_REMOTE_AD_SETTINGS, type RemoteAdSettings } from './remoteAdSettings.ts';
 
 const ENDPOINT: EventEndpoint = {
   baseUrl: 'https://events.example.com',
@@ -41,9 +43,9 @@ function makeService(
 ) {
   const host = fakeHost(options.answers);
   const lifecycle = new LifecycleNotifier('resumed');
-  const manager = { minimumGap: 60000, setExcludedRoutes: vi.fn() };
+  const adSettings = new ObservableValue<RemoteAdSettings>({ interstitialsAllowed: true, minimumGap: 60000 });
   const lines: string[] = [];
-  const service = new EventService(manager, options.endpoint ?? ENDPOINT, {
+  const service = new EventService(adSettings, options.endpoint ?? ENDPOINT, {
     http: host.http,
     lifecycle,
     clock: () => Date.now(),
@@ -52,7 +54,7 @@ function makeService(
   });
   const splash: number[] = [];
   service.splashDelays.subscribe((d) => splash.push(d));
-  return { service, host, lifecycle, manager, lines, splash };
+  return { service, host, lifecycle, adSettings, lines, splash };
 }
 
 /** Pings started and not yet finished (every ping goes through `ping`), and those held at the host. */
@@ -173,7 +175,11 @@ describe('EventService ping', () => {
       lifecycle: new LifecycleNotifier('resumed'),
       log: (l: string) => lines.push(l),
     };
-    const service = new EventService({ minimumGap: 0, setExcludedRoutes() {} }, ENDPOINT, deps);
+    const service = new EventService(
+      new ObservableValue<RemoteAdSettings>(INITIAL_REMOTE_AD_SETTINGS),
+      ENDPOINT,
+      deps,
+    );
     await settle();
     await service.reportInterstitialImpression();
     expect(received).toHaveLength(2);
@@ -183,7 +189,7 @@ describe('EventService ping', () => {
 
 describe('EventService with the endpoint disabled', () => {
   it('sends nothing, ignores the lifecycle and always allows interstitials', async () => {
-    const { service, host, lifecycle } = makeService({
+    const { service, host, lifecycle, adSettings } = makeService({
       endpoint: { ...ENDPOINT, enabled: false },
       answers: [json({ isEnabled: false })],
     });
@@ -195,20 +201,20 @@ describe('EventService with the endpoint disabled', () => {
     await settle();
     expect(host.requests).toEqual([]);
     expect(vi.getTimerCount()).toBe(0);
-    expect(service.interstitialsAllowed).toBe(true);
+    expect(adSettings.value.interstitialsAllowed).toBe(true);
   });
 });
 
 describe('EventService remote settings', () => {
   it('follows the remote ads switch across pings', async () => {
-    const { service } = makeService({
+    const { service, adSettings } = makeService({
       answers: [json({ isEnabled: false }), json({}), json({ isEnabled: null }), json({ isEnabled: true })],
     });
     await settle();
-    const seen = [service.interstitialsAllowed];
+    const seen = [adSettings.value.interstitialsAllowed];
     for (let i = 0; i < 3; i++) {
       await service.ping();
-      seen.push(service.interstitialsAllowed);
+      seen.push(adSettings.value.interstitialsAllowed);
     }
     expect(seen).toEqual([false, false, false, true]);
   });
@@ -285,9 +291,13 @@ describe('EventService remote settings', () => {
       },
     ],
   ])('%s', async (_, response, expected) => {
-    const { service, manager, splash, host } = makeService({ answers: [response] });
+    const { adSettings, splash, host } = makeService({ answers: [response] });
     await settle();
-    expect({ allowed: service.interstitialsAllowed, gap: manager.minimumGap, splash }).toEqual(expected);
+    expect({
+      allowed: adSettings.value.interstitialsAllowed,
+      gap: adSettings.value.minimumGap,
+      splash,
+    }).toEqual(expected);
     // Whatever the response, the next ping is armed.
     await vi.advanceTimersByTimeAsync(PING_INTERVAL_MS);
     expect(host.pings()).toHaveLength(2);
@@ -304,18 +314,18 @@ describe('EventService remote settings', () => {
         );
       },
     });
-    const { host, lines, manager } = makeService({
+    const { host, lines, adSettings } = makeService({
       answers: [new Response(endless), json({ interstitialDelay: 2 })],
     });
     await waitFor(() => expect(lines).toHaveLength(2));
     expect(lines[1]).toBe(`ResponseTooLargeError: The response is larger than ${PING_RESPONSE_LIMIT} bytes`);
     expect(pulled).toBeLessThan(20);
-    expect(manager.minimumGap).toBe(60000);
+    expect(adSettings.value.minimumGap).toBe(60000);
     // The next ping is the retry, as after any failed one.
     await vi.advanceTimersByTimeAsync(PING_INTERVAL_MS);
     await settle();
     expect(host.pings()).toHaveLength(2);
-    expect(manager.minimumGap).toBe(2);
+    expect(adSettings.value.minimumGap).toBe(2);
   });
 
   it('logs the error of a wrongly typed field', async () => {
@@ -383,13 +393,17 @@ describe('EventService impression report', () => {
   it('keeps a failed report from its caller and logs it', async () => {
     const { service, lines } = makeService();
     await settle();
-    const failing = new EventService({ minimumGap: 0, setExcludedRoutes() {} }, ENDPOINT, {
-      http: async () => {
-        throw new TypeError('offline');
+    const failing = new EventService(
+      new ObservableValue<RemoteAdSettings>(INITIAL_REMOTE_AD_SETTINGS),
+      ENDPOINT,
+      {
+        http: async () => {
+          throw new TypeError('offline');
+        },
+        lifecycle: new LifecycleNotifier('resumed'),
+        log: (line) => lines.push(line),
       },
-      lifecycle: new LifecycleNotifier('resumed'),
-      log: (line) => lines.push(line),
-    });
+    );
     await expect(failing.reportInterstitialImpression()).resolves.toBeUndefined();
     expect(lines.at(-1)).toBe('TypeError: offline');
     expect(service).not.toBe(failing);

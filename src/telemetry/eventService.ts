@@ -3,15 +3,9 @@ import type { EventEndpoint } from '../definition/records.ts';
 import type { HttpClient } from '../platform/http.ts';
 import type { AppLifecycleState, LifecyclePort } from '../platform/lifecycle.ts';
 import { eventHostUrl } from './eventHostUrl.ts';
+import type { RemoteAdSettingsValue } from './remoteAdSettings.ts';
 import { reportSignature } from './reportSignature.ts';
 import { responseText } from './responseText.ts';
-
-/** What the event service needs of the interstitial manager (the gamification controller uses the rest). */
-export interface InterstitialManagerHandle {
-  /** Minimum gap between two interstitials, in milliseconds. */
-  minimumGap: number;
-  setExcludedRoutes(routes: readonly string[]): void;
-}
 
 export type { HttpClient };
 
@@ -67,8 +61,8 @@ const defaultTimers: Timers = {
 
 /**
  * The client of the builder's event host: a ping at launch, on every return to the foreground and
- * every 30 minutes in the foreground, which brings the remote ad settings; and a signed report of
- * every interstitial impression. Nothing is sent when the endpoint is disabled. Neither request
+ * every 30 minutes in the foreground, which brings the remote ad settings (written into the value
+ * the ads set-up hands in); and a signed report of every interstitial impression. Nothing is sent when the endpoint is disabled. Neither request
  * lets an error reach its caller; errors go to the console and the next ping is the only retry.
  * One per process: the ads set-up creates it and the composition root holds it.
  */
@@ -81,7 +75,6 @@ export class EventService {
   private paused = false;
   private pingTimer: unknown;
   private pingTimerPending = false;
-  private remoteAdsSwitch = true;
 
   private readonly http: HttpClient;
   private readonly clock: () => number;
@@ -90,7 +83,7 @@ export class EventService {
   private readonly log: (line: string) => void;
 
   constructor(
-    readonly interstitialManager: InterstitialManagerHandle,
+    private readonly adSettings: RemoteAdSettingsValue,
     readonly endpoint: EventEndpoint,
     deps: EventServiceDeps,
   ) {
@@ -103,11 +96,6 @@ export class EventService {
     this.log = deps.log;
     deps.lifecycle.addObserver((state) => this.onLifecycleChange(state));
     if (endpoint.enabled) void this.ping();
-  }
-
-  /** Consulted before every interstitial. */
-  get interstitialsAllowed(): boolean {
-    return !this.endpoint.enabled || this.remoteAdsSwitch;
   }
 
   onLifecycleChange(state: AppLifecycleState): void {
@@ -182,10 +170,10 @@ export class EventService {
     const isEnabled = fields.isEnabled;
     if (isEnabled !== undefined && isEnabled !== null) {
       if (typeof isEnabled !== 'boolean') throw new PingResponseError('"isEnabled" is not a boolean');
-      this.remoteAdsSwitch = isEnabled;
+      this.adSettings.set({ ...this.adSettings.value, interstitialsAllowed: isEnabled });
     }
     const delay = presentInteger(fields, 'interstitialDelay');
-    if (delay !== undefined) this.interstitialManager.minimumGap = delay;
+    if (delay !== undefined) this.adSettings.set({ ...this.adSettings.value, minimumGap: delay });
     const min = presentInteger(fields, 'splashDelayMin');
     const max = presentInteger(fields, 'splashDelayMax');
     if (min !== undefined && max !== undefined) {

@@ -8,3 +8,4 @@ export * from './analytics.ts';
 export * from './crashReporting.ts';
 export * from './eventService.ts';
 export * from './firebaseAnalytics.ts';
+export * from './remoteAdSettings.ts';

@@ -1,10 +1,12 @@
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ObservableValue } from '../core/observable.ts';
 import type { EventEndpoint } from '../definition/records.ts';
 import { LifecycleNotifier } from '../platform/lifecycle.ts';
 import { PROPERTY_RUNS, propertyOptions } from '../testing/propertyRuns.ts';
 import { waitFor } from '../testing/waitFor.ts';
 import { EventService, PING_INTERVAL_MS } from './eventService.ts';
+import type { RemoteAdSettings } from './remoteAdSettings.ts';
 
 const ENDPOINT: EventEndpoint = {
   baseUrl: 'https://events.example.com',
@@ -160,14 +162,11 @@ async function pingWith(before: Settings, answer: () => Response, random = 0.5) 
   const host = makeHost();
   host.answers.push(() => Response.json({ isEnabled: before.allowed, interstitialDelay: before.gap }));
   host.answers.push(answer);
-  let excludedRoutesSet = false;
-  const manager = {
+  const adSettings = new ObservableValue<RemoteAdSettings>({
+    interstitialsAllowed: true,
     minimumGap: 60_000,
-    setExcludedRoutes: () => {
-      excludedRoutesSet = true;
-    },
-  };
-  const service = new EventService(manager, ENDPOINT, {
+  });
+  const service = new EventService(adSettings, ENDPOINT, {
     http: host.http,
     lifecycle: new LifecycleNotifier('resumed'),
     random: () => random,
@@ -176,14 +175,14 @@ async function pingWith(before: Settings, answer: () => Response, random = 0.5) 
   const splash: number[] = [];
   service.splashDelays.subscribe((delay) => splash.push(delay));
   await pingFinished();
-  expect(manager.minimumGap).toBe(before.gap);
+  expect(adSettings.value.minimumGap).toBe(before.gap);
 
   await expect(service.ping()).resolves.toBeUndefined();
-  const after = { allowed: service.interstitialsAllowed, gap: manager.minimumGap, splash };
+  const { interstitialsAllowed: allowed, minimumGap: gap } = adSettings.value;
+  const after = { allowed, gap, splash };
 
-  // Only the documented settings may change: nothing else of the manager is touched.
-  expect(Object.keys(manager)).toEqual(['minimumGap', 'setExcludedRoutes']);
-  expect(excludedRoutesSet).toBe(false);
+  // Only the documented settings may change: the value keeps exactly its two fields.
+  expect(Object.keys(adSettings.value).sort()).toEqual(['interstitialsAllowed', 'minimumGap']);
   expect(typeof after.allowed).toBe('boolean');
   expect(Number.isInteger(after.gap)).toBe(true);
   // Whatever the answer, exactly one next ping is armed, and it goes out 30 minutes later.

@@ -173,12 +173,13 @@ describe('CapacitorMobileAds interstitials', () => {
     const logEvent = (name: string) => void impressions.push(name);
     const manager = new InterstitialManager({
       ads: new CapacitorMobileAds(host, noNativeAds, quietDebugLog()),
+      adSettings: { value: { interstitialsAllowed: true, minimumGap: 60_000 } },
+      impressionReports: { reportInterstitialImpression: async () => {} },
       clock: () => now,
       debugLog: quietDebugLog(),
       logEvent,
     });
     manager.addUnits(['unit-a', 'unit-b'].map(interstitialAdUnit));
-    manager.minimumGap = 60_000;
     manager.loadUnits();
     const units = manager.unitStates;
     const service = new NavigationService({ logEvent, captureException: async () => {} });
