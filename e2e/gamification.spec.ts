@@ -176,6 +176,21 @@ test('the page in the dialog can neither script nor navigate the app, nor open a
   await expect(page.locator('body')).not.toHaveText('taken over');
 });
 
+test('the dialog has the page fetched past the browser cache before the frame loads it', async ({ page }) => {
+  const asked: string[] = [];
+  await offline(page);
+  await page.route(PROMO_PAGE, async (route) => {
+    asked.push(route.request().resourceType());
+    await route.fallback();
+  });
+  await page.goto('/?testHooks=1&gamificationTickMs=1000&gamificationPaths=/about#/about');
+  await banner(page).getByRole('button', { name: 'Some button text' }).click();
+  const frame = page.frameLocator('iframe[title="Title"]');
+  await expect(frame.getByRole('heading', { name: 'Promotion' })).toBeVisible();
+  // The fetch with `cache: 'reload'`, then the frame's own load (and the frame's check of what it loaded).
+  expect(asked.slice(0, 2)).toEqual(['fetch', 'document']);
+});
+
 test('a page that cannot load shows the packaged error page in the dialog', async ({ page }) => {
   await offline(page, 'fail');
   await page.goto('/?testHooks=1&gamificationTickMs=1000&gamificationPaths=/about#/about');

@@ -256,7 +256,7 @@ async function stormThrough(page: Page, storm: Storm): Promise<void> {
   await tiles(page).first().click();
   await expect(customPage(page)).toBeVisible();
   await expect.poll(() => routeNames(page)).toEqual([sampleApp.initialRoute, expect.any(String)]);
-  // The only errors allowed to escape are the outside launches no app can take, as designed.
+  // The only errors allowed to escape are the outside launches no app can take, left uncaught on purpose.
   expect(errors.filter((e) => !/Could not launch /.test(e))).toEqual([]);
 }
 

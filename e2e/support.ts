@@ -60,8 +60,8 @@ export const NO_ADS = 'apiLevel=19';
 export const routeNames = (page: Page): Promise<string[]> =>
   page.evaluate(() => window.__kestrav?.routes() ?? []);
 
-/** The sample app's dashboard route. */
-export const DASHBOARD = '/dashboard_1748266475_47297e3025';
+/** The sample app's dashboard route: the route it starts on. */
+export const DASHBOARD = sampleApp.initialRoute;
 
 // Screens, settling and the web view
 

@@ -72,7 +72,6 @@ async function start(): Promise<void> {
 
   const validation = await validationLoad;
   main({
-    initBinding: () => {},
     warmUpPreferences: () => {
       // Readers open the store again (a failed load is forgotten), so this is only the first try.
       void preferences.openPreferences().catch(debugLog.failure('Opening the preferences store'));
@@ -198,6 +197,7 @@ function runApp(config: AppConfig, context: RunContext): void {
     navigator,
     urlLauncher: platform.urlLauncher,
     assets: platform.assets,
+    webViewCache: platform.webViewCache,
     screenState: createAppScreenState(),
     debugLog,
     nativeAds: createNativeAdSlots({

@@ -1,6 +1,7 @@
 /**
- * The two texts of a caught error. Which one a message carries is fixed per message by the design of
- * that output; no other form is used.
+ * The two texts of a caught error. Each output has one of them, always the same: the debug lines
+ * carry the error with its kind, crash-report hints and the lines made from them its message alone.
+ * No other form is used.
  */
 
 /** The error as the debug outputs show it: "TypeError: message" for an Error, else its text. */

@@ -21,4 +21,5 @@ export * from './platform.ts';
 export * from './preferences.ts';
 export * from './system.ts';
 export * from './urlLauncher.ts';
+export * from './webViewCache.ts';
 export * from './worker.ts';

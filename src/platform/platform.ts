@@ -12,6 +12,7 @@ import type { LifecyclePort } from './lifecycle.ts';
 import type { PreferencesPort } from './preferences.ts';
 import type { SystemPort } from './system.ts';
 import type { UrlLauncherPort } from './urlLauncher.ts';
+import type { WebViewCachePort } from './webViewCache.ts';
 import type { SpawnTickerWorker } from './worker.ts';
 
 /** Every outside facility the app uses, for one platform. */
@@ -30,6 +31,7 @@ export interface Platform {
   readonly device: DevicePort;
   readonly urlLauncher: UrlLauncherPort;
   readonly assets: AssetBundlePort;
+  readonly webViewCache: WebViewCachePort;
   readonly fonts: FontCatalogue;
   readonly spawnTickerWorker: SpawnTickerWorker;
   /** The HTTP client of the event host. */

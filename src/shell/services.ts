@@ -10,6 +10,7 @@ import type {
 import type { AssetBundlePort } from '../platform/assetBundle.ts';
 import type { DebugLog } from '../platform/debugLog.ts';
 import type { UrlLauncherPort } from '../platform/urlLauncher.ts';
+import type { WebViewCachePort } from '../platform/webViewCache.ts';
 import type { NavigationService } from './navigationService.ts';
 import type { Navigator, Route } from './navigator.ts';
 
@@ -74,6 +75,8 @@ export interface AppServices {
   readonly navigator: AppNavigator;
   readonly urlLauncher: UrlLauncherPort;
   readonly assets: AssetBundlePort;
+  /** What `clearCache` of a web view clears. */
+  readonly webViewCache?: WebViewCachePort;
   readonly screenState: AppScreenState;
   /** The process's debug log, for what the screens start without waiting. */
   readonly debugLog: DebugLog;

@@ -10,7 +10,6 @@ function recordingSteps(overrides: Partial<StartupSteps> = {}) {
   const order: string[] = [];
   let finishAds!: () => void;
   const steps: StartupSteps = {
-    initBinding: () => order.push('binding'),
     warmUpPreferences: () => order.push('preferences'),
     buildConfig: () => {
       order.push('config');
@@ -51,7 +50,6 @@ describe('start-up', () => {
     finishAds();
     await launched;
     expect(order).toEqual([
-      'binding',
       'preferences',
       'config',
       'crash:init',
@@ -68,7 +66,7 @@ describe('start-up', () => {
   it('starts nothing after an invalid definition', async () => {
     const { steps, order } = recordingSteps({ buildConfig: () => undefined });
     await main(steps).launched;
-    expect(order).toEqual(['binding', 'preferences']);
+    expect(order).toEqual(['preferences']);
   });
 
   it('goes on to the root when starting Firebase throws, reporting the failure', async () => {

@@ -7,8 +7,6 @@ export const FIREBASE_START_FAILED = 'Exception in Firebase initialization: ';
 
 /** The steps of start-up, each supplied by the composition root for the platform in use. */
 export interface StartupSteps {
-  /** Prepares the UI binding so platform channels and lifecycle observers work before the first frame. */
-  initBinding(): void;
   /** Asks the preferences store for its instance without waiting for it. */
   warmUpPreferences(): void;
   /** Builds the one `AppConfig`; undefined when the definition is invalid (nothing else starts). */
@@ -37,7 +35,9 @@ export interface StartupSteps {
  * has been set going).
  */
 export function main(steps: StartupSteps): { readonly launched: Promise<void> } {
-  steps.initBinding();
+  // No UI binding needs preparing first: React needs nothing before its root is made, and the
+  // platform channels and lifecycle observers work from the first line of script (Capacitor's
+  // bridge is in the page before the app's script runs; the web target's are the browser's own).
   steps.warmUpPreferences();
   const config = steps.buildConfig();
   if (!config) return { launched: Promise.resolve() };

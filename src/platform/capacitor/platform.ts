@@ -15,6 +15,7 @@ import { createCapacitorLifecycle } from './lifecycle.ts';
 import { createCapacitorPreferences } from './preferences.ts';
 import { createCapacitorSystem } from './system.ts';
 import { createCapacitorUrlLauncher } from './urlLauncher.ts';
+import { createCapacitorWebViewCache } from './webViewCache.ts';
 
 /**
  * Android through Capacitor. The web view, its worker and the font catalogue are the system web
@@ -35,6 +36,7 @@ export function createCapacitorPlatform(debugLog: DebugLog): Platform {
     device: new CapacitorDevice(),
     urlLauncher: createCapacitorUrlLauncher(),
     assets: createCapacitorAssetBundle(),
+    webViewCache: createCapacitorWebViewCache(),
     fonts: createWebFontCatalogue(),
     spawnTickerWorker,
     http: createCapacitorHttp(),

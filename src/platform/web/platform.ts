@@ -1,6 +1,7 @@
 import { afterFirstFrame } from '../../core/timeline.ts';
 import { createFetchAssetBundle } from '../browser/assetBundle.ts';
 import { createWebFontCatalogue } from '../browser/fontCatalogue.ts';
+import { createBrowserWebViewCache } from '../browser/webViewCache.ts';
 import { spawnTickerWorker } from '../browser/worker.ts';
 import { deferredCrashReports } from '../crashReports.ts';
 import type { DebugLog } from '../debugLog.ts';
@@ -47,6 +48,7 @@ export function createWebPlatform(debugLog: DebugLog): Platform {
     device: new SimulatedDevice(),
     urlLauncher: createWebUrlLauncher(),
     assets: createFetchAssetBundle(),
+    webViewCache: createBrowserWebViewCache(),
     fonts: createWebFontCatalogue(),
     spawnTickerWorker,
     http: (request) => fetch(request),

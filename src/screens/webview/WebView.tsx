@@ -44,6 +44,7 @@ export function WebView({ prepared, ...props }: WebViewViewProps): ReactNode {
   });
 
   const assets = services?.assets;
+  const webViewCache = services?.webViewCache;
   // A layout effect, so the frame is there (and its page requested) in the commit that shows the
   // view, whatever priority that render had, and never after a first paint without it.
   useLayoutEffect(() => {
@@ -57,16 +58,17 @@ export function WebView({ prepared, ...props }: WebViewViewProps): ReactNode {
         props: current,
         assetUrl: assets ? (path) => assets.url(path) : undefined,
         gesture,
+        // With `clearCacheOnCreate`, the first page waits for this.
+        clearCache: webViewCache ? (address) => webViewCache.clear(address) : undefined,
       });
     view.current = created;
-    if (latest.current.clearCacheOnCreate) void created.clearCache();
     latest.current.onCreated?.(created);
     madeAhead?.deliverHeld();
     return () => {
       created.dispose();
       if (view.current === created) view.current = undefined;
     };
-  }, [assets, gesture, madeAhead]);
+  }, [assets, webViewCache, gesture, madeAhead]);
 
   return (
     <PullToRefreshArea controller={props.pullToRefresh} gesture={gesture}>

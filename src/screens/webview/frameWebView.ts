@@ -68,6 +68,8 @@ export interface FrameWebViewOptions {
   /** Fed with the touches of the frame's pages. */
   readonly gesture?: PullGesture;
   readonly fetchPage?: FetchPage;
+  /** Makes the next load of an address come from the network (the platform's web view cache). */
+  readonly clearCache?: (address: string) => Promise<void>;
 }
 
 interface Load {
@@ -169,7 +171,20 @@ export class FrameWebView implements WebViewController {
       // no step to the tab's history and there is no empty start document to mistake for it.
       frame.src = address;
     }
-    options.container.append(frame);
+    const clearing = !failure && props.clearCacheOnCreate ? options.clearCache?.(address) : undefined;
+    if (!clearing) {
+      options.container.append(frame);
+      return;
+    }
+    // A frame loads once it is in the document: that waits until the cache has been cleared.
+    const attach = () => {
+      if (this.disposed) return;
+      // A page asked for meanwhile is the one to load.
+      const wanted = this.load?.entry?.url;
+      if (wanted !== undefined && wanted !== frame.src) frame.src = wanted;
+      options.container.append(frame);
+    };
+    void clearing.then(attach, attach);
   }
 
   // --- controller ---
@@ -211,10 +226,15 @@ export class FrameWebView implements WebViewController {
   }
 
   /**
-   * A page cannot clear the browser's cache, and an app in Android's web view cannot clear the web
-   * view's cache without a native plugin, so there is nothing to do on either target.
+   * Clears what the platform lets the app clear (see `WebViewCachePort`), then loads the current
+   * page again from the network. Without a platform cache (tests), only the page is loaded again.
    */
-  async clearCache(): Promise<void> {}
+  async clearCache(): Promise<void> {
+    const current = this.history.current;
+    if (this.disposed || !current) return;
+    await this.options.clearCache?.(current.url);
+    if (this.history.current === current) this.reload();
+  }
 
   /**
    * Moves the frame, with its page, into another container (a web view made ahead going into its

@@ -9,7 +9,7 @@ export interface WebViewController {
   currentUrl(): string | undefined;
   canGoBackOrForward(steps: number): boolean;
   goBackOrForward(steps: number): void;
-  /** Clears the browser cache where the platform allows it; resolves otherwise. */
+  /** Clears what the platform lets the app clear of its web view cache, then loads the current page again. */
   clearCache(): Promise<void>;
 }
 

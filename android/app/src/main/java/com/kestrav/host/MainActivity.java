@@ -21,6 +21,7 @@ public class MainActivity extends BridgeActivity {
         registerPlugin(FlurryPlugin.class);
         registerPlugin(OrientationPlugin.class);
         registerPlugin(NavigationGuardPlugin.class);
+        registerPlugin(WebViewCachePlugin.class);
         super.onCreate(savedInstanceState);
     }
 }
