@@ -33,7 +33,7 @@ import { showProblems } from './shell/showProblems.ts';
 import { main } from './shell/startup.ts';
 import { getInstallationId } from './storage/installationId.ts';
 import { PreferencesAccess } from './storage/preferences.ts';
-import { Analytics, type LogAnalyticsEvent, setUpFlurry } from './telemetry/analytics.ts';
+import { Analytics, setUpFlurry } from './telemetry/analytics.ts';
 import { CrashReporting } from './telemetry/crashReporting.ts';
 import { EventService } from './telemetry/eventService.ts';
 import { setUpFirebaseAnalytics } from './telemetry/firebaseAnalytics.ts';
@@ -47,30 +47,14 @@ async function start(): Promise<void> {
   // own address: nothing the app needs works there, and it must not report a second launch.
   if (globalThis.origin === 'null') return;
   mark('script');
-  const container = document.getElementById('root')!;
   // The app's definition comes as data in its page (or a file it names, loading beside this code);
   // the runtime's code is the same for every app.
   const validationLoad = loadAppValidation(document);
-  // The process's debug log (its developer-log sequence numbers count from 0 for the process); its
-  // lines reach the console in idle moments, so writing them costs the start-up nothing.
-  const debugLog = new DebugLog(idleOutputs());
-  const platform: Platform = await createPlatform(debugLog);
-  // The process's preferences: the store is loaded by the first reader (start-up's warm-up).
-  const preferences = new PreferencesAccess(platform.preferences);
-  // The process-wide telemetry: every service that reports is handed these at construction.
-  const analytics = new Analytics(debugLog);
-  const crashReporting = new CrashReporting(debugLog);
-  const { logAnalyticsEvent } = analytics;
-  const { captureException } = crashReporting;
-  const navigationService = new NavigationService({ logEvent: logAnalyticsEvent, captureException });
-  const logSink = new ProcessLogSink();
-  const nativeAdRegistry = new NativeAdRegistry();
-  const bannerAdRegistry = new BannerAdRegistry(debugLog);
-  let ads: AdsSetup<EventService> | undefined;
-  const privacyOptions = new PrivacyOptions(platform.consent);
-  let firebaseOptions: Readonly<Record<string, string>> | undefined;
+  const context = await createProcess();
+  const { platform, debugLog, preferences, analytics, crashReporting, navigationService } = context;
 
   const validation = await validationLoad;
+  const firebaseOptions = validation.ok ? validation.definition.web?.firebaseOptions : undefined;
   main({
     warmUpPreferences: () => {
       // Readers open the store again (a failed load is forgotten), so this is only the first try.
@@ -78,10 +62,9 @@ async function start(): Promise<void> {
     },
     buildConfig: () => {
       if (!validation.ok) {
-        showProblems(container, validation.problems);
+        showProblems(context.container, validation.problems);
         return undefined;
       }
-      firebaseOptions = validation.definition.web?.firebaseOptions;
       return buildConfig(validation.definition);
     },
     initCrashReporting: (config, appRunner) => {
@@ -91,9 +74,9 @@ async function start(): Promise<void> {
     configureCrashScope: (config) => crashReporting.configureScope(config),
     initializeAds: async (config) => {
       mark('crash-reporting');
-      ads = await initializeAds(config, {
-        createEventService: (manager, endpoint) =>
-          new EventService(manager, endpoint, {
+      const ads = await initializeAds(config, {
+        createEventService: (adSettings, endpoint) =>
+          new EventService(adSettings, endpoint, {
             http: platform.http,
             lifecycle: platform.lifecycle,
             log: debugLog.console,
@@ -102,18 +85,19 @@ async function start(): Promise<void> {
         consentFlow: new ConsentFlow({
           consent: platform.consent,
           hostChannel: platform.hostChannel,
-          privacyOptions,
+          privacyOptions: context.privacyOptions,
         }),
         ads: platform.ads,
         navigationService,
-        nativeAdRegistry,
-        bannerAdRegistry,
-        captureException,
-        logSink: logSink.log,
-        logEvent: logAnalyticsEvent,
+        nativeAdRegistry: context.nativeAdRegistry,
+        bannerAdRegistry: context.bannerAdRegistry,
+        captureException: crashReporting.captureException,
+        logSink: context.logSink.log,
+        logEvent: analytics.logAnalyticsEvent,
         debugLog,
       });
       mark('ads');
+      return ads;
     },
     startFirebase: () =>
       setUpFirebaseAnalytics(
@@ -122,52 +106,51 @@ async function start(): Promise<void> {
         debugLog,
         preferences.openPreferences,
       ),
-    runApp: (config) =>
-      runApp(config, {
-        platform,
-        container,
-        navigationService,
-        crashReporting,
-        logAnalyticsEvent,
-        debugLog,
-        preferences,
-        ads: ads!,
-        privacyOptions,
-      }),
+    runApp: (config, ads) => runApp(config, ads, context),
     setUpAnalytics: (config) => {
       setUpFlurry(config, platform.flurry, analytics);
       mark('analytics');
     },
-    captureException,
-    logSink,
+    captureException: crashReporting.captureException,
+    logSink: context.logSink,
   });
 }
 
-interface RunContext {
-  readonly platform: Platform;
-  readonly container: HTMLElement;
-  readonly navigationService: NavigationService;
-  readonly crashReporting: CrashReporting;
-  readonly logAnalyticsEvent: LogAnalyticsEvent;
-  readonly debugLog: DebugLog;
-  readonly preferences: PreferencesAccess;
-  readonly ads: AdsSetup<EventService>;
-  readonly privacyOptions: PrivacyOptions;
+/** The process-wide instances, made once before start-up runs and handed to whoever needs them. */
+async function createProcess() {
+  // The process's debug log (its developer-log sequence numbers count from 0 for the process); its
+  // lines reach the console in idle moments, so writing them costs the start-up nothing.
+  const debugLog = new DebugLog(idleOutputs());
+  const platform: Platform = await createPlatform(debugLog);
+  // The process-wide telemetry: every service that reports is handed these at construction.
+  const analytics = new Analytics(debugLog);
+  const crashReporting = new CrashReporting(debugLog);
+  return {
+    container: document.getElementById('root')!,
+    debugLog,
+    platform,
+    // The process's preferences: the store is loaded by the first reader (start-up's warm-up).
+    preferences: new PreferencesAccess(platform.preferences),
+    analytics,
+    crashReporting,
+    navigationService: new NavigationService({
+      logEvent: analytics.logAnalyticsEvent,
+      captureException: crashReporting.captureException,
+    }),
+    logSink: new ProcessLogSink(),
+    nativeAdRegistry: new NativeAdRegistry(),
+    bannerAdRegistry: new BannerAdRegistry(debugLog),
+    privacyOptions: new PrivacyOptions(platform.consent),
+  };
 }
 
+type ProcessContext = Awaited<ReturnType<typeof createProcess>>;
+
 /** The root application: its services, the navigator with its observers, and the first frame. */
-function runApp(config: AppConfig, context: RunContext): void {
-  const {
-    platform,
-    container,
-    navigationService,
-    crashReporting,
-    logAnalyticsEvent,
-    debugLog,
-    preferences,
-    ads,
-    privacyOptions,
-  } = context;
+function runApp(config: AppConfig, ads: AdsSetup<EventService>, context: ProcessContext): void {
+  const { platform, container, navigationService, crashReporting, debugLog, preferences, privacyOptions } =
+    context;
+  const { logAnalyticsEvent } = context.analytics;
   const demo = platform.demoParam ? gamificationWebParams(platform.demoParam) : {};
   const gamification = setUpGamification({
     packageName: config.packageName,

@@ -6,10 +6,13 @@ import { FIREBASE_START_FAILED, main, type StartupSteps } from './startup.ts';
 
 const config = { appName: 'Test' } as AppConfig;
 
-function recordingSteps(overrides: Partial<StartupSteps> = {}) {
+/** What the ads set-up leaves for the root. */
+const ADS = { interstitialManager: 'the one manager' };
+
+function recordingSteps(overrides: Partial<StartupSteps<typeof ADS>> = {}) {
   const order: string[] = [];
   let finishAds!: () => void;
-  const steps: StartupSteps = {
+  const steps: StartupSteps<typeof ADS> = {
     warmUpPreferences: () => order.push('preferences'),
     buildConfig: () => {
       order.push('config');
@@ -24,15 +27,15 @@ function recordingSteps(overrides: Partial<StartupSteps> = {}) {
     configureCrashScope: () => order.push('crash:scope'),
     initializeAds: () => {
       order.push('ads:start');
-      return new Promise<void>((resolve) => {
+      return new Promise<typeof ADS>((resolve) => {
         finishAds = () => {
           order.push('ads:done');
-          resolve();
+          resolve(ADS);
         };
       });
     },
     startFirebase: () => order.push('firebase'),
-    runApp: () => order.push('root'),
+    runApp: (_config, ads) => order.push(ads === ADS ? 'root' : 'root without the ads set-up'),
     setUpAnalytics: () => order.push('flurry+launch'),
     captureException: async () => {},
     logSink: new ProcessLogSink(),

@@ -5,8 +5,11 @@ import type { ProcessLogSink } from './logSink.ts';
 /** The message of a synchronous failure while starting the Firebase initialisation. */
 export const FIREBASE_START_FAILED = 'Exception in Firebase initialization: ';
 
-/** The steps of start-up, each supplied by the composition root for the platform in use. */
-export interface StartupSteps {
+/**
+ * The steps of start-up, each supplied by the composition root for the platform in use. What the ads
+ * set-up leaves behind (`Ads`) is handed on to the step that runs the app.
+ */
+export interface StartupSteps<Ads = unknown> {
   /** Asks the preferences store for its instance without waiting for it. */
   warmUpPreferences(): void;
   /** Builds the one `AppConfig`; undefined when the definition is invalid (nothing else starts). */
@@ -16,11 +19,11 @@ export interface StartupSteps {
   /** Sets the crash-report user and tags. */
   configureCrashScope(config: AppConfig): void;
   /** The ads set-up; never fails towards its caller. */
-  initializeAds(config: AppConfig): Promise<void>;
+  initializeAds(config: AppConfig): Promise<Ads>;
   /** Starts the Firebase initialisation without waiting for it. */
   startFirebase(config: AppConfig): void;
-  /** Attaches the root view; the first frame follows. */
-  runApp(config: AppConfig): void;
+  /** Attaches the root view, with what the ads set-up left; the first frame follows. */
+  runApp(config: AppConfig, ads: Ads): void;
   /** Sets up Flurry and logs the launch event. */
   setUpAnalytics(config: AppConfig): void;
   /** Reports an error to crash reporting with a one-entry hint. */
@@ -34,7 +37,7 @@ export interface StartupSteps {
  * given up; the returned promise resolves when the whole chain has run (`main` itself returns once it
  * has been set going).
  */
-export function main(steps: StartupSteps): { readonly launched: Promise<void> } {
+export function main<Ads>(steps: StartupSteps<Ads>): { readonly launched: Promise<void> } {
   // No UI binding needs preparing first: React needs nothing before its root is made, and the
   // platform channels and lifecycle observers work from the first line of script (Capacitor's
   // bridge is in the page before the app's script runs; the web target's are the browser's own).
@@ -45,7 +48,7 @@ export function main(steps: StartupSteps): { readonly launched: Promise<void> } 
 
   let launch: Promise<void> | undefined;
   const appRunner = () => {
-    launch ??= steps.initializeAds(config).then(() => afterAds(steps, config));
+    launch ??= steps.initializeAds(config).then((ads) => afterAds(steps, config, ads));
   };
   // The app runs whatever the crash-report set-up does: should it fail before calling the runner,
   // the runner is called here.
@@ -69,7 +72,7 @@ export function main(steps: StartupSteps): { readonly launched: Promise<void> } 
   return { launched };
 }
 
-async function afterAds(steps: StartupSteps, config: AppConfig): Promise<void> {
+async function afterAds<Ads>(steps: StartupSteps<Ads>, config: AppConfig, ads: Ads): Promise<void> {
   try {
     steps.startFirebase(config);
   } catch (error) {
@@ -77,6 +80,6 @@ async function afterAds(steps: StartupSteps, config: AppConfig): Promise<void> {
     void steps.captureException(error, { [FIREBASE_START_FAILED]: text });
     steps.logSink.log(FIREBASE_START_FAILED + text);
   }
-  steps.runApp(config);
+  steps.runApp(config, ads);
   steps.setUpAnalytics(config);
 }
