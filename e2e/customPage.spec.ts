@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, routeNames, sampleApp, test } from './support.ts';
+import { expect, routeNames, sampleApp, test, touchDrag } from './support.ts';
 
 const app = sampleApp;
 const DASHBOARD = app.dashboard.routeName;
@@ -335,19 +335,9 @@ test('the page finds the JavaScript bridge in its window and is answered through
 });
 
 test.describe('pull to refresh', () => {
-  /** Drags one finger down over the page from `fromY` to `toY`. */
-  async function pull(page: Page, fromY: number, toY: number) {
-    const cdp = await page.context().newCDPSession(page);
-    const point = (y: number) => [{ x: 200, y }];
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(fromY) });
-    for (let y = fromY + 10; y <= toY; y += 10) {
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(y) });
-    }
-    return async () => {
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-      await cdp.detach();
-    };
-  }
+  /** Drags one finger down over the page from `fromY` to `toY`; the function returned lifts it. */
+  const pull = (page: Page, fromY: number, toY: number) =>
+    touchDrag(page, { x: 200, y: fromY }, { x: 200, y: toY });
   const indicator = (page: Page) => page.getByTestId('pull-to-refresh-indicator');
 
   test('a pull at the top reloads the page and the indicator ends when it has loaded', async ({ page }) => {

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, NO_ADS, routeNames, sampleApp, test } from './support.ts';
+import { expect, NO_ADS, routeNames, sampleApp, test, touchDrag } from './support.ts';
 
 const app = sampleApp;
 
@@ -314,15 +314,7 @@ test.describe('drawer', () => {
 
   test('a swipe from the leading edge opens it', async ({ page }) => {
     await open(page);
-    const cdp = await page.context().newCDPSession(page);
-    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
-      cdp.send('Input.dispatchTouchEvent', {
-        type,
-        touchPoints: type === 'touchEnd' ? [] : [{ x, y: 400, id: 1 }],
-      });
-    await touch('touchStart', 4);
-    for (let x = 20; x <= 300; x += 20) await touch('touchMove', x);
-    await touch('touchEnd', 300);
+    await (await touchDrag(page, { x: 4, y: 400 }, { x: 300, y: 400 }, 20))();
     await expect(drawer(page)).toBeVisible();
     await expect(links(page)).toHaveCount(28);
   });
@@ -343,15 +335,7 @@ test.describe('drawer', () => {
       await open(page);
       await expect(page.getByTestId('drawer-edge')).toBeAttached();
       if (how === 'swipe') {
-        const cdp = await page.context().newCDPSession(page);
-        const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
-          cdp.send('Input.dispatchTouchEvent', {
-            type,
-            touchPoints: type === 'touchEnd' ? [] : [{ x, y: 400, id: 1 }],
-          });
-        await touch('touchStart', 4);
-        for (let x = 20; x <= 120; x += 20) await touch('touchMove', x);
-        await touch('touchEnd', 120);
+        await (await touchDrag(page, { x: 4, y: 400 }, { x: 120, y: 400 }, 20))();
       } else {
         await dashboard(page).getByRole('button', { name: 'Open navigation menu' }).click();
       }

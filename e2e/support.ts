@@ -89,6 +89,32 @@ export async function settled(page: Page): Promise<void> {
   );
 }
 
+/**
+ * Puts one finger down at `from` and moves it to `to` in steps of at most `step` pixels, as a touch
+ * screen does (through Chromium's input, so the page gets real touch events); the function returned
+ * lifts the finger.
+ */
+export async function touchDrag(
+  page: Page,
+  from: { readonly x: number; readonly y: number },
+  to: { readonly x: number; readonly y: number },
+  step = 10,
+): Promise<() => Promise<void>> {
+  const cdp = await page.context().newCDPSession(page);
+  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', point?: { x: number; y: number }) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: point ? [{ ...point, id: 1 }] : [] });
+  await send('touchStart', from);
+  const dx = to.x - from.x;
+  const dy = to.y - from.y;
+  const steps = Math.max(1, Math.ceil(Math.max(Math.abs(dx), Math.abs(dy)) / step));
+  for (let i = 1; i <= steps; i++)
+    await send('touchMove', { x: from.x + (dx * i) / steps, y: from.y + (dy * i) / steps });
+  return async () => {
+    await send('touchEnd');
+    await cdp.detach();
+  };
+}
+
 // Recorders and steps of the reliability tests
 
 export const EVENT_HOST = `https://${new URL(sampleApp.eventEndpoint.baseUrl).hostname}`;

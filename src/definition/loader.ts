@@ -157,6 +157,25 @@ function adFlags(a: {
   };
 }
 
+/** The margin, rounded shape and colour of a tile style or a card style, each with its default. */
+function boxStyle(
+  given:
+    | { margin?: number; radius?: number; borderColor?: string; borderWidth?: number; cardColor?: string }
+    | undefined,
+  defaults: { margin: number; radius: number; borderColor: Argb; borderWidth: number; cardColor: Argb },
+): NativeAdCardStyle {
+  return {
+    margin: allInsets(given?.margin ?? defaults.margin),
+    shape: {
+      radius: given?.radius ?? defaults.radius,
+      borderColor: colorOr(given?.borderColor, defaults.borderColor),
+      borderWidth: given?.borderWidth ?? defaults.borderWidth,
+      borderInside: true,
+    },
+    cardColor: colorOr(given?.cardColor, defaults.cardColor),
+  };
+}
+
 /**
  * Builds the `AppConfig` of a valid definition. What every screen needs (the identity, the app theme,
  * the tile and card styles, the ad units, the event endpoint, each entry's route name) is built at
@@ -191,31 +210,14 @@ export function buildConfig(def: AppDefinition): AppConfig {
 
   const ts = def.tileStyle;
   const tileStyle: TileStyle = {
-    margin: allInsets(ts?.margin ?? DEFAULTS.tile.margin),
-    shape: {
-      radius: ts?.radius ?? DEFAULTS.tile.radius,
-      borderColor: colorOr(ts?.borderColor, DEFAULTS.tile.borderColor),
-      borderWidth: ts?.borderWidth ?? DEFAULTS.tile.borderWidth,
-      borderInside: true,
-    },
-    cardColor: colorOr(ts?.cardColor, DEFAULTS.tile.cardColor),
+    ...boxStyle(ts, DEFAULTS.tile),
     titleStyle: toTextStyle(ts?.titleStyle, DEFAULTS.tile.titleStyle),
     largeTitleStyle: toTextStyle(ts?.largeTitleStyle, DEFAULTS.tile.largeTitleStyle),
     iconTheme: ts?.iconTheme
       ? { size: ts.iconTheme.size, color: color(ts.iconTheme.color), opacity: ts.iconTheme.opacity }
       : DEFAULTS.tile.iconTheme,
   };
-  const cs = def.nativeAdCardStyle;
-  const cardStyle: NativeAdCardStyle = {
-    margin: allInsets(cs?.margin ?? DEFAULTS.nativeAdCard.margin),
-    shape: {
-      radius: cs?.radius ?? DEFAULTS.nativeAdCard.radius,
-      borderColor: colorOr(cs?.borderColor, DEFAULTS.nativeAdCard.borderColor),
-      borderWidth: cs?.borderWidth ?? DEFAULTS.nativeAdCard.borderWidth,
-      borderInside: true,
-    },
-    cardColor: colorOr(cs?.cardColor, DEFAULTS.nativeAdCard.cardColor),
-  };
+  const cardStyle: NativeAdCardStyle = boxStyle(def.nativeAdCardStyle, DEFAULTS.nativeAdCard);
 
   const d = def.dashboard;
   const dashboardBuilder: EntryBuilder<AppDefinition['dashboard'], DashboardActivity> = {

@@ -1,7 +1,7 @@
 import { cssColor } from '../../definition/colors.ts';
 import { textStyleCss } from '../../definition/muiTheme.ts';
 import type { Insets, NativeAdCardStyle, TileStyle } from '../../definition/records.ts';
-import { cssBlock, type StyleSheet, scopedSheet } from '../scaffold/frameStyles.ts';
+import { cssBlock, sheetPerRecord } from '../scaffold/frameStyles.ts';
 
 export const LABEL_STRIP = {
   minHeight: 67,
@@ -17,17 +17,25 @@ export const cssImage = (url: string): string => `url(${JSON.stringify(url)})`;
 /** The press feedback over a tile: the shade Material's ripple gives a pressed surface. */
 export const PRESSED_SHADE = 'rgba(0, 0, 0, 0.16)';
 
+type CssDeclarations = Parameters<typeof cssBlock>[0];
+
+/** What a tile style and a native ad card style share: the margin, the rounded shape, the colour. */
+type BoxStyle = Pick<TileStyle, 'margin' | 'shape' | 'cardColor'>;
+
 /**
- * The rules of the tiles of one tile style, under the class `root`. The card is a plain button: its
- * own look (border, padding, font, the tap highlight) is reset, a press shades it, and the keyboard
- * focus shows a ring (never a pointer's focus).
+ * The rules a tile and a card share: the cell with the style's margin (`cell`), the box clipped to
+ * its rounded shape (`box`), the border painted over the content along the inside of the edge (as a
+ * layer on top, so the picture runs under it), and the picture filling the box (`picture`).
  */
-function tileRules(style: TileStyle, root: string): string {
+function boxRules(
+  style: BoxStyle,
+  selectors: { readonly cell: string; readonly box: string; readonly picture: string },
+  extra: { readonly box?: CssDeclarations; readonly border?: CssDeclarations } = {},
+): string[] {
   const shape = style.shape;
-  const strip = LABEL_STRIP;
   return [
-    `${root}.kv-tile{${cssBlock({ width: '100%', height: '100%', boxSizing: 'border-box', padding: cssInsets(style.margin) })}}`,
-    `${root} .kv-tile-card{${cssBlock({
+    `${selectors.cell}{${cssBlock({ width: '100%', height: '100%', boxSizing: 'border-box', padding: cssInsets(style.margin) })}}`,
+    `${selectors.box}{${cssBlock({
       position: 'relative',
       width: '100%',
       height: '100%',
@@ -35,36 +43,65 @@ function tileRules(style: TileStyle, root: string): string {
       overflow: 'hidden',
       borderRadius: `${shape.radius}px`,
       backgroundColor: cssColor(style.cardColor),
-      display: 'flex',
-      flexDirection: 'column',
-      justifyContent: 'flex-end',
-      alignItems: 'stretch',
-      color: '#000000',
-      margin: 0,
-      padding: 0,
-      border: 0,
-      font: 'inherit',
-      textAlign: 'inherit',
-      cursor: 'pointer',
-      outline: 0,
-      userSelect: 'none',
-      WebkitTapHighlightColor: 'transparent',
-      appearance: 'none',
+      ...extra.box,
     })}}`,
-    `${root} .kv-tile-card::after{${cssBlock({
+    `${selectors.box}::after{${cssBlock({
       content: '""',
       position: 'absolute',
       inset: 0,
       borderRadius: 'inherit',
       border: `${shape.borderWidth}px solid ${cssColor(shape.borderColor)}`,
       pointerEvents: 'none',
-      transition: 'background-color 150ms linear',
+      ...extra.border,
     })}}`,
-    `${root} .kv-tile-card:active::after{${cssBlock({ backgroundColor: PRESSED_SHADE, transitionDuration: '0ms' })}}`,
+    `${selectors.picture}{${cssBlock({
+      position: 'absolute',
+      inset: 0,
+      backgroundSize: 'cover',
+      backgroundPosition: 'center',
+      backgroundRepeat: 'no-repeat',
+    })}}`,
+  ];
+}
+
+/**
+ * The rules of the tiles of one tile style, under the class `root`. The card is a plain button: its
+ * own look (border, padding, font, the tap highlight) is reset, a press shades it, and the keyboard
+ * focus shows a ring (never a pointer's focus).
+ */
+function tileRules(style: TileStyle, root: string): string {
+  const strip = LABEL_STRIP;
+  const card = `${root} .kv-tile-card`;
+  return [
+    ...boxRules(
+      style,
+      { cell: `${root}.kv-tile`, box: card, picture: `${root} .kv-tile-picture` },
+      {
+        box: {
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'flex-end',
+          alignItems: 'stretch',
+          color: '#000000',
+          margin: 0,
+          padding: 0,
+          border: 0,
+          font: 'inherit',
+          textAlign: 'inherit',
+          cursor: 'pointer',
+          outline: 0,
+          userSelect: 'none',
+          WebkitTapHighlightColor: 'transparent',
+          appearance: 'none',
+        },
+        border: { transition: 'background-color 150ms linear' },
+      },
+    ),
+    `${card}:active::after{${cssBlock({ backgroundColor: PRESSED_SHADE, transitionDuration: '0ms' })}}`,
     // The keyboard focus ring lies over the picture, which may be of any colour: a black ring around
     // a white one, so that one of the two stands out at least 4.5:1 from whatever is under it, and
     // each from the other at 21:1.
-    `${root} .kv-tile-card:focus-visible::before{${cssBlock({
+    `${card}:focus-visible::before{${cssBlock({
       content: '""',
       position: 'absolute',
       inset: '4px',
@@ -73,13 +110,6 @@ function tileRules(style: TileStyle, root: string): string {
       outline: '2px solid #000000',
       pointerEvents: 'none',
       zIndex: 1,
-    })}}`,
-    `${root} .kv-tile-picture{${cssBlock({
-      position: 'absolute',
-      inset: 0,
-      backgroundSize: 'cover',
-      backgroundPosition: 'center',
-      backgroundRepeat: 'no-repeat',
     })}}`,
     `${root} .kv-tile-strip{${cssBlock({
       position: 'relative',
@@ -102,64 +132,17 @@ function tileRules(style: TileStyle, root: string): string {
   ].join('\n');
 }
 
-const tileSheets = new WeakMap<TileStyle, StyleSheet>();
-
 /**
  * The style sheet of the tiles of one tile style: plain CSS shared by every tile of the style, so
  * drawing a tile costs no style resolution. The build writes the dashboard's into the page.
  */
-export function tileStyleSheet(style: TileStyle): StyleSheet {
-  let sheet = tileSheets.get(style);
-  if (!sheet) {
-    sheet = scopedSheet('kv-tiles-', (root) => tileRules(style, root));
-    tileSheets.set(style, sheet);
-  }
-  return sheet;
-}
+export const tileStyleSheet = sheetPerRecord<TileStyle>('kv-tiles-', tileRules);
 
-/**
- * A card clipped to its rounded shape, with the border painted over the content along the inside
- * of the edge (as a layer on top, so the picture runs under it).
- */
-function cardRules(style: NativeAdCardStyle, root: string): string {
-  const shape = style.shape;
-  return [
-    `${root}.kv-card{${cssBlock({ width: '100%', height: '100%', boxSizing: 'border-box', padding: cssInsets(style.margin) })}}`,
-    `${root} .kv-card-box{${cssBlock({
-      position: 'relative',
-      width: '100%',
-      height: '100%',
-      boxSizing: 'border-box',
-      overflow: 'hidden',
-      borderRadius: `${shape.radius}px`,
-      backgroundColor: cssColor(style.cardColor),
-    })}}`,
-    `${root} .kv-card-box::after{${cssBlock({
-      content: '""',
-      position: 'absolute',
-      inset: 0,
-      borderRadius: 'inherit',
-      border: `${shape.borderWidth}px solid ${cssColor(shape.borderColor)}`,
-      pointerEvents: 'none',
-    })}}`,
-    `${root} .kv-card-picture{${cssBlock({
-      position: 'absolute',
-      inset: 0,
-      backgroundSize: 'cover',
-      backgroundPosition: 'center',
-      backgroundRepeat: 'no-repeat',
-    })}}`,
-  ].join('\n');
-}
-
-const cardSheets = new WeakMap<NativeAdCardStyle, StyleSheet>();
-
-/** The style sheet of the native ad cards of one card style. */
-export function cardStyleSheet(style: NativeAdCardStyle): StyleSheet {
-  let sheet = cardSheets.get(style);
-  if (!sheet) {
-    sheet = scopedSheet('kv-card-', (root) => cardRules(style, root));
-    cardSheets.set(style, sheet);
-  }
-  return sheet;
-}
+/** The style sheet of the native ad cards of one card style: a box and its picture. */
+export const cardStyleSheet = sheetPerRecord<NativeAdCardStyle>('kv-card-', (style, root) =>
+  boxRules(style, {
+    cell: `${root}.kv-card`,
+    box: `${root} .kv-card-box`,
+    picture: `${root} .kv-card-picture`,
+  }).join('\n'),
+);

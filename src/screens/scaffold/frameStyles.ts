@@ -40,6 +40,25 @@ export function scopedSheet(prefix: string, cssFor: (scope: string) => string): 
   return { name, css: cssFor(`.${name}`) };
 }
 
+/**
+ * The scoped sheet of each record of the definition (a theme, a tile style), made the first time it
+ * is asked for and kept with the record: records are immutable, so their sheet never changes.
+ */
+export function sheetPerRecord<K extends object>(
+  prefix: string,
+  rules: (record: K, scope: string) => string,
+): (record: K) => StyleSheet {
+  const sheets = new WeakMap<K, StyleSheet>();
+  return (record) => {
+    let sheet = sheets.get(record);
+    if (!sheet) {
+      sheet = scopedSheet(prefix, (scope) => rules(record, scope));
+      sheets.set(record, sheet);
+    }
+    return sheet;
+  };
+}
+
 /** How long the body and the search results take to cross-fade. */
 export const CROSS_FADE_MS = 200;
 
@@ -136,49 +155,41 @@ export function titleBarColors(app: AppTheme) {
   };
 }
 
-const themeSheets = new WeakMap<AppTheme, StyleSheet>();
-
 /**
  * The colours and text styles of a theme on the frame and its title bar, scoped to the sheet's
  * class (which the screen's page background carries): the page background, the title bar's colour,
  * its shadow and (dark schemes) its lightening overlay at rest and raised, its title and its icons.
  */
-export function frameThemeSheet(app: AppTheme): StyleSheet {
-  const known = themeSheets.get(app);
-  if (known) return known;
+export const frameThemeSheet = sheetPerRecord<AppTheme>('kv-t-', (app, scope) => {
   const mui = toMuiTheme(app);
   const colors = titleBarColors(app);
   const h6 = mui.typography.h6;
   const dark = mui.palette.mode === 'dark';
-  const sheet = scopedSheet('kv-t-', (scope) =>
-    [
-      `${scope}.kv-page{${cssBlock({ backgroundColor: cssColor(app.scaffoldBackgroundColor), color: mui.palette.text.primary })}}`,
-      `${scope} .kv-bar{${cssBlock({
-        backgroundColor: colors.background,
-        color: colors.foreground,
-        boxShadow: 'none',
-        backgroundImage: dark ? overlay(0) : undefined,
-      })}}`,
-      `${scope} .kv-bar[data-elevation="${TITLE_BAR_ELEVATION}"]{${cssBlock({
-        boxShadow: mui.shadows[TITLE_BAR_ELEVATION],
-        backgroundImage: dark ? overlay(TITLE_BAR_ELEVATION) : undefined,
-      })}}`,
-      `${scope} .kv-bar-title{${cssBlock({
-        fontFamily: h6.fontFamily,
-        fontWeight: h6.fontWeight,
-        fontSize: h6.fontSize,
-        lineHeight: h6.lineHeight,
-        letterSpacing: h6.letterSpacing,
-        ...colors.titleCss,
-        color: colors.foreground,
-      })}}`,
-      `${scope} .kv-bar-row .MuiSvgIcon-root{${cssBlock({
-        color: colors.iconColor,
-        fontSize: `${colors.iconSize}px`,
-        opacity: colors.iconOpacity,
-      })}}`,
-    ].join('\n'),
-  );
-  themeSheets.set(app, sheet);
-  return sheet;
-}
+  return [
+    `${scope}.kv-page{${cssBlock({ backgroundColor: cssColor(app.scaffoldBackgroundColor), color: mui.palette.text.primary })}}`,
+    `${scope} .kv-bar{${cssBlock({
+      backgroundColor: colors.background,
+      color: colors.foreground,
+      boxShadow: 'none',
+      backgroundImage: dark ? overlay(0) : undefined,
+    })}}`,
+    `${scope} .kv-bar[data-elevation="${TITLE_BAR_ELEVATION}"]{${cssBlock({
+      boxShadow: mui.shadows[TITLE_BAR_ELEVATION],
+      backgroundImage: dark ? overlay(TITLE_BAR_ELEVATION) : undefined,
+    })}}`,
+    `${scope} .kv-bar-title{${cssBlock({
+      fontFamily: h6.fontFamily,
+      fontWeight: h6.fontWeight,
+      fontSize: h6.fontSize,
+      lineHeight: h6.lineHeight,
+      letterSpacing: h6.letterSpacing,
+      ...colors.titleCss,
+      color: colors.foreground,
+    })}}`,
+    `${scope} .kv-bar-row .MuiSvgIcon-root{${cssBlock({
+      color: colors.iconColor,
+      fontSize: `${colors.iconSize}px`,
+      opacity: colors.iconOpacity,
+    })}}`,
+  ].join('\n');
+});
