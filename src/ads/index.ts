@@ -1,13 +1,14 @@
 /**
  * The advertising subsystem: ad units' load state, the ads set-up, the interstitial manager, the native ad and banner registries with their slots, the consent flow and its privacy options.
  *
- * This file is the public surface of src/ads/: other subsystems import only the modules
- * re-exported here (directly, or through this file). The dependency rules check it.
+ * This file is the public surface of src/ads/: other subsystems import only the names it
+ * re-exports, from this file or directly from their modules (which keeps lazily loaded code in its
+ * own chunk). `npm run lint:deps` checks both the modules and the names.
  */
-export * from './bannerAdRegistry.ts';
-export * from './bannerAdSlots.tsx';
-export * from './consentFlow.ts';
-export * from './initializeAds.ts';
-export * from './nativeAdRegistry.ts';
-export * from './nativeAdSlots.tsx';
-export * from './privacyOptions.ts';
+export { BannerAdRegistry } from './bannerAdRegistry.ts';
+export { createBannerAdSlots } from './bannerAdSlots.tsx';
+export { ConsentFlow } from './consentFlow.ts';
+export { type AdsSetup, initializeAds } from './initializeAds.ts';
+export { NativeAdRegistry } from './nativeAdRegistry.ts';
+export { createNativeAdSlots } from './nativeAdSlots.tsx';
+export { PrivacyOptions } from './privacyOptions.ts';

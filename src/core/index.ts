@@ -2,13 +2,14 @@
  * Helpers every subsystem shares: the observable value with its React hook, focus handling, and
  * the first-frame mark that deferred start-up work waits for.
  *
- * This file is the public surface of src/core/: other subsystems import only the modules
- * re-exported here (directly, or through this file). The dependency rules check it.
+ * This file is the public surface of src/core/: other subsystems import only the names it
+ * re-exports, from this file or directly from their modules (which keeps lazily loaded code in its
+ * own chunk). `npm run lint:deps` checks both the modules and the names.
  */
-export * from './errorText.ts';
-export * from './focus.ts';
-export * from './idle.ts';
-export * from './observable.ts';
-export * from './timeline.ts';
-export * from './useFirstFrame.tsx';
-export * from './useObservable.ts';
+export { errorMessage, errorText } from './errorText.ts';
+export { focusedElement, restoreFocus } from './focus.ts';
+export { whenIdle } from './idle.ts';
+export { ObservableValue } from './observable.ts';
+export { afterFirstFrame, FIRST_FRAME_MARK } from './timeline.ts';
+export { AfterFirstFrame, FirstFrameContext, useFirstFrameShown } from './useFirstFrame.tsx';
+export { useObservable } from './useObservable.ts';

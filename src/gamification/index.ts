@@ -1,8 +1,9 @@
 /**
  * Gamification: the promotional overlay's set-up (controller, ticker, repository, views) and the web target's demo parameters.
  *
- * This file is the public surface of src/gamification/: other subsystems import only the modules
- * re-exported here (directly, or through this file). The dependency rules check it.
+ * This file is the public surface of src/gamification/: other subsystems import only the names it
+ * re-exports, from this file or directly from their modules (which keeps lazily loaded code in its
+ * own chunk). `npm run lint:deps` checks both the modules and the names.
  */
-export * from './setUpGamification.tsx';
-export * from './webParams.ts';
+export { setUpGamification } from './setUpGamification.tsx';
+export { gamificationWebParams } from './webParams.ts';

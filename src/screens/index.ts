@@ -1,11 +1,18 @@
 /**
  * Screens: the page builders of every activity kind, and the widgets other subsystems draw with (the in-app web view, the icon glyphs).
  *
- * This file is the public surface of src/screens/: other subsystems import only the modules
- * re-exported here (directly, or through this file). The dependency rules check it.
+ * This file is the public surface of src/screens/: other subsystems import only the names it
+ * re-exports, from this file or directly from their modules (which keeps lazily loaded code in its
+ * own chunk). `npm run lint:deps` checks both the modules and the names.
  */
-export * from './icons.tsx';
-export * from './lazyScreen.tsx';
-export * from './pages.tsx';
-export * from './webview/WebView.tsx';
-export * from './webview/webViewTypes.ts';
+export { MaterialGlyph, MaterialIcon } from './icons.tsx';
+export { lazyScreen } from './lazyScreen.tsx';
+export {
+  buildPage,
+  fetchScreenCode,
+  prefetchScreens,
+  prepareScreensOnPush,
+  ScreenOpenings,
+} from './pages.tsx';
+export { WebView } from './webview/WebView.tsx';
+export type { JavaScriptHandler, WebViewController } from './webview/webViewTypes.ts';

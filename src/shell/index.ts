@@ -1,20 +1,34 @@
 /**
  * The app shell: start-up, the root, the navigator and its route table, the navigation gate, route observers, the services scope, locale rules and the problem list.
  *
- * This file is the public surface of src/shell/: other subsystems import only the modules
- * re-exported here (directly, or through this file). The dependency rules check it.
+ * This file is the public surface of src/shell/: other subsystems import only the names it
+ * re-exports, from this file or directly from their modules (which keeps lazily loaded code in its
+ * own chunk). `npm run lint:deps` checks both the modules and the names.
  */
-export * from './AppRoot.tsx';
-export * from './launchTap.ts';
-export * from './locale.ts';
-export * from './localeSetting.ts';
-export * from './logSink.ts';
-export * from './navigationService.ts';
-export * from './navigator.ts';
-export * from './routeObservers.ts';
-export * from './routes.ts';
-export * from './services.ts';
-export * from './showProblems.ts';
-export * from './startup.ts';
-export * from './toolkitTexts.ts';
-export * from './useToolkitTexts.ts';
+export { AppRoot, ENGLISH_SUPPORT, loadLocaleSupport } from './AppRoot.tsx';
+export { carryOutLaunchTap } from './launchTap.ts';
+export { createLocaleSource } from './localeSetting.ts';
+export { ProcessLogSink } from './logSink.ts';
+export { type NavigationListener, NavigationService } from './navigationService.ts';
+export type { NavigatorHandle, NavigatorObserver, Route } from './navigator.ts';
+export { ActivityRouteObserver, OrientationObserver } from './routeObservers.ts';
+export { createAppNavigator, type PageBuilder } from './routes.ts';
+export {
+  AppHolderKey,
+  type AppNavigator,
+  type AppScreenState,
+  type AppServices,
+  appHolder,
+  type BannerSlots,
+  createAppScreenState,
+  type NativeAdSlots,
+  type PageContent,
+  ServicesContext,
+  useAppConfig,
+  useRoute,
+  useServices,
+} from './services.ts';
+export { showProblems } from './showProblems.ts';
+export { main } from './startup.ts';
+export type { ToolkitTexts } from './toolkitTexts.ts';
+export { useToolkitTexts } from './useToolkitTexts.ts';

@@ -1,8 +1,9 @@
 /**
  * Local state: the preferences store and the installation id.
  *
- * This file is the public surface of src/storage/: other subsystems import only the modules
- * re-exported here (directly, or through this file). The dependency rules check it.
+ * This file is the public surface of src/storage/: other subsystems import only the names it
+ * re-exports, from this file or directly from their modules (which keeps lazily loaded code in its
+ * own chunk). `npm run lint:deps` checks both the modules and the names.
  */
-export * from './installationId.ts';
-export * from './preferences.ts';
+export { getInstallationId } from './installationId.ts';
+export { type OpenPreferences, type Preferences, PreferencesAccess } from './preferences.ts';
