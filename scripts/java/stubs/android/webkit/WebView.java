@@ -14,4 +14,5 @@ public class WebView extends AbsoluteLayout {
     public void setWebViewClient(WebViewClient client) { throw new RuntimeException("Stub!"); }
     public int getContentHeight() { throw new RuntimeException("Stub!"); }
     public float getScale() { throw new RuntimeException("Stub!"); }
+    public void clearCache(boolean includeDiskFiles) { throw new RuntimeException("Stub!"); }
 }
