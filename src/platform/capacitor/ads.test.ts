@@ -7,15 +7,14 @@ import { quietDebugLog } from '../../testing/debugLog.ts';
 import { fixturePage } from '../../testing/fixtures.ts';
 import { waitFor } from '../../testing/waitFor.ts';
 import type { FullScreenCallbacks, InterstitialAd, NativeAd } from '../ads.ts';
+import { CapacitorMobileAds } from './ads.ts';
 import {
-  CapacitorMobileAds,
   type HostAdapterStatus,
   INTERSTITIAL_EVENT,
   type InterstitialEvent,
   type KestravMobileAdsPlugin,
-  type KestravNativeAdPlugin,
-  type NativeAdFrame,
-} from './ads.ts';
+} from './plugins/mobileAds.ts';
+import type { KestravNativeAdPlugin, NativeAdFrame } from './plugins/nativeAd.ts';
 
 const ADAPTER = 'com.google.ads.mediation.admob.AdMobAdapter';
 

@@ -1,4 +1,5 @@
-import { type PluginListenerHandle, registerPlugin } from '@capacitor/core';
+import { registerPlugin } from '@capacitor/core';
+
 import type {
   AdapterStatus,
   AdError,
@@ -9,80 +10,16 @@ import type {
   MobileAdsPort,
   NativeAd,
   NativeAdRequest,
-  NativeTemplateStyle,
 } from '../ads.ts';
 import type { DebugLog } from '../debugLog.ts';
-import { nativeAdPlacement, type Rect } from './nativeAdPlacement.ts';
+import { nativeAdPlacement } from './nativeAdPlacement.ts';
 import { pluginError } from './pluginError.ts';
-
-/** One mediation adapter's state after the SDK's start-up, as the host reports it. */
-export interface HostAdapterStatus {
-  readonly name: string;
-  readonly state: 'ready' | 'notReady';
-  readonly description: string;
-  readonly latency: number;
-}
-
-/** A full-screen event of one interstitial, named by the id of the load that made it. */
-export interface InterstitialEvent {
-  readonly adId: string;
-  readonly type: 'showed' | 'impression' | 'dismissed' | 'failedToShow';
-  /** With "impression": the class of the mediation adapter that served the ad, when the SDK names one. */
-  readonly adapterClassName?: string;
-  /** With "failedToShow". */
-  readonly code?: number;
-  readonly message?: string;
-}
-
-export const INTERSTITIAL_EVENT = 'interstitialEvent';
-
-/**
- * The host's Mobile Ads plugin: the SDK's start-up and interstitials, one prepared interstitial per
- * load id (so every ad unit keeps its own), and full-screen events that name their ad.
- */
-export interface KestravMobileAdsPlugin {
-  /** Answers once the SDK has finished starting, with the adapters in the SDK's order. */
-  initialize(): Promise<{ adapters: readonly HostAdapterStatus[] }>;
-  /** Answers when the ad has loaded; rejects with the SDK's error code and message when it has not. */
-  loadInterstitial(options: { adId: string; adUnitId: string }): Promise<void>;
-  showInterstitial(options: { adId: string }): Promise<void>;
-  disposeInterstitial(options: { adId: string }): Promise<void>;
-  addListener(
-    eventName: typeof INTERSTITIAL_EVENT,
-    listener: (event: InterstitialEvent) => void,
-  ): Promise<PluginListenerHandle>;
-}
-
-/**
- * Where the host lays the native ad view over the web view, in CSS pixels of the page: the card's
- * frame, the part of it that can be seen (`clip`: inside every scrolling or clipping container of
- * the card and the viewport), and whether it is to be shown at all.
- */
-export interface NativeAdFrame {
-  readonly adId: string;
-  readonly x: number;
-  readonly y: number;
-  readonly width: number;
-  readonly height: number;
-  readonly clip: Rect;
-  readonly visible: boolean;
-}
-
-/**
- * The host's native ad plugin: it loads a native ad through the Mobile Ads SDK, draws it with the
- * factory registered under `factoryId`, and lays the view over the web view at the given frame.
- */
-export interface KestravNativeAdPlugin {
-  /** Resolves when the ad has loaded, rejects when it failed to load. */
-  load(options: {
-    adId: string;
-    adUnitId: string;
-    factoryId: string;
-    customOptions: NativeTemplateStyle;
-  }): Promise<void>;
-  dispose(options: { adId: string }): Promise<void>;
-  setFrame(options: NativeAdFrame): Promise<void>;
-}
+import {
+  INTERSTITIAL_EVENT,
+  type InterstitialEvent,
+  type KestravMobileAdsPlugin,
+} from './plugins/mobileAds.ts';
+import type { KestravNativeAdPlugin, NativeAdFrame } from './plugins/nativeAd.ts';
 
 export const toAdError = (error: unknown): AdError => pluginError(error);
 

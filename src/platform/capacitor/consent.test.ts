@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { ConsentFlow } from '../../ads/consentFlow.ts';
 import { waitFor } from '../../testing/waitFor.ts';
 import type { ConsentStatus } from '../consent.ts';
-import { CapacitorConsent, type KestravConsentPlugin } from './consent.ts';
+import { CapacitorConsent } from './consent.ts';
+import type { KestravConsentPlugin } from './plugins/consent.ts';
 
 /**
  * The host's consent plugin as its native half behaves: the update answers (or fails), the form's

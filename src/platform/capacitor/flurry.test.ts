@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { quietDebugLog, recordingDebugLog } from '../../testing/debugLog.ts';
 import { waitFor } from '../../testing/waitFor.ts';
-import { createCapacitorFlurry, type KestravFlurryPlugin } from './flurry.ts';
+import { createCapacitorFlurry } from './flurry.ts';
+import type { KestravFlurryPlugin } from './plugins/flurry.ts';
 
 describe('Capacitor Flurry', () => {
   it('forwards each call to the host plugin with named arguments', () => {

@@ -1,21 +1,7 @@
 import { registerPlugin } from '@capacitor/core';
 import type { DebugLog } from '../debugLog.ts';
-import type { FlurryParams, FlurryPort } from '../flurry.ts';
-
-/**
- * The host's bridge to its Flurry SDK, registered natively as "KestravFlurry". Its native half (the
- * agent builder and the calls into the SDK) belongs to the host application.
- */
-export interface KestravFlurryPlugin {
-  startBuilder(): Promise<void>;
-  build(options: { androidApiKey: string; iosApiKey: string }): Promise<void>;
-  setReportLocation(options: { enabled: boolean }): Promise<void>;
-  setIncludeBackgroundSessionsInMetrics(options: { include: boolean }): Promise<void>;
-  setDataSaleOptOut(options: { optOut: boolean }): Promise<void>;
-  setUserId(options: { userId: string }): Promise<void>;
-  setVersionName(options: { versionName: string }): Promise<void>;
-  logEvent(options: { eventId: string; params: FlurryParams }): Promise<{ status?: string }>;
-}
+import type { FlurryPort } from '../flurry.ts';
+import type { KestravFlurryPlugin } from './plugins/flurry.ts';
 
 export const KestravFlurry = registerPlugin<KestravFlurryPlugin>('KestravFlurry');
 

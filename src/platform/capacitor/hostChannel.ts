@@ -1,13 +1,6 @@
 import { registerPlugin } from '@capacitor/core';
 import type { HostChannelPort } from '../hostChannel.ts';
-
-/**
- * The host's named channels as one Capacitor plugin of the host application; its native half lies
- * outside this app. A host without the plugin, channel or method rejects the call.
- */
-export interface KestravHostChannelPlugin {
-  invokeMethod(options: { channel: string; method: string }): Promise<{ result?: unknown }>;
-}
+import type { KestravHostChannelPlugin } from './plugins/hostChannel.ts';
 
 export class CapacitorHostChannel implements HostChannelPort {
   constructor(private readonly plugin: KestravHostChannelPlugin) {}

@@ -7,13 +7,10 @@ import { Navigator } from '../../shell/navigator.ts';
 import type { PageContent } from '../../shell/services.ts';
 import { quietDebugLog } from '../../testing/debugLog.ts';
 import { waitFor } from '../../testing/waitFor.ts';
-import {
-  CapacitorMobileAds,
-  type KestravMobileAdsPlugin,
-  type KestravNativeAdPlugin,
-  type NativeAdFrame,
-} from './ads.ts';
+import { CapacitorMobileAds } from './ads.ts';
 import type { Rect } from './nativeAdPlacement.ts';
+import type { KestravMobileAdsPlugin } from './plugins/mobileAds.ts';
+import type { KestravNativeAdPlugin, NativeAdFrame } from './plugins/nativeAd.ts';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 

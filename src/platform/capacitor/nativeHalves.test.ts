@@ -5,6 +5,7 @@ import ts from 'typescript';
 import { describe, expect, it } from 'vitest';
 import { NATIVE_AD_FACTORY_ID } from '../ads.ts';
 import { DELETE_TC_STRING_METHOD, UMP_OUTDATE_CHANNEL } from '../hostChannel.ts';
+import { NAVIGATION_GUARD_PLUGIN } from './plugins/navigationGuard.ts';
 
 // The host half of the app (android/) and the TypeScript half that calls it (this folder) are
 // checked against each other here: nothing on these machines compiles the Java sources.
@@ -130,9 +131,9 @@ interface TsPlugin {
 
 /** The plugins the TypeScript half registers (`registerPlugin<Interface>('Name')`) and their interfaces. */
 function tsPlugins(): TsPlugin[] {
-  const files = readdirSync(TS_DIR)
-    .filter((f) => f.endsWith('.ts') && !f.includes('.test.'))
-    .map((f) => ts.createSourceFile(f, readFileSync(join(TS_DIR, f), 'utf8'), ts.ScriptTarget.Latest, true));
+  const files = filesUnder(TS_DIR, '.ts')
+    .filter((f) => !f.includes('.test.'))
+    .map((f) => ts.createSourceFile(f, readFileSync(f, 'utf8'), ts.ScriptTarget.Latest, true));
   const interfaces = new Map<string, ts.InterfaceDeclaration>();
   const constants = new Map<string, string>();
   const registered: { interfaceName: string; pluginName: string }[] = [];
@@ -242,6 +243,17 @@ describe('the Android host half', () => {
     );
     const [factoryClass] = argumentsOf('registerFactory');
     expect(javaClass(factoryClass).constants.get('FACTORY_ID')).toBe(NATIVE_AD_FACTORY_ID);
+  });
+
+  it('has one contract file per host plugin, which names it and holds its interface', () => {
+    const contracts = filesUnder(join(TS_DIR, 'plugins'), '.ts').map((f) => readFileSync(f, 'utf8'));
+    for (const plugin of plugins()) {
+      const named = contracts.filter((text) => text.includes(`"${plugin.pluginName}"`));
+      expect(named, `the contract of ${plugin.pluginName}`).toHaveLength(1);
+      if (plugin.methods.size > 0) expect(named[0]).toContain(`export interface ${plugin.pluginName}Plugin`);
+    }
+    const guard = plugins().find((p) => p.pluginName === NAVIGATION_GUARD_PLUGIN);
+    expect(guard?.methods.size).toBe(0);
   });
 
   it('answers the consent channel and method the consent flow calls, about the stored TC string', () => {

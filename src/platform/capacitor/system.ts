@@ -1,16 +1,9 @@
 import { App } from '@capacitor/app';
 import { registerPlugin } from '@capacitor/core';
 import type { DeviceOrientation, SystemPort } from '../system.ts';
+import type { KestravOrientationPlugin } from './plugins/orientation.ts';
 
 type AppPlugin = Pick<typeof App, 'addListener' | 'exitApp'>;
-
-/**
- * The host's orientation plugin: the activity allows exactly the orientations given (portrait up and
- * down together allow both portraits; all four allow every rotation, upside down included).
- */
-export interface KestravOrientationPlugin {
-  setPreferredOrientations(options: { orientations: DeviceOrientation[] }): Promise<void>;
-}
 
 /** Android through Capacitor: the hardware back button, `exitApp`, the allowed orientations. */
 export function createCapacitorSystem(

@@ -1,10 +1,6 @@
 import { registerPlugin } from '@capacitor/core';
 import type { WebViewCachePort } from '../webViewCache.ts';
-
-/** The host's web view cache plugin: clears the cache of the app's web view (memory and disk). */
-export interface KestravWebViewCachePlugin {
-  clear(): Promise<void>;
-}
+import type { KestravWebViewCachePlugin } from './plugins/webViewCache.ts';
 
 /** Android: the system web view's cache, which the frames of the app's web view share, cleared by the host. */
 export function createCapacitorWebViewCache(

@@ -1,0 +1,31 @@
+import type { ConsentStatus, PrivacyOptionsRequirementStatus } from '../../consent.ts';
+
+// The contract of the host plugin "KestravConsent" (android/.../ConsentPlugin.java): Google's User
+// Messaging Platform one step at a time, so the runtime shows the form for the status "unknown" as
+// well as "required". The consent information is read on the main thread; a form loaded and not
+// shown is released.
+
+/**
+ * The host's User Messaging Platform plugin, one UMP operation per call, so that the runtime decides
+ * when the form is shown (with the status still unknown after the update, too).
+ */
+export interface KestravConsentPlugin {
+  /** Rejects with the form error's code and message when the update failed. */
+  requestConsentInfoUpdate(options: { tagForUnderAgeOfConsent?: boolean }): Promise<void>;
+  isConsentFormAvailable(): Promise<{ value: boolean }>;
+  /** Answers the id of the loaded form. */
+  loadConsentForm(): Promise<{ formId: string }>;
+  getConsentStatus(): Promise<{ status: ConsentStatus }>;
+  /** Answers when the form has been dismissed, with its error when it had one. */
+  showConsentForm(options: { formId: string }): Promise<Dismissal>;
+  /** Lets go of a loaded form that will not be shown. */
+  releaseConsentForm(options: { formId: string }): Promise<void>;
+  getPrivacyOptionsRequirementStatus(): Promise<{ status: PrivacyOptionsRequirementStatus }>;
+  /** Answers when the privacy options form has been dismissed, with its error when it had one. */
+  showPrivacyOptionsForm(): Promise<Dismissal>;
+}
+
+export interface Dismissal {
+  readonly errorCode?: number;
+  readonly message?: string;
+}

@@ -1,0 +1,20 @@
+import type { FlurryParams } from '../../flurry.ts';
+
+// The contract of the host plugin "KestravFlurry" (android/.../FlurryPlugin.java): the Flurry agent,
+// in the order the runtime calls it (the builder, its settings, then the user id, the version name
+// and each event).
+
+/**
+ * The host's bridge to its Flurry SDK, registered natively as "KestravFlurry". Its native half (the
+ * agent builder and the calls into the SDK) belongs to the host application.
+ */
+export interface KestravFlurryPlugin {
+  startBuilder(): Promise<void>;
+  build(options: { androidApiKey: string; iosApiKey: string }): Promise<void>;
+  setReportLocation(options: { enabled: boolean }): Promise<void>;
+  setIncludeBackgroundSessionsInMetrics(options: { include: boolean }): Promise<void>;
+  setDataSaleOptOut(options: { optOut: boolean }): Promise<void>;
+  setUserId(options: { userId: string }): Promise<void>;
+  setVersionName(options: { versionName: string }): Promise<void>;
+  logEvent(options: { eventId: string; params: FlurryParams }): Promise<{ status?: string }>;
+}
