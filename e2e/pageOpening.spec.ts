@@ -92,3 +92,51 @@ test('a tile tap the gate holds for an interstitial makes no frame until the ad 
   await expect(parkedFrames(page)).toHaveCount(0);
   expect(requests.get(pagePath(first.routeName))).toBe(1);
 });
+
+test('a page opened inside a page has its web view made at the push as well, and its screen takes it', async ({
+  page,
+}) => {
+  const harbourWalk = sampleApp.customPages.find((p) => p.title === 'The Harbour Walk')!;
+  const subPage = `/downloaded_assets${harbourWalk.routeName}/route.html`;
+  // Loads of the sub-page into a frame (the link router's own look at the file is no load).
+  const loads: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'document' && new URL(request.url()).pathname === subPage)
+      loads.push(request.url());
+  });
+  await openApp(page, NO_ADS);
+  await openAndLeave(page, first.routeName);
+  await page.evaluate((name) => window.__kestrav!.pushNamed(name), harbourWalk.routeName);
+  const pageFrame = pageFrames(page, harbourWalk.routeName).contentFrame();
+  await expect(pageFrame.locator('#link-subpage')).toBeVisible();
+
+  // Where the sub-page's frame is first put into the document: made ahead, it waits in the parking
+  // place; made by its screen, it would be in the screen.
+  await page.evaluate((path) => {
+    const seen = window as unknown as { firstPlace?: string };
+    new MutationObserver((changes, observer) => {
+      for (const node of changes.flatMap((c) => [...c.addedNodes])) {
+        const frames =
+          node instanceof HTMLIFrameElement
+            ? [node]
+            : node instanceof Element
+              ? [...node.querySelectorAll('iframe')]
+              : [];
+        const frame = frames.find((f) => new URL(f.src, location.href).pathname === path);
+        if (!frame) continue;
+        seen.firstPlace = frame.closest('[data-web-view-parking]') ? 'made ahead' : 'in its screen';
+        observer.disconnect();
+      }
+    }).observe(document.body, { childList: true, subtree: true });
+  }, subPage);
+  await pageFrame.locator('#link-subpage').evaluate((link) => (link as HTMLElement).click());
+
+  await expect.poll(() => routeNames(page)).toEqual([sampleApp.initialRoute, harbourWalk.routeName, '']);
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { firstPlace?: string }).firstPlace))
+    .toBe('made ahead');
+  const shown = page.locator('.kv-route:not([inert])').locator(`iframe[src$="${subPage}"]`);
+  await expect(shown.contentFrame().locator('body')).not.toBeEmpty();
+  await expect(parkedFrames(page)).toHaveCount(0);
+  expect(loads).toHaveLength(1);
+});

@@ -14,12 +14,13 @@ import { gamificationWebParams } from './gamification/webParams.ts';
 import { createPlatform } from './platform/choosePlatform.ts';
 import { DebugLog, idleOutputs } from './platform/debugLog.ts';
 import type { Platform } from './platform/platform.ts';
+import { MadeAheadWebViews } from './screens/customPage/madeAhead.ts';
 import {
-  buildPage,
   fetchScreenCode,
   prefetchScreens,
   prepareScreensOnPush,
   ScreenOpenings,
+  screenOf,
 } from './screens/pages.tsx';
 import { AppRoot, ENGLISH_SUPPORT, loadLocaleSupport } from './shell/AppRoot.tsx';
 import { carryOutLaunchTap } from './shell/launchTap.ts';
@@ -27,7 +28,7 @@ import { createLocaleSource } from './shell/localeSetting.ts';
 import { ProcessLogSink } from './shell/logSink.ts';
 import { NavigationService } from './shell/navigationService.ts';
 import { ActivityRouteObserver, OrientationObserver } from './shell/routeObservers.ts';
-import { createAppNavigator } from './shell/routes.ts';
+import { createAppNavigator, createRouteResolver } from './shell/routes.ts';
 import { type AppServices, createAppScreenState } from './shell/services.ts';
 import { showProblems } from './shell/showProblems.ts';
 import { main } from './shell/startup.ts';
@@ -164,9 +165,11 @@ function runApp(config: AppConfig, ads: AdsSetup<EventService>, context: Process
     documents: demo.documents,
     onRequest: platform.onGamificationRequest,
   });
+  const resolveRoute = createRouteResolver(config);
+  const madeAhead = new MadeAheadWebViews(platform.assets);
   const navigator = createAppNavigator({
     config,
-    buildPage: (entry) => () => buildPage(entry),
+    resolveRoute,
     system: platform.system,
     observers: [
       new OrientationObserver(platform.system, debugLog),
@@ -182,6 +185,8 @@ function runApp(config: AppConfig, ads: AdsSetup<EventService>, context: Process
     assets: platform.assets,
     webViewCache: platform.webViewCache,
     screenState: createAppScreenState(),
+    resolveRoute,
+    screenOf: (page) => screenOf(page, madeAhead),
     debugLog,
     nativeAds: createNativeAdSlots({
       registry: ads.nativeAdRegistry,
@@ -209,7 +214,7 @@ function runApp(config: AppConfig, ads: AdsSetup<EventService>, context: Process
   });
   // After the mark: the route's time is when it was pushed, not when its web view was made.
   const openings = new ScreenOpenings();
-  prepareScreensOnPush(navigator, config, platform.assets, services.screenState, openings);
+  prepareScreensOnPush(navigator, madeAhead, openings);
 
   // The root is attached now, before the analytics set-up and the launch event; a right-to-left
   // locale's support may still be on its way, and the launch screen stays until it has arrived.

@@ -6,7 +6,7 @@ import { useObservable } from '../core/useObservable.ts';
 import type { FontCatalogue } from '../platform/fontCatalogue.ts';
 import type { WebViewProps } from '../screens/webview/webViewTypes.ts';
 import { Navigator } from '../shell/navigator.ts';
-import { type AppServices, type PageContent, ServicesContext } from '../shell/services.ts';
+import { type AppServices, isPageRoute, type PageContent, ServicesContext } from '../shell/services.ts';
 import { quietDebugLog } from '../testing/debugLog.ts';
 import { waitFor } from '../testing/screenHarness.tsx';
 import { createGamificationOverlay, fetchOverlayViewCode } from './GamificationOverlay.tsx';
@@ -75,7 +75,9 @@ function Stack({ overlay }: { overlay: (routeName: string) => ReactNode }) {
     <>
       {routes.map((route) => (
         <div key={route.id} data-route={route.settings.name ?? 'dialog'}>
-          {route.isPageRoute ? overlay(route.settings.name ?? '') : route.content(route)}
+          {route.isPageRoute || isPageRoute(route.content)
+            ? overlay(route.settings.name ?? '')
+            : route.content(route)}
         </div>
       ))}
     </>

@@ -5,14 +5,15 @@
  * re-exports, from this file or directly from their modules (which keeps lazily loaded code in its
  * own chunk). `npm run lint:deps` checks both the modules and the names.
  */
+export { MadeAheadWebViews } from './customPage/madeAhead.ts';
 export { MaterialGlyph, MaterialIcon } from './icons.tsx';
 export { lazyScreen } from './lazyScreen.tsx';
 export {
-  buildPage,
   fetchScreenCode,
   prefetchScreens,
   prepareScreensOnPush,
   ScreenOpenings,
+  screenOf,
 } from './pages.tsx';
 export { WebView } from './webview/WebView.tsx';
 export type { JavaScriptHandler, WebViewController } from './webview/webViewTypes.ts';

@@ -1,8 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, expect, test } from 'vitest';
-import { type AboutActivity, activityEntry, copyWith } from '../definition/records.ts';
+import { type CustomPageActivity, copyWith } from '../definition/records.ts';
 import { createHarness, type Harness, topScreen } from '../testing/screenHarness.tsx';
-import { buildPage } from './pages.tsx';
 
 let h: Harness;
 afterEach(async () => {
@@ -20,11 +19,13 @@ test.each([
   expect(topScreen()?.getAttribute('aria-label')).toBe(pageName);
 });
 
-test('an entry is shown with the activity the configuration lists first under its route name', async () => {
+test('a sub-page route opens the custom page screen of its own activity, unnamed', async () => {
   h = createHarness();
-  const listed = h.config.activityEntries.at(-1)!.activity as AboutActivity;
-  const stray = activityEntry(copyWith(listed, { title: 'Stray title' }));
+  const page = h.config.activityEntries[0].activity as CustomPageActivity;
+  const subPage = copyWith(page, { title: 'Inside the page' });
   await h.render();
-  await h.run(() => h.navigator.push(() => buildPage(stray)));
-  expect(topScreen()?.querySelector('h1')?.textContent).toBe('About');
+  await h.run(() => h.navigator.push(h.services.resolveRoute({ subPage })));
+  expect(topScreen()?.getAttribute('aria-label')).toBe('Web view page');
+  expect(topScreen()?.querySelector('h1')?.textContent).toBe('Inside the page');
+  expect(h.navigator.top?.settings.name).toBeUndefined();
 });

@@ -1,17 +1,15 @@
 import { type ReactElement, type ReactNode, Suspense } from 'react';
 import { whenIdle } from '../core/idle.ts';
 import {
-  type ActivityEntry,
   type AppConfig,
   findEntry,
   isAboutActivity,
   isCustomPageActivity,
   isDashboardActivity,
 } from '../definition/records.ts';
-import type { AssetBundlePort } from '../platform/assetBundle.ts';
-import type { PageBuilder } from '../shell/routes.ts';
-import { type AppNavigator, type AppScreenState, useAppConfig } from '../shell/services.ts';
-import { prepareCustomPage } from './customPage/madeAhead.ts';
+import type { PageRoute } from '../shell/pageRoute.ts';
+import { type AppNavigator, isPageRoute } from '../shell/services.ts';
+import type { MadeAheadWebViews } from './customPage/madeAhead.ts';
 import { DashboardScreen } from './dashboard/DashboardScreen.tsx';
 import { fetchDeferredParts } from './deferredParts.tsx';
 import { lazyScreen } from './lazyScreen.tsx';
@@ -98,28 +96,24 @@ export class ScreenOpenings {
 }
 
 /**
- * From now on, each route pushed for a custom page has its page's web view made at once, in the task
- * that pushed it (the tap's, or the closing of the interstitial the gate showed first), so the page
- * is requested while its screen is being built; its screen's code is requested in the same task. The
+ * From now on, each route pushed for a custom page (its own or a sub-page) has its page's web view
+ * made at once, in the task that pushed it (the tap's, or the closing of the interstitial the gate
+ * showed first), so the page is requested while its screen is being built; its screen's code is
+ * requested in the same task. The route says what it shows: nothing is looked up again. The
  * openings are counted in `openings`. Returns the end of that.
  */
 export function prepareScreensOnPush(
   navigator: AppNavigator,
-  config: AppConfig,
-  assets: AssetBundlePort,
-  screenState: AppScreenState,
+  madeAhead: MadeAheadWebViews,
   openings: ScreenOpenings = new ScreenOpenings(),
 ): () => void {
   let shown = new Set(navigator.routes);
   return navigator.stack.subscribe((routes) => {
     const pushed = routes.at(-1);
-    const name = pushed?.settings.name;
-    if (pushed && name && !shown.has(pushed)) {
-      // The activity the screen will be built with (see `EntryScreen`).
-      const activity = findEntry(config, name)?.activity;
-      if (activity && isCustomPageActivity(activity)) {
+    if (pushed && !shown.has(pushed) && isPageRoute(pushed.content)) {
+      if (isCustomPageActivity(pushed.content.activity)) {
         const code = customPage.fetchCode();
-        const prepared = prepareCustomPage(pushed, activity, assets, screenState);
+        const prepared = madeAhead.prepare(pushed);
         openings.add(Promise.all([code, prepared?.firstLoad]));
       }
     }
@@ -127,26 +121,23 @@ export function prepareScreensOnPush(
   });
 }
 
-/** The screen of an entry's activity, built where the configuration scope can be read. */
-export function buildPage(entry: ActivityEntry): ReactElement {
-  return <EntryScreen entry={entry} />;
+/** The screen of a page route: the screen of its activity's kind, with what was made ahead for it. */
+export function screenOf(page: PageRoute, madeAhead?: MadeAheadWebViews): ReactElement {
+  return <PageScreen page={page} madeAhead={madeAhead} />;
 }
 
-/** `buildPage` as the route table's page builder. */
-export const pageBuilder: PageBuilder = (entry) => () => buildPage(entry);
-
-/**
- * The screen is built with the activity the configuration lists first under the entry's route name,
- * so a route and the configuration always agree on what it shows.
- */
-function EntryScreen({ entry }: { readonly entry: ActivityEntry }): ReactNode {
-  const config = useAppConfig();
-  const { activity } = findEntry(config, entry.routeName) ?? entry;
+function PageScreen({
+  page: { activity },
+  madeAhead,
+}: {
+  readonly page: PageRoute;
+  readonly madeAhead?: MadeAheadWebViews;
+}): ReactNode {
   if (isDashboardActivity(activity)) return <DashboardScreen activity={activity} />;
   if (isCustomPageActivity(activity)) {
     return (
       <Suspense fallback={null}>
-        <CustomPageScreen activity={activity} />
+        <CustomPageScreen activity={activity} madeAhead={madeAhead} />
       </Suspense>
     );
   }

@@ -1,8 +1,14 @@
-import { memo, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, type ReactNode, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { focusedElement, restoreFocus } from '../core/focus.ts';
 import { useFirstFrameShown } from '../core/useFirstFrame.tsx';
 import type { Route } from './navigator.ts';
-import { type AppNavigator, type PageContent, RouteContext } from './services.ts';
+import {
+  type AppNavigator,
+  isPageRoute,
+  type PageContent,
+  RouteContext,
+  ServicesContext,
+} from './services.ts';
 
 const TRANSITION_MS = 300;
 
@@ -145,5 +151,11 @@ export function NavigatorView({ navigator }: { readonly navigator: AppNavigator 
 
 /** A route's content is built from the route alone, so it re-renders only through its own state. */
 const RouteBody = memo(function RouteBody({ route }: { readonly route: Route<PageContent> }) {
-  return <RouteContext.Provider value={route}>{route.content(route)}</RouteContext.Provider>;
+  const { content } = route;
+  const screenOf = useContext(ServicesContext)?.screenOf;
+  return (
+    <RouteContext.Provider value={route}>
+      {isPageRoute(content) ? screenOf?.(content) : content(route)}
+    </RouteContext.Provider>
+  );
 });

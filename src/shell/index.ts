@@ -11,20 +11,20 @@ export { createLocaleSource } from './localeSetting.ts';
 export { ProcessLogSink } from './logSink.ts';
 export { type NavigationListener, NavigationService } from './navigationService.ts';
 export type { NavigatorHandle, NavigatorObserver, Route } from './navigator.ts';
+export type { PageRoute } from './pageRoute.ts';
 export { ActivityRouteObserver, OrientationObserver } from './routeObservers.ts';
-export { createAppNavigator, type PageBuilder } from './routes.ts';
+export { createAppNavigator, createRouteResolver } from './routes.ts';
 export {
   AppHolderKey,
   type AppNavigator,
-  type AppScreenState,
   type AppServices,
   appHolder,
   type BannerSlots,
   createAppScreenState,
+  isPageRoute,
   type NativeAdSlots,
   type PageContent,
   ServicesContext,
-  useAppConfig,
   useRoute,
   useServices,
 } from './services.ts';

@@ -1,16 +1,23 @@
-import type { ActivityEntry, AppConfig } from '../definition/records.ts';
+import { type ActivityEntry, type AppConfig, entriesByRoute } from '../definition/records.ts';
 import type { SystemPort } from '../platform/system.ts';
 import { Navigator, type NavigatorObserver } from './navigator.ts';
+import type { PageRoute, RouteRequest, RouteResolver } from './pageRoute.ts';
 import type { AppNavigator, PageContent } from './services.ts';
 
-/** Builds the screen of an entry's activity. */
-export type PageBuilder = (entry: ActivityEntry) => PageContent;
-
-/** Route name → page, one per activity entry in order; a later entry with the same name replaces one. */
-export function buildRouteTable(config: AppConfig, buildPage: PageBuilder): ReadonlyMap<string, PageContent> {
-  const table = new Map<string, PageContent>();
-  for (const entry of config.activityEntries) table.set(entry.routeName, buildPage(entry));
-  return table;
+/**
+ * The one resolver of the app's routes: a name goes to the first activity the configuration lists
+ * under it (as the route observer and app links read the activities), a sub-page to its activity.
+ * Every route on the navigator is resolved here, once, when it is pushed; its screen and everything
+ * made ahead for it read the record, never the name again.
+ */
+export function createRouteResolver(config: AppConfig): RouteResolver {
+  let byRoute: ReadonlyMap<string, ActivityEntry> | undefined;
+  return ((request: RouteRequest): PageRoute | undefined => {
+    if ('subPage' in request) return Object.freeze({ activity: request.subPage });
+    byRoute ??= entriesByRoute(config.activityEntries);
+    const entry = byRoute.get(request.name);
+    return entry && Object.freeze({ name: request.name, activity: entry.activity });
+  }) as RouteResolver;
 }
 
 /** The platform's initial route name when it is not "/", otherwise the app's dashboard. */
@@ -20,19 +27,18 @@ export function initialRouteOf(config: AppConfig, platformInitialRoute: string):
 
 export function createAppNavigator(options: {
   readonly config: AppConfig;
-  readonly buildPage: PageBuilder;
+  readonly resolveRoute: RouteResolver;
   readonly observers: readonly NavigatorObserver<PageContent>[];
   readonly system: SystemPort;
 }): AppNavigator {
-  const table = buildRouteTable(options.config, options.buildPage);
-  let initialRoute = initialRouteOf(options.config, options.system.initialRouteName());
-  // A deep link to a name the table lacks yields no route; the app then opens on its dashboard.
-  if (!table.has(initialRoute)) initialRoute = options.config.initialRoute;
-  const navigator = new Navigator<PageContent>({
-    routes: (name) => table.get(name),
+  const { config, resolveRoute } = options;
+  let initialRoute = initialRouteOf(config, options.system.initialRouteName());
+  // A deep link to a name no activity has yields no route; the app then opens on its dashboard.
+  if (!resolveRoute({ name: initialRoute })) initialRoute = config.initialRoute;
+  return new Navigator<PageContent>({
+    routes: (name) => resolveRoute({ name }),
     initialRoute,
     observers: options.observers,
     onExit: () => options.system.exitApp(),
   });
-  return navigator;
 }

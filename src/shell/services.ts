@@ -13,9 +13,15 @@ import type { UrlLauncherPort } from '../platform/urlLauncher.ts';
 import type { WebViewCachePort } from '../platform/webViewCache.ts';
 import type { NavigationService } from './navigationService.ts';
 import type { Navigator, Route } from './navigator.ts';
+import type { PageRoute, RouteResolver } from './pageRoute.ts';
 
-/** What a route shows: a function of the route it is shown in. */
-export type PageContent = (route: Route<PageContent>) => ReactNode;
+/**
+ * What a route shows: a page route as data (see `PageRoute`), drawn by `AppServices.screenOf`; or a
+ * view of its own, a function of the route it is shown in (a dialog).
+ */
+export type PageContent = PageRoute | ((route: Route<PageContent>) => ReactNode);
+
+export const isPageRoute = (content: PageContent): content is PageRoute => typeof content !== 'function';
 export type AppNavigator = Navigator<PageContent>;
 
 /** Renders the native ad inside a dashboard card, or nothing when no unit serves the activity. */
@@ -78,6 +84,10 @@ export interface AppServices {
   /** What `clearCache` of a web view clears. */
   readonly webViewCache?: WebViewCachePort;
   readonly screenState: AppScreenState;
+  /** The one resolver of the app's routes (see `createRouteResolver`). */
+  readonly resolveRoute: RouteResolver;
+  /** The screen of a page route. */
+  readonly screenOf: (page: PageRoute) => ReactNode;
   /** The process's debug log, for what the screens start without waiting. */
   readonly debugLog: DebugLog;
   readonly nativeAds?: NativeAdSlots;

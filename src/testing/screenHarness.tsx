@@ -7,11 +7,12 @@ import { toMuiTheme } from '../definition/muiTheme.ts';
 import type { AppConfig } from '../definition/records.ts';
 import type { AppDefinition } from '../definition/schema.ts';
 import { DebugLog } from '../platform/debugLog.ts';
-import { pageBuilder, prefetchScreens } from '../screens/pages.tsx';
+import { MadeAheadWebViews } from '../screens/customPage/madeAhead.ts';
+import { prefetchScreens, screenOf } from '../screens/pages.tsx';
 import { NavigatorView } from '../shell/NavigatorView.tsx';
 import { NavigationService } from '../shell/navigationService.ts';
 import { Navigator } from '../shell/navigator.ts';
-import { buildRouteTable } from '../shell/routes.ts';
+import { createRouteResolver } from '../shell/routes.ts';
 import {
   type AppServices,
   createAppScreenState,
@@ -46,9 +47,11 @@ export interface HarnessOptions {
 /** The app's services over a fixture definition, and a root to render screens into a happy-dom page. */
 export function createHarness(options: HarnessOptions = {}): Harness {
   const config = buildConfig(options.definition ?? fixtureDefinition());
-  const table = buildRouteTable(config, pageBuilder);
+  const resolveRoute = createRouteResolver(config);
+  const assets: AppServices['assets'] = { url: (path) => `/app/${path}`, loadString: async () => '' };
+  const madeAhead = new MadeAheadWebViews(assets);
   const navigator = new Navigator<PageContent>({
-    routes: (name) => table.get(name),
+    routes: (name) => resolveRoute({ name }),
     initialRoute: config.initialRoute,
     observers: [],
     onExit: () => {},
@@ -58,8 +61,10 @@ export function createHarness(options: HarnessOptions = {}): Harness {
     navigator,
     navigationService: new NavigationService(quietTelemetry),
     urlLauncher: { canLaunch: vi.fn(async () => true), launch: vi.fn(async () => {}) },
-    assets: { url: (path) => `/app/${path}`, loadString: async () => '' },
+    assets,
     screenState: createAppScreenState(),
+    resolveRoute,
+    screenOf: (page) => screenOf(page, madeAhead),
     debugLog: new DebugLog(),
     ...options.services,
   };

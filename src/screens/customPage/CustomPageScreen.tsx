@@ -1,12 +1,12 @@
 import { type ReactNode, Suspense, useEffect, useMemo, useRef, useState } from 'react';
 import { type CustomPageActivity, copyWith } from '../../definition/records.ts';
-import { type AppNavigator, appHolder, useRoute, useServices } from '../../shell/services.ts';
+import { useRoute, useServices } from '../../shell/services.ts';
 import { ActivityScaffold } from '../ActivityScaffold.tsx';
 import { lazyScreen } from '../lazyScreen.tsx';
 import { PullToRefreshArea } from '../webview/PullToRefreshArea.tsx';
 import { customPageLinks } from './customPageLinks.ts';
 import { CustomPageState } from './customPageState.ts';
-import { PREPARED_WEB_VIEWS, webViewSettings } from './madeAhead.ts';
+import { type MadeAheadWebViews, webViewSettings } from './madeAhead.ts';
 
 // The web view arrives in its own chunk; until then the page area is already there and pullable.
 // Its code is fetched with the screen's when a page is opened, and ahead with the screens once the
@@ -17,16 +17,20 @@ export const fetchWebViewCode = webView.fetchCode;
 
 export interface CustomPageScreenProps {
   readonly activity: CustomPageActivity;
+  /** Where the web view made when the screen's route was pushed is taken from. */
+  readonly madeAhead?: MadeAheadWebViews;
 }
 
 /**
  * A packaged HTML page in the web view, inside the activity frame. Links are routed by the link
  * router, back walks the web view's history first, and a failed load shows the packaged error page.
  */
-export function CustomPageScreen({ activity }: CustomPageScreenProps): ReactNode {
+export function CustomPageScreen({ activity, madeAhead }: CustomPageScreenProps): ReactNode {
   const services = useServices();
   const route = useRoute();
   const [state] = useState(() => new CustomPageState());
+  // The web view adopts what was made ahead in the screen's first build.
+  const prepared = madeAhead?.take(route);
   // Each screen has its own copy of the action list.
   const framed = useMemo(
     () => copyWith(activity, { appBarActions: [...activity.appBarActions] }),
@@ -41,24 +45,25 @@ export function CustomPageScreen({ activity }: CustomPageScreenProps): ReactNode
     };
   }, []);
 
-  const { navigator } = services;
+  const { navigator, resolveRoute } = services;
   useEffect(() => navigator.addBackHandler(route, state.handleBack), [navigator, route, state]);
 
   const onNavigationRequest = useMemo(
     () =>
       customPageLinks({
         ...services,
-        pushCustomPage: (page) => pushCustomPage(navigator, page),
+        // A sub-page: an unnamed full-screen page route, kept (with its web view) while covered.
+        pushCustomPage: (page) => navigator.push(resolveRoute({ subPage: page })),
         isMounted: () => mounted.current,
       }),
-    [services, navigator],
+    [services, navigator, resolveRoute],
   );
 
   const body = (
     <Suspense fallback={<PullToRefreshArea controller={state.pullToRefresh} />}>
       <WebView
         {...webViewSettings(activity)}
-        prepared={appHolder(services.screenState, PREPARED_WEB_VIEWS).get(route)}
+        prepared={prepared}
         pullToRefresh={state.pullToRefresh}
         onCreated={state.webViewCreated}
         onLoadStop={state.loadStopped}
@@ -69,9 +74,4 @@ export function CustomPageScreen({ activity }: CustomPageScreenProps): ReactNode
     </Suspense>
   );
   return <ActivityScaffold activity={framed} body={body} />;
-}
-
-/** A sub-page: an unnamed full-screen page route, kept (with its web view) while covered. */
-function pushCustomPage(navigator: AppNavigator, activity: CustomPageActivity): void {
-  navigator.push(() => <CustomPageScreen activity={activity} />);
 }
