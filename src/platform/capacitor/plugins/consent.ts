@@ -1,9 +1,17 @@
 import type { ConsentStatus, PrivacyOptionsRequirementStatus } from '../../consent.ts';
 
-// The contract of the host plugin "KestravConsent" (android/.../ConsentPlugin.java): Google's User
-// Messaging Platform one step at a time, so the runtime shows the form for the status "unknown" as
-// well as "required". The consent information is read on the main thread; a form loaded and not
-// shown is released.
+// The contract of the host plugin "KestravConsent" (android/app/src/main/java/com/kestrav/host/:
+// ConsentPlugin.java). Methods: `requestConsentInfoUpdate`, `isConsentFormAvailable`,
+// `loadConsentForm` → `{formId}`, `getConsentStatus`, `showConsentForm({formId})`,
+// `releaseConsentForm({formId})`, `getPrivacyOptionsRequirementStatus`, `showPrivacyOptionsForm`.
+// What the host does: Google's User Messaging Platform one step at a time, every call on the main
+// thread, so the runtime shows the form for the status "unknown" as well as "required"; a loaded
+// form that is not shown is released; the privacy options requirement and form behind the about
+// screen's "Privacy options" entry (offered while the platform reports it required, so the user
+// can change the choice later). A debuggable build takes consent debug settings from the launch
+// intent's extras (`kestravConsentGeography`: `EEA`, `NOT_EEA`, `REGULATED_US_STATE`, `OTHER`;
+// `kestravConsentTestDevice`: the hashed device id the platform writes to logcat); a release build
+// ignores them
 
 /**
  * The host's User Messaging Platform plugin, one UMP operation per call, so that the runtime decides

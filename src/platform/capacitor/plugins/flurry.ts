@@ -1,8 +1,11 @@
 import type { FlurryParams } from '../../flurry.ts';
 
-// The contract of the host plugin "KestravFlurry" (android/.../FlurryPlugin.java): the Flurry agent,
-// in the order the runtime calls it (the builder, its settings, then the user id, the version name
-// and each event).
+// The contract of the host plugin "KestravFlurry" (android/app/src/main/java/com/kestrav/host/:
+// FlurryPlugin.java). Methods: `startBuilder`, `build`, `setReportLocation`,
+// `setIncludeBackgroundSessionsInMetrics`, `setDataSaleOptOut`, `setUserId`, `setVersionName`,
+// `logEvent`. What the host does: the Flurry agent, in the order the runtime calls it; the agent
+// is built with `withSessionForceStart(true)`, since it is built after the activity has started
+// and Flurry's own session start has passed
 
 /**
  * The host's bridge to its Flurry SDK, registered natively as "KestravFlurry". Its native half (the

@@ -1,10 +1,12 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 
-// The contract of the host plugin "KestravMobileAds" (android/.../MobileAdsPlugin.java): the
-// Google Mobile Ads SDK's start-up and interstitials. `MobileAds.initialize` is answered when the SDK
-// has finished (so the runtime's 3-second limit applies), with every adapter's state, description and
-// latency; each load id keeps its own loaded interstitial; each ad's showed, impression (with the
-// mediation adapter's class), dismissed and failed-to-show events come as "interstitialEvent".
+// The contract of the host plugin "KestravMobileAds" (android/app/src/main/java/com/kestrav/host/:
+// MobileAdsPlugin.java). Methods: `initialize` → `{adapters}`, `loadInterstitial({adId,
+// adUnitId})`, `showInterstitial({adId})`, `disposeInterstitial({adId})`, event
+// `interstitialEvent`. What the host does: `MobileAds.initialize` answered when the SDK has
+// finished (so the runtime's 3-second limit applies), with every adapter's state, description and
+// latency; one loaded interstitial per load id (each unit keeps its own); the showed, impression
+// (with the mediation adapter's class), dismissed and failed-to-show events of each ad
 
 /** One mediation adapter's state after the SDK's start-up, as the host reports it. */
 export interface HostAdapterStatus {
