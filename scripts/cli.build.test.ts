@@ -2,7 +2,7 @@ import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
 import { existsSync, lstatSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:net';
 import { join, relative } from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { buildConfig } from '../src/definition/loader.ts';
 import { firstScreenStyleSheets } from '../src/screens/dashboard/firstScreenStyles.ts';
 import { PAGE_AGENT_FILE } from '../src/screens/webview/pageAgent.ts';
@@ -41,23 +41,39 @@ afterEach(() => {
   for (const child of serving.splice(0)) child.kill('SIGTERM');
 });
 
-/** Starts a serving command, then fetches the page agent from the address it prints. */
-async function servedAgent(args: string[], env: NodeJS.ProcessEnv = {}): Promise<string> {
-  const child = spawn(process.execPath, args, { env: { ...process.env, ...env } });
+/** Starts a serving command and waits for the address it prints. */
+async function started(
+  command: string,
+  args: string[],
+  env: NodeJS.ProcessEnv = {},
+): Promise<{ child: ChildProcess; url: string }> {
+  const child = spawn(command, args, { env: { ...process.env, ...env } });
   serving.push(child);
   let stderr = '';
-  child.stderr.on('data', (chunk) => {
+  child.stderr?.on('data', (chunk) => {
     stderr += chunk;
   });
   const url = await new Promise<string>((found, failed) => {
     let stdout = '';
-    child.stdout.on('data', (chunk) => {
+    child.stdout?.on('data', (chunk) => {
       stdout += chunk;
       const m = /is running on (http:\/\/\S+)/.exec(stdout);
       if (m) found(m[1]);
     });
     child.on('exit', (code) => failed(new Error(`${args.join(' ')} ended with ${code}: ${stderr}`)));
   });
+  return { child, url };
+}
+
+const exited = (child: ChildProcess) =>
+  new Promise<void>((done) => {
+    if (child.exitCode !== null || child.signalCode !== null) done();
+    else child.once('exit', () => done());
+  });
+
+/** Starts a serving command, then fetches the page agent from the address it prints. */
+async function servedAgent(args: string[], env: NodeJS.ProcessEnv = {}): Promise<string> {
+  const { url } = await started(process.execPath, args, env);
   const response = await fetch(new URL(PAGE_AGENT_FILE, url));
   expect(response.status).toBe(200);
   expect(response.headers.get('content-type')).toMatch(/^text\/javascript/);
@@ -181,6 +197,57 @@ describe('building and serving', { timeout: 120_000 }, () => {
     };
     const bundled = await bundlePageAgent();
     expect(agents).toEqual(Object.fromEntries(Object.keys(agents).map((command) => [command, bundled])));
+  });
+
+  it('the build of an app without a search says nothing of the service worker', () => {
+    const out = join(tempDir('kestrav-out-'), 'web');
+    const run = spawnSync(process.execPath, ['scripts/cli.mjs', 'build', 'apps/minimal', '--out', out], {
+      encoding: 'utf8',
+    });
+    expect(run.status, run.stderr).toBe(0);
+    expect(`${run.stdout}${run.stderr}`).not.toMatch(/glob pattern/i);
+    expect(run.stdout.trim()).toBe(`apps/minimal: built into ${out}`);
+  });
+
+  it.each(['SIGINT', 'SIGTERM', 'SIGHUP'] as const)(
+    '`serve` removes its temporary folder when it is stopped with %s',
+    async (signal) => {
+      const tmp = tempDir('kestrav-tmp-');
+      const ownFolders = () => readdirSync(tmp).filter((name) => name.startsWith('kestrav-serve-'));
+      const { child } = await started(
+        process.execPath,
+        ['scripts/cli.mjs', 'serve', appFolder(validFiles()), '--port', '0'],
+        { TMPDIR: tmp },
+      );
+      expect(ownFolders()).toHaveLength(1);
+      child.kill(signal);
+      await exited(child);
+      expect(ownFolders()).toEqual([]);
+    },
+  );
+
+  it('`serve` of a refused folder leaves no temporary folder behind', () => {
+    const tmp = tempDir('kestrav-tmp-');
+    const files = validFiles();
+    delete files['app.json'];
+    const run = spawnSync(process.execPath, ['scripts/cli.mjs', 'serve', appFolder(files), '--port', '0'], {
+      encoding: 'utf8',
+      env: { ...process.env, TMPDIR: tmp },
+    });
+    expect(run.status).not.toBe(0);
+    expect(readdirSync(tmp).filter((name) => name.startsWith('kestrav-serve-'))).toEqual([]);
+  });
+
+  it('stopping `npm start` stops its server', async () => {
+    const { child, url } = await started('npm', ['start'], {
+      APP: appFolder(validFiles()),
+      OUT_DIR: join(tempDir('kestrav-out-'), 'web'),
+      PORT: '0',
+    });
+    expect((await fetch(url)).status).toBe(200);
+    // npm's own process, as a process manager or a terminal's job control stops it.
+    child.kill('SIGTERM');
+    await vi.waitFor(() => expect(fetch(url)).rejects.toThrow(), { timeout: 60_000, interval: 250 });
   });
 
   it('`serve` on a busy port says so in one line, before building', async () => {

@@ -1,4 +1,4 @@
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { availableParallelism, tmpdir } from 'node:os';
 import { basename, join, resolve } from 'node:path';
 import { Worker } from 'node:worker_threads';
@@ -8,6 +8,7 @@ import { type FolderReport, validateFolder } from './folderCheck.ts';
 import { schemaText } from './jsonSchema.ts';
 import { type Runtime, readRuntime, runtimeFolder } from './runtime.ts';
 import type { Listening } from './serve.ts';
+import { onStop } from './stopSignals.ts';
 
 export { type FolderReport, validateFolder };
 
@@ -156,10 +157,18 @@ async function serveApp(args: readonly string[]): Promise<number> {
     console.error((error as Error).message);
     return 1;
   }
-  const out = option(args, '--out') ?? mkdtempSync(join(tmpdir(), 'kestrav-serve-'));
+  const given = option(args, '--out');
+  const temporary = given ? undefined : mkdtempSync(join(tmpdir(), 'kestrav-serve-'));
+  const out = given ?? join(temporary as string, 'web');
+  const removeTemporary = () => {
+    if (temporary) rmSync(temporary, { recursive: true, force: true });
+  };
+  // The temporary folder is the server's own: it goes when the server stops, however it stops.
+  onStop(removeTemporary);
   const runtime = await loadRuntime();
   const status = runtime ? buildApp(dir, out, runtime) : 1;
   if (status !== 0) {
+    removeTemporary();
     listening.server.close();
     return status;
   }
