@@ -296,7 +296,7 @@ test.describe('outside links', () => {
   });
 });
 
-test('the page finds the JavaScript bridge in its window and is answered through posted messages', async ({
+test('the page finds the JavaScript bridge in its window; its own posted calls go unanswered', async ({
   page,
 }) => {
   await openDirectly(page, WELCOME.routeName);
@@ -308,18 +308,17 @@ test('the page finds the JavaScript bridge in its window and is answered through
   });
   // A custom page registers no handlers, so the bridge answers that the name is unknown.
   expect(direct).toBe('No JavaScript handler named "noSuchHandler"');
+  // The page's own window messages are not read: its calls go through its agent only, so that what a
+  // page floods the app's window with is never taken in.
   const posted = await frame.locator('body').evaluate(
     () =>
       new Promise((resolve) => {
         window.addEventListener('message', (event) => resolve(event.data), { once: true });
         parent.postMessage({ kestravBridge: 'call', id: 7, handler: 'noSuchHandler', args: [] }, '*');
+        setTimeout(() => resolve('no answer'), 300);
       }),
   );
-  expect(posted).toEqual({
-    kestravBridge: 'error',
-    id: 7,
-    message: 'No JavaScript handler named "noSuchHandler"',
-  });
+  expect(posted).toBe('no answer');
   // The app's own window is not the frame: its messages are not answered.
   const fromApp = await page.evaluate(
     () =>

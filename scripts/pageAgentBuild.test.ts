@@ -68,28 +68,52 @@ describe('the page agent in the build', () => {
       const win = new Window({ url: pageUrl });
       win.document.write('<!DOCTYPE html><body><a href="kestravV3://custompage_2_b/route.html">Next</a>');
       const posted: [Record<string, unknown>, string][] = [];
+      const overPort: Record<string, unknown>[] = [];
+      let navigated = () => {};
+      const navigation = new Promise<void>((resolve) => {
+        navigated = resolve;
+      });
       const parent = {
-        postMessage: (message: Record<string, unknown>, origin: string) => posted.push([message, origin]),
+        postMessage: (message: Record<string, unknown>, origin: string, transfer: MessagePort[] = []) => {
+          posted.push([message, origin]);
+          const port = transfer[0];
+          if (!port) return;
+          port.onmessage = (event) => {
+            overPort.push(event.data);
+            if (event.data.kestravPage === 'navigate') navigated();
+          };
+        },
       };
-      if (framed) Object.defineProperty(win, 'parent', { value: parent });
+      if (framed) {
+        Object.defineProperty(win, 'parent', { value: parent });
+        Object.defineProperty(win.location, 'ancestorOrigins', { value: ['http://app.test'] });
+      }
       // As a function body: module syntax would not parse, a helper of the loader that ran the
       // build would be missing.
       new Function('window', source)(win);
       (win.document.querySelector('a') as unknown as HTMLElement).click();
+      if (framed) await navigation;
       await win.happyDOM.close();
-      return posted;
+      return { posted, overPort };
     };
 
-    it('in a frame, reports its page and hands a link to the app, to the app origin only', async () => {
-      const posted = await run(true);
-      expect(posted.map(([m]) => m.kestravPage)).toEqual(['hello', 'scroll', 'navigate']);
-      expect(posted.every(([, origin]) => origin === 'http://app.test')).toBe(true);
-      expect(posted[0][0]).toMatchObject({ url: pageUrl });
-      expect(posted[2][0]).toMatchObject({ url: 'kestravV3://custompage_2_b/route.html', replace: false });
+    it('in a frame, reports its page to the app origin only, with the port its link then goes over', async () => {
+      const { posted, overPort } = await run(true);
+      expect(posted).toHaveLength(1);
+      expect(posted[0]).toEqual([
+        expect.objectContaining({ kestravPage: 'hello', url: pageUrl }),
+        'http://app.test',
+      ]);
+      const navigate = overPort.findIndex((m) => m.kestravPage === 'navigate');
+      expect(overPort[navigate - 1]).toMatchObject({ kestravPage: 'scroll' });
+      expect(overPort[navigate]).toMatchObject({
+        url: 'kestravV3://custompage_2_b/route.html',
+        replace: false,
+      });
     });
 
     it('opened as a document of its own, does nothing', async () => {
-      expect(await run(false)).toEqual([]);
+      expect(await run(false)).toEqual({ posted: [], overPort: [] });
     });
   });
 });

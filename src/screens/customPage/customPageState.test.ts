@@ -78,4 +78,16 @@ describe('custom page state', () => {
     state.progressChanged(100);
     expect(state.pullToRefresh.refreshing.value).toBe(false);
   });
+
+  it.each([
+    ['answers', true, true, SECOND],
+    ['is stuck in a script of its own', false, false, `${PAGE}#stuck`],
+  ])('back when the page shown %s: kept %s', async (_, answers, kept, shownAfter) => {
+    const state = new CustomPageState();
+    const webView = fakeWebView([SECOND, `${PAGE}#stuck`]);
+    webView.pageAnswers = async () => answers;
+    state.webViewCreated(webView);
+    expect(await state.handleBack()).toBe(kept);
+    expect(webView.currentUrl()).toBe(shownAfter);
+  });
 });

@@ -37,14 +37,22 @@ export class CustomPageState {
 
   /**
    * Back steps through the web view's history: two entries from the error page (past the page that
-   * failed), one otherwise. Answers false when the screen should be popped instead.
+   * failed), one otherwise. Answers false when the screen should be popped instead: also when the page
+   * shown does not answer, since a page stuck in a script of its own would never take the step.
    */
-  readonly handleBack = (): boolean => {
+  readonly handleBack = (): boolean | Promise<boolean> => {
     const controller = this.controller;
     if (!controller) return false;
     const steps = controller.currentUrl()?.includes(ERROR_PAGE_MARKER) ? -2 : -1;
     if (!controller.canGoBackOrForward(steps)) return false;
-    controller.goBackOrForward(steps);
-    return true;
+    const answers = controller.pageAnswers?.();
+    if (!answers) {
+      controller.goBackOrForward(steps);
+      return true;
+    }
+    return answers.then((answered) => {
+      if (answered) controller.goBackOrForward(steps);
+      return answered;
+    });
   };
 }

@@ -1,3 +1,4 @@
+import { errorMessage } from '../../core/errorText.ts';
 import { absoluteAddress, appBaseOf, appUrlForm, hasScheme, linkTarget } from './appUrl.ts';
 import { moveInto } from './frameMove.ts';
 import { callJavaScriptHandler, listenForBridgeCalls } from './jsBridge.ts';
@@ -8,7 +9,13 @@ import {
   type LoadFailure,
   probeLoad,
 } from './loadChecks.ts';
-import type { PageMessage, ViewMessage } from './pageAgent.ts';
+import {
+  type BridgeCallMessage,
+  MAX_BRIDGE_ARGUMENTS,
+  MAX_MESSAGE_TEXT,
+  type PageMessage,
+  type ViewMessage,
+} from './pageAgent.ts';
 import type { PullGesture } from './pullGesture.ts';
 import { type HistoryEntry, WebHistory } from './webHistory.ts';
 import {
@@ -41,6 +48,11 @@ export const ISOLATED_SANDBOX = 'allow-scripts allow-forms';
 const SILENT_PAGE_MS = 3000;
 /** Nor is a step the page's script started that has neither reported nor loaded by then. */
 const LEAVE_WATCH_MS = 15_000;
+/**
+ * A page that has not answered within this long is stuck in a script of its own: a step back would
+ * never be taken (see `pageAnswers`).
+ */
+export const PAGE_ANSWER_MS = 1500;
 
 /** Why an address never loads in the web view of the app's pages. */
 export const UNKNOWN_SCHEME: LoadFailure = {
@@ -81,6 +93,8 @@ interface Load {
   /** The page's report of itself, once it has made it. */
   hello?: Extract<PageMessage, { kestravPage: 'hello' }>;
   parsed: boolean;
+  /** The frame's load event came before the page's report. */
+  frameLoaded?: boolean;
   silence?: ReturnType<typeof setTimeout>;
 }
 
@@ -137,6 +151,13 @@ export class FrameWebView implements WebViewController {
   private loadCount = 0;
   /** The document the frame shows, as its page named itself. */
   private shownDocument: string | undefined;
+  /** The ports of the shown document and of the one before it (whose last word may still come). */
+  private ports: { doc: string; port: MessagePort }[] = [];
+  /** Waiting for the shown page to answer (see `pageAnswers`). */
+  private readonly answerWaiters = new Set<(answered: boolean) => void>();
+  /** A navigation the page asked for while an earlier one of the same frame was being answered. */
+  private queuedNavigation: { doc: string; request: NavigateMessage } | undefined;
+  private navigationTurn: ReturnType<typeof setTimeout> | undefined;
   private disposed = false;
 
   constructor(private readonly options: FrameWebViewOptions) {
@@ -158,7 +179,11 @@ export class FrameWebView implements WebViewController {
     frame.style.cssText = 'display:block;width:100%;height:100%;border:0;';
     frame.addEventListener('load', this.onFrameLoad);
     this.frame = frame;
-    this.stopBridge = listenForBridgeCalls(this.host, () => this.frame.contentWindow, this.callHandler);
+    // Outside content has no agent: it may post its bridge calls to the app's window. The app's own
+    // pages call through their agent's port, and the app reads nothing else they post to its window.
+    this.stopBridge = this.isolated
+      ? listenForBridgeCalls(this.host, () => this.frame.contentWindow, this.callHandler)
+      : () => {};
     if (!this.isolated) this.host.addEventListener('message', this.onPageMessage);
 
     const address = this.addressOf(props.initialUrl);
@@ -211,6 +236,26 @@ export class FrameWebView implements WebViewController {
     return this.history.canMove(steps);
   }
 
+  /**
+   * Whether the page shown still answers: a page stuck in an endless script cannot take a step of
+   * its history, and would not even let the next page load in its place. Resolves true at once when
+   * nothing that could answer is shown (a picture, a page still arriving).
+   */
+  pageAnswers(): Promise<boolean> {
+    const port = this.portOf(this.shownDocument);
+    if (this.disposed || !port || (this.load && !this.load.hello)) return Promise.resolve(true);
+    return new Promise((resolve) => {
+      const done = (answered: boolean) => {
+        clearTimeout(timer);
+        this.answerWaiters.delete(done);
+        resolve(answered);
+      };
+      const timer = setTimeout(() => done(false), PAGE_ANSWER_MS);
+      this.answerWaiters.add(done);
+      this.tell({ kestravView: 'ping' });
+    });
+  }
+
   goBackOrForward(steps: number): void {
     if (this.disposed || steps === 0 || !this.history.canMove(steps)) return;
     const leaving = this.history.current;
@@ -251,6 +296,10 @@ export class FrameWebView implements WebViewController {
     this.disposed = true;
     this.stopLoad();
     this.stopBridge();
+    for (const done of [...this.answerWaiters]) done(true);
+    for (const { port } of this.ports) port.close();
+    this.ports = [];
+    if (this.navigationTurn !== undefined) clearTimeout(this.navigationTurn);
     this.host.removeEventListener('message', this.onPageMessage);
     this.frame.removeEventListener('load', this.onFrameLoad);
     this.frame.remove();
@@ -342,6 +391,7 @@ export class FrameWebView implements WebViewController {
       this.finish(load);
       return;
     }
+    load.frameLoaded = true;
     if (load.entry) {
       // A file without the agent (a picture, a text) or an answer that is not a page: its status says.
       this.checkUnreadable(load, load.entry);
@@ -349,8 +399,7 @@ export class FrameWebView implements WebViewController {
     }
     // A navigation the page started by script, to something that does not report itself: whatever it
     // is (another site, an address the browser refused), it is not one of the app's pages. A page that
-    // does report itself may be heard from after its load event; asking it once more settles that.
-    this.tell({ kestravView: 'ping' });
+    // does report itself may be heard from after its load event.
     this.watchForSilence(load, SILENT_PAGE_MS);
   };
 
@@ -392,7 +441,6 @@ export class FrameWebView implements WebViewController {
       if (!failure && isPageAddress(url)) {
         // A page of the app always reports itself; one that does not has not arrived (the browser
         // shows its own error in the frame, such as when the network is off).
-        this.tell({ kestravView: 'ping' });
         this.watchForSilence(load, SILENT_PAGE_MS, entry);
         return;
       }
@@ -437,42 +485,99 @@ export class FrameWebView implements WebViewController {
 
   // --- the page's messages ---
 
-  private tell(message: ViewMessage): void {
-    // A page without an origin can only be addressed with "*"; nothing the app tells it is private.
-    this.frame.contentWindow?.postMessage(message, '*');
+  private portOf(doc: string | undefined): MessagePort | undefined {
+    return doc === undefined ? undefined : this.ports.find((p) => p.doc === doc)?.port;
   }
 
+  private tell(message: ViewMessage | Record<string, unknown>): void {
+    try {
+      this.portOf(this.shownDocument)?.postMessage(message);
+    } catch {
+      // An answer that cannot be cloned is not sent.
+    }
+  }
+
+  /**
+   * The page's window speaks once per load: its agent's report, which hands over the port that
+   * everything else goes through. Nothing else the frame posts to the app's window is read; so a
+   * page can neither forge its agent's word nor make the app read what it floods the window with.
+   */
   private readonly onPageMessage = (event: MessageEvent) => {
+    if (this.disposed || !this.load || this.load.hello) return;
+    if (event.source === null || event.source !== this.frame.contentWindow) return;
+    const port = event.ports[0];
+    if (event.ports.length !== 1 || !port) return;
+    const hello = helloOf(event.data);
+    if (!hello) {
+      port.close();
+      return;
+    }
+    this.onHello(hello, port);
+  };
+
+  private onHello(hello: Extract<PageMessage, { kestravPage: 'hello' }>, port: MessagePort): void {
+    const load = this.load!;
+    let url: string;
+    try {
+      url = new URL(hello.url).href;
+    } catch {
+      port.close();
+      return;
+    }
+    // A page that comes late for a load the web view has since replaced by another is not that one.
+    if (load.entry && withoutFragment(load.entry.url) !== withoutFragment(url)) {
+      port.close();
+      return;
+    }
+    load.hello = hello;
+    this.shownDocument = hello.doc;
+    const doc = hello.doc;
+    port.onmessage = (event) => this.onPortMessage(doc, event.data);
+    for (const old of this.ports.splice(0, Math.max(0, this.ports.length - 1))) old.port.close();
+    this.ports.push({ doc, port });
+    // Whoever waited for the page before has its answer: another page is here.
+    for (const done of [...this.answerWaiters]) done(true);
+    if (load.entry) {
+      // The page loaded again: the steps of its earlier document are its steps now.
+      if (load.entry.document !== undefined) this.history.renameDocument(load.entry.document, hello.doc);
+      load.entry.document = hello.doc;
+    } else {
+      // A page the page's own script went to: a step like any other, or a step back or forward in the
+      // tab's history that the frame was moved through.
+      load.entry = this.historyStepTo(url, hello.type === 'back_forward');
+      load.entry.document = hello.doc;
+    }
+    if (load.frameLoaded) this.finish(load);
+  }
+
+  /** What a page's agent says over its port, after its shape and size have been checked. */
+  private onPortMessage(doc: string, data: unknown): void {
     if (this.disposed) return;
-    const message = event.data as PageMessage | null;
-    if (typeof message !== 'object' || message === null || typeof message.doc !== 'string') return;
-    // Only the frame's own window speaks for the page; what it says is the page's word, no more. A
-    // page that is leaving is gone by the time its last word arrives (it comes from no window), so
-    // that word counts only under the name the shown page gave itself.
-    const fromFrame = event.source !== null && event.source === this.frame.contentWindow;
-    const lastWord = event.source === null && message.kestravPage === 'leave';
-    if (!fromFrame && !lastWord) return;
+    const call = bridgeCallOf(data);
+    if (call) {
+      if (this.fromShownPage(doc)) this.answerBridgeCall(doc, call);
+      return;
+    }
+    const message = pageMessageOf(data);
+    if (!message || message.doc !== doc) return;
     switch (message.kestravPage) {
-      case 'hello':
-        this.onHello(message);
-        break;
       case 'parsed':
-        if (this.load?.hello?.doc === message.doc) this.reportParsed(this.load);
+        if (this.load?.hello?.doc === doc) this.reportParsed(this.load);
         break;
       case 'pong':
-        if (this.load?.hello?.doc === message.doc && this.load.silence !== undefined) this.finish(this.load);
+        if (this.fromShownPage(doc)) for (const done of [...this.answerWaiters]) done(true);
         break;
       case 'navigate':
-        if (this.fromShownPage(message.doc)) this.onNavigate(message);
+        if (this.fromShownPage(doc)) this.onNavigateRequest(doc, message);
         break;
       case 'history':
-        if (this.fromShownPage(message.doc)) this.onHistoryStep(message);
+        if (this.fromShownPage(doc)) this.onHistoryStep(message);
         break;
       case 'fragment':
-        if (this.fromShownPage(message.doc)) this.onScriptStep(message.url, message.doc);
+        if (this.fromShownPage(doc)) this.onScriptStep(message.url, doc);
         break;
       case 'go':
-        if (!this.fromShownPage(message.doc)) break;
+        if (!this.fromShownPage(doc)) break;
         // The page's own back and forward move through the web view's history, never past it.
         if (message.steps === 0) this.reload();
         else this.goBackOrForward(message.steps);
@@ -480,66 +585,65 @@ export class FrameWebView implements WebViewController {
       case 'scroll':
       case 'leave': {
         const current = this.history.current;
-        if (current?.document === message.doc && Number.isFinite(message.y)) current.scrollY = message.y;
+        if (current?.document === doc) current.scrollY = message.y;
         // Leaving by a script navigation: whatever arrives next is a step of its own.
-        if (message.kestravPage === 'leave' && !this.load && this.fromShownPage(message.doc)) {
+        if (message.kestravPage === 'leave' && !this.load && this.fromShownPage(doc)) {
           this.shownDocument = undefined;
           this.watchForSilence(this.startLoad(undefined), LEAVE_WATCH_MS);
         }
         break;
       }
       case 'key':
-        if (this.fromShownPage(message.doc)) this.forwardEscape(message.init);
+        if (this.fromShownPage(doc)) this.forwardEscape(message.init);
         break;
       case 'touch':
-        if (this.fromShownPage(message.doc)) this.forwardTouch(message);
+        if (this.fromShownPage(doc)) this.forwardTouch(message);
         break;
     }
-  };
+  }
 
   private fromShownPage(doc: string): boolean {
     return doc === this.shownDocument;
   }
 
-  private onHello(hello: Extract<PageMessage, { kestravPage: 'hello' }>): void {
-    let url: string;
-    try {
-      url = new URL(hello.url).href;
-    } catch {
-      return;
-    }
-    if (hello.doc === this.shownDocument || this.load?.hello) return;
-    // A page that comes late for a load the web view has since replaced by another is not that one.
-    if (this.load?.entry && withoutFragment(this.load.entry.url) !== withoutFragment(url)) return;
-    // A page that arrived without its predecessor saying it was leaving is a script's step all the same.
-    const load = this.load ?? this.startLoad(undefined);
-    load.hello = hello;
-    this.shownDocument = hello.doc;
-    if (load.entry) {
-      // The page loaded again: the steps of its earlier document are its steps now.
-      if (load.entry.document !== undefined) this.history.renameDocument(load.entry.document, hello.doc);
-      load.entry.document = hello.doc;
-      return;
-    }
-    // A page the page's own script went to: a step like any other, or a step back or forward in the
-    // tab's history that the frame was moved through.
-    load.entry = this.historyStepTo(url, hello.type === 'back_forward');
-    load.entry.document = hello.doc;
+  private answerBridgeCall(doc: string, call: BridgeCallMessage): void {
+    const port = this.portOf(doc);
+    const reply = (body: Record<string, unknown>) => {
+      try {
+        port?.postMessage({ id: call.id, ...body });
+      } catch (error) {
+        // A result that cannot be posted (a function, a DOM node) is reported as an error.
+        port?.postMessage({ kestravBridge: 'error', id: call.id, message: errorMessage(error) });
+      }
+    };
+    this.callHandler(call.handler, call.args).then(
+      (result) => reply({ kestravBridge: 'result', result }),
+      (error: unknown) => reply({ kestravBridge: 'error', message: errorMessage(error) }),
+    );
   }
 
   /**
-   * The step a page arrived at by itself: a new one, or, when the frame was moved through the tab's
-   * history (which holds the steps a page's script took), the nearest step of that address.
+   * The page's navigation requests, one at a time: the first is answered at once, and those that come
+   * while the web view is still busy with it (a page calling `window.open` in a loop, a flood of link
+   * clicks) are folded into the latest, answered in the next turn. A page whose screen is covered (by
+   * the screen it opened, or a dialog) asks for nothing: the user cannot be using it.
    */
-  private historyStepTo(url: string, traversal: boolean): HistoryEntry {
-    if (traversal) {
-      for (let distance = 1; distance < this.history.length; distance++) {
-        for (const steps of [-distance, distance]) {
-          if (this.history.at(steps)?.url === url) return this.history.move(steps)!;
-        }
-      }
+  private onNavigateRequest(doc: string, request: NavigateMessage): void {
+    if (this.frame.closest('[inert]')) return;
+    if (this.navigationTurn !== undefined) {
+      this.queuedNavigation = { doc, request };
+      return;
     }
-    return this.history.push(url);
+    this.onNavigate(request);
+    const nextTurn = () => {
+      const queued = this.queuedNavigation;
+      this.queuedNavigation = undefined;
+      this.navigationTurn = undefined;
+      if (!queued || this.disposed || !this.fromShownPage(queued.doc)) return;
+      this.onNavigateRequest(queued.doc, queued.request);
+    };
+    // A timer rather than the next animation frame: a frame in a hidden document may never come.
+    this.navigationTurn = setTimeout(nextTurn, NAVIGATION_TURN_MS);
   }
 
   private onScriptStep(url: string, doc: string): void {
@@ -564,8 +668,22 @@ export class FrameWebView implements WebViewController {
     else this.history.replace(address, fields);
   }
 
-  private onNavigate(request: Extract<PageMessage, { kestravPage: 'navigate' }>): void {
-    if (typeof request.url !== 'string' || typeof request.base !== 'string') return;
+  /**
+   * The step a page arrived at by itself: a new one, or, when the frame was moved through the tab's
+   * history (which holds the steps a page's script took), the nearest step of that address.
+   */
+  private historyStepTo(url: string, traversal: boolean): HistoryEntry {
+    if (traversal) {
+      for (let distance = 1; distance < this.history.length; distance++) {
+        for (const steps of [-distance, distance]) {
+          if (this.history.at(steps)?.url === url) return this.history.move(steps)!;
+        }
+      }
+    }
+    return this.history.push(url);
+  }
+
+  private onNavigate(request: NavigateMessage): void {
     let base: string;
     try {
       base = new URL(request.base).href;
@@ -577,15 +695,15 @@ export class FrameWebView implements WebViewController {
     const document = this.shownDocument;
     const proceed = (answer: NavigationDecision) => {
       if (answer !== 'allow' || this.disposed || this.shownDocument !== document) return;
+      if (request.nested !== undefined) {
+        // A frame nested in the page loads what it may in place; the web view's history is the page's.
+        if (absolute !== undefined && !this.cannotLoad(absolute))
+          this.tell({ kestravView: 'load', nested: request.nested, url: absolute });
+        return;
+      }
       if (absolute === undefined) {
         const entry = request.replace ? this.history.replace(requestUrl) : this.history.push(requestUrl);
         this.failAtOnce(entry, UNKNOWN_SCHEME);
-        return;
-      }
-      if (typeof request.form === 'number' && !this.cannotLoad(absolute)) {
-        // A form posting its data is sent by the page itself, since its data cannot be sent again.
-        this.startLoad(this.history.push(absolute));
-        this.tell({ kestravView: 'submit', form: request.form });
         return;
       }
       this.show(absolute, request.replace === true);
@@ -635,6 +753,91 @@ export class FrameWebView implements WebViewController {
 }
 
 const withoutFragment = (url: string) => url.split('#')[0];
+
+/** How long a page's further navigation requests wait while the web view answers one. */
+const NAVIGATION_TURN_MS = 16;
+
+type NavigateMessage = Extract<PageMessage, { kestravPage: 'navigate' }>;
+
+const isText = (value: unknown): value is string =>
+  typeof value === 'string' && value.length <= MAX_MESSAGE_TEXT;
+const isNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
+const PAGE_KINDS = new Set([
+  'parsed',
+  'loaded',
+  'pong',
+  'navigate',
+  'history',
+  'go',
+  'fragment',
+  'leave',
+  'scroll',
+  'key',
+  'touch',
+]);
+
+/** A page's report of itself, when the message is one. */
+function helloOf(data: unknown): Extract<PageMessage, { kestravPage: 'hello' }> | undefined {
+  if (typeof data !== 'object' || data === null) return undefined;
+  const m = data as Record<string, unknown>;
+  if (m.kestravPage !== 'hello' || !isText(m.doc) || !isText(m.url) || !isText(m.type)) return undefined;
+  return {
+    kestravPage: 'hello',
+    doc: m.doc,
+    url: m.url,
+    type: m.type,
+    status: isNumber(m.status) ? m.status : 0,
+  };
+}
+
+/**
+ * A message of a page's agent, when it has the shape its kind asks for: the fields the web view reads
+ * are of their types, texts are bounded.
+ */
+function pageMessageOf(data: unknown): PageMessage | undefined {
+  if (typeof data !== 'object' || data === null) return undefined;
+  const m = data as Record<string, unknown>;
+  if (typeof m.kestravPage !== 'string' || !PAGE_KINDS.has(m.kestravPage) || !isText(m.doc)) return undefined;
+  switch (m.kestravPage) {
+    case 'navigate':
+      return isText(m.url) && isText(m.base) && (m.nested === undefined || isNumber(m.nested))
+        ? (m as unknown as PageMessage)
+        : undefined;
+    case 'history':
+      return (m.op === 'push' || m.op === 'replace') && isText(m.url) && isText(m.key)
+        ? (m as unknown as PageMessage)
+        : undefined;
+    case 'fragment':
+      return isText(m.url) ? (m as unknown as PageMessage) : undefined;
+    case 'go':
+    case 'leave':
+    case 'scroll':
+      return isNumber(m.kestravPage === 'go' ? m.steps : m.y) ? (m as unknown as PageMessage) : undefined;
+    case 'key':
+      return typeof m.init === 'object' && m.init !== null ? (m as unknown as PageMessage) : undefined;
+    case 'touch':
+      return isText(m.phase) && isNumber(m.fingers) && isNumber(m.y)
+        ? (m as unknown as PageMessage)
+        : undefined;
+    default:
+      return m as unknown as PageMessage;
+  }
+}
+
+/** A bridge call, when the message is one whose arguments are within bounds. */
+function bridgeCallOf(data: unknown): BridgeCallMessage | undefined {
+  if (typeof data !== 'object' || data === null) return undefined;
+  const m = data as Record<string, unknown>;
+  if (m.kestravBridge !== 'call' || !isText(m.id) || !isText(m.handler) || !Array.isArray(m.args))
+    return undefined;
+  let size: number;
+  try {
+    size = JSON.stringify(m.args)?.length ?? 0;
+  } catch {
+    return undefined;
+  }
+  return size <= MAX_BRIDGE_ARGUMENTS ? (m as unknown as BridgeCallMessage) : undefined;
+}
 
 /** Whether two addresses differ at most in their fragment. */
 function inSameDocument(a: string, b: string): boolean {

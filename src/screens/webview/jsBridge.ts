@@ -6,8 +6,9 @@ import type { JavaScriptHandler } from './webViewTypes.ts';
  *
  * A packaged page finds `window.kestravBridge`, put there by its agent (see `pageAgent.ts`; the event
  * "kestravbridgeready" is fired on its window once its own scripts have run), and calls
- *   kestravBridge.callHandler(name, ...args)   → a promise of the handler's result.
- * Any page, including one from another site or in an isolated frame, may also post to its parent window
+ *   kestravBridge.callHandler(name, ...args)   → a promise of the handler's result;
+ * the call goes over the agent's port. A page in an isolated frame (outside content, without an agent)
+ * posts to its parent window instead
  *   parent.postMessage({ kestravBridge: 'call', id, handler: name, args: [...] }, '*')
  * and receives { kestravBridge: 'result', id, result } or { kestravBridge: 'error', id, message }.
  * Only messages from the web view's own frame are answered.

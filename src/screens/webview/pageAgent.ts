@@ -6,9 +6,17 @@
  * `history` calls), its scroll position, an Escape it leaves alone and the touches of a pull. The app
  * answers each navigation through its link router and keeps the page history itself.
  *
- * Page → app: `{ kestravPage: kind, doc, ... }` posted to the app's origin only; app → page:
- * `{ kestravView: kind, ... }`, taken only from the parent window and the app's origin. `doc` names
- * one document, so that what an old page says late is not taken for the new one.
+ * The page introduces itself with one `{ kestravPage: 'hello', ... }` posted to the parent window,
+ * which carries a message port; everything after that, both ways (page → app: `{ kestravPage: kind,
+ * doc, ... }`, app → page: `{ kestravView: kind, ... }`, the bridge's calls), goes over that port,
+ * which only the agent and the app hold: the page's own scripts can neither read nor forge it. `doc`
+ * names one document, so that what an old page says late is not taken for the new one. What the agent
+ * sends is bounded (addresses to `MAX_MESSAGE_TEXT` characters, a bridge call's arguments to
+ * `MAX_BRIDGE_ARGUMENTS` characters of JSON), and the app checks the same before it reads a message.
+ *
+ * In a frame nested in a page the agent introduces itself to that page's agent instead, which hands
+ * the navigations of its nested frames on to the app; what the app allows there loads in the nested
+ * frame in place.
  *
  * The build bundles `pageAgentEntry.ts`, which runs `installPageAgent` on the page's window, as an
  * entry of its own: the agent shares no code or state with the app's bundle.
@@ -18,6 +26,10 @@
 export const PAGE_AGENT_FILE = 'kestrav-page-agent.js';
 /** The attribute a page's declarative refresh is moved to by the build, so that it reaches the app. */
 export const HELD_REFRESH_ATTRIBUTE = 'data-kestrav-refresh';
+/** The longest address or text a page's message may carry. */
+export const MAX_MESSAGE_TEXT = 65_536;
+/** The longest arguments of a bridge call, as JSON. */
+export const MAX_BRIDGE_ARGUMENTS = 1_048_576;
 
 export type PageMessage =
   | {
@@ -36,8 +48,8 @@ export type PageMessage =
       /** What relative addresses are resolved against. */
       base: string;
       replace: boolean;
-      /** A form posting its data: the app asks the page to send it when it allows the navigation. */
-      form?: number;
+      /** A navigation of a frame nested in the page: the app's answer names it (see `load`). */
+      nested?: number;
     }
   | { kestravPage: 'history'; doc: string; op: 'push' | 'replace'; url: string; key: string }
   | { kestravPage: 'go'; doc: string; steps: number }
@@ -58,44 +70,59 @@ export type ViewMessage =
   | { kestravView: 'scrollTo'; y: number }
   | { kestravView: 'fragment'; url: string }
   | { kestravView: 'traverse'; url: string; key: string | undefined; y: number }
-  | { kestravView: 'submit'; form: number };
+  | { kestravView: 'load'; nested: number; url: string };
+
+/** A call of the app's named handlers (see `jsBridge.ts`), over the page's port. */
+export interface BridgeCallMessage {
+  kestravBridge: 'call';
+  id: string;
+  handler: string;
+  args: unknown[];
+}
 
 export function installPageAgent(win: Window): void {
   const doc = win.document;
   const parentWindow = win.parent;
   // Opened as a document of its own (not in the web view): the page behaves as written.
   if (!parentWindow || parentWindow === win) return;
-  const script = doc.currentScript as HTMLScriptElement | null;
-  let appOrigin: string;
-  try {
-    appOrigin = new URL(script?.src ?? win.location.href).origin;
-  } catch {
-    return;
-  }
+  const Globals = win as unknown as typeof globalThis;
   const id = `${Date.now().toString(36)}.${Math.random().toString(36).slice(2)}`;
+  // The port and the functions it is used through are taken now, before any script of the page runs,
+  // so that a page that replaces them later reaches neither.
+  const channel = new MessageChannel();
+  const port = channel.port1;
+  const send = port.postMessage.bind(port);
   const post = (kind: string, body: Record<string, unknown> = {}) => {
     try {
-      parentWindow.postMessage({ kestravPage: kind, doc: id, ...body }, appOrigin);
+      send({ kestravPage: kind, doc: id, ...body });
     } catch {
       // A message that cannot be cloned is dropped.
     }
   };
+  const bounded = (text: string) => text.length <= MAX_MESSAGE_TEXT;
+  // Only the parent's origin may take the port; where the browser does not say it, any parent can.
+  const parentOrigin = win.location.ancestorOrigins?.[0];
 
   // --- which page this is ---
   const timing = win.performance?.getEntriesByType?.('navigation')[0] as
     | PerformanceNavigationTiming
     | undefined;
-  post('hello', {
-    url: win.location.href,
-    status: timing?.responseStatus ?? 0,
-    type: timing?.type ?? 'navigate',
-  });
+  const href = win.location.href;
+  parentWindow.postMessage(
+    {
+      kestravPage: 'hello',
+      doc: id,
+      url: bounded(href) ? href : href.slice(0, MAX_MESSAGE_TEXT),
+      status: timing?.responseStatus ?? 0,
+      type: timing?.type ?? 'navigate',
+    },
+    parentOrigin && parentOrigin !== 'null' ? parentOrigin : '*',
+    [channel.port2],
+  );
   doc.addEventListener('DOMContentLoaded', () => post('parsed'));
   win.addEventListener('load', () => post('loaded'));
 
   // --- navigations the page starts ---
-  let leavingByRequest = false;
-  const forms: HTMLFormElement[] = [];
   const scrollY = () => Math.round(win.scrollY);
   // The focus comes back to the control that led away when the app gives the page the focus again.
   let lastFocus: Element | null = null;
@@ -107,12 +134,11 @@ export function installPageAgent(win: Window): void {
     const active = doc.activeElement;
     if ((!active || active === doc.body) && lastFocus?.isConnected) (lastFocus as HTMLElement).focus?.();
   });
-  const request = (url: string, replace: boolean, form?: HTMLFormElement) => {
+  const request = (url: string, replace: boolean) => {
+    if (!bounded(url)) return;
     remember();
-    const body: Record<string, unknown> = { url, base: doc.baseURI, replace };
-    if (form) body.form = forms.push(form) - 1;
     post('scroll', { y: scrollY() });
-    post('navigate', body);
+    post('navigate', { url, base: doc.baseURI, replace });
   };
   const isScript = (url: string) => {
     try {
@@ -122,19 +148,42 @@ export function installPageAgent(win: Window): void {
     }
   };
 
+  const XLINK = 'http://www.w3.org/1999/xlink';
+  /** The link an event went through: in shadow roots too, and SVG links written with `xlink:href`. */
+  const linkOf = (event: Event): Element | undefined => {
+    for (const node of event.composedPath()) {
+      const element = node as Element;
+      if (typeof element.localName !== 'string') continue;
+      if (element.localName === 'area' && element.hasAttribute('href')) return element;
+      if (
+        element.localName === 'a' &&
+        (element.hasAttribute('href') || element.hasAttributeNS(XLINK, 'href'))
+      )
+        return element;
+    }
+    return undefined;
+  };
   win.addEventListener('click', (event) => {
     if (event.defaultPrevented || (event as MouseEvent).button > 0) return;
-    const target = event.target as Element | null;
-    const link = typeof target?.closest === 'function' ? target.closest('a[href], area[href]') : null;
-    // A download is not a navigation; the sandbox refuses it, as a web view without a download handler.
-    if (!link || link.hasAttribute('download')) return;
-    const written = link.getAttribute('href') ?? '';
+    const link = linkOf(event);
+    if (!link) return;
+    // A download is not a navigation: the page stays, as in a web view without a download handler.
+    if (link.hasAttribute('download')) {
+      event.preventDefault();
+      return;
+    }
+    const written = link.getAttribute('href') ?? link.getAttributeNS(XLINK, 'href') ?? '';
     // A script address runs in the page, as in a web view; whatever it does next is its own navigation.
     if (isScript(written)) return;
     event.preventDefault();
     request(written, false);
   });
 
+  /**
+   * A form's navigation. One that gets its address sends its fields as the query; one that posts them
+   * goes to its address without them, as a packaged file is what answers it either way (no server
+   * reads what is posted to a packaged page), and so both are asked about like any link.
+   */
   const formRequest = (form: HTMLFormElement, submitter: HTMLElement | null) => {
     const written = submitter?.getAttribute('formaction') ?? form.getAttribute('action') ?? win.location.href;
     const method = (
@@ -144,10 +193,9 @@ export function installPageAgent(win: Window): void {
     ).toLowerCase();
     if (method === 'dialog') return false;
     if (method === 'post') {
-      request(written, false, form);
+      request(written, false);
       return true;
     }
-    // A form that gets its address: the written action with the fields as its query.
     const fields = new URLSearchParams();
     let data: FormData;
     try {
@@ -165,19 +213,23 @@ export function installPageAgent(win: Window): void {
     request(`${path}?${query}${fragment === undefined ? '' : `#${fragment}`}`, false);
     return true;
   };
-  const held = new Set<HTMLFormElement>();
-  win.addEventListener('submit', (event) => {
+  const onSubmit = (event: Event) => {
     const form = event.target as HTMLFormElement;
-    if (event.defaultPrevented || held.has(form)) return;
+    if (event.defaultPrevented) return;
     if (formRequest(form, (event as SubmitEvent).submitter ?? null)) event.preventDefault();
-  });
-  const FormProto = (win as unknown as typeof globalThis).HTMLFormElement.prototype;
+  };
+  win.addEventListener('submit', onSubmit);
+  // A form in a shadow root submits there: the event does not reach the window.
+  const ElementProto = Globals.Element.prototype;
+  const nativeAttachShadow = ElementProto.attachShadow;
+  ElementProto.attachShadow = function attachShadow(this: Element, init: ShadowRootInit) {
+    const root = nativeAttachShadow.call(this, init);
+    root.addEventListener('submit', onSubmit);
+    return root;
+  };
+  const FormProto = Globals.HTMLFormElement.prototype;
   const nativeSubmit = FormProto.submit;
   FormProto.submit = function submit(this: HTMLFormElement) {
-    if (held.has(this)) {
-      nativeSubmit.call(this);
-      return;
-    }
     if (!formRequest(this, null)) nativeSubmit.call(this);
   };
 
@@ -205,7 +257,7 @@ export function installPageAgent(win: Window): void {
   );
 
   // --- the page's own history: its steps are the web view's ---
-  const HistoryProto = (win as unknown as typeof globalThis).History.prototype;
+  const HistoryProto = Globals.History.prototype;
   const nativeReplaceState = HistoryProto.replaceState;
   const states = new Map<string, unknown>();
   let stateCount = 0;
@@ -214,7 +266,9 @@ export function installPageAgent(win: Window): void {
     nativeReplaceState.call(win.history, state, '', url);
     const key = `${id}:${stateCount++}`;
     states.set(key, state);
-    post('history', { op, url: win.location.href, key });
+    // The web view keeps a bounded history; so does the page, for the steps it can still go back to.
+    if (states.size > 100) states.delete(states.keys().next().value as string);
+    if (bounded(win.location.href)) post('history', { op, url: win.location.href, key });
   };
   HistoryProto.pushState = function pushState(state: unknown, _title: string, url?: string | URL | null) {
     record('push', state, url);
@@ -237,13 +291,11 @@ export function installPageAgent(win: Window): void {
       expectedFragment = undefined;
       return;
     }
-    post('fragment', { url });
+    if (bounded(url)) post('fragment', { url });
   });
 
   // --- what the page does not handle itself ---
-  win.addEventListener('pagehide', () => {
-    if (!leavingByRequest) post('leave', { y: scrollY() });
-  });
+  win.addEventListener('pagehide', () => post('leave', { y: scrollY() }));
   let scrollTimer: number | undefined;
   win.addEventListener('scroll', () => {
     if (scrollTimer !== undefined) return;
@@ -311,10 +363,47 @@ export function installPageAgent(win: Window): void {
   win.addEventListener('touchend', (event) => touch('end', event));
   win.addEventListener('touchcancel', (event) => touch('cancel', event));
 
-  // --- the app's answers ---
+  // --- frames nested in the page: their navigations are handed on to the app ---
+  const nested = new Map<number, { send(message: unknown): void; inner: unknown }>();
+  let nestedCount = 0;
+  const isChildFrame = (source: MessageEventSource | null) => {
+    for (let i = 0; i < win.frames.length; i++) if (win.frames[i] === source) return true;
+    return false;
+  };
   win.addEventListener('message', (event) => {
-    if (event.source !== parentWindow || event.origin !== appOrigin) return;
-    const message = event.data as ViewMessage | null;
+    const childPort = event.ports[0];
+    if (!childPort || !isChildFrame(event.source)) return;
+    if ((event.data as { kestravPage?: unknown } | null)?.kestravPage !== 'hello') return;
+    const sendChild = childPort.postMessage.bind(childPort);
+    childPort.onmessage = (message) => {
+      const data = message.data as { kestravPage?: unknown; url?: unknown; base?: unknown; nested?: unknown };
+      if (data?.kestravPage !== 'navigate' || typeof data.url !== 'string' || typeof data.base !== 'string')
+        return;
+      // Only the latest few are remembered; a flood of them forgets the oldest.
+      const key = nestedCount++;
+      nested.set(key, { send: sendChild, inner: data.nested });
+      if (nested.size > 20) nested.delete(nested.keys().next().value as number);
+      if (bounded(data.url) && bounded(data.base))
+        post('navigate', { url: data.url, base: data.base, replace: false, nested: key });
+    };
+  });
+
+  // --- the app's answers ---
+  const pending = new Map<string, { resolve(value: unknown): void; reject(error: Error): void }>();
+  port.onmessage = (event) => {
+    const data = event.data as
+      | (ViewMessage & { kestravBridge?: undefined })
+      | { kestravView?: undefined; kestravBridge: string; id: string; result?: unknown; message?: string }
+      | null;
+    if (typeof data?.kestravBridge === 'string') {
+      const call = pending.get(data.id);
+      if (!call) return;
+      pending.delete(data.id);
+      if (data.kestravBridge === 'result') call.resolve(data.result);
+      else call.reject(new Error(String(data.message)));
+      return;
+    }
+    const message = data as ViewMessage | null;
     switch (message?.kestravView) {
       case 'ping':
         post('pong');
@@ -330,54 +419,61 @@ export function installPageAgent(win: Window): void {
         const before = win.location.href;
         const state = message.key === undefined ? null : (states.get(message.key) ?? null);
         nativeReplaceState.call(win.history, state, '', message.url);
-        const Events = win as unknown as typeof globalThis;
-        win.dispatchEvent(new Events.PopStateEvent('popstate', { state }));
+        win.dispatchEvent(new Globals.PopStateEvent('popstate', { state }));
         if (before.split('#')[0] === message.url.split('#')[0] && before !== message.url) {
           expectedFragment = message.url;
           win.dispatchEvent(
-            new Events.HashChangeEvent('hashchange', { oldURL: before, newURL: message.url }),
+            new Globals.HashChangeEvent('hashchange', { oldURL: before, newURL: message.url }),
           );
         }
         win.scrollTo(0, message.y);
         break;
       }
-      case 'submit': {
-        const form = forms[message.form];
-        if (!form?.isConnected) break;
-        leavingByRequest = true;
-        held.add(form);
-        nativeSubmit.call(form);
+      case 'load': {
+        // Allowed for a nested frame: this page's own, or one further down.
+        if (message.nested === -1) {
+          win.location.replace(message.url);
+          break;
+        }
+        const route = nested.get(message.nested);
+        if (!route) break;
+        nested.delete(message.nested);
+        route.send({
+          kestravView: 'load',
+          nested: typeof route.inner === 'number' ? route.inner : -1,
+          url: message.url,
+        });
         break;
       }
     }
-  });
+  };
 
-  // --- the JavaScript bridge: the app's named handlers, through posted messages ---
-  const pending = new Map<string, { resolve(value: unknown): void; reject(error: Error): void }>();
+  // --- the JavaScript bridge: the app's named handlers, through the port ---
   let callCount = 0;
-  win.addEventListener('message', (event) => {
-    if (event.source !== parentWindow) return;
-    const data = event.data as { kestravBridge?: string; id?: unknown; result?: unknown; message?: string };
-    if (typeof data?.id !== 'string' || !pending.has(data.id)) return;
-    const call = pending.get(data.id)!;
-    pending.delete(data.id);
-    if (data.kestravBridge === 'result') call.resolve(data.result);
-    else if (data.kestravBridge === 'error') call.reject(new Error(String(data.message)));
-  });
   const bridge = Object.freeze({
     callHandler: (name: string, ...args: unknown[]) =>
       new Promise((resolve, reject) => {
+        let size = 0;
+        try {
+          size = JSON.stringify(args)?.length ?? 0;
+        } catch {
+          // Arguments JSON cannot write (a cycle) are left to the clone, which may still take them.
+        }
+        if (size > MAX_BRIDGE_ARGUMENTS || !bounded(String(name))) {
+          reject(new Error('The arguments are too large to send'));
+          return;
+        }
         const callId = `${id}#${callCount++}`;
         pending.set(callId, { resolve, reject });
-        parentWindow.postMessage(
-          { kestravBridge: 'call', id: callId, handler: String(name), args },
-          appOrigin,
-        );
+        try {
+          send({ kestravBridge: 'call', id: callId, handler: String(name), args });
+        } catch (error) {
+          pending.delete(callId);
+          reject(error);
+        }
       }),
   });
   Object.defineProperty(win, 'kestravBridge', { value: bridge, configurable: true });
   // Announced once the page's own scripts have run, so that they can listen for it.
-  doc.addEventListener('DOMContentLoaded', () =>
-    win.dispatchEvent(new (win as unknown as typeof globalThis).Event('kestravbridgeready')),
-  );
+  doc.addEventListener('DOMContentLoaded', () => win.dispatchEvent(new Globals.Event('kestravbridgeready')));
 }

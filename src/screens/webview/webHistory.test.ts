@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { WebHistory } from './webHistory.ts';
+import { MAX_HISTORY_STEPS, WebHistory } from './webHistory.ts';
 
 function history(...urls: string[]) {
   const h = new WebHistory();
@@ -61,5 +61,15 @@ describe('web view history', () => {
     h.renameDocument('d1', 'd3');
     expect([h.at(-2)?.document, h.at(-1)?.document, h.current?.document]).toEqual(['d3', 'd3', 'd2']);
     expect(h.at(-1)?.key).toBe('k');
+  });
+
+  it('keeps the latest steps only: a page adding steps without end can be left with that many backs', () => {
+    const h = history('first');
+    for (let n = 0; n < MAX_HISTORY_STEPS * 3; n++) h.push(`s${n}`);
+    expect(h.length).toBe(MAX_HISTORY_STEPS);
+    expect(h.current?.url).toBe(`s${MAX_HISTORY_STEPS * 3 - 1}`);
+    expect(h.canMove(-(MAX_HISTORY_STEPS - 1))).toBe(true);
+    expect(h.canMove(-MAX_HISTORY_STEPS)).toBe(false);
+    expect(h.at(-(MAX_HISTORY_STEPS - 1))?.url).toBe(`s${MAX_HISTORY_STEPS * 2}`);
   });
 });

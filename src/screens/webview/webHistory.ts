@@ -15,6 +15,13 @@ export interface HistoryEntry {
 }
 
 /**
+ * The most steps the history keeps: Chromium keeps as many for a tab, and so a page that adds steps
+ * without end (a `pushState` loop) can be left with at most this many presses of back; the oldest
+ * steps are forgotten first.
+ */
+export const MAX_HISTORY_STEPS = 50;
+
+/**
  * The web view's own back-forward list. A browser would record a frame's navigations in the tab's
  * history, where the browser's back button walks them past the app; the web view loads every page in
  * place of the last one instead, keeps its history here, and so leaves the back action to the app.
@@ -41,6 +48,8 @@ export class WebHistory {
   push(url: string, fields: Partial<Omit<HistoryEntry, 'url'>> = {}): HistoryEntry {
     const entry: HistoryEntry = { scrollY: 0, ...fields, url };
     this.entries.splice(this.position + 1, Infinity, entry);
+    if (this.entries.length > MAX_HISTORY_STEPS)
+      this.entries.splice(0, this.entries.length - MAX_HISTORY_STEPS);
     this.position = this.entries.length - 1;
     return entry;
   }

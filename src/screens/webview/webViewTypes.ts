@@ -9,6 +9,11 @@ export interface WebViewController {
   currentUrl(): string | undefined;
   canGoBackOrForward(steps: number): boolean;
   goBackOrForward(steps: number): void;
+  /**
+   * Whether the page shown still answers; false when it has not within a short time (a page stuck
+   * in a script of its own, where a step of its history would never be taken). Absent: it always does.
+   */
+  pageAnswers?(): Promise<boolean>;
   /** Clears what the platform lets the app clear of its web view cache, then loads the current page again. */
   clearCache(): Promise<void>;
 }
