@@ -48,16 +48,17 @@ export function CustomPageScreen({ activity, madeAhead }: CustomPageScreenProps)
   const { navigator, resolveRoute } = services;
   useEffect(() => navigator.addBackHandler(route, state.handleBack), [navigator, route, state]);
 
-  const onNavigationRequest = useMemo(
-    () =>
-      customPageLinks({
-        ...services,
-        // A sub-page: an unnamed full-screen page route, kept (with its web view) while covered.
-        pushCustomPage: (page) => navigator.push(resolveRoute({ subPage: page })),
-        isMounted: () => mounted.current,
-      }),
-    [services, navigator, resolveRoute],
-  );
+  const onNavigationRequest = useMemo(() => {
+    const links = customPageLinks({
+      ...services,
+      // A sub-page: an unnamed full-screen page route, kept (with its web view) while covered.
+      pushCustomPage: (page) => navigator.push(resolveRoute({ subPage: page })),
+      isMounted: () => mounted.current,
+    });
+    // A page whose screen is covered (by the screen one of its links opened, a dialog) starts
+    // nothing: the user cannot be using it, and a page that floods its requests opens one screen.
+    return (url: string) => (navigator.top === route ? links(url) : 'cancel');
+  }, [services, navigator, resolveRoute, route]);
 
   const body = (
     <Suspense fallback={<PullToRefreshArea controller={state.pullToRefresh} />}>
