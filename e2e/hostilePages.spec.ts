@@ -233,12 +233,16 @@ const CASES: readonly Case[] = [
     },
     title: 'Hostile page',
     act: async (page) => {
+      // A gigabyte to copy between processes takes its time on a busy machine.
+      test.setTimeout(180_000);
       await frame(page).locator('#post').click();
       await expect
-        .poll(() =>
-          frame(page)
-            .locator('body')
-            .evaluate(() => document.title),
+        .poll(
+          () =>
+            frame(page)
+              .locator('body')
+              .evaluate(() => document.title),
+          { timeout: 120_000 },
         )
         .toBe('posted');
     },
