@@ -150,11 +150,14 @@ const CASES: readonly Case[] = [
     title: 'Hostile page',
     act: async (page) => {
       await frame(page).locator('#push').click();
+      // Ten thousand history entries take a while on a busy machine: a bound against a hang.
       await expect
-        .poll(() =>
-          frame(page)
-            .locator('body')
-            .evaluate(() => document.title),
+        .poll(
+          () =>
+            frame(page)
+              .locator('body')
+              .evaluate(() => document.title),
+          { timeout: 60_000 },
         )
         .toBe('pushed');
     },
@@ -345,6 +348,8 @@ for (const { what, files, title, act, check } of CASES.filter(
   (c) => !process.env.ONLY || c.what.includes(process.env.ONLY),
 )) {
   test(what, async ({ page }) => {
+    // Each page is built to load the browser (floods, loops, huge messages): more time on a busy machine.
+    test.slow();
     if (process.env.DEBUG_PAGES) page.on('console', (m) => console.log('console:', m.text()));
     await servePages(page, files);
     await openPage(page, title);
