@@ -5,7 +5,7 @@ import type { AppDefinition } from '../src/definition/schema.ts';
 import { ERROR_PAGE_ASSET, GAMIFICATION_ERROR_PAGE_ASSET, nearestKey } from '../src/definition/validate.ts';
 // Imported, not read from the sources: the package carries the command line compiled, without them.
 import googleFontFamilies from '../src/platform/googleFontFamilies.json' with { type: 'json' };
-import { isAppLink, parseAppLink } from '../src/screens/customPage/appLink.ts';
+import { isAppLink, parseAppLink, subPageAssetPath } from '../src/screens/customPage/appLink.ts';
 
 /** Something the builder should look at, though the app still works. */
 export interface Warning {
@@ -59,7 +59,7 @@ export function referencesOf(text: string, path: string): string[] {
 /** What a reference in a packaged file points to. */
 export type Target =
   | { readonly kind: 'file'; readonly path: string }
-  | { readonly kind: 'route'; readonly route: string; readonly file?: string }
+  | { readonly kind: 'route'; readonly route: string; readonly file?: string; readonly namesNoFile?: true }
   | { readonly kind: 'elsewhere' };
 
 /** Resolves a reference of the packaged file `from` (an app link, or a path relative to the file). */
@@ -68,13 +68,23 @@ export function targetOf(reference: string, from: string): Target {
   if (!ref || ref.startsWith('#')) return { kind: 'elsewhere' };
   if (isAppLink(ref)) {
     const { subPath, targetRoute } = parseAppLink(ref);
-    return subPath
-      ? {
-          kind: 'route',
-          route: targetRoute,
-          file: `downloaded_assets${targetRoute}${subPath.split(/[?#]/)[0]}`,
-        }
-      : { kind: 'route', route: targetRoute };
+    if (!subPath) return { kind: 'route', route: targetRoute };
+    const path = subPath.split(/[?#]/)[0];
+    // The app opens the file its link router names, its path decoded once as the asset is fetched; a
+    // link it names no file with (a malformed escape, a parent segment, ...) opens the error page.
+    if (subPageAssetPath(targetRoute, subPath) === undefined) {
+      return {
+        kind: 'route',
+        route: targetRoute,
+        file: `downloaded_assets${targetRoute}${path}`,
+        namesNoFile: true,
+      };
+    }
+    return {
+      kind: 'route',
+      route: targetRoute,
+      file: `downloaded_assets${targetRoute}${decodeURIComponent(path)}`,
+    };
   }
   if (/^[a-z][a-z0-9+.-]*:/i.test(ref) || ref.startsWith('//') || ref.startsWith('/')) {
     return { kind: 'elsewhere' };
@@ -221,12 +231,14 @@ export function checkAssets(dir: string, def: AppDefinition, files: ReadonlySet<
           message: `the app link "${reference}" opens nothing: no page has the route "${target.route}"`,
         });
       } else if (target.kind === 'route' && target.file && pageRoutes.has(target.route)) {
-        if (!files.has(target.file)) {
+        if (target.namesNoFile || !files.has(target.file)) {
           warnings.push({
             path: file,
             message: target.file.endsWith('/')
               ? `the app link "${reference}" names the folder "${target.file}", not a file in it`
-              : `the app link "${reference}" opens "${target.file}", which is not packaged`,
+              : target.namesNoFile
+                ? `the app link "${reference}" names no file of its page's folder: the app opens its error page`
+                : `the app link "${reference}" opens "${target.file}", which is not packaged`,
           });
         }
       }

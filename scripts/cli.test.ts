@@ -63,6 +63,42 @@ describe('the usage text', () => {
   });
 });
 
+// Arguments a command does not take: one line that names the fault, then the usage, on standard error,
+// status 2, and nothing run (no folder is read, nothing is built or printed on standard output).
+describe('arguments that do not fit a command', () => {
+  it.each<[string[], string]>([
+    [['build', 'apps/minimal', '--out'], 'option "--out" needs a value'],
+    [['build', 'apps/minimal', '--out', '--port', '1'], 'option "--out" needs a value'],
+    [['build', 'apps/minimal', 'apps/sample', '--jobs'], 'option "--jobs" needs a value'],
+    [['serve', 'apps/minimal', '--port'], 'option "--port" needs a value'],
+    [['serve', 'apps/minimal', '--out'], 'option "--out" needs a value'],
+    [['validate', 'apps/minimal', '--jsn'], 'unknown option "--jsn"'],
+    [['build', 'apps/minimal', '--json'], 'unknown option "--json"'],
+    [['validate', 'apps/minimal', '--out', 'x'], 'unknown option "--out"'],
+    [['serve', 'apps/minimal', '-p', '1'], 'unknown option "-p"'],
+    [['schema', '--json'], 'unknown option "--json"'],
+    [['schema', 'extra'], 'unexpected argument "extra"'],
+    [['serve', 'apps/minimal', 'apps/sample'], 'unexpected argument "apps/sample"'],
+  ])('kestrav-runtime %j says %s', async (args, reason) => {
+    const out = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const write = vi.spyOn(process.stdout, 'write').mockImplementation(() => true);
+    const err = vi.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      expect(await runCli(args)).toBe(2);
+      expect(err.mock.calls.map((call) => String(call[0]))).toEqual([
+        reason,
+        expect.stringMatching(/^usage: kestrav-runtime <command>\n/),
+      ]);
+      expect(out).not.toHaveBeenCalled();
+      expect(write).not.toHaveBeenCalled();
+    } finally {
+      out.mockRestore();
+      write.mockRestore();
+      err.mockRestore();
+    }
+  });
+});
+
 describe('validateFolder', () => {
   it('accepts a complete app folder', () => {
     expect(validateFolder(appFolder(validFiles()))).toEqual({ problems: [], warnings: [] });
@@ -91,6 +127,37 @@ describe('validateFolder', () => {
       ]),
     );
     expect(warnings).toHaveLength(5);
+  });
+});
+
+// App links to a file of a page's folder: the link's path is decoded once, as the app does when it opens
+// the file, and a link whose path the app names no file with (a malformed escape) is warned about.
+describe('validate: app links with percent-encoded paths', () => {
+  it.each<[string, string, string, RegExp[]]>([
+    ['an encoded accented name', 'r%C3%A9sum%C3%A9.html', 'résumé.html', []],
+    ['an encoded space', 'sub%20page.html', 'sub page.html', []],
+    ['an encoded name with a query and a fragment', 'sub%20page.html?x=1#top', 'sub page.html', []],
+    [
+      'an encoded name of no file',
+      'gone%20page.html',
+      'sub page.html',
+      [/opens ".*\/gone page\.html", which is not packaged$/],
+    ],
+    [
+      'a malformed escape',
+      'r%E9sum%.html',
+      'r%E9sum%.html',
+      [
+        /^the app link ".*\/r%E9sum%\.html" names no file of its page's folder: the app opens its error page$/,
+      ],
+    ],
+  ])('%s', (_, link, name, expected) => {
+    const files = validFiles();
+    files[`${pageFolder}/index.html`] = `<a href="kestravV3://${firstPage.slice(1)}/${link}">more</a>`;
+    files[`${pageFolder}/${name}`] = '<p>more</p>';
+    const { problems, warnings } = validateFolder(appFolder(files));
+    expect(problems).toEqual([]);
+    expect(warnings.map((w) => w.message)).toEqual(expected.map((re) => expect.stringMatching(re)));
   });
 });
 

@@ -24,31 +24,61 @@ const USAGE = `usage: kestrav-runtime <command>
   schema                           print the JSON Schema of app.json
   help                             print this text`;
 
-const VALUE_OPTIONS = new Set(['--out', '--port', '--jobs']);
-
-function option(args: readonly string[], name: string): string | undefined {
-  const i = args.indexOf(name);
-  return i >= 0 ? args[i + 1] : undefined;
+/** What a command's arguments hold: its positional arguments and the options given (a flag maps to ''). */
+interface Parsed {
+  positionals: string[];
+  options: Map<string, string>;
 }
 
-function positionals(args: readonly string[]): string[] {
-  const out: string[] = [];
+/**
+ * Reads a command's arguments against the options it takes (`flags` stand alone, `valued` take the next
+ * argument) and how many positional arguments it takes; undefined, with the reason and the usage on
+ * standard error, when they do not fit.
+ */
+function parse(
+  args: readonly string[],
+  {
+    flags = [],
+    valued = [],
+    min = 0,
+    max = min,
+  }: { flags?: string[]; valued?: string[]; min?: number; max?: number },
+): Parsed | undefined {
+  const positionals: string[] = [];
+  const options = new Map<string, string>();
   for (let i = 0; i < args.length; i++) {
-    if (args[i].startsWith('--')) {
-      if (VALUE_OPTIONS.has(args[i])) i++;
-      continue;
+    const arg = args[i];
+    if (!arg.startsWith('-') || arg === '-') {
+      positionals.push(arg);
+    } else if (flags.includes(arg)) {
+      options.set(arg, '');
+    } else if (valued.includes(arg)) {
+      const value = args[i + 1];
+      if (!value || value.startsWith('--')) return usageError(`option "${arg}" needs a value`);
+      options.set(arg, value);
+      i++;
+    } else {
+      return usageError(`unknown option "${arg}"`);
     }
-    out.push(args[i]);
   }
-  return out;
+  if (positionals.length > max) return usageError(`unexpected argument "${positionals[max]}"`);
+  if (positionals.length < min) return usageError(undefined);
+  return { positionals, options };
+}
+
+function usageError(reason: string | undefined): undefined {
+  if (reason) console.error(reason);
+  usage();
+  return undefined;
 }
 
 function validate(args: readonly string[]): number {
-  const dirs = positionals(args);
-  if (dirs.length === 0) return usage();
+  const parsed = parse(args, { flags: ['--json'], min: 1, max: Number.POSITIVE_INFINITY });
+  if (!parsed) return 2;
+  const dirs = parsed.positionals;
   const reports = dirs.map((dir) => ({ dir, ...validateFolder(dir) }));
   const valid = reports.every((r) => r.problems.length === 0);
-  if (args.includes('--json')) {
+  if (parsed.options.has('--json')) {
     const entries = reports.map(({ dir, problems, warnings }) => ({
       dir,
       valid: problems.length === 0,
@@ -112,9 +142,10 @@ async function buildInWorkers(jobs: readonly BuildJob[], runtime: Runtime, worke
 }
 
 async function build(args: readonly string[]): Promise<number> {
-  const dirs = positionals(args);
-  if (dirs.length === 0) return usage();
-  const out = option(args, '--out');
+  const parsed = parse(args, { valued: ['--out', '--jobs'], min: 1, max: Number.POSITIVE_INFINITY });
+  if (!parsed) return 2;
+  const dirs = parsed.positionals;
+  const out = parsed.options.get('--out');
   const jobs: BuildJob[] =
     dirs.length === 1
       ? [{ dir: dirs[0], out: out ?? defaultOutDir(dirs[0]) }]
@@ -124,9 +155,9 @@ async function build(args: readonly string[]): Promise<number> {
     console.error('two app folders have the same name: build them one at a time with --out');
     return 2;
   }
-  const workers = Number(option(args, '--jobs') ?? availableParallelism());
+  const workers = Number(parsed.options.get('--jobs') ?? availableParallelism());
   if (!Number.isInteger(workers) || workers < 1) {
-    console.error(`"${option(args, '--jobs')}" is not a number of workers`);
+    console.error(`"${parsed.options.get('--jobs')}" is not a number of workers`);
     return 2;
   }
   const runtime = await loadRuntime();
@@ -141,11 +172,13 @@ async function build(args: readonly string[]): Promise<number> {
 }
 
 async function serveApp(args: readonly string[]): Promise<number> {
-  const [dir, ...extra] = positionals(args);
-  if (!dir || extra.length) return usage();
-  const port = Number(option(args, '--port') ?? process.env.PORT ?? 4173);
+  const parsed = parse(args, { valued: ['--port', '--out'], min: 1 });
+  if (!parsed) return 2;
+  const [dir] = parsed.positionals;
+  const givenPort = parsed.options.get('--port') ?? process.env.PORT;
+  const port = Number(givenPort ?? 4173);
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
-    console.error(`"${option(args, '--port') ?? process.env.PORT}" is not a port number`);
+    console.error(`"${givenPort}" is not a port number`);
     return 2;
   }
   const { listen } = await import('./serve.ts');
@@ -157,7 +190,7 @@ async function serveApp(args: readonly string[]): Promise<number> {
     console.error((error as Error).message);
     return 1;
   }
-  const given = option(args, '--out');
+  const given = parsed.options.get('--out');
   const temporary = given ? undefined : mkdtempSync(join(tmpdir(), 'kestrav-serve-'));
   const out = given ?? join(temporary as string, 'web');
   const removeTemporary = () => {
@@ -192,6 +225,7 @@ export async function runCli(args: readonly string[]): Promise<number> {
     case 'serve':
       return serveApp(rest);
     case 'schema':
+      if (!parse(rest, {})) return 2;
       process.stdout.write(schemaText());
       return 0;
     case 'help':
