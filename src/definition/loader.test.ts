@@ -272,6 +272,78 @@ describe('loadApp', () => {
     expect(result.problems).toContainEqual({ path, message: expect.stringMatching(message) });
   });
 
+  // Each kind of value the schema refuses, in the words of the other problems, at its path.
+  it.each<[string, (def: Record<string, unknown>) => void, string, string]>([
+    ['a missing key', (d) => delete d.dashboard, 'dashboard', 'is required but missing'],
+    [
+      'a text for a number',
+      (d) => Object.assign(d, { versionCode: '1004' }),
+      'versionCode',
+      'must be a number, not "1004"',
+    ],
+    [
+      'a number for a text',
+      (d) => Object.assign(d, { appVersion: 3 }),
+      'appVersion',
+      'must be a text, not 3',
+    ],
+    [
+      'null for an object',
+      (d) => Object.assign(d, { drawer: null }),
+      'drawer',
+      'must be an object, not null',
+    ],
+    [
+      'an object for a list',
+      (d) => Object.assign(d, { customPages: {} }),
+      'customPages',
+      'must be a list, not {}',
+    ],
+    [
+      'a fraction for a whole number',
+      (d) => Object.assign(d, { versionCode: 1.5 }),
+      'versionCode',
+      'must be a whole number, not 1.5',
+    ],
+    [
+      'a number below an exclusive minimum',
+      (d) => Object.assign(d, { versionCode: 0 }),
+      'versionCode',
+      'must be more than 0, not 0',
+    ],
+    [
+      'a number below an inclusive minimum',
+      (d) => Object.assign(d, { tileStyle: { titleStyle: { fontWeight: 50 } } }),
+      'tileStyle.titleStyle.fontWeight',
+      'must be at least 100, not 50',
+    ],
+    [
+      'a number above a maximum',
+      (d) => Object.assign(d, { tileStyle: { titleStyle: { fontWeight: 1000 } } }),
+      'tileStyle.titleStyle.fontWeight',
+      'must be at most 900, not 1000',
+    ],
+    [
+      'a value outside its list',
+      (d) => Object.assign(d.dashboard as object, { searchType: 'all' }),
+      'dashboard.searchType',
+      '"all" is not allowed here: one of "none", "pages"',
+    ],
+    [
+      'an empty text that must hold one',
+      (d) => Object.assign(d, { appName: '' }),
+      'appName',
+      'must not be empty',
+    ],
+  ])('says %s in its own words', (_what, mutate, path, message) => {
+    const def = fixtureDefinition() as unknown as Record<string, unknown>;
+    mutate(def);
+    const result = validateDefinition(JSON.stringify(def), ok);
+    expect(result.ok).toBe(false);
+    if (result.ok) return;
+    expect(result.problems).toContainEqual({ path, message });
+  });
+
   it.each([
     ['a trailing "/"', 'https://events.example.com/', /the trailing "\/"/],
     ['a path', 'https://events.example.com/v3', /the path "\/v3"/],

@@ -227,6 +227,51 @@ function quoteValue(value: unknown): string {
   return text.length > 80 ? `${text.slice(0, 60)}... (${text.length} characters)` : text;
 }
 
+/** What a definition's value of a JSON type is called in a message. */
+const TYPE_NAMES: Readonly<Record<string, string>> = {
+  string: 'a text',
+  number: 'a number',
+  int: 'a whole number',
+  boolean: 'true or false',
+  object: 'an object',
+  record: 'an object',
+  array: 'a list',
+  null: 'null',
+};
+
+const entries = (n: number | bigint): string => `${n} ${Number(n) === 1 ? 'entry' : 'entries'}`;
+
+/**
+ * The messages of the schema's own checks where the schema gives none: said as the other problems are
+ * ("must ..."), with the value the definition holds. The schema's own messages ("must not be empty")
+ * take precedence over these.
+ */
+function issueMessage(issue: z.core.$ZodRawIssue): string | undefined {
+  switch (issue.code) {
+    case 'invalid_type': {
+      if (issue.input === undefined) return 'is required but missing';
+      const expected = TYPE_NAMES[issue.expected] ?? issue.expected;
+      return `must be ${expected}, not ${quoteValue(issue.input)}`;
+    }
+    case 'too_small': {
+      const { minimum, inclusive, origin } = issue;
+      if (origin === 'array' || origin === 'set')
+        return `must hold at least ${entries(inclusive ? minimum : Number(minimum) + 1)}`;
+      if (origin === 'string') return `must be at least ${minimum} characters long`;
+      return `must be ${inclusive ? 'at least' : 'more than'} ${minimum}, not ${quoteValue(issue.input)}`;
+    }
+    case 'too_big': {
+      const { maximum, inclusive, origin } = issue;
+      if (origin === 'array' || origin === 'set')
+        return `must hold at most ${entries(inclusive ? maximum : Number(maximum) - 1)}`;
+      if (origin === 'string') return `must be at most ${maximum} characters long`;
+      return `must be ${inclusive ? 'at most' : 'less than'} ${maximum}, not ${quoteValue(issue.input)}`;
+    }
+    default:
+      return undefined;
+  }
+}
+
 function zodProblems(error: z.ZodError, value: unknown): Problem[] {
   return error.issues.flatMap((issue): Problem[] => {
     if (issue.code === 'unrecognized_keys') {
@@ -313,7 +358,7 @@ function readableParts(value: unknown): ReadableParts {
 export function validateDefinition(text: string, assetExists: AssetExists): ValidationResult {
   const parsed = parseJson(text.startsWith(BYTE_ORDER_MARK) ? text.slice(1) : text);
   if ('problem' in parsed) return { ok: false, problems: [parsed.problem], warnings: [] };
-  const structure = appDefinitionSchema.safeParse(parsed.value);
+  const structure = appDefinitionSchema.safeParse(parsed.value, { error: issueMessage });
   const warnings: Problem[] = [];
   if (structure.success) {
     const problems = checkReferences(structure.data, assetExists, warnings);
