@@ -31,10 +31,23 @@ const path = require('node:path');
 /**
  * The subsystems from the bottom up: a module may import its own subsystem and those below it,
  * never one above. The shell is the frame the others plug into (it gets analytics and crash
- * reporting from the root); telemetry observes navigation; ads act on it and report to telemetry;
- * screens draw it all; the gamification overlay is drawn over the screens with their widgets.
+ * reporting from the root); the in-app web view needs the shell's services scope and nothing of
+ * telemetry, ads or the screens; telemetry observes navigation; ads act on it and report to
+ * telemetry; screens draw it all; the gamification overlay is drawn over the screens with their
+ * widgets and the web view.
  */
-const LAYERS = ['core', 'definition', 'platform', 'storage', 'shell', 'telemetry', 'ads', 'screens', 'gamification'];
+const LAYERS = [
+  'core',
+  'definition',
+  'platform',
+  'storage',
+  'shell',
+  'webview',
+  'telemetry',
+  'ads',
+  'screens',
+  'gamification',
+];
 
 /**
  * Test support lives in src/testing/ (the fixture definition, fake ports, the screen harness); it and

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import type { Plugin } from 'vite';
 import { type AppValidation, appDataHtml } from '../src/definition/appData.ts';
 import { appDefinitionSchema } from '../src/definition/schema.ts';
-import { PAGE_AGENT_FILE } from '../src/screens/webview/pageAgent.ts';
+import { PAGE_AGENT_FILE } from '../src/webview/pageAgent.ts';
 import type { AppFolder } from './appFolder.ts';
 import { type CheckedFolder, checkFolder, type FolderReport, reportLines } from './folderCheck.ts';
 import { withAppData, withAppShell } from './indexHtml.ts';

@@ -5,8 +5,8 @@ import { join, relative } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { buildConfig } from '../src/definition/loader.ts';
 import { firstScreenStyleSheets } from '../src/screens/dashboard/firstScreenStyles.ts';
-import { PAGE_AGENT_FILE } from '../src/screens/webview/pageAgent.ts';
 import { fixtureAssets, fixtureDefinition } from '../src/testing/fixtures.ts';
+import { PAGE_AGENT_FILE } from '../src/webview/pageAgent.ts';
 import { bundlePageAgent } from './pageAgentBuild.ts';
 import {
   appFolder,

@@ -6,7 +6,7 @@ import { copyFileSync, mkdirSync, readFileSync, renameSync, rmSync, statSync, wr
 import { dirname, join, resolve } from 'node:path';
 import { type AppValidation, appDataHtml } from '../src/definition/appData.ts';
 import type { AppDefinition } from '../src/definition/schema.ts';
-import { PAGE_AGENT_FILE } from '../src/screens/webview/pageAgent.ts';
+import { PAGE_AGENT_FILE } from '../src/webview/pageAgent.ts';
 import type { AppFolder } from './appFolder.ts';
 import type { Publication } from './assetChecks.ts';
 import { appIndexHtml, withPreload } from './indexHtml.ts';

@@ -6,7 +6,7 @@ import { execFileSync, spawn } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { PAGE_AGENT_FILE } from '../src/screens/webview/pageAgent.ts';
+import { PAGE_AGENT_FILE } from '../src/webview/pageAgent.ts';
 import { installPacked, packRuntime } from './packedProject.ts';
 import { bundlePageAgent } from './pageAgentBuild.ts';
 

@@ -1,8 +1,8 @@
 import { dirname, relative, resolve, sep } from 'node:path';
-import { HELD_REFRESH_ATTRIBUTE, PAGE_AGENT_FILE } from '../src/screens/webview/pageAgent.ts';
+import { HELD_REFRESH_ATTRIBUTE, PAGE_AGENT_FILE } from '../src/webview/pageAgent.ts';
 
 /** The module the agent's script is bundled from. */
-export const PAGE_AGENT_ENTRY = resolve(import.meta.dirname, '../src/screens/webview/pageAgentEntry.ts');
+export const PAGE_AGENT_ENTRY = resolve(import.meta.dirname, '../src/webview/pageAgentEntry.ts');
 
 /**
  * The agent as the file pages load: its module bundled as an entry of its own into one classic script

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { build as esbuild } from 'esbuild';
 import { type Plugin, build as viteBuild } from 'vite';
-import { PAGE_AGENT_FILE } from '../src/screens/webview/pageAgent.ts';
+import { PAGE_AGENT_FILE } from '../src/webview/pageAgent.ts';
 import { PACKAGE_ROOT } from './packageRoot.ts';
 import { bundlePageAgent } from './pageAgentBuild.ts';
 import {

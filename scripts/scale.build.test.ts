@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { loadPageIndex, searchPages } from '../src/screens/search/pageIndex.ts';
-import { PAGE_AGENT_FILE } from '../src/screens/webview/pageAgent.ts';
+import { PAGE_AGENT_FILE } from '../src/webview/pageAgent.ts';
 import { generateScaleApp } from './bench/scaleApp.ts';
 import { timedBuild } from './testing/timedBuild.ts';
 

@@ -4,11 +4,11 @@ import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useObservable } from '../core/useObservable.ts';
 import type { FontCatalogue } from '../platform/fontCatalogue.ts';
-import type { WebViewProps } from '../screens/webview/webViewTypes.ts';
 import { Navigator } from '../shell/navigator.ts';
 import { type AppServices, isPageRoute, type PageContent, ServicesContext } from '../shell/services.ts';
 import { quietDebugLog } from '../testing/debugLog.ts';
 import { waitFor } from '../testing/screenHarness.tsx';
+import type { WebViewProps } from '../webview/webViewTypes.ts';
 import { createGamificationOverlay, fetchOverlayViewCode } from './GamificationOverlay.tsx';
 import { type GamificationConfig, parseGamificationConfig } from './gamificationConfig.ts';
 import { GamificationController } from './gamificationController.ts';
@@ -19,7 +19,7 @@ import { bannerSample, iconSample } from './sampleResponder.ts';
 // The web view stands in as a frame that records what it was given; the dialog tests call its
 // handlers the way a page would.
 const webViews: WebViewProps[] = [];
-vi.mock('../screens/webview/WebView.tsx', () => ({
+vi.mock('../webview/WebView.tsx', () => ({
   WebView: (props: WebViewProps) => {
     webViews.push(props);
     return <div role="document" aria-label={props.title} data-src={props.initialUrl} />;

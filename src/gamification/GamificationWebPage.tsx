@@ -2,9 +2,9 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { type ReactNode, useRef, useState } from 'react';
 import { GAMIFICATION_ERROR_PAGE_ASSET } from '../definition/paths.ts';
-import { WebView } from '../screens/webview/WebView.tsx';
-import type { JavaScriptHandler, WebViewController } from '../screens/webview/webViewTypes.ts';
 import { useToolkitTexts } from '../shell/useToolkitTexts.ts';
+import { WebView } from '../webview/WebView.tsx';
+import type { JavaScriptHandler, WebViewController } from '../webview/webViewTypes.ts';
 import { isWebAddress } from './textStyle.ts';
 
 export const GAMIFICATION_ERROR_PAGE = GAMIFICATION_ERROR_PAGE_ASSET;

@@ -1,5 +1,5 @@
 /**
- * Screens: the page builders of every activity kind, and the widgets other subsystems draw with (the in-app web view, the icon glyphs).
+ * Screens: the page builders of every activity kind, and the widgets other subsystems draw with (the icon glyphs, lazily loaded views).
  *
  * This file is the public surface of src/screens/: other subsystems import only the names it
  * re-exports, from this file or directly from their modules (which keeps lazily loaded code in its
@@ -15,5 +15,3 @@ export {
   ScreenOpenings,
   screenOf,
 } from './pages.tsx';
-export { WebView } from './webview/WebView.tsx';
-export type { JavaScriptHandler, WebViewController } from './webview/webViewTypes.ts';

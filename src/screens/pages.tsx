@@ -21,7 +21,7 @@ import { lazyScreen } from './lazyScreen.tsx';
 const customPage = lazyScreen(() => {
   // The web view's code is asked for with the screen's, not once the screen's has arrived; the
   // screen shows its pullable page area as soon as its own code is there, its web view when that is.
-  void import('./webview/WebView.tsx').catch(() => {});
+  void import('../webview/WebView.tsx').catch(() => {});
   return import('./customPage/CustomPageScreen.tsx').then((m) => {
     void m.fetchWebViewCode().catch(() => {});
     return m.CustomPageScreen;

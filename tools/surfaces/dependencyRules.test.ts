@@ -16,6 +16,7 @@ const SUBSYSTEMS = [
   'shell',
   'telemetry',
   'ads',
+  'webview',
   'screens',
   'gamification',
 ];
@@ -27,6 +28,8 @@ const PLANTED: readonly (readonly [rule: string, from: string, imports: string])
   ['layer-ads', 'src/ads/up.ts', '../screens/index.ts'],
   ['surface-telemetry', 'src/ads/private.ts', '../telemetry/hidden.ts'],
   ['no-cycle', 'src/storage/cycleA.ts', './cycleB.ts'],
+  ['layer-shell', 'src/shell/frame.ts', '../webview/index.ts'],
+  ['layer-webview', 'src/webview/up.ts', '../screens/index.ts'],
 ];
 
 let tree: string;

@@ -1,9 +1,9 @@
 import { type ReactNode, Suspense, useEffect, useMemo, useRef, useState } from 'react';
 import { type CustomPageActivity, copyWith } from '../../definition/records.ts';
 import { useRoute, useServices } from '../../shell/services.ts';
+import { PullToRefreshArea } from '../../webview/PullToRefreshArea.tsx';
 import { ActivityScaffold } from '../ActivityScaffold.tsx';
 import { lazyScreen } from '../lazyScreen.tsx';
-import { PullToRefreshArea } from '../webview/PullToRefreshArea.tsx';
 import { customPageLinks } from './customPageLinks.ts';
 import { CustomPageState } from './customPageState.ts';
 import { type MadeAheadWebViews, webViewSettings } from './madeAhead.ts';
@@ -11,7 +11,7 @@ import { type MadeAheadWebViews, webViewSettings } from './madeAhead.ts';
 // The web view arrives in its own chunk; until then the page area is already there and pullable.
 // Its code is fetched with the screen's when a page is opened, and ahead with the screens once the
 // app has started; a page's web view itself is made when its route is pushed (see `madeAhead.ts`).
-const webView = lazyScreen(() => import('../webview/WebView.tsx').then((module) => module.WebView));
+const webView = lazyScreen(() => import('../../webview/WebView.tsx').then((module) => module.WebView));
 const WebView = webView.Screen;
 export const fetchWebViewCode = webView.fetchCode;
 

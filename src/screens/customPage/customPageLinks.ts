@@ -10,7 +10,7 @@ import type { DebugLog } from '../../platform/debugLog.ts';
 import type { UrlLauncherPort } from '../../platform/urlLauncher.ts';
 import type { NavigationService } from '../../shell/navigationService.ts';
 import type { NavigatorHandle } from '../../shell/navigator.ts';
-import type { NavigationDecision } from '../webview/webViewTypes.ts';
+import type { NavigationDecision } from '../../webview/webViewTypes.ts';
 import { handleAppLink, subPageAssetPath } from './appLink.ts';
 import { ERROR_PAGE_ASSET } from './customPageState.ts';
 import { routeLink } from './linkRouter.ts';

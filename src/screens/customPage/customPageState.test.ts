@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { WebViewController } from '../webview/webViewTypes.ts';
+import type { WebViewController } from '../../webview/webViewTypes.ts';
 import { CustomPageState, ERROR_PAGE_ASSET } from './customPageState.ts';
 
 /** A web view whose history is a list of URLs with a current position. */

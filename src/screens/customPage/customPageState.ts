@@ -1,6 +1,6 @@
 import { ERROR_PAGE_ASSET } from '../../definition/paths.ts';
-import { PullToRefreshController } from '../webview/pullToRefresh.ts';
-import type { WebViewController } from '../webview/webViewTypes.ts';
+import { PullToRefreshController } from '../../webview/pullToRefresh.ts';
+import type { WebViewController } from '../../webview/webViewTypes.ts';
 
 export { ERROR_PAGE_ASSET };
 /** Looked for in the current URL: the error page moves back two history entries. */

@@ -1,6 +1,6 @@
 import { errorText } from '../../core/errorText.ts';
 import type { DebugLog } from '../../platform/debugLog.ts';
-import type { NavigationDecision } from '../webview/webViewTypes.ts';
+import type { NavigationDecision } from '../../webview/webViewTypes.ts';
 import { isAppLink } from './appLink.ts';
 
 /** Compared with the URL in lower case, in this order. */

@@ -2,8 +2,8 @@ import { type CustomPageActivity, isCustomPageActivity } from '../../definition/
 import type { AssetBundlePort } from '../../platform/assetBundle.ts';
 import type { Route } from '../../shell/navigator.ts';
 import { isPageRoute, type PageContent } from '../../shell/services.ts';
-import { canMoveFrames } from '../webview/frameMove.ts';
-import { PreparedWebView } from '../webview/preparedWebView.ts';
+import { canMoveFrames } from '../../webview/frameMove.ts';
+import { PreparedWebView } from '../../webview/preparedWebView.ts';
 
 // This module comes with the start-up code (the screen and its web view load apart), so a page's
 // web view can be made in the task that pushes its route however early the tap came: before the

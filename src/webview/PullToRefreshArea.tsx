@@ -1,8 +1,8 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { useObservable } from '../../core/useObservable.ts';
-import { useToolkitTexts } from '../../shell/useToolkitTexts.ts';
+import { useObservable } from '../core/useObservable.ts';
+import { useToolkitTexts } from '../shell/useToolkitTexts.ts';
 import { attachPullGesture, PULL_TRIGGER_DISTANCE, PullGesture } from './pullGesture.ts';
 import type { PullToRefreshController } from './pullToRefresh.ts';
 

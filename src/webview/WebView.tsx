@@ -1,5 +1,5 @@
 import { type ReactNode, useContext, useLayoutEffect, useRef, useState } from 'react';
-import { ServicesContext } from '../../shell/services.ts';
+import { ServicesContext } from '../shell/services.ts';
 import { FrameWebView } from './frameWebView.ts';
 import { PullToRefreshArea } from './PullToRefreshArea.tsx';
 import type { PreparedWebView } from './preparedWebView.ts';

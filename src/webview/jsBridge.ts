@@ -1,4 +1,4 @@
-import { errorMessage } from '../../core/errorText.ts';
+import { errorMessage } from '../core/errorText.ts';
 import type { JavaScriptHandler } from './webViewTypes.ts';
 
 /**

@@ -1,4 +1,4 @@
-import { ObservableValue } from '../../core/observable.ts';
+import { ObservableValue } from '../core/observable.ts';
 import type { PullToRefreshController } from './pullToRefresh.ts';
 
 /** How far the indicator travels before letting go starts a refresh, in CSS pixels. */

@@ -1,4 +1,4 @@
-import { errorMessage } from '../../core/errorText.ts';
+import { errorMessage } from '../core/errorText.ts';
 import { absoluteAddress, appBaseOf, appUrlForm, hasScheme, linkTarget } from './appUrl.ts';
 import { moveInto } from './frameMove.ts';
 import { callJavaScriptHandler, listenForBridgeCalls } from './jsBridge.ts';

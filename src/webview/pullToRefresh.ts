@@ -1,4 +1,4 @@
-import { ObservableValue } from '../../core/observable.ts';
+import { ObservableValue } from '../core/observable.ts';
 
 export interface PullToRefreshOptions {
   readonly enabled?: boolean;

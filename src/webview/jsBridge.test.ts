@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { waitFor } from '../../testing/waitFor.ts';
+import { waitFor } from '../testing/waitFor.ts';
 import { callJavaScriptHandler, listenForBridgeCalls } from './jsBridge.ts';
 
 function frameWindow() {
