@@ -82,11 +82,45 @@ const surfaceRules = LAYERS.map((subsystem) => ({
   to: { path: `^src/${subsystem}/`, pathNot: publicSurface(subsystem) },
 }));
 
+/**
+ * Inside screens/: the screens of the activity kinds, and the parts of the frame they are drawn in.
+ * What two of them share lives at the top of screens/ (icons, insets, screen-local state, lazily
+ * loaded parts, the outside launch).
+ */
+const SCREEN_KINDS = '(dashboard|customPage|about)';
+const FRAME_PARTS = '(scaffold|search|drawer)';
+const screenRules = [
+  {
+    name: 'screens-kinds-apart',
+    severity: 'error',
+    comment: 'The screen of one activity kind (dashboard/, customPage/, about/) imports nothing of another.',
+    from: { path: `^src/screens/${SCREEN_KINDS}/`, pathNot: TEST_SUPPORT },
+    to: { path: `^src/screens/${SCREEN_KINDS}/`, pathNot: '^src/screens/$1/' },
+  },
+  {
+    name: 'screens-frame-below-the-kinds',
+    severity: 'error',
+    comment: 'The frame (scaffold/), the drawer and the search serve every screen and import none of them.',
+    from: { path: `^src/screens/${FRAME_PARTS}/`, pathNot: TEST_SUPPORT },
+    to: { path: `^src/screens/${SCREEN_KINDS}/` },
+  },
+  {
+    name: 'screens-drawer-and-search-below-the-frame',
+    severity: 'error',
+    comment:
+      'The frame draws the drawer and the search (loaded apart, through deferredParts.tsx); they ' +
+      'import nothing of the frame, nor of each other.',
+    from: { path: '^src/screens/(drawer|search)/', pathNot: TEST_SUPPORT },
+    to: { path: `^src/screens/${FRAME_PARTS}/`, pathNot: '^src/screens/$1/' },
+  },
+];
+
 /** @type {import('dependency-cruiser').IConfiguration} */
 module.exports = {
   forbidden: [
     ...layerRules,
     ...surfaceRules,
+    ...screenRules,
     {
       name: 'no-cycle',
       severity: 'error',

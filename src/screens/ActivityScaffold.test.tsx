@@ -18,7 +18,7 @@ import {
   topScreen,
 } from '../testing/screenHarness.tsx';
 import { ActivityScaffold } from './ActivityScaffold.tsx';
-import { SearchResultsScope, useScreenState } from './scaffold/screenScope.tsx';
+import { SearchResultsScope, useScreenState } from './screenScope.tsx';
 import { SearchResult, type SearchResultsState } from './search/searchState.ts';
 
 let h: Harness;

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 import type { Activity } from '../definition/records.ts';
 import { useServices } from '../shell/services.ts';
-import { BOTTOM_INSET, LEFT_INSET, RIGHT_INSET } from './scaffold/insets.ts';
+import { BOTTOM_INSET, LEFT_INSET, RIGHT_INSET } from './insets.ts';
 
 /**
  * The frame of an activity's bottom banner: a 0.5 black line along its top edge, 16 above and 8 below

@@ -30,6 +30,18 @@ const PLANTED: readonly (readonly [rule: string, from: string, imports: string])
   ['no-cycle', 'src/storage/cycleA.ts', './cycleB.ts'],
   ['layer-shell', 'src/shell/frame.ts', '../webview/index.ts'],
   ['layer-webview', 'src/webview/up.ts', '../screens/index.ts'],
+  ['screens-kinds-apart', 'src/screens/about/planted.ts', '../customPage/page.ts'],
+  ['screens-frame-below-the-kinds', 'src/screens/scaffold/planted.ts', '../dashboard/grid.ts'],
+  ['screens-drawer-and-search-below-the-frame', 'src/screens/search/planted.ts', '../scaffold/frame.ts'],
+  ['screens-drawer-and-search-below-the-frame', 'src/screens/drawer/planted.ts', '../search/bar.ts'],
+];
+
+/** Imports the rules allow, next to the planted ones: a screen drawn in the frame, shared parts. */
+const ALLOWED: readonly (readonly [from: string, imports: string])[] = [
+  ['src/screens/customPage/framed.ts', '../scaffold/frame.ts'],
+  ['src/screens/search/glyph.ts', '../icons.ts'],
+  ['src/screens/drawer/own.ts', './planted.ts'],
+  ['src/gamification/page.ts', '../webview/index.ts'],
 ];
 
 let tree: string;
@@ -51,7 +63,15 @@ beforeAll(() => {
   for (const subsystem of SUBSYSTEMS) write(`src/${subsystem}/shown.ts`, 'export const shown = 1;\n');
   write('src/telemetry/hidden.ts', 'export const hidden = 1;\n');
   write('src/storage/cycleB.ts', "import { a } from './cycleA.ts';\nexport const b = a;\n");
-  for (const [, from, imports] of PLANTED)
+  for (const target of [
+    'customPage/page.ts',
+    'dashboard/grid.ts',
+    'scaffold/frame.ts',
+    'search/bar.ts',
+    'icons.ts',
+  ])
+    write(`src/screens/${target}`, 'export const part = 1;\n');
+  for (const [from, imports] of [...PLANTED.map(([, f, i]) => [f, i] as const), ...ALLOWED])
     write(from, `import * as planted from '${imports}';\nexport const a = planted;\n`);
   let output: string;
   try {

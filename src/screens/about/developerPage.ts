@@ -1,5 +1,5 @@
 import type { UrlLauncherPort } from '../../platform/urlLauncher.ts';
-import { launchInOutsideApp } from '../customPage/outsideLaunch.ts';
+import { launchInOutsideApp } from '../outsideLaunch.ts';
 
 /**
  * Opens the app owner's page outside the app. When nothing can open it the promise fails with

@@ -11,10 +11,10 @@ import type { UrlLauncherPort } from '../../platform/urlLauncher.ts';
 import type { NavigationService } from '../../shell/navigationService.ts';
 import type { NavigatorHandle } from '../../shell/navigator.ts';
 import type { NavigationDecision } from '../../webview/webViewTypes.ts';
+import { launchInOutsideApp } from '../outsideLaunch.ts';
 import { handleAppLink, subPageAssetPath } from './appLink.ts';
 import { ERROR_PAGE_ASSET } from './customPageState.ts';
 import { routeLink } from './linkRouter.ts';
-import { launchInOutsideApp } from './outsideLaunch.ts';
 
 export interface CustomPageLinkServices {
   readonly config: AppConfig;

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import type { DashboardActivity } from '../../definition/records.ts';
 import { ScreenFrame } from '../scaffold/ScreenFrame.tsx';
-import { ScreenState, SearchBarScope, SearchResultsScope } from '../scaffold/screenScope.tsx';
+import { ScreenState, SearchBarScope, SearchResultsScope } from '../screenScope.tsx';
 import { DashboardBody } from './DashboardBody.tsx';
 
 /**

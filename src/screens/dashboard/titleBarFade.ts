@@ -1,4 +1,4 @@
-import { TOOLBAR_HEIGHT } from '../scaffold/insets.ts';
+import { TOOLBAR_HEIGHT } from '../insets.ts';
 
 /**
  * The visible fraction of the dashboard's toolbar while its header (the top inset plus 56) scrolls

@@ -20,7 +20,7 @@ import { useServices } from '../../shell/services.ts';
 import { useToolkitTexts } from '../../shell/useToolkitTexts.ts';
 import { MaterialGlyph } from '../glyphs.ts';
 import { ActivityIcon, MaterialIcon } from '../icons.tsx';
-import { TOP_INSET } from '../scaffold/insets.ts';
+import { TOP_INSET } from '../insets.ts';
 import { DEFAULT_DIVIDER_HEIGHT, type DividerTheme, dividerGeometry, drawerTheme } from './drawerTheme.ts';
 
 export const DRAWER_WIDTH = 304;

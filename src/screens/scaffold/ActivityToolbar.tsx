@@ -12,10 +12,10 @@ import { useToolkitTexts } from '../../shell/useToolkitTexts.ts';
 import { overflowMenuList } from '../deferredParts.tsx';
 import { MaterialGlyph } from '../glyphs.ts';
 import { MaterialIcon } from '../icons.tsx';
+import { SearchBarScope, useScreenState } from '../screenScope.tsx';
 import { searchStandIn } from '../search/standInField.ts';
 import { layoutActions, SEARCH_ACTION } from './appBarActions.ts';
 import { useDrawerControl } from './drawerControl.ts';
-import { SearchBarScope, useScreenState } from './screenScope.tsx';
 
 export type LeadingKind = 'drawer' | 'back' | 'none';
 

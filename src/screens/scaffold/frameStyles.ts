@@ -2,8 +2,8 @@ import { getOverlayAlpha } from '@mui/material/styles';
 import { cssColor } from '../../definition/colors.ts';
 import { textStyleCss, toMuiTheme } from '../../definition/muiTheme.ts';
 import type { AppTheme } from '../../definition/theme.ts';
+import { TITLE_BAR_HEIGHT, TOOLBAR_HEIGHT, TOP_INSET } from '../insets.ts';
 import { TITLE_BAR_ELEVATION } from './elevation.ts';
-import { TITLE_BAR_HEIGHT, TOOLBAR_HEIGHT, TOP_INSET } from './insets.ts';
 
 /**
  * The style sheets of the screen frame, the title bar and the dashboard's layers: plain CSS with

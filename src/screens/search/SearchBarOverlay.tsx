@@ -11,7 +11,7 @@ import { useRoute, useServices } from '../../shell/services.ts';
 import { useToolkitTexts } from '../../shell/useToolkitTexts.ts';
 import { MaterialGlyph } from '../glyphs.ts';
 import { MaterialIcon } from '../icons.tsx';
-import { SearchBarScope, useScreenState } from '../scaffold/screenScope.tsx';
+import { SearchBarScope, useScreenState } from '../screenScope.tsx';
 import type { EarlyText } from './searchState.ts';
 
 export const SEARCH_REVEAL_MS = 400;

@@ -10,7 +10,7 @@ import { memo, type ReactNode, useDeferredValue } from 'react';
 import { useObservable } from '../../core/useObservable.ts';
 import type { Activity } from '../../definition/records.ts';
 import { useServices } from '../../shell/services.ts';
-import { SearchBarScope, SearchResultsScope, useScreenState } from '../scaffold/screenScope.tsx';
+import { SearchBarScope, SearchResultsScope, useScreenState } from '../screenScope.tsx';
 import { resultRowTitle, type SearchResult } from './searchState.ts';
 
 /** One for the screen frame, one for the dashboard: same states and texts, different lists. */

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, test, vi } from 'vitest';
 import { type CustomPageActivity, copyWith } from '../../definition/records.ts';
 import { RouteContext } from '../../shell/services.ts';
 import { all, button, createHarness, type Harness } from '../../testing/screenHarness.tsx';
-import { ScreenState, SearchBarScope, SearchResultsScope, useScreenState } from '../scaffold/screenScope.tsx';
+import { ScreenState, SearchBarScope, SearchResultsScope, useScreenState } from '../screenScope.tsx';
 import { SearchBarOverlay } from './SearchBarOverlay.tsx';
 import { SearchResultsView } from './SearchResultsView.tsx';
 import { SearchBarState, SearchResult, type SearchResultsState } from './searchState.ts';

@@ -2,7 +2,7 @@ import { useEffect, useMemo } from 'react';
 import { useObservable } from '../../core/useObservable.ts';
 import { type Activity, type ActivityEntry, entriesByRoute } from '../../definition/records.ts';
 import { AppHolderKey, appHolder, useServices } from '../../shell/services.ts';
-import { SearchBarScope, SearchResultsScope, useScreenState } from '../scaffold/screenScope.tsx';
+import { SearchBarScope, SearchResultsScope, useScreenState } from '../screenScope.tsx';
 import { hasSearch, PageSearch, ScreenSearch } from './pageSearch.ts';
 
 /** The app's one page search; its data and the search library load with the first search. */

@@ -1,5 +1,5 @@
 import { type Context, createContext, type ReactNode, useContext, useState } from 'react';
-import { SearchBarState, SearchResultsState } from '../search/searchState.ts';
+import { SearchBarState, SearchResultsState } from './search/searchState.ts';
 
 interface Slot<T> {
   value?: T;

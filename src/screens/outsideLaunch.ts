@@ -1,4 +1,4 @@
-import type { UrlLauncherPort } from '../../platform/urlLauncher.ts';
+import type { UrlLauncherPort } from '../platform/urlLauncher.ts';
 
 /**
  * Launches a URL in an outside app (external-application mode). When no app can take it, the launch

@@ -1,10 +1,10 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import type { UrlLauncherPort } from '../../platform/urlLauncher.ts';
-import { createWebUrlLauncher, schemeOf } from '../../platform/web/urlLauncher.ts';
-import { quietDebugLog } from '../../testing/debugLog.ts';
-import { PROPERTY_RUNS, propertyOptions } from '../../testing/propertyRuns.ts';
-import { routeLink } from './linkRouter.ts';
+import type { UrlLauncherPort } from '../platform/urlLauncher.ts';
+import { createWebUrlLauncher, schemeOf } from '../platform/web/urlLauncher.ts';
+import { quietDebugLog } from '../testing/debugLog.ts';
+import { PROPERTY_RUNS, propertyOptions } from '../testing/propertyRuns.ts';
+import { routeLink } from './customPage/linkRouter.ts';
 import { launchInOutsideApp } from './outsideLaunch.ts';
 
 /** What a link followed in a custom page can start with, in any letter case. */
