@@ -26,7 +26,7 @@ async function openSearch(page: Page) {
   await expect(searchField(page)).toBeFocused();
 }
 
-test('the Search action opens the bar; a word of a page lists it; a tap opens it; back finds the dashboard as it was', async ({
+test('the Search action opens the bar; a word of a page lists it; a tap opens it; back finds the bar with its query and results', async ({
   page,
 }) => {
   await openApp(page, NO_ADS);
@@ -45,10 +45,97 @@ test('the Search action opens the bar; a word of a page lists it; a tap opens it
   await page.goBack(); // the system back
   await expect.poll(() => routeNames(page)).toEqual([DASHBOARD]);
   await settled(page);
-  await expect(searchBar(page)).toHaveAttribute('data-open', 'false');
-  await expect(searchBar(page).locator('input')).toHaveValue('');
-  await expect(resultRows(page)).toHaveCount(0);
-  await expect(page.getByTestId('dashboard-tile').first()).toBeVisible();
+  await expect(searchBar(page)).toHaveAttribute('data-open', 'true');
+  await expect(searchField(page)).toHaveValue('Dinghies');
+  await expect(resultRows(page)).toHaveText(['The August Regatta']);
+});
+
+test('back from a result finds the same query and rows, and a second result opens from there', async ({
+  page,
+}) => {
+  await openApp(page, NO_ADS);
+  await openSearch(page);
+  await searchField(page).pressSequentially('harbour');
+  await expect(resultRows(page).first()).toHaveText('The Harbour Walk');
+  await expect.poll(() => resultRows(page).count()).toBeGreaterThan(2);
+  const rows = await resultRows(page).allTextContents();
+
+  await resultRows(page).first().click();
+  await expect.poll(() => routeNames(page)).toEqual([DASHBOARD, routeOf('The Harbour Walk')]);
+  await page.goBack();
+  await expect.poll(() => routeNames(page)).toEqual([DASHBOARD]);
+  await expect(searchBar(page)).toHaveAttribute('data-open', 'true');
+  await expect(searchField(page)).toHaveValue('harbour');
+  await expect(resultRows(page)).toHaveText(rows);
+  // Back returns the focus to the row that was chosen.
+  await expect(resultRows(page).first()).toBeFocused();
+
+  await resultRows(page).nth(1).click();
+  await expect.poll(() => routeNames(page)).toEqual([DASHBOARD, routeOf(rows[1])]);
+});
+
+const CLOSINGS: [string, (page: Page) => Promise<void>][] = [
+  ['Escape in the field', (page) => page.keyboard.press('Escape')],
+  [
+    'Escape on a result row',
+    async (page) => {
+      await resultRows(page).first().focus();
+      await page.keyboard.press('Escape');
+    },
+  ],
+  ['the system back', (page) => page.goBack().then(() => undefined)],
+];
+
+for (const [screen, hash] of [
+  ['the dashboard', ''],
+  ['a custom page', `#${routeOf('Lighthouse Point')}`],
+]) {
+  for (const [closing, close] of CLOSINGS) {
+    test(`on ${screen}, ${closing} closes the bar, keeps the screen and gives the focus back to Search`, async ({
+      page,
+    }) => {
+      await openApp(page, NO_ADS, hash);
+      const routes = await routeNames(page);
+      await openSearch(page);
+      await searchField(page).pressSequentially('harbour');
+      await expect(resultRows(page).first()).toHaveText('The Harbour Walk');
+      await close(page);
+      await expect(searchBar(page)).toHaveAttribute('data-open', 'false');
+      await expect(searchAction(page)).toBeFocused();
+      await expect(resultRows(page)).toHaveCount(0);
+      expect(await routeNames(page)).toEqual(routes);
+    });
+  }
+}
+
+test('the screen\'s live region announces loading, the number of results and "No matches found", politely', async ({
+  page,
+}) => {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(SEARCH_DATA, async (route) => {
+    await held;
+    await route.fallback();
+  });
+  await openApp(page, NO_ADS);
+  const status = topScreen(page).getByRole('status');
+  await expect(status).toHaveAttribute('aria-live', 'polite');
+  await expect(status).toHaveText('');
+  await openSearch(page);
+  await searchField(page).pressSequentially('kittiwake');
+  await expect(status).toHaveText('Loading');
+  release();
+  await expect(resultRows(page)).toHaveText(['Cliff Path to Gull Cove']);
+  await expect(status).toHaveText('1 result');
+  await searchField(page).fill('harbour');
+  await expect.poll(() => resultRows(page).count()).toBeGreaterThan(2);
+  const count = await resultRows(page).count();
+  await expect(status).toHaveText(`${count} results`);
+  await searchField(page).pressSequentially(' zebra');
+  await expect(status).toHaveText('No matches found');
+  await expect(status).toHaveAttribute('lang', 'en');
+  await searchField(page).fill('');
+  await expect(status).toHaveText('');
 });
 
 for (const when of ["while the search bar's code is still loading", 'once the search bar is drawn']) {
@@ -102,7 +189,7 @@ test('titles rank above text, every word must match, a sub-page finds its page, 
   await expect(page.getByTestId('dashboard-tile').first()).toBeVisible();
 });
 
-test('on a custom page: its Search action finds another page, and back returns to the first page', async ({
+test('on a custom page: its Search action finds another page, and back returns to the first page and its search', async ({
   page,
 }) => {
   await openApp(page, NO_ADS, `#${routeOf('Lighthouse Point')}`);
@@ -116,8 +203,8 @@ test('on a custom page: its Search action finds another page, and back returns t
     .toEqual([routeOf('Lighthouse Point'), routeOf('Rock Pools at Low Tide')]);
   await page.goBack();
   await expect.poll(() => routeNames(page)).toEqual([routeOf('Lighthouse Point')]);
-  await expect(searchBar(page)).toHaveAttribute('data-open', 'false');
-  await expect(resultRows(page)).toHaveCount(0);
+  await expect(searchBar(page)).toHaveAttribute('data-open', 'true');
+  await expect(resultRows(page)).toHaveText(['Rock Pools at Low Tide']);
 });
 
 test('a result opens its page through the navigation gate: the test interstitial comes first', async ({
@@ -137,16 +224,17 @@ test('a result opens its page through the navigation gate: the test interstitial
   await expect.poll(() => routeNames(page)).toEqual([DASHBOARD, routeOf('Cliff Path to Gull Cove')]);
 });
 
-test('the search data loads only when a search first opens, once for every screen', async ({ page }) => {
+test('the search data loads once the app is idle after its first frame, once for every screen', async ({
+  page,
+}) => {
   const requests: string[] = [];
   page.on('request', (request) => {
     if (/\/assets\/search-[0-9a-f]+\.json$/.test(new URL(request.url()).pathname))
       requests.push(request.url());
   });
   await openApp(page, NO_ADS);
-  await expect(page.getByTestId('dashboard-tile').first()).toBeVisible();
-  await settled(page);
-  expect(requests).toEqual([]);
+  // Nobody has pressed Search yet.
+  await expect.poll(() => requests.length).toBe(1);
 
   await openSearch(page);
   await searchField(page).pressSequentially('kittiwake');
@@ -205,4 +293,54 @@ test('after one visit, search works with the network off', async ({ page, contex
   await openSearch(page);
   await searchField(page).pressSequentially('boatyard');
   await expect(resultRows(page)).toHaveText(['The Harbour Walk']);
+});
+
+for (const [locales, about] of [
+  ['ar-EG', 'حول'],
+  ['he-IL', 'אודות'],
+]) {
+  test(`on a right-to-left screen (${locales}): the empty field starts at the right, About speaks the language, the test ad reads left to right`, async ({
+    page,
+  }) => {
+    await openApp(page, `locales=${locales}`);
+    const adText = page.getByTestId('native-ad-card').first().locator('[data-ad-element="bodyTextStyle"]');
+    await expect(adText).toBeVisible();
+    expect(await adText.evaluate((text) => getComputedStyle(text).direction)).toBe('ltr');
+    await expect(topScreen(page).getByRole('button', { name: about, exact: true })).toBeVisible();
+
+    const search = topScreen(page)
+      .getByRole('button', { name: locales === 'ar-EG' ? 'بحث' : 'חיפוש' })
+      .first();
+    await search.click();
+    const field = topScreen(page).getByRole('textbox');
+    await expect(field).toBeFocused();
+    await settled(page);
+    const empty = await field.evaluate((input) => {
+      const style = getComputedStyle(input);
+      return { direction: style.direction, align: style.textAlign };
+    });
+    expect(empty.direction).toBe('rtl');
+    expect(['start', 'right']).toContain(empty.align);
+    await field.pressSequentially('harbour');
+    expect(await field.evaluate((input) => getComputedStyle(input).direction)).toBe('ltr');
+  });
+}
+
+test("the search bar's bottom line is not covered by the field", async ({ page }) => {
+  await openApp(page, NO_ADS);
+  await openSearch(page);
+  await settled(page);
+  const covered = await searchBar(page).evaluate((bar) => {
+    const line = bar.querySelector('[data-part="search-bar-bottom-line"]')!.getBoundingClientRect();
+    const input = bar.querySelector('input')!;
+    const field = input.closest('.MuiInputBase-root') ?? input;
+    const hit = document.elementFromPoint(line.left + line.width / 2, line.top + line.height / 2);
+    return {
+      hit: !!hit && field.contains(hit),
+      fieldBottom: field.getBoundingClientRect().bottom,
+      lineTop: line.top,
+    };
+  });
+  expect(covered.hit).toBe(false);
+  expect(covered.fieldBottom).toBeLessThanOrEqual(covered.lineTop + 0.01);
 });

@@ -20,6 +20,8 @@ export interface FloorPage {
   readonly firstPage: { readonly route: string; readonly htmlPath: string };
   /** The route of every page tile, in dashboard order. */
   readonly pageRoutes: readonly string[];
+  /** The title of every page tile, in dashboard order. */
+  readonly pageTitles: readonly string[];
 }
 
 const escapeHtml = (text: string): string => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
@@ -122,6 +124,7 @@ ${cells.join('\n')}
     html,
     firstRowTiles,
     pageRoutes: views.filter(isPageTile).map((t) => t.activity.routeName),
+    pageTitles: views.filter(isPageTile).map((t) => t.title),
     firstPage: firstTile
       ? { route: firstTile.activity.routeName, htmlPath: firstTile.activity.htmlAssetPath }
       : { route: '', htmlPath: '' },

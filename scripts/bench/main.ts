@@ -27,7 +27,7 @@ import {
   TAP_INTERVAL_MS,
   type Target,
 } from './scenarios.ts';
-import { searchRun } from './search.ts';
+import { SEARCH_FLOOR_FILE, type SearchRun, searchFloorPage, searchRun } from './search.ts';
 import { median } from './stats.ts';
 import { DEFINITIONS, MB, type Pair, type Runs, summarize } from './summary.ts';
 
@@ -45,6 +45,8 @@ async function serveBuild(dir: string, port: number): Promise<{ server: Server; 
 function siteOf(buildDir: string, appDir: string, origin: string, withFloor: boolean): Site {
   const floor = floorPage(buildDir, appDir);
   if (withFloor) writeFileSync(join(buildDir, FLOOR_FILE), floor.html);
+  // The search figures' floor: a plain page filtering the titles of the app's pages.
+  else writeFileSync(join(buildDir, SEARCH_FLOOR_FILE), searchFloorPage(floor.pageTitles));
   return {
     origin,
     buildDir,
@@ -117,10 +119,10 @@ async function measureRuns(
     const scroll = wants('scroll')
       ? await attempt('scroll', i, () => scrollRun(browser, sample, throttle))
       : undefined;
-    const search =
+    const search: Pair<SearchRun> =
       scale && wants('search')
-        ? await attempt('search', i, () => searchRun(browser, scale, throttle))
-        : undefined;
+        ? await bothSides(i, 'search', (target) => searchRun(browser, scale, target, throttle))
+        : {};
     const line = <T>(name: string, pair: Pair<T>, read: (r: T) => number) =>
       pair.app || pair.floor
         ? `  ${name}: app ${ms(pair.app && read(pair.app))}, floor ${ms(pair.floor && read(pair.floor))}`
@@ -132,8 +134,8 @@ async function measureRuns(
         line('cold tap → page', coldTap, (r: ColdTapRun) => r.coldTapToPageMs),
         line('tap → page', tap, (r: SettledTapRun) => r.tapToPageMs),
         scroll && `  scroll p95 ${scroll.p95FrameMs.toFixed(1)} ms`,
-        search &&
-          `  search: first ${ms(search.firstSearchMs)}, keystroke median ${ms(median(search.keystrokes.map((k) => k.paintedMs)))}`,
+        (search.app || search.floor) &&
+          `  search: first ${ms(search.app?.firstSearchMs)} (longest task ${ms(search.app?.firstSearchLongestTaskMs)}), keystroke median app ${ms(search.app && median(search.app.keystrokes.map((k) => k.paintedMs)))}, floor ${ms(search.floor && median(search.floor.keystrokes.map((k) => k.paintedMs)))}`,
       ]
         .filter(Boolean)
         .join('\n'),

@@ -187,6 +187,8 @@
 
   window.__bench = {
     dashboardSeen,
+    /** Every long task so far (Long Tasks API), in this document's time. */
+    longTasks: () => longTasks.slice(),
     dashboardFrameAt: () => dashboardFrameAt ?? undefined,
     timeOrigin: () => performance.timeOrigin,
 

@@ -48,11 +48,23 @@ export const TARGETS = {
     unit: 'ms',
     limit: 16.7,
   },
-  searchKeystrokeMs: {
+  searchKeystrokeRatio: {
     figure: 'keystroke in the search bar → its results drawn, 2,700 pages (median)',
+    reference: 'plain input filtering the titles',
+    unit: 'ms',
+    limit: 1.1,
+  },
+  searchKeystrokeP95Ratio: {
+    figure: 'keystroke in the search bar → its results drawn, 2,700 pages (p95)',
+    reference: 'plain input filtering the titles',
+    unit: 'ms',
+    limit: 1.2,
+  },
+  firstSearchMs: {
+    figure: 'Search pressed → first results drawn, 2,700 pages (median; value: the longest task in between)',
     reference: '',
     unit: 'ms',
-    limit: 16.7,
+    limit: 50,
   },
 } as const;
 

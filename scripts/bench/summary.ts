@@ -14,7 +14,13 @@ import {
   type Site,
   TAP_INTERVAL_MS,
 } from './scenarios.ts';
-import { SEARCH_PHRASES, type SearchRun, searchDataGzipBytes, summarizeSearch } from './search.ts';
+import {
+  FIRST_QUERY,
+  SEARCH_PHRASES,
+  type SearchRun,
+  searchDataGzipBytes,
+  summarizeSearch,
+} from './search.ts';
 import { median, pairedFigure } from './stats.ts';
 
 /** Both sides of a figure measured in the same run. */
@@ -32,8 +38,8 @@ export interface Runs {
   tap: Pair<SettledTapRun>[];
   scroll: (ScrollRun | undefined)[];
   heap: (HeapRun | undefined)[];
-  /** The generated app's search, typed a key at a time. */
-  search: (SearchRun | undefined)[];
+  /** The generated app's search, typed a key at a time, and its floor's. */
+  search: Pair<SearchRun>[];
 }
 
 export const MB = (bytes: number | undefined) => (bytes === undefined ? undefined : bytes / 2 ** 20);
@@ -124,10 +130,22 @@ export function summarize(
       runs: sampleScripts.reports.length,
     },
     scrollP95FrameMs: { median: median(scrollP95), value: median(scrollP95), runs: scrollP95.length },
-    searchKeystrokeMs: {
+    searchKeystrokeRatio: {
       median: search.keystrokeMedianMs,
-      value: search.keystrokeMedianMs,
+      reference: search.floorMedianMs,
+      value: search.keystrokeRatio,
       runs: search.runs,
+    },
+    searchKeystrokeP95Ratio: {
+      median: search.keystrokeP95Ms,
+      reference: search.floorP95Ms,
+      value: search.keystrokeP95Ratio,
+      runs: search.runs,
+    },
+    firstSearchMs: {
+      median: search.firstSearchMs,
+      value: search.firstSearchLongestTaskMs,
+      runs: search.firstSearchRuns,
     },
   };
   const results = verdicts(values);
@@ -224,12 +242,16 @@ export function summarize(
       dataSample: searchData(sample),
       dataAtScale: searchData(scale),
       keystrokes: search.keystrokes,
-      keystrokeP95Ms: fixed(search.p95Ms),
+      keystrokeMedianMs: fixed(search.keystrokeMedianMs),
+      keystrokeP95Ms: fixed(search.keystrokeP95Ms),
       keystrokeMaxMs: fixed(search.maxMs),
+      floorKeystrokeMedianMs: fixed(search.floorMedianMs),
+      floorKeystrokeP95Ms: fixed(search.floorP95Ms),
       handledMedianMs: fixed(search.handledMedianMs),
       matchMedianMs: fixed(search.matchMedianMs),
       matchP95Ms: fixed(search.matchP95Ms),
       firstSearchMs: fixed(search.firstSearchMs),
+      firstSearchLongestTaskMs: fixed(search.firstSearchLongestTaskMs),
     },
   };
   return { results, extras, elementTimingMethod: [...methods] };
@@ -249,7 +271,8 @@ export const DEFINITIONS = {
   initialJs:
     'sum of the gzip sizes (zlib level 6) of the JavaScript files requested before the first tap took effect and whose responses ended before the first frame of the runtime’s dashboard (Resource Timing), in the firstTap runs',
   scroll: `95th percentile (nearest rank) of requestAnimationFrame intervals while the dashboard’s scroll view is moved ${SCROLL_STEP_PX} px a frame from top to bottom, default address (test ads fill the cards), 2 s after the dashboard appeared; the same on the static floor page is given as the measurement’s own floor`,
-  searchKeystroke: `the generated app's dashboard (?apiLevel=19): its Search action pressed and a first query answered (the search code and data load then: firstSearchMs), then the phrases ${SEARCH_PHRASES.map((p) => `"${p}"`).join(', ')} typed a key at a time, 150 ms apart, after clearing the field; per keystroke, its keydown → the end of the next frame drawn after the input event was handled (a message posted from that frame's animation callback); the median keystroke of each run, median over the runs. The search data's size (and gzip, zlib level 6) is read from each build`,
+  searchKeystroke: `the generated app's dashboard (?apiLevel=19), settled 1 s after it appeared (its search data loads when it is idle), its Search action pressed and "${FIRST_QUERY}" typed at once, then the phrases ${SEARCH_PHRASES.map((p) => `"${p}"`).join(', ')} typed a key at a time, 150 ms apart, after clearing the field; per keystroke, its keydown → the end of the first frame drawn with that text's results (the runtime's "kestrav:search-shown" mark for it; a message posted from that frame's animation callback); the floor: a plain page whose <input> filters a list of the app's page titles in its input handler, typed the same way, in the same run. searchKeystrokeRatio: the runtime's median keystroke of each run over the floor's, median over the runs; searchKeystrokeP95Ratio: the same with each run's 95th percentile. The search data's size (and gzip, zlib level 6) is read from each build`,
+  firstSearch: `the Search action's pointer-down → the end of the first frame drawn with the results of "${FIRST_QUERY}" (typed at once after the press), median over the runs; its value is the longest main-thread task (Long Tasks API) that overlapped that time, median over the runs`,
   firstPaint:
     'extra, no target: navigation start → the first frame in which every tile picture of the top row has painted (Element Timing; for each place the earliest picture, whichever layer drew it), in the tapToPage runs, runtime vs floor',
 };

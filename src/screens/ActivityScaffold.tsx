@@ -12,6 +12,8 @@ import { CrossFade } from './scaffold/CrossFade.tsx';
 import { titleBarElevation } from './scaffold/elevation.ts';
 import { ScreenFrame } from './scaffold/ScreenFrame.tsx';
 import { ScreenState, SearchBarScope, SearchResultsScope, useScreenState } from './screenScope.tsx';
+import { hasSearch } from './search/pageSearch.ts';
+import { SearchAnnouncer } from './search/SearchAnnouncer.tsx';
 import { SearchBarOverlay } from './search/SearchBarOverlay.tsx';
 import { SearchResultsView } from './search/SearchResultsView.tsx';
 import { showsResultsLayer } from './search/searchState.ts';
@@ -99,6 +101,7 @@ function TitleBarRegion({ activity }: { readonly activity: Activity }): ReactNod
       >
         <SearchBarOverlay height={TITLE_BAR_HEIGHT} onQuery={onSearchQuery} />
       </Box>
+      {hasSearch(activity) && <SearchAnnouncer />}
     </Box>
   );
 }

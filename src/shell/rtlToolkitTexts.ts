@@ -16,6 +16,15 @@ export const RTL_TOOLKIT_TEXTS: Readonly<Record<RtlLanguage, ToolkitTexts>> = {
     loading: 'جارٍ التحميل',
     loadingAd: 'جارٍ تحميل الإعلان',
     refreshing: 'جارٍ التحديث',
+    about: 'حول',
+    resultCount: {
+      zero: 'لا توجد نتائج',
+      one: 'نتيجة واحدة',
+      two: 'نتيجتان',
+      few: '{count} نتائج',
+      many: '{count} نتيجة',
+      other: '{count} نتيجة',
+    },
   },
   fa: {
     openNavigationMenu: 'باز کردن منوی پیمایش',
@@ -28,6 +37,8 @@ export const RTL_TOOLKIT_TEXTS: Readonly<Record<RtlLanguage, ToolkitTexts>> = {
     loading: 'در حال بارگیری',
     loadingAd: 'در حال بارگیری آگهی',
     refreshing: 'در حال بازخوانی',
+    about: 'درباره',
+    resultCount: { one: '{count} نتیجه', other: '{count} نتیجه' },
   },
   he: {
     openNavigationMenu: 'פתיחת תפריט הניווט',
@@ -40,6 +51,8 @@ export const RTL_TOOLKIT_TEXTS: Readonly<Record<RtlLanguage, ToolkitTexts>> = {
     loading: 'בטעינה',
     loadingAd: 'המודעה בטעינה',
     refreshing: 'מתבצע רענון',
+    about: 'אודות',
+    resultCount: { one: 'תוצאה אחת', two: '{count} תוצאות', other: '{count} תוצאות' },
   },
   ps: {
     openNavigationMenu: 'د نېویګېشن مینو پرانیزئ',
@@ -52,6 +65,8 @@ export const RTL_TOOLKIT_TEXTS: Readonly<Record<RtlLanguage, ToolkitTexts>> = {
     loading: 'بارېږي',
     loadingAd: 'اعلان بارېږي',
     refreshing: 'تازه کېږي',
+    about: 'په اړه',
+    resultCount: { one: '{count} پایله', other: '{count} پایلې' },
   },
   ur: {
     openNavigationMenu: 'نیویگیشن مینو کھولیں',
@@ -64,5 +79,7 @@ export const RTL_TOOLKIT_TEXTS: Readonly<Record<RtlLanguage, ToolkitTexts>> = {
     loading: 'لوڈ ہو رہا ہے',
     loadingAd: 'اشتہار لوڈ ہو رہا ہے',
     refreshing: 'ریفریش ہو رہا ہے',
+    about: 'کے بارے میں',
+    resultCount: { one: '{count} نتیجہ', other: '{count} نتائج' },
   },
 };

@@ -26,6 +26,28 @@ export interface ToolkitTexts {
   readonly loadingAd: string;
   /** The pull-to-refresh indicator. */
   readonly refreshing: string;
+  /** The title bar's About action (the accessible name of its button and its menu entry). */
+  readonly about: string;
+  /**
+   * The number of search results, as a screen reader announces it: one text per plural category of
+   * the language (`Intl.PluralRules`), "{count}" standing for the number; "other" is always there.
+   */
+  readonly resultCount: PluralTexts;
+}
+
+export type PluralTexts = Readonly<Partial<Record<Intl.LDMLPluralRule, string>>> & { readonly other: string };
+
+/** The plural text for `count` in the language of `locale`, with the number written in it. */
+export function pluralText(texts: PluralTexts, count: number, locale: string): string {
+  let category: Intl.LDMLPluralRule = 'other';
+  let number = String(count);
+  try {
+    category = new Intl.PluralRules(locale).select(count);
+    number = new Intl.NumberFormat(locale).format(count);
+  } catch {
+    // An unknown locale: English rules and digits.
+  }
+  return (texts[category] ?? texts.other).replace('{count}', number);
 }
 
 export type RtlLanguage = (typeof RTL_LANGUAGES)[number];
@@ -41,4 +63,6 @@ export const ENGLISH_TOOLKIT_TEXTS: ToolkitTexts = {
   loading: 'Loading',
   loadingAd: 'Loading ad',
   refreshing: 'Refreshing',
+  about: 'About',
+  resultCount: { one: '{count} result', other: '{count} results' },
 };

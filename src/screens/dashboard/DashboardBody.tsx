@@ -11,7 +11,10 @@ import { ActivityToolbar } from '../scaffold/ActivityToolbar.tsx';
 import { titleBarActions } from '../scaffold/appBarActions.ts';
 import { CrossFade } from '../scaffold/CrossFade.tsx';
 import { titleBarElevation } from '../scaffold/elevation.ts';
+import { TOOLBAR_HEIGHT } from '../insets.ts';
 import { SearchResultsScope, useScreenState } from '../screenScope.tsx';
+import { hasSearch } from '../search/pageSearch.ts';
+import { SearchAnnouncer } from '../search/SearchAnnouncer.tsx';
 import { showsResultsLayer } from '../search/searchState.ts';
 import { useScreenSearch } from '../search/useScreenSearch.ts';
 import { DashboardGrid } from './DashboardGrid.tsx';
@@ -132,6 +135,7 @@ function DashboardTitleBar({
           <SearchBarOverlay height={`${TOOLBAR_HEIGHT}px`} onQuery={onQuery} />
         </AfterFirstFrame>
       </div>
+      {hasSearch(activity) && <SearchAnnouncer />}
     </div>
   );
 }

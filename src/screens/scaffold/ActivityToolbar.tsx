@@ -14,14 +14,15 @@ import { MaterialGlyph } from '../glyphs.ts';
 import { MaterialIcon } from '../icons.tsx';
 import { SearchBarScope, useScreenState } from '../screenScope.tsx';
 import { searchStandIn } from '../search/standInField.ts';
-import { layoutActions, SEARCH_ACTION } from './appBarActions.ts';
+import { ABOUT_ACTION, layoutActions, SEARCH_ACTION } from './appBarActions.ts';
 import { useDrawerControl } from './drawerControl.ts';
 
 export type LeadingKind = 'drawer' | 'back' | 'none';
 
-/** An action's label; the runtime's own Search action is a toolkit text and follows the locale. */
+/** An action's label; the runtime's own Search and About actions are toolkit texts and follow the locale. */
 function actionLabel(action: AppBarAction, texts: ToolkitTexts): string {
-  return action === SEARCH_ACTION ? texts.search : action.label;
+  if (action === SEARCH_ACTION) return texts.search;
+  return action === ABOUT_ACTION ? texts.about : action.label;
 }
 
 /**
@@ -65,7 +66,11 @@ export function ActivityToolbar({
       pushNamed: (name) => navigator.pushNamed(name),
       openSearch: () => {
         // Keys typed right after the press reach the field even while its code is still loading.
-        if (!bar.focus.attached) bar.focus.standInUntilAttached(searchStandIn(pressed, texts.search));
+        if (!bar.focus.attached) {
+          bar.focus.standInUntilAttached(searchStandIn(pressed, texts.search, () => bar.close()));
+        }
+        // Whenever the bar closes, the focus comes back to the control that opened it.
+        bar.focus.returnFocusTo(pressed);
         bar.open();
       },
     });

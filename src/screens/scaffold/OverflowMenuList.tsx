@@ -14,6 +14,9 @@ export interface OverflowMenuListProps {
   readonly onChoose: (index: number) => void;
 }
 
+/** The menu opens this far below its button's top. */
+export const MENU_OFFSET_Y = 50;
+
 /**
  * The title bar's overflow menu: the menu-entry forms of the actions beyond the second, padding 8,
  * opened 50 below its button's top, in the scheme's background colour, not clipped.
@@ -30,10 +33,12 @@ export function OverflowMenuList({
       open={anchor !== null}
       anchorEl={anchor}
       onClose={onClose}
-      anchorOrigin={{ vertical: 'top', horizontal: 'right' }}
+      // The offset is part of the menu's place, not a margin: the menu keeps its distance from the
+      // window's edges (16) from there, instead of being pushed down from a button near the top.
+      anchorOrigin={{ vertical: MENU_OFFSET_Y, horizontal: 'right' }}
       transformOrigin={{ vertical: 'top', horizontal: 'right' }}
       slotProps={{
-        paper: { sx: { marginTop: '50px', overflow: 'visible', bgcolor: background } },
+        paper: { sx: { overflow: 'visible', bgcolor: background } },
         list: { sx: { padding: '8px' } },
       }}
     >

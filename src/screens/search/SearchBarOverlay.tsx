@@ -34,7 +34,7 @@ export function SearchBarOverlay({ height, onQuery }: SearchBarOverlayProps): Re
   const { open } = useObservable(bar.state);
   const route = useRoute();
   const { navigator } = useServices();
-  const app = useTheme().app;
+  const { app, direction } = useTheme();
   const texts = useToolkitTexts();
   const [text, setText] = useState('');
   const queryRef = useRef(onQuery);
@@ -115,6 +115,8 @@ export function SearchBarOverlay({ height, onQuery }: SearchBarOverlayProps): Re
           width: '100vw',
           height: '100%',
           boxSizing: 'border-box',
+          // The field ends above the bottom line, which stays visible.
+          paddingBottom: '1px',
           bgcolor: '#ffffff',
           display: 'flex',
           alignItems: 'center',
@@ -147,7 +149,15 @@ export function SearchBarOverlay({ height, onQuery }: SearchBarOverlayProps): Re
             setText(event.target.value);
             onQuery(event.target.value);
           }}
-          inputProps={{ 'aria-label': texts.search, enterKeyHint: 'search', dir: 'auto' }}
+          onKeyDown={(event) => {
+            // Escape in the field closes the bar and keeps the screen, as the back action does.
+            if (event.key !== 'Escape' || event.nativeEvent.isComposing) return;
+            event.preventDefault();
+            bar.close();
+          }}
+          // Typed text reads in its own direction; the empty field (its hint and caret) starts at
+          // the screen's start, which an empty "auto" field would put on the left.
+          inputProps={{ 'aria-label': texts.search, enterKeyHint: 'search', dir: text ? 'auto' : direction }}
           startAdornment={
             <InputAdornment position="start">
               <IconButton

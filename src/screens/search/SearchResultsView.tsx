@@ -10,8 +10,8 @@ import { memo, type ReactNode, useDeferredValue } from 'react';
 import { useObservable } from '../../core/useObservable.ts';
 import type { Activity } from '../../definition/records.ts';
 import { useServices } from '../../shell/services.ts';
-import { SearchBarScope, SearchResultsScope, useScreenState } from '../screenScope.tsx';
-import { resultRowTitle, type SearchResult } from './searchState.ts';
+import { SearchResultsScope, useScreenState } from '../screenScope.tsx';
+import { NO_MATCHES_TEXT, resultRowTitle, SEARCH_ERROR_TEXT, type SearchResult } from './searchState.ts';
 
 /** One for the screen frame, one for the dashboard: same states and texts, different lists. */
 export type SearchResultsVariant = 'frame' | 'dashboard';
@@ -50,15 +50,14 @@ const ResultItem = memo(function ResultItem({
   readonly variant: SearchResultsVariant;
 }): ReactNode {
   const { navigationService, navigator } = useServices();
-  const bar = useScreenState(SearchBarScope);
   return (
     <ListItem disablePadding>
       <ListItemButton
         data-testid="search-result"
         sx={ROW_SX[variant]}
         onClick={() => {
-          // The search is done: back from the page it opens finds the screen as it was, bar closed.
-          bar.close();
+          // The bar and its results stay under the page it opens: back finds them as they were, so
+          // the next result is a tap away.
           void navigationService.navigate(activity, navigator);
         }}
       >
@@ -95,13 +94,17 @@ export function SearchResultsView({ variant }: { readonly variant: SearchResults
   if (value.kind === 'error') {
     content = (
       <Centred>
-        <Typography variant="subtitle2">Error retrieving search data</Typography>
+        <Typography variant="subtitle2">{SEARCH_ERROR_TEXT}</Typography>
       </Centred>
     );
   } else if (value.kind === 'results' && value.results.length === 0) {
     content = (
       <Centred>
-        {value.loading ? <CircularProgress /> : <Typography variant="subtitle2">No matches found</Typography>}
+        {value.loading ? (
+          <CircularProgress />
+        ) : (
+          <Typography variant="subtitle2">{NO_MATCHES_TEXT}</Typography>
+        )}
       </Centred>
     );
   } else if (value.kind === 'results' && variant === 'frame') {
@@ -150,7 +153,28 @@ export function SearchResultsView({ variant }: { readonly variant: SearchResults
         sx={{ position: 'absolute', inset: 0, background: 'transparent' }}
         onClick={blurFocus}
       />
-      {content}
+      {content ?? <WarmRows variant={variant} />}
+    </Box>
+  );
+}
+
+/**
+ * Until the first results, one row of each kind the results draw, never shown: drawn once the
+ * screen is idle after its first frame, it puts the rows' styles in place ahead, so the first
+ * results do not pay for them in the task that draws them.
+ */
+function WarmRows({ variant }: { readonly variant: SearchResultsVariant }): ReactNode {
+  return (
+    <Box aria-hidden sx={{ display: 'none' }}>
+      <List disablePadding>
+        <ListItem disablePadding>
+          <ListItemButton tabIndex={-1} sx={ROW_SX[variant]}>
+            <ListItemText primary="" slotProps={TITLE_SLOT} />
+          </ListItemButton>
+        </ListItem>
+      </List>
+      <LinearProgress />
+      <Typography variant="subtitle2" />
     </Box>
   );
 }

@@ -177,7 +177,7 @@ describe('search results view', () => {
     ['frame', '56px', 0],
     ['dashboard', '80px', 1],
   ] as const)(
-    '%s variant: rows of height %s, a progress bar while loading, a tap closes the bar and navigates',
+    '%s variant: rows of height %s, a progress bar while loading, a tap navigates and keeps the bar open',
     async (variant, height, extra) => {
       await mount(variant);
       const long = copyWith(h.config.activityEntries[0].activity as CustomPageActivity, {
@@ -196,7 +196,7 @@ describe('search results view', () => {
       await h.run(() => bar.open());
       await h.click(rows[1]);
       expect(h.navigator.top?.settings.name).toBe('/about');
-      expect(bar.isOpen).toBe(false);
+      expect(bar.isOpen).toBe(true);
     },
   );
 });

@@ -9,6 +9,7 @@ import {
   searchData,
   searchPages,
   WORD_BREAKER_WINDOW,
+  wordForms,
   words,
 } from './pageIndex.ts';
 
@@ -24,6 +25,7 @@ const PAGES: SearchDocument[] = [
   { route: '/hebrew', title: 'ברוכים הבאים', text: 'שָׁלוֹם לכולם' },
   { route: '/japanese', title: '港のガイド', text: '東京の港から船が出ます。' },
   { route: '/turkish', title: 'İstanbul Notes', text: 'Straßenmarkt on Sundays.' },
+  { route: '/corner', title: 'The Corner', text: 'One small café by the churches, near two cities.' },
 ];
 
 // The app searches the index as it comes out of the search data file, not the one the build made.
@@ -33,12 +35,23 @@ test.each([
   ['lower case finds a title word', 'harbour', ['/walk', '/lighthouse', '/cafes']],
   ['upper case is the same word', 'HARBOUR', ['/walk', '/lighthouse', '/cafes']],
   ['mixed case', 'hArBoUr WaLk', ['/walk']],
-  ['no accents finds an accented word', 'cafes', ['/cafes']],
-  ['accents on a plain word still find it', 'cáfés', ['/cafes']],
-  ['upper case with accents', 'CAFÉS', ['/cafes']],
+  ['no accents finds an accented word', 'cafes', ['/cafes', '/corner']],
+  ['accents on a plain word still find it', 'cáfés', ['/cafes', '/corner']],
+  ['upper case with accents', 'CAFÉS', ['/cafes', '/corner']],
   ['the start of a word', 'light', ['/lighthouse']],
   ['the start of a text-only word', 'stro', ['/walk']],
   ['every word must match', 'harbour quay', ['/walk']],
+  ['only the last word may be the start of a word', 'harbour qua', ['/walk']],
+  ['a word before the last must be whole', 'harb walk', []],
+  ['a word of a plural form', 'café', ['/cafes', '/corner']],
+  ['a plural form of a word', 'cafés', ['/cafes', '/corner']],
+  ['a plural in "-es" and one in "-ies"', 'church city', ['/corner']],
+  ['the singular of a plural in "-ies"', 'cities near', ['/corner']],
+  ['one typo in a word of 4 letters or more', 'quey', ['/walk']],
+  ['two typos in a word of 8 letters or more', 'lihgthouse', ['/lighthouse']],
+  ['two typos in a shorter word are too many', 'qeuy', []],
+  ['no typo forgiven in a word of 3 letters', 'olf', []],
+  ['a typo in a word before the last', 'harbor quay', ['/walk']],
   ['a title match ranks above text matches, even many of them', 'harb', ['/walk', '/lighthouse', '/cafes']],
   ['a word from the text alone', 'coffee', ['/cafes']],
   ['a right-to-left query', 'الميناء', ['/arabic']],
@@ -47,7 +60,7 @@ test.each([
   ['Hebrew without points finds the pointed word', 'שלום', ['/hebrew']],
   ['a script written without spaces', '東京', ['/japanese']],
   ['a dotted capital I', 'istanbul', ['/turkish']],
-  ['no match', 'zebra', []],
+  ['no match, even with a typo forgiven', 'zebra', []],
   ['one word matching and one not', 'harbour zebra', []],
   ['the empty query', '', []],
   ['only spaces and punctuation', '  ?! ', []],
@@ -100,6 +113,23 @@ describe('normalizeTerm', () => {
     ['مُحَمَّد', 'محمد'],
   ])('%s → %s', (term, normal) => {
     expect(normalizeTerm(term)).toBe(normal);
+  });
+});
+
+describe('wordForms', () => {
+  test.each([
+    ['cafes', ['cafes', 'cafe']],
+    ['cities', ['cities', 'city', 'citie']],
+    ['boxes', ['boxes', 'box', 'boxe']],
+    ['glasses', ['glasses', 'glass', 'glasse']],
+    ['glass', ['glass']],
+    ['campus', ['campus']],
+    ['this', ['this']],
+    ['bus', ['bus']],
+    ['walk', ['walk']],
+    ['مدن', ['مدن']],
+  ])('%s → %j', (term, forms) => {
+    expect(wordForms(term)).toEqual(forms);
   });
 });
 

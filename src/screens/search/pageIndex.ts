@@ -1,4 +1,4 @@
-import MiniSearch, { type Options, type SearchOptions } from 'minisearch';
+import MiniSearch, { type Options, type Query, type SearchOptions } from 'minisearch';
 
 /** What the search knows of one page: its route, its title and the visible text of its files. */
 export interface SearchDocument {
@@ -14,7 +14,7 @@ export const MAX_RESULTS = 100;
  * The data is the serialised index (made when the app is built), so the app only loads it and never
  * tokenises the pages' text on the device. Its version changes whenever the terms would change.
  */
-export const SEARCH_DATA_VERSION = 1;
+export const SEARCH_DATA_VERSION = 2;
 
 export interface SearchData {
   readonly version: number;
@@ -80,20 +80,70 @@ function segmentsBeforeCut(segments: readonly Intl.SegmentData[], length: number
   return segments.length > 1 ? segments.length - 1 : 1;
 }
 
+const LATIN_WORD = /^\p{Script=Latin}+$/u;
+
+/**
+ * A word (in its normal form) and the singulars it may be the plural of, in Latin script: "cafes" →
+ * "cafe", "cities" → "city" and "citie", "boxes" → "box" and "boxe", "glasses" → "glass". Words of
+ * fewer than four letters and words ending in "ss", "us" or "is" ("glass", "campus", "this") are
+ * left alone. A guess that is not a word costs nothing: it only ever meets the same guess.
+ */
+export function wordForms(term: string): string[] {
+  const forms = [term];
+  if (term.length < 4 || !LATIN_WORD.test(term) || !term.endsWith('s') || /(?:ss|us|is)$/.test(term)) {
+    return forms;
+  }
+  if (term.length > 4 && term.endsWith('ies')) forms.push(`${term.slice(0, -3)}y`);
+  if (/(?:ch|sh|x|z|ss)es$/.test(term)) forms.push(term.slice(0, -2));
+  forms.push(term.slice(0, -1));
+  return forms;
+}
+
 const INDEX_OPTIONS: Options<SearchDocument> = {
   idField: 'route',
   fields: ['title', 'text'],
   storeFields: [],
   tokenize: words,
-  processTerm: (term) => normalizeTerm(term) || null,
+  // Every word is indexed with the singulars it may be the plural of, so a query in either number
+  // meets it.
+  processTerm: (term) => {
+    const normal = normalizeTerm(term);
+    return normal ? wordForms(normal) : null;
+  },
 };
 
+/** The tolerance of the second pass, for a query that found nothing: one typo from 4 letters, two from 8. */
+export const typosAllowed = (term: string): number => (term.length >= 8 ? 2 : term.length >= 4 ? 1 : 0);
+
 const QUERY_OPTIONS: SearchOptions = {
-  // Every word must match; each may be the start of a longer word (the user is still typing).
   combineWith: 'AND',
-  prefix: true,
   boost: { title: 3 },
+  // The query below is made of words already in their normal form.
+  processTerm: (term) => term,
 };
+
+/**
+ * The query of a text: every word must match one of its forms (so "cafe" meets "cafés" and "cafés"
+ * meets "café"); the last word may also be the start of a longer word, since the user is still
+ * typing it. With `tolerant`, every form may be a few letters off (`typosAllowed`).
+ */
+function pageQuery(text: string, tolerant: boolean): Query {
+  const terms = words(text)
+    .map(normalizeTerm)
+    .filter((term) => term !== '');
+  return {
+    combineWith: 'AND',
+    queries: terms.map((term, i): Query => {
+      const last = i === terms.length - 1;
+      return {
+        combineWith: 'OR',
+        queries: wordForms(term),
+        prefix: (form: string) => last && form === term,
+        fuzzy: tolerant ? (form: string) => typosAllowed(form) : false,
+      };
+    }),
+  };
+}
 
 /** Builds the index of the given pages, as the build does. */
 export function buildPageIndex(documents: readonly SearchDocument[]): MiniSearch<SearchDocument> {
@@ -124,12 +174,14 @@ export function loadPageIndex(data: unknown): MiniSearch<SearchDocument> {
 
 /**
  * The routes of the pages that match a query, best first: pages with a match in the title come
- * before pages that match only in their text, and within each group the closer match first. An
- * empty query (or one of no words) matches nothing.
+ * before pages that match only in their text, and within each group the closer match first. A query
+ * that finds nothing is tried once more, forgiving a typo or two in each word. An empty query (or
+ * one of no words) matches nothing.
  */
 export function searchPages(index: MiniSearch<SearchDocument>, query: string): string[] {
-  if (words(query).length === 0) return [];
-  const hits = index.search(query, QUERY_OPTIONS);
+  if (words(query).every((word) => normalizeTerm(word) === '')) return [];
+  let hits = index.search(pageQuery(query, false), QUERY_OPTIONS);
+  if (hits.length === 0) hits = index.search(pageQuery(query, true), QUERY_OPTIONS);
   const inTitle = (hit: (typeof hits)[number]) =>
     Object.values(hit.match).some((fields) => fields.includes('title'));
   const ranked = hits

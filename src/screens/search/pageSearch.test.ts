@@ -12,7 +12,7 @@ const [first, second] = config.activityEntries.map((e) => e.activity);
 
 /** Answers every query with the routes listed for it. */
 const matcher = (answers: Record<string, string[]>): PageMatcher => ({
-  search: (query) => answers[query] ?? [],
+  search: async (query) => answers[query] ?? [],
 });
 
 function deferred<T>() {
@@ -56,12 +56,46 @@ describe('a screen search', () => {
     await waitFor(() => expect(seen).toEqual(['loading[]', `results[${second.title},${first.title}]`]));
   });
 
-  test('once loaded, a query keeps the old results while it runs, and "No matches" is an empty list', async () => {
+  test('once loaded, a query keeps the old results until its own come, and "No matches" is an empty list', async () => {
     const { screen, seen, search } = setUp(async () => matcher({ a: [first.routeName] }));
     await search.load(() => {});
     screen.query('a');
+    await waitFor(() => expect(seen).toEqual([`results[${first.title}]`]));
     screen.query('ab');
-    expect(seen).toEqual(['loading[]', `results[${first.title}]`, `loading[${first.title}]`, 'results[]']);
+    expect(seen).toEqual([`results[${first.title}]`]);
+    await waitFor(() => expect(seen).toEqual([`results[${first.title}]`, 'results[]']));
+  });
+
+  test('once loaded, only the latest query is shown when an earlier answer comes after it', async () => {
+    const answers = new Map<string, ReturnType<typeof deferred<readonly string[]>>>();
+    const slow: PageMatcher = {
+      search: (query) => {
+        const answer = deferred<readonly string[]>();
+        answers.set(query, answer);
+        return answer.promise;
+      },
+    };
+    const { screen, seen, search } = setUp(async () => slow);
+    await search.load(() => {});
+    screen.query('a');
+    screen.query('b');
+    answers.get('b')!.resolve([second.routeName]);
+    await waitFor(() => expect(seen).toEqual([`results[${second.title}]`]));
+    answers.get('a')!.resolve([first.routeName]);
+    await answers.get('a')!.promise; // the screen heard of it first: it asked first
+    expect(seen).toEqual([`results[${second.title}]`]);
+    screen.query('c');
+    answers.get('c')!.resolve([first.routeName]);
+    await waitFor(() => expect(seen).toEqual([`results[${second.title}]`, `results[${first.title}]`]));
+  });
+
+  test('a search that fails once the data is there shows the error', async () => {
+    const failing: PageMatcher = { search: () => Promise.reject(new Error('worker gone')) };
+    const { screen, seen, search, lines } = setUp(async () => failing);
+    await search.load(() => {});
+    screen.query('a');
+    await waitFor(() => expect(seen).toEqual(['error']));
+    expect(lines).toEqual(['Search failed: worker gone']);
   });
 
   test('only the latest query is shown when an earlier one finishes after it', async () => {
@@ -77,10 +111,14 @@ describe('a screen search', () => {
   });
 
   test('the empty query (or only spaces) takes the screen back to its body', async () => {
-    const { screen, results, search } = setUp(async () => matcher({ a: [first.routeName] }));
+    const answer = deferred<readonly string[]>();
+    const { screen, results, search } = setUp(async () => ({ search: () => answer.promise }));
     await search.load(() => {});
     screen.query('a');
     screen.query('   ');
+    expect(results.state.value).toEqual({ kind: 'initial' });
+    answer.resolve([first.routeName]);
+    await answer.promise; // the screen heard of it first: it asked first
     expect(results.state.value).toEqual({ kind: 'initial' });
   });
 
@@ -88,8 +126,10 @@ describe('a screen search', () => {
     const { screen, results, search } = setUp(async () => matcher({ a: ['/gone', first.routeName] }));
     await search.load(() => {});
     screen.query('a');
-    const value = results.state.value;
-    expect(value.kind === 'results' && value.results.map((r) => r.activity)).toEqual([first]);
+    await waitFor(() => {
+      const value = results.state.value;
+      expect(value.kind === 'results' && value.results.map((r) => r.activity)).toEqual([first]);
+    });
   });
 
   test('data that cannot load shows the error on opening, and the next search tries again', async () => {

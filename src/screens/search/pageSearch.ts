@@ -3,7 +3,7 @@ import { SearchResult, type SearchResultsState } from './searchState.ts';
 
 /** Turns a query into the routes of the matching pages, best first. */
 export interface PageMatcher {
-  search(query: string): readonly string[];
+  search(query: string): Promise<readonly string[]>;
 }
 
 /**
@@ -69,34 +69,44 @@ export class ScreenSearch {
       this.results.reset();
       return;
     }
-    const now = this.results.state.value;
-    this.results.showResults(now.kind === 'results' ? now.results : [], true);
     const ready = this.search.loaded;
     if (ready) {
-      this.show(ready, text);
+      // The answer is a moment away: the results it replaces stay until it comes, with no loading
+      // state drawn in between.
+      this.show(ready, text, ticket);
       return;
     }
+    const now = this.results.state.value;
+    this.results.showResults(now.kind === 'results' ? now.results : [], true);
     this.search.load(this.log).then(
-      (matcher) => {
-        if (ticket === this.latest) this.show(matcher, text);
-      },
+      (matcher) => this.show(matcher, text, ticket),
       () => {
         if (ticket === this.latest) this.results.showError();
       },
     );
   }
 
-  private show(matcher: PageMatcher, text: string): void {
-    // On the performance timeline, for the benchmark and profiling: the matching alone.
+  private show(matcher: PageMatcher, text: string, ticket: number): void {
+    // On the performance timeline, for the benchmark and profiling: the matching, and the moment
+    // a query's results are in the holder (drawn in the same task).
     const start = performance.now();
-    const routes = matcher.search(text);
-    performance.measure('kestrav:search-match', { start });
-    const results: SearchResult[] = [];
-    for (const route of routes) {
-      const activity = this.activityOf(route);
-      if (activity) results.push(new SearchResult(activity));
-    }
-    this.results.showResults(results, false);
+    matcher.search(text).then(
+      (routes) => {
+        if (ticket !== this.latest) return;
+        performance.measure('kestrav:search-match', { start });
+        const results: SearchResult[] = [];
+        for (const route of routes) {
+          const activity = this.activityOf(route);
+          if (activity) results.push(new SearchResult(activity));
+        }
+        this.results.showResults(results, false);
+        performance.mark('kestrav:search-shown', { detail: text });
+      },
+      (error: unknown) => {
+        this.log(`Search failed: ${error instanceof Error ? error.message : String(error)}`);
+        if (ticket === this.latest) this.results.showError();
+      },
+    );
   }
 }
 

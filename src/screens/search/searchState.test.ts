@@ -1,5 +1,7 @@
 import { describe, expect, test, vi } from 'vitest';
 import { buildConfig } from '../../definition/loader.ts';
+import { RTL_TOOLKIT_TEXTS } from '../../shell/rtlToolkitTexts.ts';
+import { ENGLISH_TOOLKIT_TEXTS } from '../../shell/toolkitTexts.ts';
 import { fixtureDefinition } from '../../testing/fixtures.ts';
 import {
   FocusHandle,
@@ -7,6 +9,7 @@ import {
   SearchBarState,
   SearchResult,
   SearchResultsState,
+  searchAnnouncement,
   showsResultsLayer,
 } from './searchState.ts';
 
@@ -130,4 +133,48 @@ test.each([
   ['emoji counted as one character', `${'d'.repeat(68)}🌊🌊🌊`, `${'d'.repeat(68)}🌊...`],
 ])('result row title: %s', (_case, title, shown) => {
   expect(resultRowTitle(title)).toBe(shown);
+});
+
+describe('what the live region announces', () => {
+  const one = [new SearchResult(first)];
+  const two = [new SearchResult(first), new SearchResult(second)];
+  test.each([
+    ['no search', { kind: 'initial' }, 'en-US', { text: '' }],
+    [
+      'the first results awaited',
+      { kind: 'results', results: [], loading: true },
+      'en-US',
+      { text: 'Loading' },
+    ],
+    [
+      'a query running over results shown: nothing new',
+      { kind: 'results', results: one, loading: true },
+      'en-US',
+      undefined,
+    ],
+    ['one result', { kind: 'results', results: one, loading: false }, 'en-US', { text: '1 result' }],
+    ['two results', { kind: 'results', results: two, loading: false }, 'en-US', { text: '2 results' }],
+    [
+      'two results in Hebrew',
+      { kind: 'results', results: two, loading: false },
+      'he-IL',
+      { text: '2 תוצאות' },
+    ],
+    [
+      "no match, the app's English text",
+      { kind: 'results', results: [], loading: false },
+      'he-IL',
+      { text: 'No matches found', lang: 'en' },
+    ],
+    [
+      "the error, the app's English text",
+      { kind: 'error' },
+      'ar-EG',
+      { text: 'Error retrieving search data', lang: 'en' },
+    ],
+  ] as const)('%s', (_case, value, locale, said) => {
+    const texts =
+      locale === 'en-US' ? ENGLISH_TOOLKIT_TEXTS : RTL_TOOLKIT_TEXTS[locale.slice(0, 2) as 'he' | 'ar'];
+    expect(searchAnnouncement(value, texts, locale)).toEqual(said);
+  });
 });

@@ -1,5 +1,6 @@
 import { ObservableValue } from '../../core/observable.ts';
 import { type Activity, activitiesEqual } from '../../definition/records.ts';
+import { pluralText, type ToolkitTexts } from '../../shell/toolkitTexts.ts';
 
 /** One match of a search: the activity it leads to. */
 export class SearchResult {
@@ -42,6 +43,7 @@ export class FocusHandle {
   private focusWhenAttached = false;
   private standIn: StandInField | null = null;
   private early: EarlyText | undefined;
+  private opener: FocusableField | null = null;
 
   /** Whether the search text field is drawn. */
   get attached(): boolean {
@@ -78,6 +80,11 @@ export class FocusHandle {
     return early;
   }
 
+  /** The control that takes the focus back when the field gives it up (the Search action). */
+  returnFocusTo(opener: FocusableField | null): void {
+    this.opener = opener;
+  }
+
   requestFocus(): void {
     if (this.element) this.element.focus();
     else this.focusWhenAttached = true;
@@ -89,6 +96,11 @@ export class FocusHandle {
     this.standIn?.remove();
     this.standIn = null;
     this.element?.blur();
+  }
+
+  /** Gives the focus back to the control that opened the bar. */
+  returnFocus(): void {
+    this.opener?.focus();
   }
 }
 
@@ -115,9 +127,12 @@ export class SearchBarState {
     this.focus.requestFocus();
   }
 
+  /** Closes the bar; if it was open, the focus goes back to the control that opened it. */
   close(): void {
+    const wasOpen = this.isOpen;
     this.state.set({ open: false, focus: this.focus });
     this.focus.unfocus();
+    if (wasOpen) this.focus.returnFocus();
   }
 }
 
@@ -168,4 +183,39 @@ export const RESULT_TITLE_LIMIT = 70;
 export function resultRowTitle(title: string): string {
   const chars = Array.from(title);
   return chars.length > RESULT_TITLE_LIMIT ? `${chars.slice(0, RESULT_TITLE_LIMIT - 1).join('')}...` : title;
+}
+
+/** What the screen's live region says, and in which language when not the screen's own. */
+export interface Announcement {
+  readonly text: string;
+  readonly lang?: string;
+}
+
+/** How long the results must stay the same before they are announced: a typist hears the last. */
+export const SEARCH_ANNOUNCE_SETTLE_MS = 500;
+
+/** The results view's own texts, which the app shows in English whatever its language. */
+export const NO_MATCHES_TEXT = 'No matches found';
+export const SEARCH_ERROR_TEXT = 'Error retrieving search data';
+
+/**
+ * What a screen reader is told of the results state: nothing while there is no search, "Loading"
+ * while the first results are awaited, then their number, "No matches found" or the error.
+ * Undefined: no change to announce (a query running over the results shown).
+ */
+export function searchAnnouncement(
+  value: SearchResultsValue,
+  texts: ToolkitTexts,
+  locale: string,
+): Announcement | undefined {
+  switch (value.kind) {
+    case 'initial':
+      return { text: '' };
+    case 'error':
+      return { text: SEARCH_ERROR_TEXT, lang: 'en' };
+    case 'results':
+      if (value.loading) return value.results.length === 0 ? { text: texts.loading } : undefined;
+      if (value.results.length === 0) return { text: NO_MATCHES_TEXT, lang: 'en' };
+      return { text: pluralText(texts.resultCount, value.results.length, locale) };
+  }
 }

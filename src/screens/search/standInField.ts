@@ -4,9 +4,9 @@ import type { StandInField } from './searchState.ts';
  * A plain text field over the title bar that holds the keys typed right after Search is pressed,
  * while the search bar's own code is still on its way (it loads after the first frame). It takes the
  * focus in the press itself, so a phone opens its keyboard as for the real field; it shows nothing,
- * and the search bar takes its text when it is drawn.
+ * and the search bar takes its text when it is drawn. Escape in it closes the bar.
  */
-export function searchStandIn(pressed: HTMLElement, label: string): StandInField {
+export function searchStandIn(pressed: HTMLElement, label: string, onEscape: () => void): StandInField {
   const doc = pressed.ownerDocument;
   const bar = pressed.closest('header') ?? pressed;
   const box = bar.getBoundingClientRect();
@@ -29,6 +29,12 @@ export function searchStandIn(pressed: HTMLElement, label: string): StandInField
     pointerEvents: 'none',
     // Below 16 px a phone's browser zooms into a focused field.
     fontSize: '16px',
+  });
+  // Escape closes the bar, as in the search field itself.
+  field.addEventListener('keydown', (event) => {
+    if (event.key !== 'Escape' || event.isComposing) return;
+    event.preventDefault();
+    onEscape();
   });
   doc.body.append(field);
   return field;

@@ -1,5 +1,5 @@
 import { useEffect, useMemo } from 'react';
-import { useObservable } from '../../core/useObservable.ts';
+import { useFirstFrameShown } from '../../core/useFirstFrame.tsx';
 import { type Activity, type ActivityEntry, entriesByRoute } from '../../definition/records.ts';
 import { AppHolderKey, appHolder, useServices } from '../../shell/services.ts';
 import { SearchBarScope, SearchResultsScope, useScreenState } from '../screenScope.tsx';
@@ -34,9 +34,30 @@ export function useScreenSearch(activity: Activity): (query: string) => void {
     };
     return new ScreenSearch(search, results, activityOf, debugLog.console);
   }, [searching, search, results, config, debugLog]);
-  const { open } = useObservable(bar.state);
+  // Heard, not rendered: opening the bar redraws the bar alone, not the title bar around it.
   useEffect(() => {
-    if (open) screen?.opened();
-  }, [open, screen]);
+    if (!screen) return;
+    if (bar.isOpen) screen.opened();
+    return bar.state.subscribe((value) => {
+      if (value.open) screen.opened();
+    });
+  }, [bar, screen]);
+  // The data starts loading once the app is idle after its first frame (in the search's worker, so
+  // no frame waits for it): by the time Search is pressed, the first results are a query away.
+  const firstFrameShown = useFirstFrameShown();
+  useEffect(() => {
+    if (!screen || !firstFrameShown) return;
+    return whenIdle(() => search.load(debugLog.console).catch(() => {}));
+  }, [screen, firstFrameShown, search, debugLog]);
   return useMemo(() => (screen ? (query: string) => screen.query(query) : ignoreQuery), [screen]);
+}
+
+/** Runs `task` once the browser is idle (soon after, where it cannot tell); returns its cancel. */
+function whenIdle(task: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(task, { timeout: 5000 });
+    return () => cancelIdleCallback(handle);
+  }
+  const handle = setTimeout(task, 200);
+  return () => clearTimeout(handle);
 }
