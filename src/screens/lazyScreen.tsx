@@ -1,4 +1,4 @@
-import { type ComponentType, createElement, lazy, type ReactNode } from 'react';
+import { type ComponentType, createElement, lazy, type ReactNode, useState } from 'react';
 
 export interface LazyScreen<P> {
   /** The screen: rendered at once when its code is there, suspending only while it is on its way. */
@@ -31,7 +31,23 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
   };
   const Suspending = lazy(() => code().then((component) => ({ default: component })));
   return {
-    Screen: (props: P) => createElement(loaded ?? Suspending, props),
+    // Each drawn instance keeps the kind it was first drawn with: one that began while the code was
+    // on its way stays the lazy kind (which renders at once when the code is there). Switching it
+    // to the loaded component would be a new element type, and React would draw the screen anew,
+    // dropping its state and its focus (the search field lost the first key typed into it).
+    Screen: (props: P) => createElement(KeptKind<P>, { kindAtFirst: () => loaded ?? Suspending, props }),
     fetchCode: () => code().then(() => {}),
   };
+}
+
+/** Draws `props` with the component `kindAtFirst` gave when this instance was first drawn. */
+function KeptKind<P extends object>({
+  kindAtFirst,
+  props,
+}: {
+  readonly kindAtFirst: () => ComponentType<P>;
+  readonly props: P;
+}): ReactNode {
+  const [kind] = useState(kindAtFirst);
+  return createElement(kind, props);
 }
