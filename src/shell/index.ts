@@ -31,4 +31,5 @@ export {
 export { showProblems } from './showProblems.ts';
 export { main } from './startup.ts';
 export type { ToolkitTexts } from './toolkitTexts.ts';
+export { pluralText } from './toolkitTexts.ts';
 export { useToolkitTexts } from './useToolkitTexts.ts';
