@@ -11,7 +11,6 @@ import { ActivityToolbar } from '../scaffold/ActivityToolbar.tsx';
 import { titleBarActions } from '../scaffold/appBarActions.ts';
 import { CrossFade } from '../scaffold/CrossFade.tsx';
 import { titleBarElevation } from '../scaffold/elevation.ts';
-import { TOOLBAR_HEIGHT } from '../insets.ts';
 import { SearchResultsScope, useScreenState } from '../screenScope.tsx';
 import { hasSearch } from '../search/pageSearch.ts';
 import { SearchAnnouncer } from '../search/SearchAnnouncer.tsx';
