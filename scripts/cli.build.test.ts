@@ -1,5 +1,5 @@
 import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
-import { existsSync, lstatSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, lstatSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:net';
 import { join, relative } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -248,6 +248,28 @@ describe('building and serving', { timeout: 120_000 }, () => {
     // npm's own process, as a process manager or a terminal's job control stops it.
     child.kill('SIGTERM');
     await vi.waitFor(() => expect(fetch(url)).rejects.toThrow(), { timeout: 60_000, interval: 250 });
+  });
+
+  it.each([
+    ['the current folder', '.', 'is or holds the app folder'],
+    ['the app folder', 'app', 'is or holds the app folder'],
+  ])('`build --out` naming %s refuses and deletes nothing', (_, out, refusal) => {
+    const work = tempDir('kestrav-work-');
+    const app = appFolder(validFiles());
+    spawnSync('cp', ['-r', app, join(work, 'app')]);
+    writeFileSync(join(work, 'keep.txt'), 'mine');
+    const run = spawnSync(
+      process.execPath,
+      [join(process.cwd(), 'scripts/cli.mjs'), 'build', 'app', '--out', out],
+      {
+        cwd: work,
+        encoding: 'utf8',
+      },
+    );
+    expect(run.status).toBe(1);
+    expect(run.stderr).toContain(refusal);
+    expect(readFileSync(join(work, 'keep.txt'), 'utf8')).toBe('mine');
+    expect(existsSync(join(work, 'app', 'app.json'))).toBe(true);
   });
 
   it('`serve` on a busy port says so in one line, before building', async () => {

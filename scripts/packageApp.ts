@@ -2,8 +2,19 @@
 // only the app's own files are written (its page with the definition as data, manifest and icons,
 // search data, service worker with its install list, the pages with their agent, the pictures).
 import { createHash } from 'node:crypto';
-import { copyFileSync, mkdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
+import {
+  copyFileSync,
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  realpathSync,
+  renameSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
+import { dirname, isAbsolute, join, relative, resolve } from 'node:path';
 import { type AppValidation, appDataHtml } from '../src/definition/appData.ts';
 import type { AppDefinition } from '../src/definition/schema.ts';
 import { PAGE_AGENT_FILE } from '../src/webview/pageAgent.ts';
@@ -191,11 +202,38 @@ export function writeServiceWorker(runtime: Runtime, entries: readonly PrecacheE
   );
 }
 
+const within = (path: string, folder: string) => {
+  const rest = relative(folder, path);
+  return rest === '' || (!rest.startsWith('..') && !isAbsolute(rest));
+};
+const real = (path: string) => (existsSync(path) ? realpathSync(path) : resolve(path));
+
+/**
+ * Why packaging must not put a build in `outDir`'s place, or undefined. The build replaces the whole
+ * folder, so it must never be the app folder, a folder that holds it or the current folder, nor a
+ * folder with other files in it than an earlier build (which has its `index.html`).
+ */
+export function refusedOutput(outDir: string, appDir: string, cwd = process.cwd()): string | undefined {
+  const target = real(outDir);
+  if (within(real(appDir), target)) return `the output folder "${outDir}" is or holds the app folder`;
+  if (within(real(cwd), target)) return `the output folder "${outDir}" is or holds the current folder`;
+  if (
+    existsSync(target) &&
+    (!statSync(target).isDirectory() ||
+      (readdirSync(target).length > 0 && !existsSync(join(target, 'index.html'))))
+  ) {
+    return `the output folder "${outDir}" holds other files than an earlier build: name a new or empty folder`;
+  }
+  return undefined;
+}
+
 /**
  * Packages a checked app into `outDir`. Everything is written into a scratch folder beside it, which
  * replaces `outDir` only when it is complete: a failed packaging leaves what was there.
  */
 export function packageApp(app: CheckedApp, runtime: Runtime, outDir: string): void {
+  const refused = refusedOutput(outDir, app.folder.dir);
+  if (refused) throw new Error(refused);
   const target = resolve(outDir);
   const scratch = `${target}.partial-${process.pid}-${Math.random().toString(36).slice(2, 8)}`;
   rmSync(scratch, { recursive: true, force: true });
