@@ -41,6 +41,11 @@ async function servePages(page: Page, files: Record<string, string>) {
 }
 
 const frame = (page: Page) => page.locator('[data-route-id]:not([inert]) iframe').contentFrame();
+/** The title the page shown gives itself: these pages write their progress there. */
+const frameTitle = (page: Page) =>
+  frame(page)
+    .locator('body')
+    .evaluate(() => document.title);
 const frameUrl = async (page: Page) =>
   (await (await page.locator('[data-route-id]:not([inert]) iframe').elementHandle())?.contentFrame())?.url();
 const heading = (page: Page) => frame(page).locator('h1');
@@ -151,30 +156,16 @@ const CASES: readonly Case[] = [
     act: async (page) => {
       await frame(page).locator('#push').click();
       // Ten thousand history entries take a while on a busy machine: a bound against a hang.
-      await expect
-        .poll(
-          () =>
-            frame(page)
-              .locator('body')
-              .evaluate(() => document.title),
-          { timeout: 60_000 },
-        )
-        .toBe('pushed');
+      await expect.poll(() => frameTitle(page), { timeout: 60_000 }).toBe('pushed');
     },
     check: async (page) => {
       // Each press is either a step of the page (it hears a popstate) or leaves it.
       for (let presses = 1; presses <= 60; presses++) {
         await systemBack(page);
         await expect
-          .poll(
-            async () =>
-              (await routes(page)).length === 1
-                ? 'left'
-                : await frame(page)
-                    .locator('body')
-                    .evaluate(() => document.title),
-            { intervals: [50, 100, 250] },
-          )
+          .poll(async () => ((await routes(page)).length === 1 ? 'left' : await frameTitle(page)), {
+            intervals: [50, 100, 250],
+          })
           .toMatch(new RegExp(`^(left|${presses})$`));
         if ((await routes(page)).length === 1) {
           expect(presses).toBeLessThanOrEqual(50);
@@ -202,13 +193,7 @@ const CASES: readonly Case[] = [
     title: 'Hostile page',
     act: async (page) => {
       await frame(page).locator('#forge').click();
-      await expect
-        .poll(() =>
-          frame(page)
-            .locator('body')
-            .evaluate(() => document.title),
-        )
-        .toBe('forged');
+      await expect.poll(() => frameTitle(page)).toBe('forged');
     },
     check: async (page) => {
       await frame(page).locator('#go').click();
@@ -239,15 +224,7 @@ const CASES: readonly Case[] = [
       // A gigabyte to copy between processes takes its time on a busy machine.
       test.setTimeout(180_000);
       await frame(page).locator('#post').click();
-      await expect
-        .poll(
-          () =>
-            frame(page)
-              .locator('body')
-              .evaluate(() => document.title),
-          { timeout: 120_000 },
-        )
-        .toBe('posted');
+      await expect.poll(() => frameTitle(page), { timeout: 120_000 }).toBe('posted');
     },
     check: async (page) => {
       await frame(page).locator('#go').click();

@@ -430,16 +430,19 @@ test.describe('about', () => {
     });
 
     const box = async (name: string) => (await part(name).boundingBox())!;
-    const [platformName, developer, emptyLine, content] = await Promise.all([
-      box('platform-name'),
-      button.boundingBox(),
-      box('empty-line'),
-      screen.getByTestId('about-content').boundingBox(),
-    ]);
-    const above = developer!.y - (platformName.y + platformName.height);
-    const below = content!.y + content!.height - (emptyLine.y + emptyLine.height);
-    expect(above).toBeGreaterThan(0);
-    expect(below / above).toBeCloseTo(4, 1);
+    // Measured once the screen's layout has settled (its fonts and its opening transition).
+    await expect(async () => {
+      const [platformName, developer, emptyLine, content] = await Promise.all([
+        box('platform-name'),
+        button.boundingBox(),
+        box('empty-line'),
+        screen.getByTestId('about-content').boundingBox(),
+      ]);
+      const above = developer!.y - (platformName.y + platformName.height);
+      const below = content!.y + content!.height - (emptyLine.y + emptyLine.height);
+      expect(above).toBeGreaterThan(0);
+      expect(below / above).toBeCloseTo(4, 1);
+    }).toPass();
   });
 
   test('the developer-page button launches the address outside the app', async ({ page }) => {

@@ -45,7 +45,6 @@ try {
   // The command line and the build modules come compiled, the runtime prebuilt: no TypeScript at all.
   const typeScript = files.filter((f) => /\.(ts|tsx|mts|cts)$/.test(f) || f === 'tsconfig.json');
   check(typeScript.length === 0, `the package holds no TypeScript ${typeScript.join(', ')}`);
-  const tarball = join(work, packed.filename);
 
   const started = Date.now();
   const project = installPacked(work, packed.filename);
