@@ -21,7 +21,7 @@ import {
   tiles,
 } from './support.ts';
 
-/** The size of each storm: the README's figure. */
+/** The size of each storm: the figure docs/reliability.md gives. */
 const STORM_ACTIONS = 300;
 const STORM_SEED = 20_251_112;
 /** The dashboard at scale: thousands of pages. */

@@ -1,7 +1,7 @@
 import { bannerSample, iconSample, type SampleDocuments } from './sampleResponder.ts';
 
 /**
- * The web target's gamification parameters, for demos and tests (documented in the README):
+ * The web target's gamification parameters, for demos and tests (documented in docs/web-target.md):
  *
  * - `gamificationTickMs=<ms>`: the refresh interval instead of five minutes;
  * - `gamificationSample=banner|icon`: the sample the in-process responder serves as the configuration;

@@ -39,8 +39,8 @@ export interface Platform {
   /** Told of every gamification request (the web target records them for tests). */
   readonly onGamificationRequest?: (request: Request) => void;
   /**
-   * The page's query parameters that drive the web target's simulated platform and demos (see the
-   * README); absent on Android, where no such parameters exist.
+   * The page's query parameters that drive the web target's simulated platform and demos (see
+   * docs/web-target.md); absent on Android, where no such parameters exist.
    */
   readonly demoParam?: (name: string) => string | undefined;
   /** Given the app's navigator once it exists (the web target exposes it to browser tests). */

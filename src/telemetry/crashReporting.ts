@@ -80,7 +80,7 @@ export class CrashReporting implements CrashReporter {
     try {
       await this.sdk?.captureException(error, hint);
     } catch {
-      // Deliberately dropped: the crash reporter itself failed (see the error policy in the README).
+      // Deliberately dropped: the crash reporter itself failed (see the error policy in docs/code.md).
     }
   };
 

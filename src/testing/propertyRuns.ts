@@ -1,7 +1,7 @@
 /**
  * The fixed seed and the number of generated cases of every property test. Fixed, so that a failure
- * is reproduced by the next run and CI time stays bounded; the README's reliability figures are these
- * numbers.
+ * is reproduced by the next run and CI time stays bounded; the reliability figures of
+ * docs/reliability.md are these numbers.
  */
 export const PROPERTY_SEED = 20_251_112;
 

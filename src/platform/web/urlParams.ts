@@ -1,6 +1,7 @@
 /**
  * The web target's simulated device, test ad network and test consent are driven by query parameters
- * of the page (documented in the README). Read once per call; absent parameters give `undefined`.
+ * of the page (documented in docs/web-target.md). Read once per call; absent parameters give
+ * `undefined`.
  */
 export function webParam(
   name: string,
