@@ -10,7 +10,7 @@
 /**
  * Views are .tsx files. These .ts modules are the React binding of the views, not services: the
  * hooks (use*.ts), the React contexts the views read, the overlay's CSS text styles, the theme
- * recipe's MUI form and the frame's style sheets made from it.
+ * recipe's MUI form, and the test that holds the frame's plain style sheets to it.
  */
 const REACT_BINDINGS = [
   '^src/.*/use[A-Z][^/]*\\.ts$',
@@ -19,7 +19,7 @@ const REACT_BINDINGS = [
   '^src/screens/scaffold/drawerControl\\.ts$',
   '^src/gamification/textStyle\\.ts$',
   '^src/definition/muiTheme(\\.test)?\\.ts$',
-  '^src/screens/scaffold/frameStyles\\.ts$',
+  '^src/screens/scaffold/frameStyles\\.test\\.ts$',
 ];
 const TEST = '\\.test\\.tsx?$';
 const REACT = '(^|/)node_modules/(@types/)?(react|react-dom|@mui|@emotion)/';

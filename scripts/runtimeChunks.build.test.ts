@@ -9,18 +9,32 @@ import { buildRuntime } from './runtimeBuild.ts';
 const work = mkdtempSync(join(tmpdir(), 'kestrav-chunks-test-'));
 afterAll(() => rmSync(work, { recursive: true, force: true }));
 
-/** The modules of every emitted chunk, by chunk file, as paths inside the runtime's folder. */
-async function chunkModules(outDir: string): Promise<Map<string, string[]>> {
-  const chunks = new Map<string, string[]>();
+interface EmittedChunk {
+  /** Its modules, as paths inside the runtime's folder. */
+  readonly modules: string[];
+  /** The chunks it imports statically (they load with it). */
+  readonly imports: string[];
+  /** The module it stands for when it is imported on its own (a dynamic import's target). */
+  readonly facade?: string;
+  readonly isEntry: boolean;
+}
+
+const inPackage = (id: string) => relative(PACKAGE_ROOT, id.replace(/^\0/, '')).replace(/\\/g, '/');
+
+/** Every emitted chunk, by chunk file. */
+async function emittedChunks(outDir: string): Promise<Map<string, EmittedChunk>> {
+  const chunks = new Map<string, EmittedChunk>();
   const record: Plugin = {
     name: 'record-chunk-modules',
     generateBundle(_options, bundle) {
       for (const output of Object.values(bundle)) {
         if (output.type !== 'chunk') continue;
-        chunks.set(
-          output.fileName,
-          output.moduleIds.map((id) => relative(PACKAGE_ROOT, id.replace(/^\0/, '')).replace(/\\/g, '/')),
-        );
+        chunks.set(output.fileName, {
+          modules: output.moduleIds.map(inPackage),
+          imports: output.imports,
+          facade: output.facadeModuleId ? inPackage(output.facadeModuleId) : undefined,
+          isEntry: output.isEntry,
+        });
       }
     },
   };
@@ -28,10 +42,35 @@ async function chunkModules(outDir: string): Promise<Map<string, string[]>> {
   return chunks;
 }
 
+/** The runtime built once for the tests that read its chunks (into `work`/web). */
+let webBuild: Promise<Map<string, EmittedChunk>> | undefined;
+const webChunks = () => {
+  webBuild ??= emittedChunks(join(work, 'web'));
+  return webBuild;
+};
+
+/**
+ * The chunks that load before the first frame: the entry, the platform's and the right-to-left
+ * locales' (which start-up imports before the root is drawn), with all they import statically.
+ */
+function startUpChunks(chunks: ReadonlyMap<string, EmittedChunk>): string[] {
+  const startUp = /^src\/(platform\/(web|capacitor)\/platform\.ts|shell\/rtlSupport\.tsx)$/;
+  const pending = [...chunks]
+    .filter(([, chunk]) => chunk.isEntry || (chunk.facade !== undefined && startUp.test(chunk.facade)))
+    .map(([file]) => file);
+  const reached = new Set<string>();
+  for (let file = pending.pop(); file !== undefined; file = pending.pop()) {
+    if (reached.has(file)) continue;
+    reached.add(file);
+    pending.push(...(chunks.get(file)?.imports ?? []));
+  }
+  return [...reached];
+}
+
 describe('the emitted runtime', { timeout: 300_000 }, () => {
   it('carries no validation: neither zod nor the definition schema nor the validator is in any chunk', async () => {
     const out = join(work, 'web');
-    const chunks = await chunkModules(out);
+    const chunks = new Map([...(await webChunks())].map(([file, chunk]) => [file, chunk.modules]));
     const all = [...chunks.values()].flat();
     // The records are built at start-up, so the loader is there: the modules were read.
     expect(all).toContain('src/definition/loader.ts');
@@ -47,6 +86,23 @@ describe('the emitted runtime', { timeout: 300_000 }, () => {
     for (const file of [...scripts, join(out, 'sw.js')]) {
       expect(readFileSync(file, 'utf8'), file).not.toMatch(/\$ZodType|ZodError/);
     }
+  });
+
+  it('starts without the toolkit: neither MUI nor emotion is in a chunk that loads before the first frame', async () => {
+    const chunks = await webChunks();
+    const startUp = startUpChunks(chunks);
+    // The entry, the web and the Capacitor platforms and the right-to-left locales' chunk at least.
+    expect(startUp.length).toBeGreaterThanOrEqual(4);
+    const modules = startUp.flatMap((file) => chunks.get(file)!.modules.map((m) => `${file}: ${m}`));
+    // The first screen is there (so the rule is looked for where it applies) ...
+    expect(modules.some((m) => m.endsWith(': src/screens/dashboard/DashboardBody.tsx'))).toBe(true);
+    // ... and none of the toolkit: its components, its styling engine and their style plugins.
+    const toolkit =
+      /: (node_modules\/(@mui|@emotion)\/|node_modules\/stylis|src\/definition\/muiTheme\.ts$|src\/screens\/ToolkitScope\.tsx$)/;
+    expect(modules.filter((m) => toolkit.test(m))).toEqual([]);
+    // The toolkit is still emitted, for the screens that draw with it.
+    const all = [...chunks.values()].flatMap((chunk) => chunk.modules);
+    expect(all.some((m) => m.startsWith('node_modules/@mui/material/'))).toBe(true);
   });
 
   it('is the production runtime, though a test runner builds it: the app registers its service worker', async () => {

@@ -1,9 +1,8 @@
-import CancelIcon from '@mui/icons-material/Cancel';
-import CircularProgress from '@mui/material/CircularProgress';
-import { type ReactNode, useCallback, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useInsertionEffect, useRef, useState } from 'react';
 import { cssColor } from '../definition/colors.ts';
 import { remOf } from '../definition/textSize.ts';
 import type { ColorScheme } from '../definition/theme.ts';
+import { useThemeScope } from '../shell/useThemeScope.ts';
 import { useToolkitTexts } from '../shell/useToolkitTexts.ts';
 import type { NativeAdUnit } from './adUnits.ts';
 
@@ -19,9 +18,62 @@ export interface NativeAdHostProps {
   readonly colorScheme: ColorScheme;
 }
 
-// A 4-pixel stroke on the default 36-pixel indicator; MUI measures the stroke on a 44-unit box.
+// A 4-pixel stroke on the default 36-pixel indicator, drawn on a 44-unit box.
 const PROGRESS_SIZE = 36;
 const PROGRESS_THICKNESS = (4 * 44) / PROGRESS_SIZE;
+
+/** Material's indeterminate circular progress: the circle turns while its arc grows and shrinks. */
+const PROGRESS_SHEET = `@keyframes kv-progress-turn{0%{transform:rotate(0deg)}100%{transform:rotate(360deg)}}
+@keyframes kv-progress-arc{0%{stroke-dasharray:1px,200px;stroke-dashoffset:0}50%{stroke-dasharray:100px,200px;stroke-dashoffset:-15px}100%{stroke-dasharray:1px,200px;stroke-dashoffset:-126px}}
+.kv-progress{display:inline-block;animation:kv-progress-turn 1.4s linear infinite}
+.kv-progress circle{stroke:currentColor;stroke-dasharray:80px,200px;stroke-dashoffset:0;animation:kv-progress-arc 1.4s ease-in-out infinite}`;
+
+/** The progress indicator's rules, put in the document once, before the first indicator is drawn. */
+function useProgressSheet(): void {
+  useInsertionEffect(() => {
+    if (document.getElementById('kv-progress-sheet')) return;
+    const style = document.createElement('style');
+    style.id = 'kv-progress-sheet';
+    style.textContent = PROGRESS_SHEET;
+    document.head.append(style);
+  }, []);
+}
+
+/** The card's progress indicator, in the screen's primary colour (plain elements, as the card is). */
+function ProgressIndicator({ label }: { readonly label: string }): ReactNode {
+  useProgressSheet();
+  const { app } = useThemeScope();
+  const radius = (44 - PROGRESS_THICKNESS) / 2;
+  return (
+    <span
+      role="progressbar"
+      aria-label={label}
+      className="kv-progress"
+      style={{ width: PROGRESS_SIZE, height: PROGRESS_SIZE, color: cssColor(app.colorScheme.primary) }}
+    >
+      <svg viewBox="22 22 44 44" style={{ display: 'block' }} aria-hidden>
+        <circle cx={44} cy={44} r={radius} fill="none" strokeWidth={PROGRESS_THICKNESS} />
+      </svg>
+    </span>
+  );
+}
+
+/** Material's "cancel" glyph (a cross in a disc), 24 pixels. */
+function FailedGlyph({ color }: { readonly color: string }): ReactNode {
+  return (
+    <svg
+      aria-hidden
+      focusable="false"
+      viewBox="0 0 24 24"
+      width={24}
+      height={24}
+      data-testid="CancelIcon"
+      style={{ fill: color }}
+    >
+      <path d="M12 2C6.47 2 2 6.47 2 12s4.47 10 10 10 10-4.47 10-10S17.53 2 12 2m5 13.59L15.59 17 12 13.41 8.41 17 7 15.59 10.59 12 7 8.41 8.41 7 12 10.59 15.59 7 17 8.41 13.41 12z" />
+    </svg>
+  );
+}
 
 /** The content of a native ad card: the ad view, under a progress indicator or a failure notice. */
 export function NativeAdHost({ createAdView, onFailed, onImpression, colorScheme }: NativeAdHostProps) {
@@ -50,7 +102,7 @@ export function NativeAdHost({ createAdView, onFailed, onImpression, colorScheme
       <div style={layer}>{createAdView(handleFailed, handleLoaded)}</div>
       {!loaded && failed && (
         <div style={{ ...layer, ...centred, flexDirection: 'column' }}>
-          <CancelIcon style={{ color: cssColor(colorScheme.onSurface), fontSize: 24 }} />
+          <FailedGlyph color={cssColor(colorScheme.onSurface)} />
           <div style={{ height: 8 }} />
           <span style={{ color: cssColor(colorScheme.onSurface), fontSize: remOf(16) }}>
             Ad failed to load
@@ -59,11 +111,7 @@ export function NativeAdHost({ createAdView, onFailed, onImpression, colorScheme
       )}
       {!loaded && !failed && (
         <div style={{ ...layer, ...centred }}>
-          <CircularProgress
-            size={PROGRESS_SIZE}
-            thickness={PROGRESS_THICKNESS}
-            aria-label={texts.loadingAd}
-          />
+          <ProgressIndicator label={texts.loadingAd} />
         </div>
       )}
     </div>

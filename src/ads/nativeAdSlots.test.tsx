@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Activity } from '../definition/records.ts';
 import { nativeAdUnit } from '../definition/records.ts';
 import { type AppTheme, type ColorScheme, themeFromColorScheme } from '../definition/theme.ts';
+import { ThemeScopeContext } from '../shell/useThemeScope.ts';
 import { FakeMobileAds } from '../testing/ads.ts';
 import { quietDebugLog } from '../testing/debugLog.ts';
 import { fixtureDashboard, fixtureDefinition } from '../testing/fixtures.ts';
@@ -89,7 +90,13 @@ function Card(props: {
 }
 
 function render(node: ReactNode) {
-  act(() => root.render(node));
+  act(() =>
+    root.render(
+      <ThemeScopeContext.Provider value={{ app: appTheme, direction: 'ltr', language: 'en' }}>
+        {node}
+      </ThemeScopeContext.Provider>,
+    ),
+  );
 }
 
 /** Lets the first frame pass, after which the view makes its request. */

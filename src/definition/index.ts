@@ -9,7 +9,7 @@ export { loadAppValidation, searchDataUrlOf } from './appData.ts';
 export { type Argb, argb, cssColor, withOpacity } from './colors.ts';
 export { compositeOver, legibleOn, relativeLuminance } from './contrast.ts';
 export { buildConfig } from './loader.ts';
-export { textStyleCss, themeFor, toMuiTheme } from './muiTheme.ts';
+export { toMuiTheme } from './muiTheme.ts';
 export { ERROR_PAGE_ASSET, GAMIFICATION_ERROR_PAGE_ASSET } from './paths.ts';
 export {
   ABOUT_ROUTE,
@@ -53,6 +53,7 @@ export {
   type TileStyle,
   tileOf,
 } from './records.ts';
+export { fontStack, type TextDirection, textStyleCss, themeFor } from './textCss.ts';
 export { remOf } from './textSize.ts';
 export {
   type AppTheme,

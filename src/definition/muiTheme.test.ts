@@ -2,7 +2,8 @@ import { createTheme } from '@mui/material/styles';
 import { describe, expect, test } from 'vitest';
 import { fixtureDefinition } from '../testing/fixtures.ts';
 import { buildConfig } from './loader.ts';
-import { fontStack, themeFor, toMuiTheme } from './muiTheme.ts';
+import { toMuiTheme } from './muiTheme.ts';
+import { fontStack, themeFor } from './textCss.ts';
 import { themeFromColorScheme } from './theme.ts';
 
 const config = buildConfig(fixtureDefinition());

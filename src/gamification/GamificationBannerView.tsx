@@ -6,6 +6,7 @@ import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { cssColor } from '../definition/colors.ts';
 import { MaterialGlyph, MaterialIcon } from '../screens/icons.tsx';
+import { withToolkit } from '../screens/ToolkitScope.tsx';
 import { useToolkitTexts } from '../shell/useToolkitTexts.ts';
 import type { GamificationBannerSettings } from './gamificationConfig.ts';
 import { useGamificationScope } from './gamificationScope.ts';
@@ -13,8 +14,11 @@ import { gamificationTextStyle } from './textStyle.ts';
 import { useCatalogueFonts } from './useCatalogueFonts.ts';
 import { useOpenGamificationLink } from './useOpenGamificationLink.tsx';
 
+/** GamificationBanner drawn in its own toolkit scope (its code brings the toolkit with it). */
+export const GamificationBannerView = withToolkit(GamificationBannerViewView);
+
 /** The banner card: title with a close button, the text, and the button that opens the link. */
-export function GamificationBannerView({
+function GamificationBannerViewView({
   settings,
 }: {
   readonly settings: GamificationBannerSettings;

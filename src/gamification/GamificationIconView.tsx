@@ -2,6 +2,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
 import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
 import { cssColor } from '../definition/colors.ts';
+import { withToolkit } from '../screens/ToolkitScope.tsx';
 import type { GamificationIconSettings } from './gamificationConfig.ts';
 import { useGamificationScope } from './gamificationScope.ts';
 import { SpeechBubbleBorder } from './SpeechBubbleBorder.tsx';
@@ -106,12 +107,11 @@ function RoundIcon({
   );
 }
 
+/** GamificationIcon drawn in its own toolkit scope (its code brings the toolkit with it). */
+export const GamificationIconView = withToolkit(GamificationIconViewView);
+
 /** The round icon with its label in a speech bubble; for `right` the label comes first. */
-export function GamificationIconView({
-  settings,
-}: {
-  readonly settings: GamificationIconSettings;
-}): ReactNode {
+function GamificationIconViewView({ settings }: { readonly settings: GamificationIconSettings }): ReactNode {
   const { fonts } = useGamificationScope();
   const openLink = useOpenGamificationLink();
   const fallback = useTheme().typography.fontFamily;

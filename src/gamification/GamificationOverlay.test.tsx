@@ -3,10 +3,13 @@ import { act, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useObservable } from '../core/useObservable.ts';
+import { buildConfig } from '../definition/loader.ts';
 import type { FontCatalogue } from '../platform/fontCatalogue.ts';
 import { Navigator } from '../shell/navigator.ts';
 import { type AppServices, isPageRoute, type PageContent, ServicesContext } from '../shell/services.ts';
+import { ThemeScopeContext } from '../shell/useThemeScope.ts';
 import { quietDebugLog } from '../testing/debugLog.ts';
+import { fixtureDefinition } from '../testing/fixtures.ts';
 import { waitFor } from '../testing/screenHarness.tsx';
 import type { WebViewProps } from '../webview/webViewTypes.ts';
 import { createGamificationOverlay, fetchOverlayViewCode } from './GamificationOverlay.tsx';
@@ -84,6 +87,9 @@ function Stack({ overlay }: { overlay: (routeName: string) => ReactNode }) {
   );
 }
 
+/** The theme the overlay is drawn in: the fixture app's, left to right. */
+const themeScope = { app: buildConfig(fixtureDefinition()).theme, direction: 'ltr', language: 'en' } as const;
+
 function renderApp(screens: readonly string[]) {
   const services = {
     navigator,
@@ -93,12 +99,14 @@ function renderApp(screens: readonly string[]) {
   act(() =>
     root.render(
       <ServicesContext.Provider value={services}>
-        {screens.map((name) => (
-          <div key={name} data-screen={name}>
-            {overlay(name)}
-          </div>
-        ))}
-        <Stack overlay={() => null} />
+        <ThemeScopeContext.Provider value={themeScope}>
+          {screens.map((name) => (
+            <div key={name} data-screen={name}>
+              {overlay(name)}
+            </div>
+          ))}
+          <Stack overlay={() => null} />
+        </ThemeScopeContext.Provider>
       </ServicesContext.Provider>,
     ),
   );

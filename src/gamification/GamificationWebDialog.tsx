@@ -1,6 +1,7 @@
 import CircularProgress from '@mui/material/CircularProgress';
 import Dialog from '@mui/material/Dialog';
 import { lazy, type ReactNode, Suspense, useState } from 'react';
+import { withToolkit } from '../screens/ToolkitScope.tsx';
 import { useToolkitTexts } from '../shell/useToolkitTexts.ts';
 
 // The web view is loaded with the first dialog, keeping it out of the start-up bundle.
@@ -16,8 +17,11 @@ export interface GamificationWebDialogProps {
   readonly onClose: () => void;
 }
 
+/** GamificationWebDialog drawn in its own toolkit scope (its code brings the toolkit with it). */
+export const GamificationWebDialog = withToolkit(GamificationWebDialogView);
+
 /** The overlay's page in a modal dialog, 25 from the sides and 65 from the top and bottom. */
-export function GamificationWebDialog({ url, title, onClose }: GamificationWebDialogProps): ReactNode {
+function GamificationWebDialogView({ url, title, onClose }: GamificationWebDialogProps): ReactNode {
   // The dialog is mounted in its own route's layer rather than at the end of the document, so that it
   // comes and goes with its route and the modal hides only what lies beside it from assistive tools.
   const [host, setHost] = useState<HTMLDivElement | null>(null);

@@ -1,10 +1,9 @@
-import Box from '@mui/material/Box';
-import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { useObservable } from '../core/useObservable.ts';
 import type { Activity } from '../definition/records.ts';
 import { isPrimaryOpaque } from '../definition/theme.ts';
 import { useServices } from '../shell/services.ts';
+import { useThemeScope } from '../shell/useThemeScope.ts';
 import { TITLE_BAR_HEIGHT, TOP_INSET } from './insets.ts';
 import { ActivityToolbar } from './scaffold/ActivityToolbar.tsx';
 import { titleBarActions } from './scaffold/appBarActions.ts';
@@ -18,6 +17,7 @@ import { SearchBarOverlay } from './search/SearchBarOverlay.tsx';
 import { SearchResultsView } from './search/SearchResultsView.tsx';
 import { showsResultsLayer } from './search/searchState.ts';
 import { useScreenSearch } from './search/useScreenSearch.ts';
+import { ToolkitScope } from './ToolkitScope.tsx';
 
 export { TITLE_BAR_ELEVATION, titleBarElevation } from './scaffold/elevation.ts';
 
@@ -34,32 +34,35 @@ export function ActivityScaffold({ activity, body }: ActivityScaffoldProps): Rea
   const { overlay } = useServices();
   return (
     <ScreenFrame activity={activity}>
-      <ScreenState of={SearchResultsScope}>
-        {/* The bar's holder spans the body too: choosing a result closes the bar. */}
-        <ScreenState of={SearchBarScope}>
-          {/* The body's stack, clipped; the overlay positions itself inside it. */}
-          <Box
-            data-testid="body-stack"
-            sx={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}
-          >
-            <Box
-              sx={{
-                height: '100%',
-                display: 'flex',
-                flexDirection: 'column',
-                alignItems: 'center',
-                minHeight: 0,
-              }}
+      {/* These screens draw with the toolkit: its theme and styles come with their code. */}
+      <ToolkitScope>
+        <ScreenState of={SearchResultsScope}>
+          {/* The bar's holder spans the body too: choosing a result closes the bar. */}
+          <ScreenState of={SearchBarScope}>
+            {/* The body's stack, clipped; the overlay positions itself inside it. */}
+            <div
+              data-testid="body-stack"
+              style={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}
             >
-              <TitleBarRegion activity={activity} />
-              <Box data-testid="body-layer" sx={{ flex: 1, minHeight: 0, width: '100%' }}>
-                <BodyLayer body={body} />
-              </Box>
-            </Box>
-            {overlay?.(activity.routeName)}
-          </Box>
+              <div
+                style={{
+                  height: '100%',
+                  display: 'flex',
+                  flexDirection: 'column',
+                  alignItems: 'center',
+                  minHeight: 0,
+                }}
+              >
+                <TitleBarRegion activity={activity} />
+                <div data-testid="body-layer" style={{ flex: 1, minHeight: 0, width: '100%' }}>
+                  <BodyLayer body={body} />
+                </div>
+              </div>
+              {overlay?.(activity.routeName)}
+            </div>
+          </ScreenState>
         </ScreenState>
-      </ScreenState>
+      </ToolkitScope>
     </ScreenFrame>
   );
 }
@@ -76,12 +79,18 @@ function BodyLayer({ body }: { readonly body: ReactNode }): ReactNode {
 }
 
 function TitleBarRegion({ activity }: { readonly activity: Activity }): ReactNode {
-  const app = useTheme().app;
+  const { app } = useThemeScope();
   const onSearchQuery = useScreenSearch(activity);
   return (
-    <Box
+    <div
       data-testid="title-bar-region"
-      sx={{ position: 'relative', flex: 'none', width: '100%', height: TITLE_BAR_HEIGHT, overflow: 'hidden' }}
+      style={{
+        position: 'relative',
+        flex: 'none',
+        width: '100%',
+        height: TITLE_BAR_HEIGHT,
+        overflow: 'hidden',
+      }}
     >
       <ActivityToolbar
         activity={activity}
@@ -89,8 +98,8 @@ function TitleBarRegion({ activity }: { readonly activity: Activity }): ReactNod
         elevation={titleBarElevation(isPrimaryOpaque(app))}
       />
       {/* The overlay's place; only the bar itself (when open) takes pointers. */}
-      <Box
-        sx={{
+      <div
+        style={{
           position: 'absolute',
           top: TOP_INSET,
           left: 0,
@@ -100,8 +109,8 @@ function TitleBarRegion({ activity }: { readonly activity: Activity }): ReactNod
         }}
       >
         <SearchBarOverlay height={TITLE_BAR_HEIGHT} onQuery={onSearchQuery} />
-      </Box>
+      </div>
       {hasSearch(activity) && <SearchAnnouncer />}
-    </Box>
+    </div>
   );
 }

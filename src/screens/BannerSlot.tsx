@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 import type { Activity } from '../definition/records.ts';
 import { useServices } from '../shell/services.ts';
@@ -12,20 +11,20 @@ import { BOTTOM_INSET, LEFT_INSET, RIGHT_INSET } from './insets.ts';
 export function BannerSlot({ activity }: { readonly activity: Activity }): ReactNode {
   const banner = useServices().bannerAds?.bannerFor(activity);
   return (
-    <Box data-testid="banner-slot" sx={{ width: '100%' }}>
+    <div data-testid="banner-slot" style={{ width: '100%' }}>
       {/* The line is an element of its own so its 0.5 thickness is kept (borders snap to whole pixels). */}
-      <Box data-part="banner-top-line" sx={{ height: '0.5px', bgcolor: '#000000' }} />
-      <Box sx={{ paddingTop: '16px', paddingBottom: '8px' }}>
+      <div data-part="banner-top-line" style={{ height: '0.5px', backgroundColor: '#000000' }} />
+      <div style={{ paddingTop: '16px', paddingBottom: '8px' }}>
         {/* The bottom bar lies below the status bar, so its top inset is 0 (as a scaffold's is). */}
-        <Box sx={{ paddingLeft: LEFT_INSET, paddingRight: RIGHT_INSET, paddingBottom: BOTTOM_INSET }}>
-          <Box
+        <div style={{ paddingLeft: LEFT_INSET, paddingRight: RIGHT_INSET, paddingBottom: BOTTOM_INSET }}>
+          <div
             data-part="banner-centre"
-            sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center' }}
+            style={{ display: 'flex', justifyContent: 'center', alignItems: 'center' }}
           >
             {banner}
-          </Box>
-        </Box>
-      </Box>
-    </Box>
+          </div>
+        </div>
+      </div>
+    </div>
   );
 }

@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
-import { ThemeProvider } from '@mui/material/styles';
 import { act } from 'react';
 import { createRoot } from 'react-dom/client';
 import { afterEach, expect, test } from 'vitest';
 import { buildConfig } from '../definition/loader.ts';
-import { type TextDirection, toMuiTheme } from '../definition/muiTheme.ts';
+import type { TextDirection } from '../definition/textCss.ts';
+import { ThemeScopeContext } from '../shell/useThemeScope.ts';
 import { fixtureDefinition } from '../testing/fixtures.ts';
 import { ActivityIcon, installIconFonts, MaterialGlyph, MaterialIcon } from './icons.tsx';
 import '../testing/screenHarness.tsx';
@@ -17,7 +17,11 @@ async function render(node: React.ReactNode, direction: TextDirection = 'ltr') {
   container = document.createElement('div');
   document.body.append(container);
   await act(async () =>
-    createRoot(container).render(<ThemeProvider theme={toMuiTheme(theme, direction)}>{node}</ThemeProvider>),
+    createRoot(container).render(
+      <ThemeScopeContext.Provider value={{ app: theme, direction, language: 'en' }}>
+        {node}
+      </ThemeScopeContext.Provider>,
+    ),
   );
   return container;
 }

@@ -15,3 +15,4 @@ export {
   ScreenOpenings,
   screenOf,
 } from './pages.tsx';
+export { ToolkitScope, withToolkit } from './ToolkitScope.tsx';

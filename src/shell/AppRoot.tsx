@@ -1,19 +1,16 @@
-import createCache, { type EmotionCache } from '@emotion/cache';
-import { CacheProvider } from '@emotion/react';
-import { ThemeProvider } from '@mui/material/styles';
 import { type ReactNode, use, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { whenIdle } from '../core/idle.ts';
 import { ObservableValue } from '../core/observable.ts';
 import { FIRST_FRAME_MARK } from '../core/timeline.ts';
 import { FirstFrameContext } from '../core/useFirstFrame.tsx';
 import { useObservable } from '../core/useObservable.ts';
-import { toMuiTheme } from '../definition/muiTheme.ts';
 import type { ResolvedLocale } from './locale.ts';
 import type { LocaleSetting, LocaleSource } from './localeSetting.ts';
 import { NavigatorView } from './NavigatorView.tsx';
 import type { LocaleSupport } from './rtlSupport.tsx';
 import { type AppServices, ServicesContext } from './services.ts';
 import { ENGLISH_TOOLKIT_TEXTS } from './toolkitTexts.ts';
+import { type ThemeScope, ThemeScopeContext } from './useThemeScope.ts';
 import { ToolkitTextsContext } from './useToolkitTexts.ts';
 
 export type { LocaleSupport } from './rtlSupport.tsx';
@@ -70,30 +67,21 @@ export function AppRoot({ services, locale: source, onShown, firstScreen }: AppR
       whenIdle(() => firstFrameShown.set(true), 50);
     });
   }, [firstFrameShown]);
-  const theme = useMemo(
-    () => toMuiTheme(config.theme, locale.direction, support.localeTexts),
-    [config.theme, locale.direction, support.localeTexts],
-  );
-  const rtlPlugins = support.rtlPlugins;
-  const cache: EmotionCache = useMemo(
-    () =>
-      createCache(
-        locale.direction === 'rtl' ? { key: 'kvrtl', stylisPlugins: [...(rtlPlugins ?? [])] } : { key: 'kv' },
-      ),
-    [locale.direction, rtlPlugins],
+  // Plain values: the views that draw with the toolkit make its theme from them in their own code.
+  const themeScope = useMemo<ThemeScope>(
+    () => ({ app: config.theme, direction: locale.direction, language: locale.language }),
+    [config.theme, locale.direction, locale.language],
   );
   return (
-    <CacheProvider value={cache}>
-      <FirstFrameContext.Provider value={firstFrameShown}>
-        <ServicesContext.Provider value={services}>
-          <ToolkitTextsContext.Provider value={support.toolkitTexts}>
-            <ThemeProvider theme={theme}>
-              <NavigatorView navigator={services.navigator} />
-            </ThemeProvider>
-          </ToolkitTextsContext.Provider>
-        </ServicesContext.Provider>
-      </FirstFrameContext.Provider>
-    </CacheProvider>
+    <FirstFrameContext.Provider value={firstFrameShown}>
+      <ServicesContext.Provider value={services}>
+        <ToolkitTextsContext.Provider value={support.toolkitTexts}>
+          <ThemeScopeContext.Provider value={themeScope}>
+            <NavigatorView navigator={services.navigator} />
+          </ThemeScopeContext.Provider>
+        </ToolkitTextsContext.Provider>
+      </ServicesContext.Provider>
+    </FirstFrameContext.Provider>
   );
 }
 

@@ -30,6 +30,7 @@ export {
 } from './services.ts';
 export { showProblems } from './showProblems.ts';
 export { main } from './startup.ts';
-export type { ToolkitTexts } from './toolkitTexts.ts';
+export type { RtlLanguage, ToolkitTexts } from './toolkitTexts.ts';
 export { pluralText } from './toolkitTexts.ts';
+export { type ThemeScope, ThemeScopeContext, useThemeScope } from './useThemeScope.ts';
 export { useToolkitTexts } from './useToolkitTexts.ts';

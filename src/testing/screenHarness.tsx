@@ -1,9 +1,7 @@
-import { ThemeProvider } from '@mui/material/styles';
 import { act, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { vi } from 'vitest';
 import { buildConfig } from '../definition/loader.ts';
-import { toMuiTheme } from '../definition/muiTheme.ts';
 import type { AppConfig } from '../definition/records.ts';
 import type { AppDefinition } from '../definition/schema.ts';
 import { DebugLog } from '../platform/debugLog.ts';
@@ -19,6 +17,7 @@ import {
   type PageContent,
   ServicesContext,
 } from '../shell/services.ts';
+import { type ThemeScope, ThemeScopeContext } from '../shell/useThemeScope.ts';
 import { fixtureDefinition } from './fixtures.ts';
 import { quietTelemetry } from './telemetry.ts';
 import { realPause, waitFor as waitForCondition } from './waitFor.ts';
@@ -71,7 +70,7 @@ export function createHarness(options: HarnessOptions = {}): Harness {
   const container = document.createElement('div');
   document.body.append(container);
   let root: Root | undefined = createRoot(container);
-  const theme = toMuiTheme(config.theme);
+  const themeScope: ThemeScope = { app: config.theme, direction: 'ltr', language: 'en' };
 
   // The lazily loaded screens' code is fetched first, so that a route renders its screen in the
   // same pass; act() then flushes the renders, effects and microtasks the action set off. What
@@ -92,7 +91,9 @@ export function createHarness(options: HarnessOptions = {}): Harness {
       settle(() =>
         root?.render(
           <ServicesContext.Provider value={services}>
-            <ThemeProvider theme={theme}>{node ?? <NavigatorView navigator={navigator} />}</ThemeProvider>
+            <ThemeScopeContext.Provider value={themeScope}>
+              {node ?? <NavigatorView navigator={navigator} />}
+            </ThemeScopeContext.Provider>
           </ServicesContext.Provider>,
         ),
       ),

@@ -1,10 +1,10 @@
-import { useTheme } from '@mui/material/styles';
 import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { ObservableValue } from '../../core/observable.ts';
 import { AfterFirstFrame } from '../../core/useFirstFrame.tsx';
 import type { DashboardActivity } from '../../definition/records.ts';
 import { isPrimaryOpaque } from '../../definition/theme.ts';
 import { useServices } from '../../shell/services.ts';
+import { useThemeScope } from '../../shell/useThemeScope.ts';
 import { searchBarOverlay, searchResultsView } from '../deferredParts.tsx';
 import { TOOLBAR_HEIGHT } from '../insets.ts';
 import { ActivityToolbar } from '../scaffold/ActivityToolbar.tsx';
@@ -109,7 +109,7 @@ function DashboardTitleBar({
   readonly activity: DashboardActivity;
   readonly offset: ObservableValue<number>;
 }): ReactNode {
-  const app = useTheme().app;
+  const { app } = useThemeScope();
   const restingElevation = titleBarElevation(isPrimaryOpaque(app));
   // The bar re-renders only when what it shows changes, not on every scrolled pixel (once scrolled
   // away it stays at opacity 0 while the grid scrolls on).

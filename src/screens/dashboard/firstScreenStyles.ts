@@ -1,4 +1,3 @@
-import { themeFor } from '../../definition/muiTheme.ts';
 import {
   type AppConfig,
   findEntry,
@@ -6,6 +5,7 @@ import {
   isNativeAdCard,
   isPageTile,
 } from '../../definition/records.ts';
+import { themeFor } from '../../definition/textCss.ts';
 import { FRAME_LAYOUT_SHEET, frameThemeSheet, type StyleSheet } from '../scaffold/frameStyles.ts';
 import { dashboardViews } from './dashboardViews.ts';
 import { cardStyleSheet, tileStyleSheet } from './tileStyles.ts';

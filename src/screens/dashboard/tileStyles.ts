@@ -1,6 +1,6 @@
 import { cssColor } from '../../definition/colors.ts';
-import { textStyleCss } from '../../definition/muiTheme.ts';
 import type { Insets, NativeAdCardStyle, TileStyle } from '../../definition/records.ts';
+import { textStyleCss } from '../../definition/textCss.ts';
 import { cssBlock, sheetPerRecord } from '../scaffold/frameStyles.ts';
 
 export const LABEL_STRIP = {

@@ -8,7 +8,7 @@ import { ThemeProvider, useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { cssColor } from '../../definition/colors.ts';
-import { textStyleCss, toMuiTheme } from '../../definition/muiTheme.ts';
+import { toMuiTheme } from '../../definition/muiTheme.ts';
 import {
   ABOUT_ROUTE,
   type Activity,
@@ -16,11 +16,13 @@ import {
   type DrawerItem,
   type DrawerMenu,
 } from '../../definition/records.ts';
+import { textStyleCss } from '../../definition/textCss.ts';
 import { useServices } from '../../shell/services.ts';
 import { useToolkitTexts } from '../../shell/useToolkitTexts.ts';
 import { MaterialGlyph } from '../glyphs.ts';
 import { ActivityIcon, MaterialIcon } from '../icons.tsx';
 import { TOP_INSET } from '../insets.ts';
+import { withToolkit } from '../ToolkitScope.tsx';
 import { DEFAULT_DIVIDER_HEIGHT, type DividerTheme, dividerGeometry, drawerTheme } from './drawerTheme.ts';
 
 export const DRAWER_WIDTH = 304;
@@ -35,11 +37,14 @@ export interface NavigationDrawerProps {
   readonly onClose: () => void;
 }
 
+/** NavigationDrawer drawn in its own toolkit scope (its code brings the toolkit with it). */
+export const NavigationDrawer = withToolkit(NavigationDrawerView);
+
 /**
  * The side panel of activities with kind "drawer": opened by the title bar's leading button or by a
  * swipe from the leading edge. It takes its theme from the screen that opens it.
  */
-export function NavigationDrawer({ menu, open, onOpen, onClose }: NavigationDrawerProps): ReactNode {
+function NavigationDrawerView({ menu, open, onOpen, onClose }: NavigationDrawerProps): ReactNode {
   const current = useTheme();
   const drawer = useMemo(() => drawerTheme(current.app), [current.app]);
   const texts = useToolkitTexts();

@@ -1,6 +1,4 @@
-import IconButton from '@mui/material/IconButton';
-import { useTheme } from '@mui/material/styles';
-import { type ReactNode, useState } from 'react';
+import { type ButtonHTMLAttributes, type ReactNode, useState } from 'react';
 import { AfterFirstFrame } from '../../core/useFirstFrame.tsx';
 import { useObservable } from '../../core/useObservable.ts';
 import { cssColor } from '../../definition/colors.ts';
@@ -8,6 +6,7 @@ import type { Activity, AppBarAction } from '../../definition/records.ts';
 import { hidesLeadingButton } from '../../definition/records.ts';
 import { useRoute, useServices } from '../../shell/services.ts';
 import type { ToolkitTexts } from '../../shell/toolkitTexts.ts';
+import { useThemeScope } from '../../shell/useThemeScope.ts';
 import { useToolkitTexts } from '../../shell/useToolkitTexts.ts';
 import { overflowMenuList } from '../deferredParts.tsx';
 import { MaterialGlyph } from '../glyphs.ts';
@@ -16,6 +15,7 @@ import { SearchBarScope, useScreenState } from '../screenScope.tsx';
 import { searchStandIn } from '../search/standInField.ts';
 import { ABOUT_ACTION, layoutActions, SEARCH_ACTION } from './appBarActions.ts';
 import { useDrawerControl } from './drawerControl.ts';
+import { titleBarColors } from './frameStyles.ts';
 
 export type LeadingKind = 'drawer' | 'back' | 'none';
 
@@ -83,38 +83,49 @@ export function ActivityToolbar({
         {leading !== 'none' && (
           <div className="kv-bar-lead">
             {leading === 'drawer' ? (
-              <IconButton
-                className="kv-bar-button"
+              <BarButton
+                glyph={MaterialGlyph.menu}
                 aria-label={texts.openNavigationMenu}
                 onClick={() => drawer.open()}
-              >
-                <MaterialIcon codePoint={MaterialGlyph.menu} />
-              </IconButton>
+              />
             ) : (
-              <IconButton
-                className="kv-bar-button"
+              <BarButton
+                glyph={MaterialGlyph.arrowBack}
                 aria-label={texts.back}
                 onClick={() => void navigator.maybePop()}
-              >
-                <MaterialIcon codePoint={MaterialGlyph.arrowBack} />
-              </IconButton>
+              />
             )}
           </div>
         )}
         <h1 className="kv-bar-title">{activity.title}</h1>
         {buttons.map((action) => (
-          <IconButton
+          <BarButton
             key={action.key}
-            className="kv-bar-button"
+            glyph={action.iconCodePoint}
             aria-label={actionLabel(action, texts)}
             onClick={(event) => perform(action, event.currentTarget)}
-          >
-            <MaterialIcon codePoint={action.iconCodePoint} />
-          </IconButton>
+          />
         ))}
         {overflow.length > 0 && <OverflowMenu actions={overflow} onChoose={perform} />}
       </div>
     </header>
+  );
+}
+
+/**
+ * A button of the title bar: a plain button with its glyph, drawn by the frame's style sheets (a
+ * round 48-pixel target, the press and keyboard-focus shade of Material's icon button, the theme's
+ * icon colour and size).
+ */
+function BarButton({
+  glyph,
+  ...button
+}: { readonly glyph: number } & ButtonHTMLAttributes<HTMLButtonElement>): ReactNode {
+  const { app } = useThemeScope();
+  return (
+    <button type="button" className="kv-bar-button" {...button}>
+      <MaterialIcon codePoint={glyph} size={titleBarColors(app).iconSize} />
+    </button>
   );
 }
 
@@ -127,19 +138,17 @@ function OverflowMenu({
 }): ReactNode {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const texts = useToolkitTexts();
-  const app = useTheme().app;
+  const { app } = useThemeScope();
   const OverflowMenuList = overflowMenuList.Screen;
   return (
     <>
-      <IconButton
+      <BarButton
+        glyph={MaterialGlyph.moreVert}
         aria-label={texts.moreOptions}
         aria-haspopup="menu"
         aria-expanded={anchor ? true : undefined}
-        className="kv-bar-button"
         onClick={(event) => setAnchor(event.currentTarget)}
-      >
-        <MaterialIcon codePoint={MaterialGlyph.moreVert} />
-      </IconButton>
+      />
       {/* The menu's code comes after the first frame; a press before it opens the menu on arrival. */}
       <AfterFirstFrame>
         <OverflowMenuList

@@ -2,6 +2,7 @@ import ListItemText from '@mui/material/ListItemText';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import type { ReactNode } from 'react';
+import { withToolkit } from '../ToolkitScope.tsx';
 
 export interface OverflowMenuListProps {
   /** The overflow button while the menu is open; null while it is closed. */
@@ -17,11 +18,14 @@ export interface OverflowMenuListProps {
 /** The menu opens this far below its button's top. */
 export const MENU_OFFSET_Y = 50;
 
+/** OverflowMenuList drawn in its own toolkit scope (its code brings the toolkit with it). */
+export const OverflowMenuList = withToolkit(OverflowMenuListView);
+
 /**
  * The title bar's overflow menu: the menu-entry forms of the actions beyond the second, padding 8,
  * opened 50 below its button's top, in the scheme's background colour, not clipped.
  */
-export function OverflowMenuList({
+function OverflowMenuListView({
   anchor,
   background,
   entries,

@@ -1,10 +1,10 @@
-import { ThemeProvider, useTheme } from '@mui/material/styles';
 import { type ReactNode, useCallback, useEffect, useMemo, useState } from 'react';
 import { AfterFirstFrame } from '../../core/useFirstFrame.tsx';
-import { themeFor, toMuiTheme } from '../../definition/muiTheme.ts';
 import type { Activity } from '../../definition/records.ts';
 import { attachesDrawer, kindName, pageName } from '../../definition/records.ts';
+import { themeFor } from '../../definition/textCss.ts';
 import { useRoute, useServices } from '../../shell/services.ts';
+import { type ThemeScope, ThemeScopeContext, useThemeScope } from '../../shell/useThemeScope.ts';
 import { BannerSlot } from '../BannerSlot.tsx';
 import { navigationDrawer } from '../deferredParts.tsx';
 import '../fonts.ts';
@@ -28,9 +28,9 @@ const NavigationDrawer = navigationDrawer.Screen;
 export function ScreenFrame({ activity, children }: ScreenFrameProps): ReactNode {
   const { config, navigator } = useServices();
   const route = useRoute();
-  const outer = useTheme();
+  const outer = useThemeScope();
   const app = themeFor(activity, config);
-  const theme = toMuiTheme(app, outer.direction, outer.localeTexts);
+  const scope = useMemo<ThemeScope>(() => ({ ...outer, app }), [outer, app]);
   const hasDrawer = attachesDrawer(activity);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [drawerReady, setDrawerReady] = useState(false);
@@ -54,7 +54,7 @@ export function ScreenFrame({ activity, children }: ScreenFrameProps): ReactNode
   return (
     // biome-ignore lint/a11y/useSemanticElements: a div keeps the role explicit in the document
     <div role="region" aria-label={pageName(activity)} data-screen={kindName(activity)} className="kv-frame">
-      <ThemeProvider theme={theme}>
+      <ThemeScopeContext.Provider value={scope}>
         <div data-testid="page-background" className={`kv-page ${sheet.name}`}>
           <DrawerControlContext.Provider value={drawerControl}>
             <div className="kv-frame-body">{children}</div>
@@ -81,7 +81,7 @@ export function ScreenFrame({ activity, children }: ScreenFrameProps): ReactNode
             </>
           )}
         </div>
-      </ThemeProvider>
+      </ThemeScopeContext.Provider>
     </div>
   );
 }

@@ -1,6 +1,5 @@
-import { getOverlayAlpha } from '@mui/material/styles';
 import { cssColor } from '../../definition/colors.ts';
-import { textStyleCss, toMuiTheme } from '../../definition/muiTheme.ts';
+import { fontStack, textStyleCss } from '../../definition/textCss.ts';
 import type { AppTheme } from '../../definition/theme.ts';
 import { TITLE_BAR_HEIGHT, TOOLBAR_HEIGHT, TOP_INSET } from '../insets.ts';
 import { TITLE_BAR_ELEVATION } from './elevation.ts';
@@ -89,8 +88,46 @@ export const FRAME_LAYOUT_SHEET: StyleSheet = {
       height: `${TOOLBAR_HEIGHT}px`,
     })}}`,
     `.kv-bar-lead{${cssBlock({ width: `${TOOLBAR_HEIGHT}px`, flex: 'none', display: 'flex', justifyContent: 'center' })}}`,
-    // Two classes: the toolkit button's own rules give way whatever their order in the document.
-    `.kv-bar-row .kv-bar-button{${cssBlock({ width: '48px', height: '48px', color: 'inherit' })}}`,
+    // The title bar's buttons: plain buttons drawn as Material's icon button (a round 48-pixel
+    // target; a press, and the keyboard focus, shade it with its own colour at 30 %; the keyboard
+    // focus also rings it).
+    `.kv-bar-button{${cssBlock({
+      display: 'inline-flex',
+      alignItems: 'center',
+      justifyContent: 'center',
+      position: 'relative',
+      boxSizing: 'border-box',
+      flex: '0 0 auto',
+      width: '48px',
+      height: '48px',
+      margin: 0,
+      padding: '8px',
+      border: 0,
+      borderRadius: '50%',
+      backgroundColor: 'transparent',
+      color: 'inherit',
+      font: 'inherit',
+      fontSize: '1.5rem',
+      cursor: 'pointer',
+      userSelect: 'none',
+      verticalAlign: 'middle',
+      outline: 0,
+      WebkitTapHighlightColor: 'transparent',
+      appearance: 'none',
+    })}}`,
+    `.kv-bar-button::after{${cssBlock({
+      content: '""',
+      position: 'absolute',
+      inset: 0,
+      borderRadius: 'inherit',
+      backgroundColor: 'currentColor',
+      opacity: 0,
+      transition: 'opacity 550ms cubic-bezier(0.4, 0, 0.2, 1)',
+      pointerEvents: 'none',
+    })}}`,
+    `.kv-bar-button:active::after,.kv-bar-button:focus-visible::after{${cssBlock({ opacity: 0.3 })}}`,
+    `.kv-bar-button:active::after{${cssBlock({ transitionDuration: '0ms' })}}`,
+    `.kv-bar-button:focus-visible{${cssBlock({ outline: '2px solid currentColor', outlineOffset: '-2px' })}}`,
     `.kv-bar-title{${cssBlock({
       margin: 0,
       flex: 1,
@@ -135,10 +172,44 @@ export const FRAME_LAYOUT_SHEET: StyleSheet = {
   ].join('\n'),
 };
 
+/**
+ * Material's lightening of a raised surface in a dark scheme: the opacity of the white laid over it
+ * at an elevation (as the toolkit's papers have it).
+ */
+export function overlayAlpha(elevation: number): number {
+  const alpha = elevation < 1 ? 5.11916 * elevation ** 2 : 4.5 * Math.log(elevation + 1) + 2;
+  return Math.round(alpha * 10) / 1000;
+}
+
 const overlay = (elevation: number) => {
-  const white = `rgba(255, 255, 255, ${getOverlayAlpha(elevation)})`;
+  const white = `rgba(255, 255, 255, ${overlayAlpha(elevation)})`;
   return `linear-gradient(${white}, ${white})`;
 };
+
+/** Material's shadow of a surface raised to the title bar's elevation (its key, penumbra and ambient shadows). */
+export const RAISED_BAR_SHADOW =
+  '0px 2px 4px -1px rgba(0,0,0,0.2),0px 4px 5px 0px rgba(0,0,0,0.14),0px 1px 10px 0px rgba(0,0,0,0.12)';
+
+/**
+ * The page's text colour and the title's text style of a theme: Material's title style (the
+ * toolkit's h6: medium weight, 20 px, line height 1.6) in the theme's text font, with the theme's
+ * title role over it.
+ */
+export function frameText(app: AppTheme) {
+  const fontFamily = fontStack(app.textTheme.bodyLarge?.fontFamily ?? 'Roboto');
+  return {
+    pageText: cssColor(app.textTheme.bodyLarge?.color ?? app.colorScheme.onBackground),
+    title: {
+      fontFamily,
+      fontWeight: 500,
+      fontSize: '1.25rem',
+      lineHeight: 1.6,
+      // Material's letter spacing is Roboto's: another font keeps its own.
+      letterSpacing: fontFamily === fontStack('Roboto') ? '0.0075em' : undefined,
+      ...textStyleCss(app.textTheme.titleLarge, { withColor: false }),
+    },
+  };
+}
 
 /** What is drawn on the primary-coloured title bar: on-primary, or on-surface for a dark scheme. */
 export function titleBarColors(app: AppTheme) {
@@ -161,12 +232,11 @@ export function titleBarColors(app: AppTheme) {
  * its shadow and (dark schemes) its lightening overlay at rest and raised, its title and its icons.
  */
 export const frameThemeSheet = sheetPerRecord<AppTheme>('kv-t-', (app, scope) => {
-  const mui = toMuiTheme(app);
   const colors = titleBarColors(app);
-  const h6 = mui.typography.h6;
-  const dark = mui.palette.mode === 'dark';
+  const { pageText, title } = frameText(app);
+  const dark = app.brightness === 'dark';
   return [
-    `${scope}.kv-page{${cssBlock({ backgroundColor: cssColor(app.scaffoldBackgroundColor), color: mui.palette.text.primary })}}`,
+    `${scope}.kv-page{${cssBlock({ backgroundColor: cssColor(app.scaffoldBackgroundColor), color: pageText })}}`,
     `${scope} .kv-bar{${cssBlock({
       backgroundColor: colors.background,
       color: colors.foreground,
@@ -174,19 +244,19 @@ export const frameThemeSheet = sheetPerRecord<AppTheme>('kv-t-', (app, scope) =>
       backgroundImage: dark ? overlay(0) : undefined,
     })}}`,
     `${scope} .kv-bar[data-elevation="${TITLE_BAR_ELEVATION}"]{${cssBlock({
-      boxShadow: mui.shadows[TITLE_BAR_ELEVATION],
+      boxShadow: RAISED_BAR_SHADOW,
       backgroundImage: dark ? overlay(TITLE_BAR_ELEVATION) : undefined,
     })}}`,
     `${scope} .kv-bar-title{${cssBlock({
-      fontFamily: h6.fontFamily,
-      fontWeight: h6.fontWeight,
-      fontSize: h6.fontSize,
-      lineHeight: h6.lineHeight,
-      letterSpacing: h6.letterSpacing,
+      fontFamily: title.fontFamily,
+      fontWeight: title.fontWeight,
+      fontSize: title.fontSize,
+      lineHeight: title.lineHeight,
+      letterSpacing: title.letterSpacing,
       ...colors.titleCss,
       color: colors.foreground,
     })}}`,
-    `${scope} .kv-bar-row .MuiSvgIcon-root{${cssBlock({
+    `${scope} .kv-bar-row .kv-icon{${cssBlock({
       color: colors.iconColor,
       fontSize: `${colors.iconSize}px`,
       opacity: colors.iconOpacity,

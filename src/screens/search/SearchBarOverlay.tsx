@@ -12,6 +12,7 @@ import { useToolkitTexts } from '../../shell/useToolkitTexts.ts';
 import { MaterialGlyph } from '../glyphs.ts';
 import { MaterialIcon } from '../icons.tsx';
 import { SearchBarScope, useScreenState } from '../screenScope.tsx';
+import { withToolkit } from '../ToolkitScope.tsx';
 import type { EarlyText } from './searchState.ts';
 
 export const SEARCH_REVEAL_MS = 400;
@@ -25,11 +26,14 @@ export interface SearchBarOverlayProps {
   readonly onQuery: (query: string) => void;
 }
 
+/** SearchBarOverlay drawn in its own toolkit scope (its code brings the toolkit with it). */
+export const SearchBarOverlay = withToolkit(SearchBarOverlayView);
+
 /**
  * The search bar that slides over the title bar from its top-right corner. It guards the back action
  * of its route: back closes an open bar and stays on the screen.
  */
-export function SearchBarOverlay({ height, onQuery }: SearchBarOverlayProps): ReactNode {
+function SearchBarOverlayView({ height, onQuery }: SearchBarOverlayProps): ReactNode {
   const bar = useScreenState(SearchBarScope);
   const { open } = useObservable(bar.state);
   const route = useRoute();

@@ -11,6 +11,7 @@ import { useObservable } from '../../core/useObservable.ts';
 import type { Activity } from '../../definition/records.ts';
 import { useServices } from '../../shell/services.ts';
 import { SearchResultsScope, useScreenState } from '../screenScope.tsx';
+import { withToolkit } from '../ToolkitScope.tsx';
 import { NO_MATCHES_TEXT, resultRowTitle, SEARCH_ERROR_TEXT, type SearchResult } from './searchState.ts';
 
 /** One for the screen frame, one for the dashboard: same states and texts, different lists. */
@@ -85,8 +86,11 @@ function useShownResults(results: readonly SearchResult[]): readonly SearchResul
   return later === results ? results : results.slice(0, FIRST_ROWS);
 }
 
+/** SearchResults drawn in its own toolkit scope (its code brings the toolkit with it). */
+export const SearchResultsView = withToolkit(SearchResultsViewView);
+
 /** The results layer the frame cross-fades in over the body while there are results or an error. */
-export function SearchResultsView({ variant }: { readonly variant: SearchResultsVariant }): ReactNode {
+function SearchResultsViewView({ variant }: { readonly variant: SearchResultsVariant }): ReactNode {
   const value = useObservable(useScreenState(SearchResultsScope).state);
   const rows = useShownResults(value.kind === 'results' ? value.results : NO_RESULTS);
 
