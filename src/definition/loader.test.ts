@@ -7,6 +7,7 @@ import {
   type AboutActivity,
   type Activity,
   type AppBarAction,
+  type AppConfig,
   activitiesEqual,
   type CustomPageActivity,
   type CustomPageEntry,
@@ -20,6 +21,7 @@ import {
   type PageTile,
   tileOf,
 } from './records.ts';
+import type { AppDefinition } from './schema.ts';
 import { validateDefinition } from './validate.ts';
 
 const config = () => buildConfig(fixtureDefinition());
@@ -101,6 +103,78 @@ describe('the loaded records', () => {
     });
     expect(about.themeOverride).toBeUndefined();
     expect(about.icon).toMatchObject({ codePoint: 0xf129, fontFamily: 'FontAwesome5_Solid' });
+  });
+
+  // The dashboard and a custom page are filled alike, each with the defaults of its own kind.
+  const silent = {
+    icon: undefined,
+    navigationButtonKind: undefined,
+    searchType: undefined,
+    themeOverride: undefined,
+    bannerAdKinds: undefined,
+    interstitialAdKinds: undefined,
+    showBanner: undefined,
+    interstitialEnabled: undefined,
+  };
+  const given = {
+    icon: { codePoint: 0xf015, fontFamily: 'FontAwesome5_Solid', mirrorInRtl: true },
+    navigationButtonKind: 'none' as const,
+    searchType: 'pages' as const,
+    themeOverride: false,
+    bannerAdKinds: ['adMobBanner' as const],
+    interstitialAdKinds: [],
+    showBanner: false,
+    interstitialEnabled: true,
+  };
+  it.each([
+    {
+      kind: 'dashboard',
+      change: (def: AppDefinition, fields: object) => {
+        def.dashboard = { ...def.dashboard, ...fields };
+      },
+      read: (c: AppConfig) => c.activityEntries[3].activity,
+      icon: { codePoint: 0xf00a, fontFamily: 'FontAwesome5_Solid' },
+      button: 'drawer',
+    },
+    {
+      kind: 'custom page',
+      change: (def: AppDefinition, fields: object) => {
+        def.customPages[0] = { ...def.customPages[0], ...fields };
+      },
+      read: (c: AppConfig) => c.activityEntries[0].activity,
+      icon: { codePoint: 0xf1c9, fontFamily: 'FontAwesome5' },
+      button: 'backButton',
+    },
+  ])('fills the $kind with its own defaults where silent, and with what the definition gives', (row) => {
+    const quiet = fixtureDefinition();
+    row.change(quiet, silent);
+    const defaults = row.read(buildConfig(quiet));
+    expect(defaults).toMatchObject({
+      textName: row.kind === 'dashboard' ? 'DashboardActivity' : 'CustomPageActivity',
+      icon: { ...row.icon, mirrorInRtl: false },
+      navigationButtonKind: row.button,
+      searchType: 'none',
+      appBarActions: [],
+      bannerAdKinds: [],
+      interstitialAdKinds: [],
+      showBanner: false,
+      interstitialEnabled: false,
+    });
+    expect(defaults.themeOverride).toBeDefined();
+
+    const told = fixtureDefinition();
+    row.change(told, given);
+    const taken = row.read(buildConfig(told));
+    expect(taken).toMatchObject({
+      icon: given.icon,
+      navigationButtonKind: 'none',
+      searchType: 'pages',
+      bannerAdKinds: ['adMobBanner'],
+      interstitialAdKinds: [],
+      showBanner: false,
+      interstitialEnabled: true,
+    });
+    expect(taken.themeOverride).toBeUndefined();
   });
 
   it('lets a definition override the tile style', () => {

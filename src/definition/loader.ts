@@ -207,6 +207,21 @@ export function buildConfig(def: AppDefinition): AppConfig {
   // Each activity has a theme of its own, built from the same scheme the first time it is read.
   const ownTheme = (wanted: boolean | undefined) =>
     wanted === false ? undefined : later(() => buildActivityTheme(appTheme, scheme));
+  // What the dashboard and a custom page read alike from their definition, each kind with its own
+  // default icon and leading button (the about activity has no ads and no theme of its own).
+  const commonFields = (
+    a: AppDefinition['dashboard'] | AppDefinition['customPages'][number],
+    kind: 'dashboard' | 'customPage',
+  ) => ({
+    routeName: a.routeName,
+    icon: toIcon(a.icon, DEFAULTS.icons[kind]),
+    title: a.title,
+    searchType: a.searchType ?? SearchType.none,
+    navigationButtonKind: a.navigationButtonKind ?? DEFAULTS.navigationButtonKind[kind],
+    appBarActions: [],
+    themeOverride: ownTheme(a.themeOverride),
+    ...adFlags(a),
+  });
 
   const ts = def.tileStyle;
   const tileStyle: TileStyle = {
@@ -223,14 +238,7 @@ export function buildConfig(def: AppDefinition): AppConfig {
   const dashboardBuilder: EntryBuilder<AppDefinition['dashboard'], DashboardActivity> = {
     activity: (d) =>
       dashboardActivity({
-        routeName: d.routeName,
-        icon: toIcon(d.icon, DEFAULTS.icons.dashboard),
-        title: d.title,
-        searchType: d.searchType ?? SearchType.none,
-        navigationButtonKind: d.navigationButtonKind ?? DEFAULTS.navigationButtonKind.dashboard,
-        appBarActions: [],
-        themeOverride: ownTheme(d.themeOverride),
-        ...adFlags(d),
+        ...commonFields(d, 'dashboard'),
         nativeAdKinds: d.nativeAdKinds ? nativeAdKinds(d.nativeAdKinds) : undefined,
         items: d.items.map((item) => Object.freeze({ targetRoute: item.targetRoute, key: item.key })),
       }),
@@ -246,14 +254,7 @@ export function buildConfig(def: AppDefinition): AppConfig {
   const pageBuilder: EntryBuilder<AppDefinition['customPages'][number], CustomPageActivity> = {
     activity: (p) =>
       customPageActivity({
-        routeName: p.routeName,
-        icon: toIcon(p.icon, DEFAULTS.icons.customPage),
-        title: p.title,
-        searchType: p.searchType ?? SearchType.none,
-        navigationButtonKind: p.navigationButtonKind ?? DEFAULTS.navigationButtonKind.customPage,
-        appBarActions: [],
-        themeOverride: ownTheme(p.themeOverride),
-        ...adFlags(p),
+        ...commonFields(p, 'customPage'),
         htmlAssetPath: p.htmlAssetPath ?? `${pageFolderOf(p.routeName)}/index.html`,
       }),
     tiles: (p, entry) => {
