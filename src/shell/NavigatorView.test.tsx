@@ -2,6 +2,8 @@
 import { act, useEffect, useRef } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { ObservableValue } from '../core/observable.ts';
+import { FirstFrameContext } from '../core/useFirstFrame.tsx';
 import { NavigatorView } from './NavigatorView.tsx';
 import { Navigator } from './navigator.ts';
 import type { PageContent } from './services.ts';
@@ -105,4 +107,46 @@ it('removes each page that left when its own transition ends, however often the 
   expect(layers()).toEqual(['home', 'second']);
   await act(async () => vi.advanceTimersByTime(200));
   expect(layers()).toEqual(['home']);
+});
+
+/**
+ * Draws the navigator again (after `before`, on no view), under a root whose first frame is not on
+ * screen yet.
+ */
+async function drawBeforeFirstFrame(before = () => {}): Promise<ObservableValue<boolean>> {
+  await act(async () => root.unmount());
+  before();
+  const shown = new ObservableValue(false);
+  const container = document.createElement('div');
+  document.body.append(container);
+  root = createRoot(container);
+  await act(async () =>
+    root.render(
+      <FirstFrameContext.Provider value={shown}>
+        <NavigatorView navigator={navigator} />
+      </FirstFrameContext.Provider>,
+    ),
+  );
+  return shown;
+}
+
+it('draws a route that starts covered (a page opened by a tap on the launch screen) once the first frame is on screen', async () => {
+  const shown = await drawBeforeFirstFrame(() => navigator.pushNamed('second'));
+  expect(button('second')).not.toBeNull();
+  expect(button('home')).toBeNull();
+  await act(async () => shown.set(true));
+  expect(button('home')).not.toBeNull();
+});
+
+it('keeps a route drawn before the first frame was on screen when a page covers it, and the focus returns to it', async () => {
+  await drawBeforeFirstFrame();
+  const home = button('home');
+  home.focus();
+  await act(async () => navigator.pushNamed('second'));
+  expect(button('home')).toBe(home);
+  await settle();
+  await act(async () => navigator.pop());
+  await settle();
+  expect(button('home')).toBe(home);
+  expect(document.activeElement).toBe(home);
 });

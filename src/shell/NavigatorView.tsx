@@ -100,11 +100,23 @@ export function NavigatorView({ navigator }: { readonly navigator: AppNavigator 
   }, [shown]);
 
   // A route that starts covered (the dashboard under the page a tap on the launch screen opened) is
-  // built once the first frame, which shows the page over it, is on screen.
+  // built once the first frame, which shows the page over it, is on screen. A route drawn once keeps
+  // its content: a tap on the dashboard before that moment covers it, and throwing its view away
+  // then lost the tapped tile (the focus that returns to it on back) and the dashboard's scroll.
   const firstFrameShown = useFirstFrameShown();
+  const drawn = useRef(new Set<number>());
   const live = shown.filter((s) => !s.leaving);
   const topPage = live.findLastIndex((s) => s.route.isPageRoute);
   const top = live.at(-1)?.route;
+  const waiting = shown.flatMap(({ route, leaving }) => {
+    const covered = !leaving && live.findIndex((s) => s.route === route) < topPage;
+    return covered && !firstFrameShown && initial.current.has(route.id) && !drawn.current.has(route.id)
+      ? [route.id]
+      : [];
+  });
+  useLayoutEffect(() => {
+    for (const { route } of shown) if (!waiting.includes(route.id)) drawn.current.add(route.id);
+  });
 
   // Focus moves only when another route comes on top: back where it was, or to the new screen
   // (unless the screen has already taken it, as a dialog does).
@@ -139,9 +151,7 @@ export function NavigatorView({ navigator }: { readonly navigator: AppNavigator 
             inert={inert || undefined}
             tabIndex={-1}
           >
-            {covered && !firstFrameShown && initial.current.has(route.id) ? null : (
-              <RouteBody route={route} />
-            )}
+            {waiting.includes(route.id) ? null : <RouteBody route={route} />}
           </div>
         );
       })}
