@@ -323,10 +323,14 @@ test.describe('a dashboard of thousands of pages', () => {
     await dashboard(page).getByRole('button', { name: 'Open navigation menu' }).click();
     const list = drawer(page).getByTestId('drawer-list');
     await expect(list).toBeVisible();
+    // The drawer opens with its first screens of rows and builds the others after them: about two
+    // seconds of processor time for these thousands, ten and more on a machine loaded five times
+    // over, so the wait for the whole list is bounded by that, not by the usual ten seconds.
+    const everyRow = { timeout: 45_000 };
+    await expect(drawer(page).getByTestId('drawer-link')).toHaveCount(SCALE_PAGES + 1, everyRow);
     await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
     const lastLink = drawer(page).getByTestId('drawer-link').last();
     await expect(lastLink).toHaveAttribute('data-route', lastPage.routeName);
-    await expect(drawer(page).getByTestId('drawer-link')).toHaveCount(SCALE_PAGES + 1);
     await lastLink.click();
     await expect(customPage(page)).toBeVisible();
     await expect.poll(() => routeNames(page)).toEqual([expect.any(String), lastPage.routeName]);

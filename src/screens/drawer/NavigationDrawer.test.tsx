@@ -9,6 +9,7 @@ import {
   type Harness,
   topScreen,
   visibleText,
+  waitFor,
 } from '../../testing/screenHarness.tsx';
 import { NavigationDrawer } from './NavigationDrawer.tsx';
 
@@ -132,4 +133,20 @@ test('the header text takes on-primary on the primary colour, also on a dark sch
     expect([getComputedStyle(title).color, getComputedStyle(subtitle).color]).toEqual([text, text]);
     await h.unmount();
   }
+});
+
+test('a long menu, which opens with the rows of its first screens, builds every row after them in order', async () => {
+  h = createHarness();
+  const links = h.config.drawer.items.filter((item) => item.type === 'link');
+  const items = Array.from({ length: 400 }, (_, i) => links[i % links.length]);
+  const menu = { ...h.config.drawer, items };
+  await h.render(
+    <RouteContext.Provider value={h.navigator.routes[0]}>
+      <NavigationDrawer menu={menu} open onOpen={() => {}} onClose={() => {}} />
+    </RouteContext.Provider>,
+  );
+  await waitFor(() => expect(all('[data-testid="drawer-link"]')).toHaveLength(400));
+  expect(all('[data-testid="drawer-link"]').map((row) => row.dataset.route)).toEqual(
+    items.map((item) => (item.type === 'link' ? item.activity.routeName : '')),
+  );
 });

@@ -6,7 +6,15 @@ import ListItemText from '@mui/material/ListItemText';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import { ThemeProvider, useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { type ReactNode, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  type ReactNode,
+  startTransition,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { cssColor } from '../../definition/colors.ts';
 import { toMuiTheme } from '../../definition/muiTheme.ts';
 import {
@@ -23,12 +31,20 @@ import { MaterialGlyph } from '../glyphs.ts';
 import { ActivityIcon, MaterialIcon } from '../icons.tsx';
 import { TOP_INSET } from '../insets.ts';
 import { withToolkit } from '../ToolkitScope.tsx';
-import { DEFAULT_DIVIDER_HEIGHT, type DividerTheme, dividerGeometry, drawerTheme } from './drawerTheme.ts';
+import {
+  DEFAULT_DIVIDER_HEIGHT,
+  type DividerTheme,
+  dividerGeometry,
+  drawerTheme,
+  rowsToFill,
+} from './drawerTheme.ts';
 
 export const DRAWER_WIDTH = 304;
 /** Material's drawer header: 160 high plus its bottom divider line, below the status bar. */
 const HEADER_HEIGHT = 161;
 const FAST_OUT_SLOW_IN = 'cubic-bezier(0.4, 0, 0.2, 1)';
+/** How many screens of rows the drawer has built when it opens, below where its list was left. */
+const FIRST_SCREENS = 2;
 
 export interface NavigationDrawerProps {
   readonly menu: DrawerMenu;
@@ -97,6 +113,19 @@ function DrawerContent({
   const app = useTheme().app;
   const { navigator, navigationService, screenState } = useServices();
   const listRef = useRef<HTMLDivElement>(null);
+  // The drawer opens with the rows that fill two screens below where the list was left; the others
+  // follow in a transition. Building every row of a long menu before the first frame of the slide
+  // held a tap on the menu button for about two seconds with 3,000 pages on a desktop processor.
+  const [rowCount, setRowCount] = useState(() =>
+    rowsToFill(
+      menu.items,
+      dividerTheme,
+      (screenState.drawerScrollOffsets.get(menu) ?? 0) + FIRST_SCREENS * window.innerHeight,
+    ),
+  );
+  useEffect(() => {
+    if (rowCount < menu.items.length) startTransition(() => setRowCount(menu.items.length));
+  }, [rowCount, menu]);
 
   // The list's position belongs to the menu and outlives the drawer: it is where the user left it.
   useLayoutEffect(() => {
@@ -142,7 +171,7 @@ function DrawerContent({
       >
         {/* Rows are buttons and separators, not list items. */}
         <List component="div" disablePadding>
-          {menu.items.map((item, index) => (
+          {menu.items.slice(0, rowCount).map((item, index) => (
             <DrawerRow
               // Items are fixed for the life of the app; their place identifies them.
               // biome-ignore lint/suspicious/noArrayIndexKey: the list never changes

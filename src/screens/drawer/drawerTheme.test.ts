@@ -1,9 +1,10 @@
 import { describe, expect, test } from 'vitest';
 import { argb } from '../../definition/colors.ts';
 import { buildConfig } from '../../definition/loader.ts';
+import type { DrawerItem } from '../../definition/records.ts';
 import { buildAppTheme, type ColorScheme, uniformTextStyles } from '../../definition/theme.ts';
 import { fixtureDefinition } from '../../testing/fixtures.ts';
-import { dividerGeometry, drawerTheme } from './drawerTheme.ts';
+import { dividerGeometry, drawerTheme, rowsToFill } from './drawerTheme.ts';
 
 const app = buildConfig(fixtureDefinition()).theme;
 
@@ -69,4 +70,20 @@ test.each([
   ],
 ])('divider geometry: %s', (_case, divider, geometry) => {
   expect(dividerGeometry(divider, drawerTheme(app).divider)).toEqual(geometry);
+});
+
+describe('rowsToFill', () => {
+  const link = { type: 'link' } as DrawerItem;
+  const divider = (height?: number) => ({ type: 'divider', height }) as DrawerItem;
+  const theme = drawerTheme(app).divider;
+  // Links count 56 each, dividers their own height (16 unless set).
+  test.each([
+    { name: 'nothing to fill', items: [link, link], bottom: 0, rows: 0 },
+    { name: 'a row partly in view counts', items: [link, link, link], bottom: 57, rows: 2 },
+    { name: 'exactly filled', items: [link, link, link], bottom: 112, rows: 2 },
+    { name: 'dividers at their height', items: [divider(), divider(40), link, link], bottom: 57, rows: 3 },
+    { name: 'a short menu whole', items: [link, divider(), link], bottom: 10_000, rows: 3 },
+  ])('$name', ({ items, bottom, rows }) => {
+    expect(rowsToFill(items, theme, bottom)).toBe(rows);
+  });
 });

@@ -1,5 +1,5 @@
 import { type Argb, withOpacity } from '../../definition/colors.ts';
-import type { DrawerDivider } from '../../definition/records.ts';
+import type { DrawerDivider, DrawerItem } from '../../definition/records.ts';
 import { type AppTheme, TEXT_ROLES, type TextTheme, themeFromColorScheme } from '../../definition/theme.ts';
 
 export interface DividerTheme {
@@ -58,4 +58,21 @@ export function dividerGeometry(divider: Omit<DrawerDivider, 'type'>, theme: Div
     endIndent: divider.endIndent ?? 0,
     color: divider.color ?? theme.color,
   };
+}
+
+/** The least height of a link row: Material's one-line list row. */
+export const LINK_ROW_MIN_HEIGHT = 56;
+
+/**
+ * How many rows, from the top, fill the list down to `bottom` pixels (each row counted at the least
+ * height it can have, so the rows counted cover at least that much).
+ */
+export function rowsToFill(items: readonly DrawerItem[], theme: DividerTheme, bottom: number): number {
+  let covered = 0;
+  for (let i = 0; i < items.length; i++) {
+    if (covered >= bottom) return i;
+    const item = items[i];
+    covered += item.type === 'divider' ? dividerGeometry(item, theme).height : LINK_ROW_MIN_HEIGHT;
+  }
+  return items.length;
 }
