@@ -8,7 +8,7 @@ import { type FolderReport, validateFolder } from './folderCheck.ts';
 import { schemaText } from './jsonSchema.ts';
 import { type Runtime, readRuntime, runtimeFolder } from './runtime.ts';
 import type { Listening } from './serve.ts';
-import { onStop } from './stopSignals.ts';
+import { onStop, stopWithParent } from './stopSignals.ts';
 
 export { type FolderReport, validateFolder };
 
@@ -198,6 +198,8 @@ async function serveApp(args: readonly string[]): Promise<number> {
   };
   // The temporary folder is the server's own: it goes when the server stops, however it stops.
   onStop(removeTemporary);
+  // Stopping npm or npx, which started this through a shell, stops the server too.
+  stopWithParent();
   const runtime = await loadRuntime();
   const status = runtime ? buildApp(dir, out, runtime) : 1;
   if (status !== 0) {

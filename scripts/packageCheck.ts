@@ -17,6 +17,19 @@ const check = (ok: boolean, what: string) => {
   console.log(`${ok ? 'ok  ' : 'FAIL'} ${what}`);
   if (!ok) failures.push(what);
 };
+/** Whether the server at `url` stops answering (its port refuses) within `ms`. */
+async function stopsAnswering(url: string, ms: number): Promise<boolean> {
+  const until = Date.now() + ms;
+  while (Date.now() < until) {
+    try {
+      await fetch(url);
+    } catch {
+      return true;
+    }
+    await new Promise((wake) => setTimeout(wake, 200));
+  }
+  return false;
+}
 const run = (command: string, args: readonly string[], cwd: string) =>
   execFileSync(command, args, { cwd, encoding: 'utf8', stdio: ['ignore', 'pipe', 'pipe'] });
 
@@ -124,6 +137,9 @@ try {
     check(response.status === 200 && /<div id="root">/.test(await response.text()), `serve: ${url} answers`);
     const served = await fetch(new URL(PAGE_AGENT_FILE, url));
     check((await served.text()) === agent, `serve: ${PAGE_AGENT_FILE} is the page agent's bundle`);
+    // A signal to npx's own process (a process manager, a terminal's job control) stops the server.
+    process.kill(server.pid!, 'SIGTERM');
+    check(await stopsAnswering(url, 30_000), 'serve: a SIGTERM to npx stops the server');
   } finally {
     if (server.pid) process.kill(-server.pid, 'SIGTERM');
   }

@@ -22,3 +22,19 @@ export function onStop(cleanup: () => void): () => void {
   cleanups.add(cleanup);
   return () => cleanups.delete(cleanup);
 }
+
+/**
+ * Stops the process as SIGTERM does (cleanups included) once the process that started it has gone.
+ * npm and npx run a command through a shell, and a signal to npm's or npx's own process reaches only
+ * that shell, which ends without passing it on: the command lived on, with its server. (Ctrl-C in a
+ * terminal reaches every process of the command at once.)
+ */
+export function stopWithParent(): void {
+  const parent = process.ppid;
+  setInterval(() => {
+    if (process.ppid !== parent) process.kill(process.pid, 'SIGTERM');
+  }, PARENT_CHECK_MS).unref();
+}
+
+/** How often a long-running command looks whether the process that started it is still there. */
+const PARENT_CHECK_MS = 500;
