@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, sampleApp, test } from './support.ts';
+import { expect, sampleApp, settled, test } from './support.ts';
 
 const app = sampleApp;
 
@@ -66,6 +66,30 @@ const open = (page: Page, routeName: string) =>
 
 const banner = (page: Page) => page.getByRole('region', { name: 'Title' });
 
+/** How many requests the overlay has made: each refresh makes one. */
+const overlayRequests = (page: Page) =>
+  page.evaluate(() => (window.__kestrav?.gamificationRequests as unknown[] | undefined)?.length ?? 0);
+
+/**
+ * The overlay was hidden after `before` requests (by a close or by opening its page): once what the
+ * hide set off has been drawn, the banner is there only if a refresh asked for since has come. A
+ * refresh may come at any moment of a slow run, so the test never counts on its interval.
+ */
+async function expectHiddenUntilARefresh(page: Page, before: number) {
+  await settled(page);
+  const now = await page.evaluate(() => ({
+    shown: document.querySelector('[role="region"][aria-label="Title"]') !== null,
+    requests: (window.__kestrav?.gamificationRequests as unknown[] | undefined)?.length ?? 0,
+  }));
+  if (now.shown) expect(now.requests, 'the banner came back without a refresh').toBeGreaterThan(before);
+}
+
+/** The next refresh brings the banner back. */
+async function expectBackOnTheNextRefresh(page: Page, before: number) {
+  await expect.poll(() => overlayRequests(page)).toBeGreaterThan(before);
+  await expect(banner(page)).toBeVisible();
+}
+
 test('the worker ticks, the first request creates the installation id, and a reload keeps it', async ({
   page,
 }) => {
@@ -126,15 +150,16 @@ test('the close icon hides the banner, the title does nothing, the button opens 
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect(banner(page)).toBeVisible();
 
+  const beforeClose = await overlayRequests(page);
   await banner(page).getByRole('button', { name: 'Close' }).click();
-  await expect(banner(page)).toHaveCount(0);
+  await expectHiddenUntilARefresh(page, beforeClose);
   await expect(page.getByRole('dialog')).toHaveCount(0);
 
-  // The next refresh brings it back.
-  await expect(banner(page)).toBeVisible({ timeout: 10_000 });
+  await expectBackOnTheNextRefresh(page, beforeClose);
+  const beforeOpening = await overlayRequests(page);
   await banner(page).getByRole('button', { name: 'Some button text' }).click();
   await expect(page.getByRole('dialog', { name: 'Title' })).toBeVisible();
-  await expect(banner(page)).toHaveCount(0);
+  await expectHiddenUntilARefresh(page, beforeOpening);
 });
 
 test('"closeWebView" closes the dialog; the overlay stays hidden until the next refresh', async ({
@@ -143,6 +168,7 @@ test('"closeWebView" closes the dialog; the overlay stays hidden until the next 
   await offline(page);
   await page.goto('/?testHooks=1&gamificationTickMs=4000&gamificationPaths=/about#/about');
   await expect(banner(page)).toBeVisible();
+  const beforeOpening = await overlayRequests(page);
   await banner(page).getByRole('button', { name: 'Some button text' }).click();
 
   const dialog = page.getByRole('dialog', { name: 'Title' });
@@ -156,8 +182,8 @@ test('"closeWebView" closes the dialog; the overlay stays hidden until the next 
 
   await frame.getByRole('button', { name: 'Close me' }).click();
   await expect(dialog).toHaveCount(0);
-  await expect(banner(page)).toHaveCount(0);
-  await expect(banner(page)).toBeVisible({ timeout: 10_000 });
+  await expectHiddenUntilARefresh(page, beforeOpening);
+  await expectBackOnTheNextRefresh(page, beforeOpening);
 });
 
 test('the page in the dialog can neither script nor navigate the app, nor open another tab', async ({

@@ -104,6 +104,23 @@ describe('GamificationController', () => {
     expect(published.map((s) => s.kind)).toEqual(['loaded', 'none', 'loaded']);
   });
 
+  it('keeps the overlay hidden when a refresh asked for before the hide answers after it', async () => {
+    const source = new ScriptedSource();
+    const { controller, published } = setUp(source);
+    const shown = controller.refresh();
+    source.answer(0, config());
+    await shown;
+    const onItsWay = controller.refresh();
+    controller.hide();
+    source.answer(1, config());
+    await onItsWay;
+    expect(controller.state.value).toEqual(GamificationNone);
+    const next = controller.refresh();
+    source.answer(2, config());
+    await next;
+    expect(published.map((s) => s.kind)).toEqual(['loaded', 'none', 'loaded']);
+  });
+
   it.each<[string, GamificationConfig | undefined, GamificationState['kind'], string[]]>([
     ['nothing', undefined, 'none', []],
     [

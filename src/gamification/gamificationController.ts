@@ -43,10 +43,17 @@ export class GamificationController {
     }
   }
 
+  /** How often the overlay has been hidden: a refresh asked for before the latest hide is not applied. */
+  private hides = 0;
+
   /** Fetches the configuration and applies it; never fails (the next tick is the retry). */
   async refresh(): Promise<void> {
+    const hides = this.hides;
     try {
       const config = await this.repository.getConfig();
+      // The overlay was closed (or its page opened) while this answer was on its way: that answer
+      // must not bring it straight back. The next refresh does.
+      if (hides !== this.hides) return;
       if (config === undefined || !config.enabled) {
         this.setExcludedRoutes([]);
         this.state.set(GamificationNone);
@@ -62,6 +69,7 @@ export class GamificationController {
 
   /** Removes the overlay from every screen until a refresh brings it back. */
   hide(): void {
+    this.hides += 1;
     this.state.set(GamificationNone);
   }
 }
