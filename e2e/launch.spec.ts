@@ -129,3 +129,65 @@ test('a tile tapped on the launch screen has its page requested, with its screen
   await expect.poll(() => routeNames(page)).toEqual([DASHBOARD]);
   await expect(page.getByRole('region', { name: 'Dashboard page' })).toBeVisible();
 });
+
+for (const [locale, direction] of [
+  ['ar-EG', 'rtl'],
+  ['en-US', 'ltr'],
+] as const) {
+  test.describe(`on a device in ${locale}`, () => {
+    test.use({ locale });
+
+    test(`the launch screen is drawn ${direction} from its first frame, as the runtime then draws the dashboard`, async ({
+      page,
+    }) => {
+      // What the page's first frame that holds the launch screen has, and any script the policy refused.
+      await page.addInitScript(() => {
+        const seen = { firstFrame: '', refused: [] as string[] };
+        (window as unknown as { __launch: typeof seen }).__launch = seen;
+        document.addEventListener('securitypolicyviolation', (event) => {
+          seen.refused.push(`${event.effectiveDirective} ${event.blockedURI}`);
+        });
+        const look = () => {
+          if (document.getElementById('kestrav-launch')) {
+            seen.firstFrame = getComputedStyle(document.documentElement).direction;
+          } else requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      });
+      const launch = () =>
+        page.evaluate(
+          () => (window as unknown as { __launch: { firstFrame: string; refused: string[] } }).__launch,
+        );
+      let release!: () => void;
+      const released = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      await page.route('**/assets/index-*.js', async (route) => {
+        await released;
+        await route.continue();
+      });
+      await page.goto('./?testHooks=1&apiLevel=19', { waitUntil: 'commit' });
+      const launchScreen = page.locator('#kestrav-launch');
+      await expect(launchScreen).toBeVisible();
+      await expect.poll(async () => (await launch()).firstFrame).toBe(direction);
+
+      // The first tile and the menu button at the leading edge, the about button at the other.
+      const width = page.viewportSize()!.width;
+      const leading = (box: { x: number; width: number }) =>
+        direction === 'rtl' ? width - (box.x + box.width) : box.x;
+      const firstTile = (await launchScreen.locator('.kl-tile').first().boundingBox())!;
+      const [menu, about] = await launchScreen.locator('.kl-bar svg').all();
+      expect(leading(firstTile)).toBeLessThan(width / 4);
+      expect(leading((await menu.boundingBox())!)).toBeLessThan(leading((await about.boundingBox())!));
+
+      // The runtime's dashboard keeps the direction and the first tile's side.
+      release();
+      const tile = page.getByTestId('dashboard-tile').first();
+      await expect(tile).toBeVisible();
+      await expect(launchScreen).toHaveCount(0);
+      await expect(page.locator('html')).toHaveAttribute('dir', direction);
+      expect(leading((await tile.boundingBox())!)).toBeLessThan(width / 4);
+      expect((await launch()).refused).toEqual([]);
+    });
+  });
+}

@@ -3,7 +3,12 @@ import { describe, expect, it } from 'vitest';
 import type { AppDefinition } from '../src/definition/schema.ts';
 import { fixtureDefinition } from '../src/testing/fixtures.ts';
 import { contentSecurityPolicy, FIREBASE_WEB_HOSTS, policyText, withContentSecurityPolicy } from './csp.ts';
-import { LAUNCH_TAP_SCRIPT, LAUNCH_TAP_SCRIPT_SOURCE, launchScreenHtml } from './launchScreen.ts';
+import {
+  LAUNCH_DIRECTION_SCRIPT,
+  LAUNCH_SCRIPT_SOURCES,
+  LAUNCH_TAP_SCRIPT,
+  launchScreenHtml,
+} from './launchScreen.ts';
 
 const withEndpoint = (changes: Partial<AppDefinition['eventEndpoint']>): AppDefinition => {
   const definition = fixtureDefinition();
@@ -35,11 +40,17 @@ describe('the Content-Security-Policy of the built app', () => {
     expect(text).not.toContain(definition.eventEndpoint.appKey);
   });
 
-  it("allows no inline script but the launch screen's (by its hash), no eval and no wildcard source", () => {
+  it("allows no inline script but the launch screen's two (by their hashes), no eval and no wildcard source", () => {
     const policy = contentSecurityPolicy(fixtureDefinition());
-    const hash = createHash('sha256').update(LAUNCH_TAP_SCRIPT).digest('base64');
-    expect(policy.get('script-src')).toEqual(["'self'", `'sha256-${hash}'`]);
-    expect(launchScreenHtml(fixtureDefinition())).toContain(`<script>${LAUNCH_TAP_SCRIPT}</script>`);
+    const hash = (script: string) => `'sha256-${createHash('sha256').update(script).digest('base64')}'`;
+    expect(policy.get('script-src')).toEqual([
+      "'self'",
+      hash(LAUNCH_DIRECTION_SCRIPT),
+      hash(LAUNCH_TAP_SCRIPT),
+    ]);
+    const html = launchScreenHtml(fixtureDefinition());
+    expect(html).toContain(`<script>${LAUNCH_DIRECTION_SCRIPT}</script>`);
+    expect(html).toContain(`<script>${LAUNCH_TAP_SCRIPT}</script>`);
     const sources = [...policy.values()].flat();
     expect(sources).not.toContain("'unsafe-eval'");
     expect(sources).not.toContain('*');
@@ -70,7 +81,7 @@ describe('the Content-Security-Policy of the built app', () => {
     }
     expect(contentSecurityPolicy(firebase).get('script-src')).toEqual([
       "'self'",
-      LAUNCH_TAP_SCRIPT_SOURCE,
+      ...LAUNCH_SCRIPT_SOURCES,
       ...FIREBASE_WEB_HOSTS.scripts,
     ]);
   });

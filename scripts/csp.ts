@@ -4,7 +4,7 @@ import {
   SAMPLE_ICON_IMAGE_URL,
   SAMPLE_ICON_URL,
 } from '../src/gamification/sampleResponder.ts';
-import { LAUNCH_TAP_SCRIPT_SOURCE } from './launchScreen.ts';
+import { LAUNCH_SCRIPT_SOURCES } from './launchScreen.ts';
 
 /** The font catalogue: its style sheets, and the font files they name. */
 export const FONT_CATALOGUE_STYLES = 'https://fonts.googleapis.com';
@@ -59,8 +59,8 @@ const defined = (sources: readonly (string | undefined)[]): string[] => [
  * outside pages.
  *
  * - Styles allow inline ones: the component styles are inserted at run time, and the launch screen
- *   and the page frame are inline. Scripts do not: the one inline script, the launch screen's, is
- *   allowed by its hash alone, and there is no `eval`.
+ *   and the page frame are inline. Scripts do not: the launch screen's two inline scripts (its
+ *   direction, its tap) are allowed by their hashes alone, and there is no `eval`.
  * - Frames: packaged pages are the app's own files; the overlay's page is any web address, because
  *   every link followed inside it loads in the same frame (sandboxed, see the web view). Only http
  *   and https are listed, so no other scheme can be framed.
@@ -87,7 +87,7 @@ export function contentSecurityPolicy(
     ['default-src', ["'self'"]],
     [
       'script-src',
-      defined(["'self'", LAUNCH_TAP_SCRIPT_SOURCE, ...(firebase ? FIREBASE_WEB_HOSTS.scripts : [])]),
+      defined(["'self'", ...LAUNCH_SCRIPT_SOURCES, ...(firebase ? FIREBASE_WEB_HOSTS.scripts : [])]),
     ],
     ['style-src', ["'self'", "'unsafe-inline'", FONT_CATALOGUE_STYLES]],
     ['font-src', ["'self'", FONT_CATALOGUE_FILES]],

@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
+import { resolveLocale } from '../src/shell/locale.ts';
 import { fixtureDefinition } from '../src/testing/fixtures.ts';
-import { LAUNCH_TAP_SCRIPT, launchScreenHtml } from './launchScreen.ts';
+import { LAUNCH_DIRECTION_SCRIPT, LAUNCH_TAP_SCRIPT, launchScreenHtml } from './launchScreen.ts';
 
 function manyPages(count: number) {
   const def = fixtureDefinition();
@@ -18,9 +19,9 @@ function manyPages(count: number) {
 describe('the launch screen', () => {
   it('draws the first rows in grid order: one tile, then the card across the row, then tiles in pairs', () => {
     const html = launchScreenHtml(fixtureDefinition());
-    const cells = [...html.matchAll(/style="left:(\d+)%;top:calc\((\d+) \* 50vw\);width:(\d+)%"/g)].map((m) =>
-      m.slice(1).join(','),
-    );
+    const cells = [
+      ...html.matchAll(/style="inset-inline-start:(\d+)%;top:calc\((\d+) \* 50vw\);width:(\d+)%"/g),
+    ].map((m) => m.slice(1).join(','));
     expect(cells).toEqual(['0,0,50', '0,1,100', '0,2,50', '50,2,50']);
     expect(html).toContain('Page 1');
     // Taps reach it (it keeps one), assistive technology skips it.
@@ -38,6 +39,45 @@ describe('the launch screen', () => {
     const def = fixtureDefinition();
     def.customPages[0].title = '<img src=x onerror=alert(1)>';
     expect(launchScreenHtml(def)).not.toContain('<img src=x');
+  });
+});
+
+describe("the launch screen's direction", () => {
+  /** The direction the script gives the page for these browser languages and this address query. */
+  function directionFor(languages: readonly string[], search = ''): string {
+    document.documentElement.removeAttribute('dir');
+    const navigator = { languages, language: languages[0] };
+    new Function('navigator', 'location', LAUNCH_DIRECTION_SCRIPT)(navigator, { search });
+    return document.documentElement.dir || 'ltr';
+  }
+
+  it.each([
+    [['ar-EG']],
+    [['he-IL', 'en-US']],
+    [['iw']],
+    [['fa_IR']],
+    [['ur-PK']],
+    [['ps']],
+    [['en-US', 'ar-EG']],
+    [['fr-FR']],
+    [['not a locale']],
+    [[]],
+  ])("follows the runtime's rule for the first preferred locale of %j", (languages) => {
+    expect(directionFor(languages)).toBe(resolveLocale(languages).direction);
+  });
+
+  it.each([
+    ['?locales=ar-EG', 'rtl'],
+    ['?locales=fr-FR,ar-EG', 'ltr'],
+    ['?locales=', 'ltr'],
+  ])("takes the web target's locales parameter first (%s)", (search, direction) => {
+    expect(directionFor(['en-US'], search)).toBe(direction);
+  });
+
+  it('runs before the markup it lays out', () => {
+    expect(
+      launchScreenHtml(fixtureDefinition()).startsWith(`<script>${LAUNCH_DIRECTION_SCRIPT}</script>`),
+    ).toBe(true);
   });
 });
 

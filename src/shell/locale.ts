@@ -11,7 +11,7 @@ export interface ResolvedLocale {
 export const EN_US: ResolvedLocale = { tag: 'en-US', language: 'en', direction: 'ltr' };
 
 // Deprecated language subtags, for engines whose Intl.Locale does not canonicalise them.
-const REPLACED_LANGUAGES: Readonly<Record<string, string>> = {
+export const REPLACED_LANGUAGES: Readonly<Record<string, string>> = {
   iw: 'he',
   in: 'id',
   ji: 'yi',
