@@ -27,6 +27,16 @@ export const test = base.extend({
     );
     await use(context);
   },
+  // `E2E_CPU_SLOWDOWN=<n>`: the test's page runs on a processor slowed n times (Chromium's own
+  // throttling), which brings out in a few runs the races a loaded machine shows now and then.
+  page: async ({ page }, use) => {
+    const slowdown = Number(process.env.E2E_CPU_SLOWDOWN ?? 1);
+    if (slowdown > 1) {
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+    }
+    await use(page);
+  },
 });
 
 // The app, its definition and its test hooks
