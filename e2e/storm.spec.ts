@@ -45,22 +45,32 @@ const knownRoutes = new Set([
   ...sampleApp.customPages.map((p) => p.routeName),
 ]);
 
+/**
+ * Waits until the app has carried out every system back it was handed (Escape included): it takes a
+ * few turns (a page's web view is asked first), and a back pressed meanwhile finds the stack as that
+ * one leaves it, which may be its last route.
+ */
+const backsCarriedOut = (page: Page) => page.waitForFunction(() => window.__kestrav?.backsInFlight === 0);
+
 /** What a system back may do now without leaving the app. */
-const backIsSafe = (page: Page) =>
-  page.evaluate(() => {
+async function backIsSafe(page: Page): Promise<boolean> {
+  await backsCarriedOut(page);
+  return page.evaluate(() => {
     // A drawer stays in the page while closed; it is open (or still closing) until it is hidden.
     const modalOpen =
       document.querySelector('.MuiDrawer-root:not(.MuiModal-hidden), [aria-label="Test interstitial ad"]') !==
       null;
     return window.__kestrav!.routes().length > 1 && !modalOpen;
   });
+}
 
-/** The browser's back button; the next one is pressed only once the app has taken this one. */
+/** The browser's back button; the next one is pressed only once the app has carried this one out. */
 async function pressBack(page: Page): Promise<void> {
   await page.goBack({ waitUntil: 'commit' });
   await page.waitForFunction(
     () => (history.state as { kestravGuard?: boolean } | null)?.kestravGuard === true,
   );
+  await backsCarriedOut(page);
 }
 
 /** An open drawer (a closed one stays in the page, hidden). */

@@ -199,7 +199,7 @@ function runApp(config: AppConfig, ads: AdsSetup<EventService>, context: Process
     privacyOptions,
     overlay: gamification.overlay,
   };
-  platform.system.onBackButton(() => void navigator.systemBack());
+  platform.system.onBackButton(() => navigator.systemBack());
   platform.recordNavigator?.({
     routes: () => navigator.routes.map((r) => r.settings.name ?? ''),
     pushNamed: (name) => Boolean(navigator.pushNamed(name)),

@@ -9,8 +9,11 @@ export interface SystemPort {
   setPreferredOrientations(orientations: readonly DeviceOrientation[]): Promise<void>;
   /** The platform's standard request for leaving the app from its last page. */
   exitApp(): void;
-  /** Calls `handler` for every system back action; returns the unsubscribe function. */
-  onBackButton(handler: () => void): () => void;
+  /**
+   * Calls `handler` for every system back action (which settles the promise it may return once the
+   * app has carried the back out); returns the unsubscribe function.
+   */
+  onBackButton(handler: () => void | Promise<void>): () => void;
   /** The device's preferred locales, most preferred first (BCP 47 tags). */
   preferredLocales(): readonly string[];
   /** Calls `handler` whenever the device's preferred locales change; returns the unsubscribe function. */

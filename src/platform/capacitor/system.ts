@@ -19,7 +19,7 @@ export function createCapacitorSystem(
       void app.exitApp();
     },
     onBackButton(handler) {
-      const listener = app.addListener('backButton', () => handler());
+      const listener = app.addListener('backButton', () => void handler());
       return () => {
         void listener.then((l) => l.remove());
       };

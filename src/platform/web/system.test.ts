@@ -1,5 +1,6 @@
 import { Window } from 'happy-dom';
 import { expect, it, vi } from 'vitest';
+import { waitFor } from '../../testing/waitFor.ts';
 import { createWebSystem } from './system.ts';
 import { SystemBackInterceptors } from './systemBackInterceptors.ts';
 import { createWebTestHooks } from './testHooks.ts';
@@ -77,4 +78,21 @@ it("a test dialog that is up takes the browser's back from the app, the latest o
   releaseForm();
   browserBack();
   expect(app).toHaveBeenCalledTimes(1);
+});
+
+it('counts the system backs the app is still carrying out, for the tests that wait for one', async () => {
+  const win = new Window({ url: 'https://app.example/' });
+  const hooks = createWebTestHooks();
+  const system = createWebSystem(win as unknown as globalThis.Window, hooks, new SystemBackInterceptors());
+  const finish: (() => void)[] = [];
+  system.onBackButton(() => new Promise<void>((done) => finish.push(done)));
+  win.dispatchEvent(new win.PopStateEvent('popstate', { state: null }));
+  win.document.body.dispatchEvent(
+    new win.KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true }),
+  );
+  expect(hooks.backsInFlight).toBe(2);
+  finish[0]();
+  await waitFor(() => expect(hooks.backsInFlight).toBe(1));
+  finish[1]();
+  await waitFor(() => expect(hooks.backsInFlight).toBe(0));
 });

@@ -17,7 +17,19 @@ type LockableOrientation = ScreenOrientation & { lock?: (type: OrientationLockTy
  */
 export function createWebSystem(win: Window, hooks: WebTestHooks, back: SystemBackInterceptors): SystemPort {
   const GUARD = { kestravGuard: true };
-  let backHandler: (() => void) | undefined;
+  let backHandler: (() => void | Promise<void>) | undefined;
+  // The app carries a back out over a few turns (a page's web view is asked first): the hooks count
+  // those still under way, so a test knows when the next back finds the stack this one left.
+  hooks.backsInFlight = 0;
+  const handBack = () => {
+    const carriedOut = backHandler?.();
+    if (!carriedOut) return;
+    hooks.backsInFlight = (hooks.backsInFlight ?? 0) + 1;
+    // A back that fails still fails as before, uncaught (crash reporting hears of it).
+    void carriedOut.finally(() => {
+      hooks.backsInFlight = (hooks.backsInFlight ?? 1) - 1;
+    });
+  };
   let leaving = false;
   let backFromEscape = false;
 
@@ -32,12 +44,12 @@ export function createWebSystem(win: Window, hooks: WebTestHooks, back: SystemBa
     armGuard();
     backFromEscape = false;
     if (back.interceptedSystemBack()) return;
-    backHandler?.();
+    handBack();
   });
   armGuard();
   listenForEscapeBack(win, () => {
     backFromEscape = true;
-    backHandler?.();
+    handBack();
   });
 
   return {

@@ -12,6 +12,8 @@ export interface WebTestHooks {
   pushNamed: (name: string) => boolean;
   exitRequests: number;
   orientations: string[][];
+  /** System backs (the browser's back, Escape) the app has been handed and not yet carried out. */
+  backsInFlight?: number;
   [extra: string]: unknown;
 }
 
