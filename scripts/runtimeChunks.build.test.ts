@@ -54,9 +54,15 @@ const webChunks = () => {
  * locales' (which start-up imports before the root is drawn), with all they import statically.
  */
 function startUpChunks(chunks: ReadonlyMap<string, EmittedChunk>): string[] {
-  const startUp = /^src\/(platform\/(web|capacitor)\/platform\.ts|shell\/rtlSupport\.tsx)$/;
+  return loadedWith(chunks, /^src\/(platform\/(web|capacitor)\/platform\.ts|shell\/rtlSupport\.tsx)$/, true);
+}
+
+/** The chunks of the modules `facades` names (and the entry, with `entry`), with all they import statically. */
+function loadedWith(chunks: ReadonlyMap<string, EmittedChunk>, facades: RegExp, entry = false): string[] {
   const pending = [...chunks]
-    .filter(([, chunk]) => chunk.isEntry || (chunk.facade !== undefined && startUp.test(chunk.facade)))
+    .filter(
+      ([, chunk]) => (entry && chunk.isEntry) || (chunk.facade !== undefined && facades.test(chunk.facade)),
+    )
     .map(([file]) => file);
   const reached = new Set<string>();
   for (let file = pending.pop(); file !== undefined; file = pending.pop()) {
@@ -88,7 +94,7 @@ describe('the emitted runtime', { timeout: 300_000 }, () => {
     }
   });
 
-  it('starts without the toolkit: neither MUI nor emotion is in a chunk that loads before the first frame', async () => {
+  it("starts without the toolkit: neither MUI nor emotion is in a chunk that loads before the first frame, nor in a page screen's", async () => {
     const chunks = await webChunks();
     const startUp = startUpChunks(chunks);
     // The entry, the web and the Capacitor platforms and the right-to-left locales' chunk at least.
@@ -100,6 +106,11 @@ describe('the emitted runtime', { timeout: 300_000 }, () => {
     const toolkit =
       /: (node_modules\/(@mui|@emotion)\/|node_modules\/stylis|src\/definition\/muiTheme\.ts$|src\/screens\/ToolkitScope\.tsx$)/;
     expect(modules.filter((m) => toolkit.test(m))).toEqual([]);
+    // A page opened at start-up (a kept tap) waits for no toolkit either: its screen and web view.
+    const page = loadedWith(chunks, /^src\/(screens\/customPage\/CustomPageScreen|webview\/WebView)\.tsx$/);
+    expect(page.length).toBeGreaterThanOrEqual(2);
+    const pageModules = page.flatMap((file) => chunks.get(file)!.modules.map((m) => `${file}: ${m}`));
+    expect(pageModules.filter((m) => toolkit.test(m))).toEqual([]);
     // The toolkit is still emitted, for the screens that draw with it.
     const all = [...chunks.values()].flatMap((chunk) => chunk.modules);
     expect(all.some((m) => m.startsWith('node_modules/@mui/material/'))).toBe(true);

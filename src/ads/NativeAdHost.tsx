@@ -1,4 +1,5 @@
-import { type ReactNode, useCallback, useInsertionEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useRef, useState } from 'react';
+import { ProgressCircle } from '../core/ProgressCircle.tsx';
 import { cssColor } from '../definition/colors.ts';
 import { remOf } from '../definition/textSize.ts';
 import type { ColorScheme } from '../definition/theme.ts';
@@ -22,39 +23,16 @@ export interface NativeAdHostProps {
 const PROGRESS_SIZE = 36;
 const PROGRESS_THICKNESS = (4 * 44) / PROGRESS_SIZE;
 
-/** Material's indeterminate circular progress: the circle turns while its arc grows and shrinks. */
-const PROGRESS_SHEET = `@keyframes kv-progress-turn{0%{transform:rotate(0deg)}100%{transform:rotate(360deg)}}
-@keyframes kv-progress-arc{0%{stroke-dasharray:1px,200px;stroke-dashoffset:0}50%{stroke-dasharray:100px,200px;stroke-dashoffset:-15px}100%{stroke-dasharray:1px,200px;stroke-dashoffset:-126px}}
-.kv-progress{display:inline-block;animation:kv-progress-turn 1.4s linear infinite}
-.kv-progress circle{stroke:currentColor;stroke-dasharray:80px,200px;stroke-dashoffset:0;animation:kv-progress-arc 1.4s ease-in-out infinite}`;
-
-/** The progress indicator's rules, put in the document once, before the first indicator is drawn. */
-function useProgressSheet(): void {
-  useInsertionEffect(() => {
-    if (document.getElementById('kv-progress-sheet')) return;
-    const style = document.createElement('style');
-    style.id = 'kv-progress-sheet';
-    style.textContent = PROGRESS_SHEET;
-    document.head.append(style);
-  }, []);
-}
-
 /** The card's progress indicator, in the screen's primary colour (plain elements, as the card is). */
 function ProgressIndicator({ label }: { readonly label: string }): ReactNode {
-  useProgressSheet();
   const { app } = useThemeScope();
-  const radius = (44 - PROGRESS_THICKNESS) / 2;
   return (
-    <span
-      role="progressbar"
-      aria-label={label}
-      className="kv-progress"
-      style={{ width: PROGRESS_SIZE, height: PROGRESS_SIZE, color: cssColor(app.colorScheme.primary) }}
-    >
-      <svg viewBox="22 22 44 44" style={{ display: 'block' }} aria-hidden>
-        <circle cx={44} cy={44} r={radius} fill="none" strokeWidth={PROGRESS_THICKNESS} />
-      </svg>
-    </span>
+    <ProgressCircle
+      label={label}
+      color={cssColor(app.colorScheme.primary)}
+      size={PROGRESS_SIZE}
+      thickness={PROGRESS_THICKNESS}
+    />
   );
 }
 

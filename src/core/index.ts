@@ -10,6 +10,7 @@ export { errorMessage, errorText } from './errorText.ts';
 export { focusedElement, restoreFocus } from './focus.ts';
 export { whenIdle } from './idle.ts';
 export { ObservableValue } from './observable.ts';
+export { ProgressCircle } from './ProgressCircle.tsx';
 export { afterFirstFrame, FIRST_FRAME_MARK } from './timeline.ts';
 export { AfterFirstFrame, FirstFrameContext, useFirstFrameShown } from './useFirstFrame.tsx';
 export { useObservable } from './useObservable.ts';

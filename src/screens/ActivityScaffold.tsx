@@ -1,9 +1,11 @@
 import type { ReactNode } from 'react';
+import { AfterFirstFrame } from '../core/useFirstFrame.tsx';
 import { useObservable } from '../core/useObservable.ts';
 import type { Activity } from '../definition/records.ts';
 import { isPrimaryOpaque } from '../definition/theme.ts';
 import { useServices } from '../shell/services.ts';
 import { useThemeScope } from '../shell/useThemeScope.ts';
+import { searchBarOverlay, searchResultsView } from './deferredParts.tsx';
 import { TITLE_BAR_HEIGHT, TOP_INSET } from './insets.ts';
 import { ActivityToolbar } from './scaffold/ActivityToolbar.tsx';
 import { titleBarActions } from './scaffold/appBarActions.ts';
@@ -13,13 +15,15 @@ import { ScreenFrame } from './scaffold/ScreenFrame.tsx';
 import { ScreenState, SearchBarScope, SearchResultsScope, useScreenState } from './screenScope.tsx';
 import { hasSearch } from './search/pageSearch.ts';
 import { SearchAnnouncer } from './search/SearchAnnouncer.tsx';
-import { SearchBarOverlay } from './search/SearchBarOverlay.tsx';
-import { SearchResultsView } from './search/SearchResultsView.tsx';
 import { showsResultsLayer } from './search/searchState.ts';
 import { useScreenSearch } from './search/useScreenSearch.ts';
-import { ToolkitScope } from './ToolkitScope.tsx';
 
 export { TITLE_BAR_ELEVATION, titleBarElevation } from './scaffold/elevation.ts';
+
+// The search bar and its results are drawn with the toolkit and load apart (as on the dashboard), so
+// a page's screen is built from plain elements: a page opened at start-up waits for no toolkit code.
+const SearchBarOverlay = searchBarOverlay.Screen;
+const SearchResultsView = searchResultsView.Screen;
 
 export interface ActivityScaffoldProps {
   readonly activity: Activity;
@@ -34,35 +38,32 @@ export function ActivityScaffold({ activity, body }: ActivityScaffoldProps): Rea
   const { overlay } = useServices();
   return (
     <ScreenFrame activity={activity}>
-      {/* These screens draw with the toolkit: its theme and styles come with their code. */}
-      <ToolkitScope>
-        <ScreenState of={SearchResultsScope}>
-          {/* The bar's holder spans the body too: choosing a result closes the bar. */}
-          <ScreenState of={SearchBarScope}>
-            {/* The body's stack, clipped; the overlay positions itself inside it. */}
+      <ScreenState of={SearchResultsScope}>
+        {/* The bar's holder spans the body too: choosing a result closes the bar. */}
+        <ScreenState of={SearchBarScope}>
+          {/* The body's stack, clipped; the overlay positions itself inside it. */}
+          <div
+            data-testid="body-stack"
+            style={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}
+          >
             <div
-              data-testid="body-stack"
-              style={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}
+              style={{
+                height: '100%',
+                display: 'flex',
+                flexDirection: 'column',
+                alignItems: 'center',
+                minHeight: 0,
+              }}
             >
-              <div
-                style={{
-                  height: '100%',
-                  display: 'flex',
-                  flexDirection: 'column',
-                  alignItems: 'center',
-                  minHeight: 0,
-                }}
-              >
-                <TitleBarRegion activity={activity} />
-                <div data-testid="body-layer" style={{ flex: 1, minHeight: 0, width: '100%' }}>
-                  <BodyLayer body={body} />
-                </div>
+              <TitleBarRegion activity={activity} />
+              <div data-testid="body-layer" style={{ flex: 1, minHeight: 0, width: '100%' }}>
+                <BodyLayer body={body} />
               </div>
-              {overlay?.(activity.routeName)}
             </div>
-          </ScreenState>
+            {overlay?.(activity.routeName)}
+          </div>
         </ScreenState>
-      </ToolkitScope>
+      </ScreenState>
     </ScreenFrame>
   );
 }
@@ -72,7 +73,11 @@ function BodyLayer({ body }: { readonly body: ReactNode }): ReactNode {
   return (
     <CrossFade
       first={body}
-      second={<SearchResultsView variant="frame" />}
+      second={
+        <AfterFirstFrame>
+          <SearchResultsView variant="frame" />
+        </AfterFirstFrame>
+      }
       showSecond={showsResultsLayer(results)}
     />
   );
@@ -108,7 +113,9 @@ function TitleBarRegion({ activity }: { readonly activity: Activity }): ReactNod
           pointerEvents: 'none',
         }}
       >
-        <SearchBarOverlay height={TITLE_BAR_HEIGHT} onQuery={onSearchQuery} />
+        <AfterFirstFrame>
+          <SearchBarOverlay height={TITLE_BAR_HEIGHT} onQuery={onSearchQuery} />
+        </AfterFirstFrame>
       </div>
       {hasSearch(activity) && <SearchAnnouncer />}
     </div>

@@ -1,12 +1,16 @@
-import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { ProgressCircle } from '../core/ProgressCircle.tsx';
 import { useObservable } from '../core/useObservable.ts';
+import { cssColor } from '../definition/colors.ts';
+import { useThemeScope } from '../shell/useThemeScope.ts';
 import { useToolkitTexts } from '../shell/useToolkitTexts.ts';
 import { attachPullGesture, PULL_TRIGGER_DISTANCE, PullGesture } from './pullGesture.ts';
 import type { PullToRefreshController } from './pullToRefresh.ts';
 
 const INDICATOR_SIZE = 40;
+/** Material's shadow of a surface at elevation 3. */
+const INDICATOR_SHADOW =
+  '0px 3px 3px -2px rgba(0,0,0,0.2),0px 3px 4px 0px rgba(0,0,0,0.14),0px 1px 8px 0px rgba(0,0,0,0.12)';
 
 /** The round refresh indicator: it follows the pull, then spins until the refresh ends. */
 function PullIndicator({
@@ -19,13 +23,14 @@ function PullIndicator({
   const refreshing = useObservable(controller.refreshing);
   const distance = useObservable(gesture.distance);
   const texts = useToolkitTexts();
+  const { app } = useThemeScope();
   if (!refreshing && distance === 0) return null;
   const offset = (refreshing ? PULL_TRIGGER_DISTANCE : distance) - INDICATOR_SIZE;
   return (
-    <Box
+    <div
       data-testid="pull-to-refresh-indicator"
       data-refreshing={refreshing}
-      sx={{
+      style={{
         position: 'absolute',
         top: 0,
         left: '50%',
@@ -33,8 +38,8 @@ function PullIndicator({
         width: INDICATOR_SIZE,
         height: INDICATOR_SIZE,
         borderRadius: '50%',
-        bgcolor: 'background.paper',
-        boxShadow: 3,
+        backgroundColor: cssColor(app.canvasColor),
+        boxShadow: INDICATOR_SHADOW,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
@@ -43,13 +48,13 @@ function PullIndicator({
         transition: refreshing ? 'transform 150ms ease-out' : 'none',
       }}
     >
-      <CircularProgress
-        aria-label={texts.refreshing}
+      <ProgressCircle
+        label={texts.refreshing}
+        color={cssColor(app.colorScheme.primary)}
         size={24}
-        variant={refreshing ? 'indeterminate' : 'determinate'}
-        value={Math.min(100, (distance / PULL_TRIGGER_DISTANCE) * 100)}
+        value={refreshing ? undefined : Math.min(100, (distance / PULL_TRIGGER_DISTANCE) * 100)}
       />
-    </Box>
+    </div>
   );
 }
 
@@ -83,13 +88,13 @@ export function PullToRefreshArea({
   }, [gesture]);
 
   return (
-    <Box
+    <div
       ref={area}
       data-testid="web-view-area"
-      sx={{ position: 'relative', flex: 1, minHeight: 0, height: '100%', overflow: 'hidden' }}
+      style={{ position: 'relative', flex: 1, minHeight: 0, height: '100%', overflow: 'hidden' }}
     >
       {children}
       {controller && <PullIndicator controller={controller} gesture={gesture} />}
-    </Box>
+    </div>
   );
 }

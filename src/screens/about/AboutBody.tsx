@@ -9,9 +9,13 @@ import { cssColor, withOpacity } from '../../definition/colors.ts';
 import { compositeOver, legibleOn } from '../../definition/contrast.ts';
 import type { AboutActivity } from '../../definition/records.ts';
 import { useServices } from '../../shell/services.ts';
+import { withToolkit } from '../ToolkitScope.tsx';
 import { openDeveloperPage } from './developerPage.ts';
 
 const NEVER_REQUIRED = new ObservableValue(false);
+
+/** The about screen's body, drawn with the toolkit in its own scope. */
+export const AboutBody = withToolkit(AboutBodyView);
 
 /**
  * The about screen's body: the versions, the app and platform names, and the developer-page button,
@@ -19,7 +23,7 @@ const NEVER_REQUIRED = new ObservableValue(false);
  * when its content does not fit. Below the button, while the consent platform requires it, the
  * "Privacy options" entry opens the platform's form for changing the consent choice.
  */
-export function AboutBody({ activity }: { readonly activity: AboutActivity }): ReactNode {
+function AboutBodyView({ activity }: { readonly activity: AboutActivity }): ReactNode {
   const { config, urlLauncher, privacyOptions } = useServices();
   const privacyOptionsShown = useObservable(privacyOptions?.required ?? NEVER_REQUIRED);
   const app = useTheme().app;
