@@ -128,9 +128,13 @@ test('the screen\'s live region announces loading, the number of results and "No
   await expect(resultRows(page)).toHaveText(['Cliff Path to Gull Cove']);
   await expect(status).toHaveText('1 result');
   await searchField(page).fill('harbour');
-  await expect.poll(() => resultRows(page).count()).toBeGreaterThan(2);
-  const count = await resultRows(page).count();
-  await expect(status).toHaveText(`${count} results`);
+  // The rows beyond the first screenful are drawn after it: the count is compared once all are there.
+  await expect
+    .poll(async () => {
+      const rows = await resultRows(page).count();
+      return rows > 2 && (await status.textContent()) === `${rows} results`;
+    })
+    .toBe(true);
   await searchField(page).pressSequentially(' zebra');
   await expect(status).toHaveText('No matches found');
   await expect(status).toHaveAttribute('lang', 'en');
