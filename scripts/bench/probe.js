@@ -158,16 +158,18 @@
   };
 
   // The web view's pages have no origin of their own: what they are is learnt from what their agent
-  // posts to the app (their address, then that they have loaded).
+  // tells the app (its address in the posted hello, then, over the port the hello carries, that it
+  // has loaded). The probe listens on that port beside the app, which starts it.
   const framePages = new WeakMap();
   addEventListener('message', (event) => {
     const data = event.data;
     if (!event.source || typeof data !== 'object' || data === null) return;
-    if (data.kestravPage === 'hello') framePages.set(event.source, { url: data.url, loaded: false });
-    if (data.kestravPage === 'loaded') {
-      const known = framePages.get(event.source);
-      if (known) known.loaded = true;
-    }
+    if (data.kestravPage !== 'hello') return;
+    const known = { url: data.url, loaded: false };
+    framePages.set(event.source, known);
+    event.ports[0]?.addEventListener('message', (message) => {
+      if (message.data?.kestravPage === 'loaded' && message.data.doc === data.doc) known.loaded = true;
+    });
   });
 
   /** The live custom page's frame once it has loaded the document at `path`. */
