@@ -1,4 +1,12 @@
-import { createContext, type ReactNode, Suspense, useContext, useSyncExternalStore } from 'react';
+import {
+  createContext,
+  type ReactNode,
+  Suspense,
+  startTransition,
+  useContext,
+  useEffect,
+  useState,
+} from 'react';
 import type { ObservableValue } from './observable.ts';
 
 /**
@@ -7,16 +15,24 @@ import type { ObservableValue } from './observable.ts';
  */
 export const FirstFrameContext = createContext<ObservableValue<boolean> | undefined>(undefined);
 
-const ALWAYS = () => () => {};
-
-/** True once the app's first frame has been drawn (at once where no root tracks it). */
+/**
+ * True once the app's first frame has been drawn (at once where no root tracks it, or for a view
+ * first drawn after it). A view drawn before it learns of it in a transition, so that what waited
+ * for the first frame (the rest of the grid, the closed drawer, the search bar) is built in slices
+ * that leave the main thread to taps and frames between them, not in one long task.
+ */
 export function useFirstFrameShown(): boolean {
   const shown = useContext(FirstFrameContext);
-  return useSyncExternalStore(
-    shown?.subscribe ?? ALWAYS,
-    () => shown?.value ?? true,
-    () => true,
-  );
+  const [seen, setSeen] = useState(() => shown?.value ?? true);
+  useEffect(() => {
+    if (!shown || seen) return;
+    const follow = (value: boolean) => {
+      if (value) startTransition(() => setSeen(true));
+    };
+    follow(shown.value);
+    return shown.subscribe(follow);
+  }, [shown, seen]);
+  return seen;
 }
 
 /**
