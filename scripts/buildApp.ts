@@ -1,5 +1,5 @@
 import { type CheckedFolder, checkFolder, type FolderReport, reportLines } from './folderCheck.ts';
-import { type CheckedApp, packageApp } from './packageApp.ts';
+import { type CheckedApp, type PackageOptions, packageApp } from './packageApp.ts';
 import type { Runtime } from './runtime.ts';
 
 /** Prints a folder's report; true when it has no problems. */
@@ -17,11 +17,11 @@ const isCheckedApp = (checked: CheckedFolder): checked is CheckedFolder & Checke
  * Validates an app folder, then packages it around the runtime into `out`; its exit status. The
  * problems are listed and nothing is written when there are any.
  */
-export function buildApp(dir: string, out: string, runtime: Runtime): number {
+export function buildApp(dir: string, out: string, runtime: Runtime, options: PackageOptions = {}): number {
   const checked = checkFolder(dir);
   if (!printReport(dir, checked) || !isCheckedApp(checked)) return 1;
   try {
-    packageApp(checked, runtime, out);
+    packageApp(checked, runtime, out, options);
   } catch (error) {
     console.error(`${dir}: the build failed: ${(error as Error).message}`);
     return 1;

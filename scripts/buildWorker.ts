@@ -7,6 +7,7 @@ import { readRuntime } from './runtime.ts';
 export interface BuildJob {
   readonly dir: string;
   readonly out: string;
+  readonly pagesOrigin?: string;
 }
 
 export interface BuildDone {
@@ -20,6 +21,9 @@ parentPort?.on('message', (job: BuildJob | null) => {
     parentPort?.close();
     return;
   }
-  const done: BuildDone = { dir: job.dir, status: buildApp(job.dir, job.out, runtime) };
+  const done: BuildDone = {
+    dir: job.dir,
+    status: buildApp(job.dir, job.out, runtime, { pagesOrigin: job.pagesOrigin }),
+  };
   parentPort?.postMessage(done);
 });

@@ -99,6 +99,41 @@ describe('arguments that do not fit a command', () => {
   });
 });
 
+// A wrong pages origin: one line that names it and the form it takes, status 2, nothing built.
+describe('build --pages-origin', () => {
+  it.each([
+    'pages.example.com',
+    'ftp://pages.example.com',
+    'https://pages.example.com/walks/',
+    'https://pages.example.com/?x=1',
+    'https://pages.example.com/#top',
+    'https://pages.example.com:99999',
+    'https://walker@pages.example.com',
+    'https://',
+    'javascript:alert(1)',
+  ])('refuses %s', async (origin) => {
+    const out = join(tempDir('kestrav-out-'), 'web');
+    const run = await cli(['build', appFolder(validFiles()), '--out', out, '--pages-origin', origin]);
+    expect(run.status).toBe(2);
+    expect(run.output).toBe(
+      `"${origin}" is not a pages origin: an http or https origin without a path, such as "https://pages.example.com"`,
+    );
+    expect(existsSync(out)).toBe(false);
+  });
+
+  it('names the pages of one app only', async () => {
+    const run = await cli([
+      'build',
+      appFolder(validFiles()),
+      appFolder(validFiles()),
+      '--pages-origin',
+      'https://pages.example.com',
+    ]);
+    expect(run.status).toBe(2);
+    expect(run.output).toBe('--pages-origin names the pages of one app: build the folders one at a time');
+  });
+});
+
 describe('validateFolder', () => {
   it('accepts a complete app folder', () => {
     expect(validateFolder(appFolder(validFiles()))).toEqual({ problems: [], warnings: [] });
@@ -186,6 +221,14 @@ describe('validate: a table of broken app folders', () => {
       1,
       '(root)',
       /^invalid JSON at line 1, column \d+: /,
+    ],
+    [
+      'a pages origin with a path',
+      () =>
+        withDefinition((d) => Object.assign(d, { web: { pagesOrigin: 'https://pages.example.com/walks/' } })),
+      1,
+      'web.pagesOrigin',
+      /an http or https origin without a path, such as "https:\/\/pages\.example\.com"/,
     ],
     [
       'a misspelt key of a page',

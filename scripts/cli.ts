@@ -1,7 +1,9 @@
 import { mkdtempSync, rmSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
 import { availableParallelism, tmpdir } from 'node:os';
 import { basename, join, resolve } from 'node:path';
 import { Worker } from 'node:worker_threads';
+import { FORMS, PAGES_ORIGIN_FORM } from '../src/definition/schema.ts';
 import { buildApp, printReport } from './buildApp.ts';
 import type { BuildDone, BuildJob } from './buildWorker.ts';
 import { type FolderReport, validateFolder } from './folderCheck.ts';
@@ -16,11 +18,14 @@ const USAGE = `usage: kestrav-runtime <command>
   validate <app dir>... [--json]   list every problem of each app folder (exit status 1 when any)
   build <app dir>... [--out <dir>] package each app around the prebuilt runtime: one folder into
         [--jobs <n>]               --out (default build/<app folder name>), several in parallel
-                                   workers (at most --jobs, default one per processor), each into
-                                   <--out or build>/<app folder name>
+        [--pages-origin <origin>]  workers (at most --jobs, default one per processor), each into
+                                   <--out or build>/<app folder name>; --pages-origin (one folder
+                                   only; else the definition's web.pagesOrigin) names the origin
+                                   the host serves the packaged pages on
   serve <app dir> [--port <n>]     build and serve it on the loopback interface (default port 4173,
-        [--out <dir>]              or PORT; HOST widens the interface; built into a temporary folder
-                                   unless --out names one)
+        [--pages-port <n>]         or PORT; HOST widens the interface; built into a temporary folder
+        [--out <dir>]              unless --out names one), its packaged pages on a port of their
+                                   own (default the next one), as their own origin
   schema                           print the JSON Schema of app.json
   help                             print this text`;
 
@@ -141,14 +146,39 @@ async function buildInWorkers(jobs: readonly BuildJob[], runtime: Runtime, worke
   return failed === 0 ? 0 : 1;
 }
 
+/** Whether `address` is an http or https origin with nothing after it but one "/". */
+export function isPagesOrigin(address: string): boolean {
+  if (!FORMS.pagesOrigin.test(address)) return false;
+  try {
+    return new URL(address).host !== '';
+  } catch {
+    return false;
+  }
+}
+
+const isPort = (port: number) => Number.isInteger(port) && port >= 0 && port <= 65535;
+
 async function build(args: readonly string[]): Promise<number> {
-  const parsed = parse(args, { valued: ['--out', '--jobs'], min: 1, max: Number.POSITIVE_INFINITY });
+  const parsed = parse(args, {
+    valued: ['--out', '--jobs', '--pages-origin'],
+    min: 1,
+    max: Number.POSITIVE_INFINITY,
+  });
   if (!parsed) return 2;
   const dirs = parsed.positionals;
   const out = parsed.options.get('--out');
+  const pagesOrigin = parsed.options.get('--pages-origin');
+  if (pagesOrigin !== undefined && !isPagesOrigin(pagesOrigin)) {
+    console.error(`"${pagesOrigin}" is not a pages origin: ${PAGES_ORIGIN_FORM}`);
+    return 2;
+  }
+  if (pagesOrigin !== undefined && dirs.length > 1) {
+    console.error('--pages-origin names the pages of one app: build the folders one at a time');
+    return 2;
+  }
   const jobs: BuildJob[] =
     dirs.length === 1
-      ? [{ dir: dirs[0], out: out ?? defaultOutDir(dirs[0]) }]
+      ? [{ dir: dirs[0], out: out ?? defaultOutDir(dirs[0]), pagesOrigin }]
       : dirs.map((dir) => ({ dir, out: join(out ?? 'build', basename(resolve(dir))) }));
   const outs = new Set(jobs.map((job) => resolve(job.out)));
   if (outs.size < jobs.length) {
@@ -162,7 +192,7 @@ async function build(args: readonly string[]): Promise<number> {
   }
   const runtime = await loadRuntime();
   if (!runtime) return 1;
-  if (jobs.length === 1) return buildApp(jobs[0].dir, jobs[0].out, runtime);
+  if (jobs.length === 1) return buildApp(jobs[0].dir, jobs[0].out, runtime, { pagesOrigin });
   try {
     return await buildInWorkers(jobs, runtime, workers);
   } catch (error) {
@@ -172,24 +202,43 @@ async function build(args: readonly string[]): Promise<number> {
 }
 
 async function serveApp(args: readonly string[]): Promise<number> {
-  const parsed = parse(args, { valued: ['--port', '--out'], min: 1 });
+  const parsed = parse(args, { valued: ['--port', '--pages-port', '--out'], min: 1 });
   if (!parsed) return 2;
   const [dir] = parsed.positionals;
   const givenPort = parsed.options.get('--port') ?? process.env.PORT;
   const port = Number(givenPort ?? 4173);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+  if (!isPort(port)) {
     console.error(`"${givenPort}" is not a port number`);
     return 2;
   }
-  const { listen } = await import('./serve.ts');
-  // The port is taken before the build, so a busy one is known at once.
+  const givenPagesPort = parsed.options.get('--pages-port');
+  const pagesPort = Number(givenPagesPort ?? (port === 0 ? 0 : port + 1));
+  if (!isPort(pagesPort) || (pagesPort === port && port !== 0)) {
+    console.error(`"${givenPagesPort ?? pagesPort}" is not a port number for the pages beside port ${port}`);
+    return 2;
+  }
+  const { listen, pagesFiles } = await import('./serve.ts');
+  // The ports are taken before the build, so a busy one is known at once.
   let listening: Listening;
+  let pages: Listening;
   try {
     listening = await listen(port);
   } catch (error) {
     console.error((error as Error).message);
     return 1;
   }
+  try {
+    pages = await listen(pagesPort, undefined, pagesFiles);
+  } catch (error) {
+    listening.server.close();
+    console.error(`the pages' ${(error as Error).message.replace('--port or PORT', '--pages-port')}`);
+    return 1;
+  }
+  // The pages' origin: the app's host name with the pages' port. Another origin, so the pages reach
+  // nothing of the app, but the same site: Chromium gave a frame of another site (127.0.0.1 in an
+  // app on localhost) no storage, and a frame of the same site its own.
+  const appUrl = new URL(listening.url);
+  const pagesOrigin = `${appUrl.protocol}//${appUrl.hostname}:${(pages.server.address() as AddressInfo).port}`;
   const given = parsed.options.get('--out');
   const temporary = given ? undefined : mkdtempSync(join(tmpdir(), 'kestrav-serve-'));
   const out = given ?? join(temporary as string, 'web');
@@ -201,14 +250,16 @@ async function serveApp(args: readonly string[]): Promise<number> {
   // Stopping npm or npx, which started this through a shell, stops the server too.
   stopWithParent();
   const runtime = await loadRuntime();
-  const status = runtime ? buildApp(dir, out, runtime) : 1;
+  const status = runtime ? buildApp(dir, out, runtime, { pagesOrigin }) : 1;
   if (status !== 0) {
     removeTemporary();
     listening.server.close();
+    pages.server.close();
     return status;
   }
   listening.ready(out);
-  console.log(`${dir} is running on ${listening.url}`);
+  pages.ready(out);
+  console.log(`${dir} is running on ${listening.url} (its pages on ${pagesOrigin}/)`);
   return new Promise<number>(() => {});
 }
 

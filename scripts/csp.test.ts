@@ -2,7 +2,13 @@ import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import type { AppDefinition } from '../src/definition/schema.ts';
 import { fixtureDefinition } from '../src/testing/fixtures.ts';
-import { contentSecurityPolicy, FIREBASE_WEB_HOSTS, policyText, withContentSecurityPolicy } from './csp.ts';
+import {
+  contentSecurityPolicy,
+  FIREBASE_WEB_HOSTS,
+  pagesOriginMeta,
+  policyText,
+  withContentSecurityPolicy,
+} from './csp.ts';
 import {
   LAUNCH_DIRECTION_SCRIPT,
   LAUNCH_SCRIPT_SOURCES,
@@ -59,7 +65,21 @@ describe('the Content-Security-Policy of the built app', () => {
 
   it('frames packaged pages and web pages only', () => {
     const frames = contentSecurityPolicy(fixtureDefinition()).get('frame-src')!;
-    expect([...frames].sort()).toEqual(["'self'", 'http:', 'https:']);
+    // The Android app's pages origin (the same build runs there) is named with the app's own.
+    expect([...frames].sort()).toEqual(["'self'", 'http:', 'https:', 'https://localhost:4474']);
+  });
+
+  it("names the pages' own origin, when they have one, for their frames and their probes", () => {
+    const policy = contentSecurityPolicy(fixtureDefinition(), undefined, 'https://pages.example.com/');
+    expect(policy.get('frame-src')).toContain('https://pages.example.com');
+    expect(policy.get('connect-src')).toContain('https://pages.example.com');
+    // Nothing else widens: the app's own scripts, styles and workers stay its own.
+    for (const directive of ['script-src', 'worker-src', 'default-src']) {
+      expect(policy.get(directive), directive).not.toContain('https://pages.example.com');
+    }
+    expect(pagesOriginMeta('https://pages.example.com')).toBe(
+      '  <meta name="kestrav-pages-origin" content="https://pages.example.com/" />',
+    );
   });
 
   it('lets the overlay draw and probe its own addresses only, and never another scheme', () => {

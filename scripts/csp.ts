@@ -1,9 +1,11 @@
+import { PAGES_ORIGIN_META } from '../src/core/pagesOrigin.ts';
 import type { AppDefinition } from '../src/definition/schema.ts';
 import {
   SAMPLE_BANNER_URL,
   SAMPLE_ICON_IMAGE_URL,
   SAMPLE_ICON_URL,
 } from '../src/gamification/sampleResponder.ts';
+import { androidPagesOrigin } from '../src/platform/capacitor/pagesHost.ts';
 import { LAUNCH_SCRIPT_SOURCES } from './launchScreen.ts';
 
 /** The font catalogue: its style sheets, and the font files they name. */
@@ -75,7 +77,12 @@ const defined = (sources: readonly (string | undefined)[]): string[] => [
 export function contentSecurityPolicy(
   definition: AppDefinition,
   overlay: OverlayAddresses = BUILT_IN_OVERLAY,
+  pagesOrigin?: string,
 ): ReadonlyMap<string, readonly string[]> {
+  // The pages' own origin, when they have one: framed, and asked for a page that does not report
+  // itself. The Android app's pages host is always one (the same build runs there).
+  const pages = pagesOrigin === undefined ? undefined : webOrigin(pagesOrigin);
+  const androidPages = androidPagesOrigin('https://localhost/');
   const endpoint = definition.eventEndpoint;
   const eventHost = endpoint.enabled ? `https://${new URL(endpoint.baseUrl).hostname}` : undefined;
   const crashHost = webOrigin(definition.crashReporting.dsn);
@@ -99,10 +106,12 @@ export function contentSecurityPolicy(
         eventHost,
         crashHost,
         ...overlayPages,
+        pages,
+        androidPages,
         ...(firebase ? FIREBASE_WEB_HOSTS.connections : []),
       ]),
     ],
-    ['frame-src', ["'self'", 'https:', 'http:']],
+    ['frame-src', defined(["'self'", pages, androidPages, 'https:', 'http:'])],
     ['worker-src', ["'self'"]],
     ['manifest-src', ["'self'"]],
     ['object-src', ["'none'"]],
@@ -119,11 +128,27 @@ export function policyText(policy: ReadonlyMap<string, readonly string[]>): stri
  * The page with the policy as its first head element, so that it governs everything the page loads
  * (whatever the platform puts in front of it, such as a native bridge script, runs before it).
  */
-export function withContentSecurityPolicy(html: string, definition: AppDefinition): string {
-  const text = policyText(contentSecurityPolicy(definition)).replace(/&/g, '&amp;').replace(/"/g, '&quot;');
+export function withContentSecurityPolicy(
+  html: string,
+  definition: AppDefinition,
+  pagesOrigin?: string,
+): string {
+  const text = policyText(contentSecurityPolicy(definition, BUILT_IN_OVERLAY, pagesOrigin))
+    .replace(/&/g, '&amp;')
+    .replace(/"/g, '&quot;');
   const meta = `<meta http-equiv="Content-Security-Policy" content="${text}" />`;
   const head = /<head(\s[^>]*)?>/i.exec(html);
   if (!head) throw new Error('index.html has no <head> for the Content-Security-Policy');
   const at = head.index + head[0].length;
   return `${html.slice(0, at)}\n    ${meta}${html.slice(at)}`;
+}
+
+/**
+ * The meta element that tells the runtime where the packaged pages are hosted (see
+ * `src/core/pagesOrigin.ts`); the address is written as a folder.
+ */
+export function pagesOriginMeta(pagesOrigin: string): string {
+  const folder = pagesOrigin.endsWith('/') ? pagesOrigin : `${pagesOrigin}/`;
+  const text = folder.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+  return `  <meta name="${PAGES_ORIGIN_META}" content="${text}" />`;
 }

@@ -1,7 +1,7 @@
 import { buildConfig } from '../src/definition/loader.ts';
 import type { AppDefinition } from '../src/definition/schema.ts';
 import { firstScreenStyleSheets, styleSheetsHtml } from '../src/screens/dashboard/firstScreenStyles.ts';
-import { withContentSecurityPolicy } from './csp.ts';
+import { pagesOriginMeta, withContentSecurityPolicy } from './csp.ts';
 import { launchScreenHtml } from './launchScreen.ts';
 import { cssRgb } from './webApp.ts';
 
@@ -57,7 +57,24 @@ export function withPreload(html: string, file: string): string {
   return `${html.slice(0, at)}${link}  ${html.slice(at)}`;
 }
 
-/** The packaged app's page: the runtime's page with the app's own parts and its policy. */
-export function appIndexHtml(runtimeHtml: string, def: AppDefinition, dataHtml: string): string {
-  return withContentSecurityPolicy(withAppData(withAppShell(runtimeHtml, def), dataHtml), def);
+/** The page naming where the packaged pages are hosted, when they have an origin of their own. */
+export function withPagesOrigin(html: string, pagesOrigin: string | undefined): string {
+  if (pagesOrigin === undefined) return html;
+  const at = html.indexOf('</head>');
+  if (at < 0) throw new Error('index.html has no </head> for the pages origin');
+  return `${html.slice(0, at)}${pagesOriginMeta(pagesOrigin)}\n  ${html.slice(at)}`;
+}
+
+/**
+ * The packaged app's page: the runtime's page with the app's own parts and its policy, and the pages'
+ * origin when they have one (its policy then frames that origin).
+ */
+export function appIndexHtml(
+  runtimeHtml: string,
+  def: AppDefinition,
+  dataHtml: string,
+  pagesOrigin?: string,
+): string {
+  const html = withPagesOrigin(withAppData(withAppShell(runtimeHtml, def), dataHtml), pagesOrigin);
+  return withContentSecurityPolicy(html, def, pagesOrigin);
 }

@@ -3,7 +3,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { fixtureDefinition } from '../src/testing/fixtures.ts';
-import { PAGE_AGENT_FILE } from '../src/webview/pageAgent.ts';
+import { PAGE_AGENT_FILE, PAGES_SERVICE_WORKER_FILE } from '../src/webview/pageAgent.ts';
 import { generateScaleApp } from './bench/scaleApp.ts';
 import { filesUnder } from './runtime.ts';
 import { appFolder, removeTempDirs, tempDir, validFiles, withDefinition } from './testing/appFolders.ts';
@@ -105,6 +105,41 @@ describe('packaging apps around the prebuilt runtime', { timeout: 120_000 }, () 
     const data = JSON.parse(readFileSync(join(largeOut, file as string), 'utf8'));
     expect(data.definition.customPages).toHaveLength(800);
     expect(installList(largeOut).map((e) => e.url)).toContain(file);
+  });
+
+  it.each<[string, string[], Record<string, unknown> | undefined, string | undefined]>([
+    // how it is named, the build's options, the definition's web settings, the pages origin built
+    [
+      'by the command line',
+      ['--pages-origin', 'https://pages.example.com'],
+      undefined,
+      'https://pages.example.com',
+    ],
+    ['by the definition', [], { pagesOrigin: 'http://localhost:7001/' }, 'http://localhost:7001'],
+    [
+      'by both: the command line wins',
+      ['--pages-origin', 'https://pages.example.com/'],
+      { pagesOrigin: 'https://old-pages.example.com' },
+      'https://pages.example.com',
+    ],
+    ['by neither', [], undefined, undefined],
+  ])('a pages origin named %s is in the page, its policy and its worker', (_how, options, web, origin) => {
+    const dir = appFolder(web ? withDefinition((d) => Object.assign(d, { web })) : validFiles());
+    const out = join(tempDir('kestrav-out-'), 'web');
+    const run = cli(['build', dir, '--out', out, ...options]);
+    expect(run.status, run.stderr).toBe(0);
+    const page = readFileSync(join(out, 'index.html'), 'utf8');
+    const meta = /<meta name="kestrav-pages-origin" content="([^"]*)" \/>/.exec(page)?.[1];
+    const policy = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(page)![1];
+    const frames = /frame-src ([^;]*)/.exec(policy)![1].split(' ');
+    expect(meta).toBe(origin && `${origin}/`);
+    if (origin) expect(frames).toContain(origin);
+    expect(frames.filter((source) => !/^('self'|https?:|https:\/\/localhost:4474)$/.test(source))).toEqual(
+      origin ? [origin] : [],
+    );
+    // The pages origin's own worker is written for it, and the app's worker does not install it.
+    expect(existsSync(join(out, PAGES_SERVICE_WORKER_FILE))).toBe(origin !== undefined);
+    expect(installList(out).map((e) => e.url)).not.toContain(PAGES_SERVICE_WORKER_FILE);
   });
 
   it('gives each folder its own exit status: a refused one fails alone', () => {

@@ -17,11 +17,12 @@ import {
 import { dirname, isAbsolute, join, relative, resolve } from 'node:path';
 import { type AppValidation, appDataHtml } from '../src/definition/appData.ts';
 import type { AppDefinition } from '../src/definition/schema.ts';
-import { PAGE_AGENT_FILE } from '../src/webview/pageAgent.ts';
+import { PAGE_AGENT_FILE, PAGES_SERVICE_WORKER_FILE } from '../src/webview/pageAgent.ts';
 import type { AppFolder } from './appFolder.ts';
 import type { Publication } from './assetChecks.ts';
 import { appIndexHtml, withPreload } from './indexHtml.ts';
 import { agentAddressFrom, isWebViewPage, withPageAgent } from './pageAgentBuild.ts';
+import { pagesServiceWorkerSource } from './pagesServiceWorker.ts';
 import { filesUnder, type Runtime, SERVICE_WORKER_FILE, SW_MANIFEST_TOKEN } from './runtime.ts';
 import { hasSearch, searchDataFile } from './searchData.ts';
 import { webAppIcons, webAppManifest } from './webApp.ts';
@@ -41,6 +42,19 @@ export interface CheckedApp {
   readonly definition: AppDefinition;
   readonly publication: Publication;
 }
+
+/** How an app is packaged beyond its folder. */
+export interface PackageOptions {
+  /**
+   * Where the host serves the packaged pages on an origin of their own (an http or https origin);
+   * else the definition's `web.pagesOrigin`, if any.
+   */
+  readonly pagesOrigin?: string;
+}
+
+/** The origin the app's pages are hosted on, when they have one of their own. */
+export const pagesOriginOf = (app: CheckedApp, options: PackageOptions = {}): string | undefined =>
+  options.pagesOrigin ?? app.definition.web?.pagesOrigin;
 
 export interface PrecacheEntry {
   readonly url: string;
@@ -89,6 +103,14 @@ export function writePageAgent(runtime: Runtime, out: string): void {
   copy(join(runtime.dir, PAGE_AGENT_FILE), out, PAGE_AGENT_FILE);
 }
 
+/**
+ * The pages origin's own service worker, beside the agent that registers it there; only for an app
+ * whose pages have an origin of their own (a frame without one has no service worker).
+ */
+export function writePagesServiceWorker(pagesOrigin: string | undefined, out: string): void {
+  if (pagesOrigin !== undefined) write(out, PAGES_SERVICE_WORKER_FILE, pagesServiceWorkerSource());
+}
+
 /** The app's search data, named by its content; its address, or undefined when no screen searches. */
 export function writeSearchData(app: CheckedApp, out: string): string | undefined {
   if (!hasSearch(app.definition)) return undefined;
@@ -119,17 +141,23 @@ export function writeIndexHtml(
   app: CheckedApp,
   searchDataUrl: string | undefined,
   out: string,
+  pagesOrigin?: string,
 ) {
   const validation: AppValidation = { ok: true, definition: app.definition };
   const json = JSON.stringify(validation);
   let html: string;
   if (json.length <= INLINE_DEFINITION_LIMIT) {
-    html = appIndexHtml(runtime.indexHtml, app.definition, appDataHtml(validation, searchDataUrl));
+    html = appIndexHtml(
+      runtime.indexHtml,
+      app.definition,
+      appDataHtml(validation, searchDataUrl),
+      pagesOrigin,
+    );
   } else {
     const file = `assets/app-${createHash('sha256').update(json).digest('hex').slice(0, 12)}.json`;
     write(out, file, json);
     const data = appDataHtml(validation, searchDataUrl, { file });
-    html = withPreload(appIndexHtml(runtime.indexHtml, app.definition, data), file);
+    html = withPreload(appIndexHtml(runtime.indexHtml, app.definition, data, pagesOrigin), file);
   }
   write(out, 'index.html', html);
 }
@@ -181,7 +209,12 @@ export function precacheEntries(app: CheckedApp, runtime: Runtime, out: string):
   const named = new Set(runtime.chunks);
   const entries: PrecacheEntry[] = [];
   for (const path of filesUnder(out)) {
-    if (path.startsWith('downloaded_assets/') || path === SERVICE_WORKER_FILE || !SHELL_FILE.test(path))
+    if (
+      path.startsWith('downloaded_assets/') ||
+      path === SERVICE_WORKER_FILE ||
+      path === PAGES_SERVICE_WORKER_FILE ||
+      !SHELL_FILE.test(path)
+    )
       continue;
     const full = join(out, path);
     if (SEARCH_DATA.test(path)) {
@@ -231,7 +264,13 @@ export function refusedOutput(outDir: string, appDir: string, cwd = process.cwd(
  * Packages a checked app into `outDir`. Everything is written into a scratch folder beside it, which
  * replaces `outDir` only when it is complete: a failed packaging leaves what was there.
  */
-export function packageApp(app: CheckedApp, runtime: Runtime, outDir: string): void {
+export function packageApp(
+  app: CheckedApp,
+  runtime: Runtime,
+  outDir: string,
+  options: PackageOptions = {},
+): void {
+  const pagesOrigin = pagesOriginOf(app, options);
   const refused = refusedOutput(outDir, app.folder.dir);
   if (refused) throw new Error(refused);
   const target = resolve(outDir);
@@ -242,9 +281,10 @@ export function packageApp(app: CheckedApp, runtime: Runtime, outDir: string): v
     copyRuntime(runtime, scratch);
     publishAppFiles(app, scratch);
     writePageAgent(runtime, scratch);
+    writePagesServiceWorker(pagesOrigin, scratch);
     const searchDataUrl = writeSearchData(app, scratch);
     writeWebApp(app, scratch);
-    writeIndexHtml(runtime, app, searchDataUrl, scratch);
+    writeIndexHtml(runtime, app, searchDataUrl, scratch, pagesOrigin);
     writeServiceWorker(runtime, precacheEntries(app, runtime, scratch), scratch);
     rmSync(target, { recursive: true, force: true });
     renameSync(scratch, target);

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gunzipSync } from 'node:zlib';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { listen } from './serve.ts';
+import { listen, pagesFiles } from './serve.ts';
 
 interface Listening {
   readonly server: Server;
@@ -25,6 +25,8 @@ writeFileSync(
   Buffer.from([...Array(1000).keys()].map((i) => i % 256)),
 );
 writeFileSync(join(root, '.secret'), 'x');
+writeFileSync(join(root, 'assets/kestrav_sys_error_page.html'), '<p>error</p>');
+writeFileSync(join(root, 'kestrav-page-agent.js'), '"use strict";');
 afterAll(() => rmSync(root, { recursive: true, force: true }));
 
 const servers: Server[] = [];
@@ -120,6 +122,27 @@ describe('the preview server', () => {
     expect(part.headers['content-range']).toBe('bytes 10-19/1000');
     expect(part.headers['content-encoding']).toBeUndefined();
     expect([...part.body]).toEqual([10, 11, 12, 13, 14, 15, 16, 17, 18, 19]);
+  });
+
+  it.each([
+    // path, served by the app's server, by the pages' server, readable from any origin on the app's
+    ['/index.html', 200, 404, false],
+    ['/assets/index-AbCd1234.js', 200, 404, false],
+    ['/downloaded_assets/page/index.html', 200, 200, true],
+    ['/assets/kestrav_sys_error_page.html', 200, 200, false],
+    ['/kestrav-page-agent.js', 200, 200, false],
+  ])('%s: app %s, pages %s, shared from the app: %s', async (path, app, pages, shared) => {
+    const appServer = await started();
+    appServer.ready(root);
+    const pagesServer: Listening = await listen(0, undefined, pagesFiles);
+    servers.push(pagesServer.server);
+    pagesServer.ready(root);
+    const fromApp = await fetch(`${appServer.base}${path}`);
+    const fromPages = await fetch(`${pagesServer.url.replace(/\/$/, '')}${path}`);
+    expect([fromApp.status, fromPages.status]).toEqual([app, pages]);
+    expect(fromApp.headers.get('access-control-allow-origin')).toBe(shared ? '*' : null);
+    // Everything the pages' server sends may be read by the app, whose origin is another.
+    if (pages === 200) expect(fromPages.headers.get('access-control-allow-origin')).toBe('*');
   });
 
   it('says in one line that a port is in use', async () => {

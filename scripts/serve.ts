@@ -1,6 +1,9 @@
 // The preview server of a built app (sirv): exact files only, no fallback page, so a missing packaged
 // file answers 404 (the web view's load error) instead of the app's own index page. It listens on the
 // loopback interface unless HOST widens it, compresses what it sends and answers Range requests.
+// The packaged pages are sent with `Access-Control-Allow-Origin: *`, so that a page shown without an
+// origin of its own can still fetch its files and use its web fonts. `pagesFiles` serves the pages
+// alone, for an origin of their own (see `src/core/pagesOrigin.ts`).
 //
 //   npm run preview -- [dir] [port]      (default: dist, PORT or 4173)
 
@@ -11,6 +14,7 @@ import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import compression from 'compression';
 import sirv from 'sirv';
+import { PAGE_AGENT_FILE, PAGES_SERVICE_WORKER_FILE } from '../src/webview/pageAgent.ts';
 import { liesIn } from './appFolder.ts';
 
 type Handler = (req: IncomingMessage, res: ServerResponse) => void;
@@ -30,8 +34,28 @@ export function leavesFolder(root: string, path: string): boolean {
   return !liesIn(realpathSync(root), real);
 }
 
+/** The packaged pages and what they load of the app's folder: what a pages origin serves. */
+export const isPagesFile = (path: string): boolean =>
+  path.startsWith('downloaded_assets/') ||
+  path === 'assets/kestrav_sys_error_page.html' ||
+  path === PAGE_AGENT_FILE ||
+  path === PAGES_SERVICE_WORKER_FILE;
+
+/** Files anyone may read across origins: the packaged pages' files. */
+const isSharedFile = (path: string): boolean => path.startsWith('downloaded_assets/');
+
+export interface StaticFilesOptions {
+  /** Which files are served (paths relative to `root`); all by default. */
+  readonly serves?: (path: string) => boolean;
+  /** Which files are sent with `Access-Control-Allow-Origin: *`. */
+  readonly shared?: (path: string) => boolean;
+}
+
 /** A request handler serving the files of `root`. */
-export function staticFiles(root: string): Handler {
+export function staticFiles(
+  root: string,
+  { serves = () => true, shared = isSharedFile }: StaticFilesOptions = {},
+): Handler {
   const files = sirv(root, {
     // Read from the folder at each request: a rebuild under a running server is served as it is now.
     dev: true,
@@ -39,6 +63,7 @@ export function staticFiles(root: string): Handler {
     dotfiles: false,
     extensions: [],
     setHeaders(res, pathname) {
+      if (shared(pathname.replace(/^\/+/, ''))) res.setHeader('access-control-allow-origin', '*');
       res.setHeader(
         'cache-control',
         IMMUTABLE.test(pathname) ? 'public, max-age=31536000, immutable' : 'no-cache',
@@ -75,6 +100,11 @@ export function staticFiles(root: string): Handler {
     }
     // A folder's address names its index page; nothing else is guessed (no added extensions).
     if (url.pathname.endsWith('/')) req.url = `${url.pathname}index.html${url.search}`;
+    const file = (url.pathname.endsWith('/') ? `${path}index.html` : path).replace(/^\/+/, '');
+    if (!serves(file)) {
+      notFound(res);
+      return;
+    }
     compress(req, res, () => files(req, res, () => notFound(res)));
   };
 }
@@ -90,6 +120,10 @@ export function listenErrorText(error: NodeJS.ErrnoException, host: string, port
 
 export const DEFAULT_HOST = '127.0.0.1';
 
+/** The pages' server: the packaged pages alone, readable from any origin. */
+export const pagesFiles = (root: string): Handler =>
+  staticFiles(root, { serves: isPagesFile, shared: () => true });
+
 /** A server that has its port: `url` is its address, `ready(root)` starts serving the files of `root`. */
 export interface Listening {
   readonly server: Server;
@@ -101,7 +135,11 @@ export interface Listening {
  * Starts listening at once; requests wait with "503 building" until `ready(root)` is called, so a busy
  * port is known before any work is done. Rejects with a one-line Error when the port cannot be had.
  */
-export function listen(port: number, host: string = process.env.HOST || DEFAULT_HOST): Promise<Listening> {
+export function listen(
+  port: number,
+  host: string = process.env.HOST || DEFAULT_HOST,
+  files: (root: string) => Handler = staticFiles,
+): Promise<Listening> {
   let handler: Handler | undefined;
   const server = createServer((req, res) => {
     if (handler) handler(req, res);
@@ -117,7 +155,7 @@ export function listen(port: number, host: string = process.env.HOST || DEFAULT_
         server,
         url: `http://${host.includes(':') ? `[${host}]` : host === '127.0.0.1' ? 'localhost' : host}:${(server.address() as AddressInfo).port}/`,
         ready(root) {
-          handler = staticFiles(root);
+          handler = files(root);
         },
       });
     });

@@ -9,6 +9,10 @@ z.config({ jitless: true });
  * across an app's history; any other form is rejected, so a mistyped name cannot make a route that
  * no tile, drawer link or app link reaches.
  */
+/** How a pages origin is written, as the definition's check and the command line say it. */
+export const PAGES_ORIGIN_FORM =
+  'an http or https origin without a path, such as "https://pages.example.com"';
+
 export const FORMS = {
   dashboardRoute: /^\/dashboard_\d{10}_[0-9a-f]{10}$/,
   customPageRoute: /^\/custompage_\d{10}_[0-9a-f]{10}$/,
@@ -25,6 +29,9 @@ export const FORMS = {
   digits: /^\d+$/,
   developerPage: /^https:\/\/[^/]+\/hub\/[0-9a-f]{32}\/$/,
   argb: /^(0x|#)[0-9a-fA-F]{8}$/,
+  /** An http(s) origin: scheme, host name and port, nothing after it but one "/". */
+  pagesOrigin:
+    /^https?:\/\/[A-Za-z0-9.-]+(:(6553[0-5]|655[0-2]\d|65[0-4]\d{2}|6[0-4]\d{3}|[1-5]\d{4}|[1-9]\d{0,3}))?\/?$/,
 } as const;
 
 /**
@@ -276,6 +283,11 @@ export const appDefinitionSchema = z.strictObject({
       firebaseOptions: z.record(name(), address()).optional(),
       /** Packaged picture used for the installable web app's icons; defaults to the first tile picture. */
       icon: address().optional(),
+      /**
+       * Where the packaged pages are hosted when they have an origin of their own (the built app's
+       * folder served at that address, another origin than the app's); a build option overrides it.
+       */
+      pagesOrigin: z.string().regex(FORMS.pagesOrigin, PAGES_ORIGIN_FORM).optional(),
     })
     .optional(),
   /** Settings of the Android target. */

@@ -1,4 +1,5 @@
 import { errorMessage } from '../core/errorText.ts';
+import { pagesBaseOf } from '../core/index.ts';
 import { absoluteAddress, appBaseOf, appUrlForm, hasScheme, linkTarget } from './appUrl.ts';
 import { moveInto } from './frameMove.ts';
 import { callJavaScriptHandler, listenForBridgeCalls } from './jsBridge.ts';
@@ -37,6 +38,12 @@ export const PROGRESS_DONE = 100;
  * dialogs, or download, just as a page in a system web view cannot.
  */
 export const PAGE_SANDBOX = 'allow-scripts allow-forms';
+/**
+ * The sandbox of the app's pages where they are hosted on an origin of their own (see
+ * `pagesOrigin.ts`): the page keeps that origin (its storage, its own files by `fetch`, its fonts, its
+ * service worker), which is not the app's, so it reaches the app no more than without it.
+ */
+export const PAGES_ORIGIN_SANDBOX = 'allow-scripts allow-forms allow-same-origin';
 /**
  * The sandbox of an isolated frame (outside content), the same: it cannot reach into the app even
  * when its page comes from the app's site, it cannot navigate the app's window and it opens no other
@@ -139,7 +146,12 @@ export function appFileFailure(address: string, appBase: string): LoadFailure | 
 export class FrameWebView implements WebViewController {
   readonly frame: HTMLIFrameElement;
   private readonly host: Window;
+  /** What the packaged paths of the web view are resolved against: the app's folder, or the pages'. */
   private readonly appBase: string;
+  /** The app's own folder, where the asset bundle's addresses point. */
+  private readonly documentBase: string;
+  /** The origin the pages are hosted on, when it is not the app's; the only one they may speak from. */
+  private readonly pagesOrigin: string | undefined;
   private readonly isolated: boolean;
   private readonly fetchPage: FetchPage;
   private readonly stopBridge: () => void;
@@ -164,15 +176,21 @@ export class FrameWebView implements WebViewController {
     const doc = options.container.ownerDocument;
     const props = options.props();
     this.host = doc.defaultView ?? window;
-    this.appBase = appBaseOf(doc.baseURI);
     this.isolated = props.isolated === true;
+    this.documentBase = appBaseOf(doc.baseURI);
+    const pagesBase = this.isolated ? undefined : pagesBaseOf(doc);
+    this.appBase = pagesBase ?? this.documentBase;
+    this.pagesOrigin = pagesBase === undefined ? undefined : new URL(pagesBase).origin;
     this.fetchPage = options.fetchPage ?? ((input, init) => this.host.fetch(input, init));
     this.gesture = options.gesture;
     this.props = options.props;
 
     const frame = doc.createElement('iframe');
     frame.title = props.title;
-    frame.setAttribute('sandbox', this.isolated ? ISOLATED_SANDBOX : PAGE_SANDBOX);
+    frame.setAttribute(
+      'sandbox',
+      this.isolated ? ISOLATED_SANDBOX : this.pagesOrigin ? PAGES_ORIGIN_SANDBOX : PAGE_SANDBOX,
+    );
     if (props.mediaPlaybackRequiresUserGesture === false) frame.allow = 'autoplay';
     // Android's overview mode has no browser counterpart; the setting travels with the frame.
     frame.dataset.overviewMode = String(props.overviewMode ?? true);
@@ -314,7 +332,11 @@ export class FrameWebView implements WebViewController {
 
   private addressOf(url: string): string {
     const { assetUrl } = this.options;
-    return assetUrl && !hasScheme(url) ? assetUrl(url) : absoluteAddress(url, this.appBase);
+    const address = assetUrl && !hasScheme(url) ? assetUrl(url) : absoluteAddress(url, this.appBase);
+    // A packaged file named by its place in the app's folder is loaded from the pages' origin.
+    return this.appBase !== this.documentBase && address.startsWith(this.documentBase)
+      ? this.appBase + address.slice(this.documentBase.length)
+      : address;
   }
 
   private cannotLoad(address: string): LoadFailure | undefined {
@@ -427,7 +449,7 @@ export class FrameWebView implements WebViewController {
     const url = entry.url;
     const probe = probeLoad(
       url,
-      this.host.location.origin,
+      this.pagesOrigin ?? this.host.location.origin,
       this.fetchPage,
       appShellScripts(this.host.document),
     );
@@ -505,6 +527,8 @@ export class FrameWebView implements WebViewController {
   private readonly onPageMessage = (event: MessageEvent) => {
     if (this.disposed || !this.load || this.load.hello) return;
     if (event.source === null || event.source !== this.frame.contentWindow) return;
+    // A page without an origin speaks as "null"; one on the pages' origin, as that origin only.
+    if (event.origin !== (this.pagesOrigin ?? 'null')) return;
     const port = event.ports[0];
     if (event.ports.length !== 1 || !port) return;
     const hello = helloOf(event.data);

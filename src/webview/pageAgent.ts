@@ -24,6 +24,13 @@
 
 /** The file the build emits at the app's root; pages load it with a relative address. */
 export const PAGE_AGENT_FILE = 'kestrav-page-agent.js';
+/**
+ * The service worker the build writes beside the agent where the pages have an origin of their own;
+ * the agent registers it there (see `scripts/pagesServiceWorker.ts`).
+ */
+export const PAGES_SERVICE_WORKER_FILE = 'kestrav-pages-sw.js';
+/** Where that worker keeps the pages' files. */
+export const PAGES_CACHE_NAME = 'kestrav-pages';
 /** The attribute a page's declarative refresh is moved to by the build, so that it reaches the app. */
 export const HELD_REFRESH_ATTRIBUTE = 'data-kestrav-refresh';
 /** The longest address or text a page's message may carry. */
@@ -86,6 +93,7 @@ export function installPageAgent(win: Window): void {
   // Opened as a document of its own (not in the web view): the page behaves as written.
   if (!parentWindow || parentWindow === win) return;
   const Globals = win as unknown as typeof globalThis;
+  const agentScript = doc.currentScript as HTMLScriptElement | null;
   const id = `${Date.now().toString(36)}.${Math.random().toString(36).slice(2)}`;
   // The port and the functions it is used through are taken now, before any script of the page runs,
   // so that a page that replaces them later reaches neither.
@@ -447,6 +455,28 @@ export function installPageAgent(win: Window): void {
       }
     }
   };
+
+  // --- on an origin of its own, the pages' service worker keeps the page for offline use ---
+  // Asked only with an origin: a frame without one may not even look at its service workers.
+  const workers =
+    win.origin !== 'null' && agentScript?.src
+      ? (win.navigator.serviceWorker as ServiceWorkerContainer | undefined)
+      : undefined;
+  if (workers && agentScript) {
+    const worker = new URL(PAGES_SERVICE_WORKER_FILE, agentScript.src);
+    win.addEventListener('load', () => {
+      workers
+        .register(worker.href, { scope: new URL('./', worker).href })
+        .then(() => Promise.all([workers.ready, doc.fonts?.ready]))
+        .then(([registration]) => {
+          // What the page loaded before the worker was there: the first visit is kept too.
+          const files = win.performance.getEntriesByType('resource').map((entry) => entry.name);
+          registration.active?.postMessage({ keep: [win.location.href, ...files] });
+        })
+        // A hosting without the worker (Android's pages host, where the files are the app's own).
+        .catch(() => undefined);
+    });
+  }
 
   // --- the JavaScript bridge: the app's named handlers, through the port ---
   let callCount = 0;

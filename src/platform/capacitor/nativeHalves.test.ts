@@ -3,8 +3,10 @@ import { join } from 'node:path';
 import { type CstNode, type IToken, parse } from 'java-parser';
 import ts from 'typescript';
 import { describe, expect, it } from 'vitest';
+import { PAGE_AGENT_FILE, PAGES_SERVICE_WORKER_FILE } from '../../webview/pageAgent.ts';
 import { NATIVE_AD_FACTORY_ID } from '../ads.ts';
 import { DELETE_TC_STRING_METHOD, UMP_OUTDATE_CHANNEL } from '../hostChannel.ts';
+import { ANDROID_PAGES_PORT } from './pagesHost.ts';
 import { NAVIGATION_GUARD_PLUGIN } from './plugins/navigationGuard.ts';
 
 // The host half of the app (android/) and the TypeScript half that calls it (this folder) are
@@ -254,6 +256,26 @@ describe('the Android host half', () => {
     }
     const guard = plugins().find((p) => p.pluginName === NAVIGATION_GUARD_PLUGIN);
     expect(guard?.methods.size).toBe(0);
+  });
+
+  it("serves the pages' origin the runtime frames its pages from, with the files the pages server serves", () => {
+    const host = javaClass('PagesHostClient');
+    const file = [...units()].find(([name]) => name.endsWith('/PagesHostClient.java'))!;
+    const tokens = tokensOf(file[1]);
+    const port = tokens.findIndex((t, i) => t.image === 'PAGES_PORT' && tokens[i + 1]?.image === '=');
+    expect(Number(tokens[port + 2].image)).toBe(ANDROID_PAGES_PORT);
+    for (const path of ['downloaded_assets/', 'assets/kestrav_sys_error_page.html', PAGE_AGENT_FILE]) {
+      expect(host.strings).toContain(path);
+    }
+    // Its own service worker would not be answered there: a worker's requests pass no web view client.
+    expect(host.strings).not.toContain(PAGES_SERVICE_WORKER_FILE);
+    for (const header of ['Access-Control-Allow-Origin', 'Content-Range', 'Accept-Ranges']) {
+      expect(host.strings).toContain(header);
+    }
+    const main = tokensOf([...units()].find(([name]) => name.endsWith('/MainActivity.java'))![1]);
+    expect(
+      main.some((t, i) => t.image === 'setWebViewClient' && main[i + 3]?.image === 'PagesHostClient'),
+    ).toBe(true);
   });
 
   it('answers the consent channel and method the consent flow calls, about the stored TC string', () => {

@@ -12,6 +12,7 @@ import { createCapacitorFlurry } from './flurry.ts';
 import { createCapacitorHostChannel } from './hostChannel.ts';
 import { createCapacitorHttp } from './http.ts';
 import { createCapacitorLifecycle } from './lifecycle.ts';
+import { announcePagesHost } from './pagesHost.ts';
 import { createCapacitorPreferences } from './preferences.ts';
 import { createCapacitorSystem } from './system.ts';
 import { createCapacitorUrlLauncher } from './urlLauncher.ts';
@@ -22,6 +23,8 @@ import { createCapacitorWebViewCache } from './webViewCache.ts';
  * view's own, so those implementations are shared with the web target.
  */
 export function createCapacitorPlatform(debugLog: DebugLog): Platform {
+  // The host half serves the packaged pages on an origin of their own (PagesHostClient).
+  announcePagesHost(document);
   return {
     name: 'android',
     system: createCapacitorSystem(),

@@ -5,8 +5,8 @@ import com.getcapacitor.BridgeActivity;
 
 /**
  * The app's one activity: the Capacitor bridge with the web runtime, and the host plugins the
- * runtime calls for consent, ads, analytics and orientation, and the guard that leaves the
- * navigations of pages to the runtime's link router. Capacitor wants plugins of the app
+ * runtime calls for consent, ads, analytics and orientation, the guard that leaves the
+ * navigations of pages to the runtime's link router, and the pages' own origin ({@link PagesHostClient}). Capacitor wants plugins of the app
  * itself registered before the bridge is created in {@code super.onCreate}.
  */
 public class MainActivity extends BridgeActivity {
@@ -23,5 +23,7 @@ public class MainActivity extends BridgeActivity {
         registerPlugin(NavigationGuardPlugin.class);
         registerPlugin(WebViewCachePlugin.class);
         super.onCreate(savedInstanceState);
+        // The packaged pages on an origin of their own, beside Capacitor's answers for the app's.
+        getBridge().setWebViewClient(new PagesHostClient(getBridge()));
     }
 }
