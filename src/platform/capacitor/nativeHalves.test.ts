@@ -267,7 +267,7 @@ describe('the Android host half', () => {
     for (const path of ['downloaded_assets/', 'assets/kestrav_sys_error_page.html', PAGE_AGENT_FILE]) {
       expect(host.strings).toContain(path);
     }
-    // Its own service worker would not be answered there: a worker's requests pass no web view client.
+    // Not its own service worker: a worker's requests go to Capacitor's service worker client instead.
     expect(host.strings).not.toContain(PAGES_SERVICE_WORKER_FILE);
     for (const header of ['Access-Control-Allow-Origin', 'Content-Range', 'Accept-Ranges']) {
       expect(host.strings).toContain(header);

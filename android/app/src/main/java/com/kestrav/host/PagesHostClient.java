@@ -97,7 +97,8 @@ public class PagesHostClient extends BridgeWebViewClient {
     /**
      * The files a pages origin serves, as the preview server's pages server does: the page folders,
      * the error page and the page agent. Not the pages' service worker: the web view's own requests
-     * come here, a service worker's would not, so a worker there could only fail.
+     * come here, a worker's go to Capacitor's service worker client (the app's origin only), so a
+     * worker there could only fail; the pages' files are in the app anyway.
      */
     static boolean isPagesFile(String path) {
         return path.startsWith("downloaded_assets/") || path.equals("assets/kestrav_sys_error_page.html") || path.equals("kestrav-page-agent.js");
