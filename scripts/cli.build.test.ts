@@ -272,7 +272,18 @@ describe('building and serving', { timeout: 120_000 }, () => {
     expect(existsSync(join(work, 'app', 'app.json'))).toBe(true);
   });
 
-  it('`serve` on a busy port says so in one line, before building', async () => {
+  it.each<[string, (busy: number) => string[], (busy: number) => string]>([
+    [
+      "the app's",
+      (busy) => ['--port', String(busy)],
+      (busy) => `port ${busy} is in use on 127.0.0.1: choose another with --port or PORT`,
+    ],
+    [
+      "the pages'",
+      (busy) => ['--port', '0', '--pages-port', String(busy)],
+      (busy) => `the pages' port ${busy} is in use on 127.0.0.1: choose another with --pages-port`,
+    ],
+  ])('`serve` with %s port busy says so in one line, before building', async (_which, ports, line) => {
     const busy: Server = createServer();
     await new Promise<void>((done) => busy.listen(0, '127.0.0.1', done));
     const port = (busy.address() as { port: number }).port;
@@ -282,8 +293,7 @@ describe('building and serving', { timeout: 120_000 }, () => {
         'scripts/cli.mjs',
         'serve',
         appFolder(validFiles()),
-        '--port',
-        String(port),
+        ...ports(port),
         '--out',
         out,
       ]);
@@ -293,9 +303,7 @@ describe('building and serving', { timeout: 120_000 }, () => {
       });
       const status = await new Promise<number | null>((done) => child.on('exit', done));
       expect(status).toBe(1);
-      expect(stderr.trim().split('\n')).toEqual([
-        `port ${port} is in use on 127.0.0.1: choose another with --port or PORT`,
-      ]);
+      expect(stderr.trim().split('\n')).toEqual([line(port)]);
       expect(existsSync(out)).toBe(false);
     } finally {
       busy.close();

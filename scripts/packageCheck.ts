@@ -6,7 +6,7 @@ import { execFileSync, spawn } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { PAGE_AGENT_FILE } from '../src/webview/pageAgent.ts';
+import { PAGE_AGENT_FILE, PAGES_SERVICE_WORKER_FILE } from '../src/webview/pageAgent.ts';
 import { installPacked, packRuntime } from './packedProject.ts';
 import { bundlePageAgent } from './pageAgentBuild.ts';
 
@@ -116,6 +116,14 @@ try {
   );
   npx('build', app);
   check(existsSync(join(project, 'build/harbour-app/index.html')), 'build: default output beside the caller');
+  // With the pages on an origin of their own: named in the page, with that origin's service worker.
+  npx('build', app, '--out', join(work, 'web-pages'), '--pages-origin', 'https://pages.example.com');
+  check(
+    readFileSync(join(work, 'web-pages/index.html'), 'utf8').includes(
+      '<meta name="kestrav-pages-origin" content="https://pages.example.com/" />',
+    ) && existsSync(join(work, 'web-pages', PAGES_SERVICE_WORKER_FILE)),
+    `build --pages-origin: the origin in the page, and ${PAGES_SERVICE_WORKER_FILE}`,
+  );
 
   // serve: a free port, then the app's page over HTTP.
   const server = spawn('npx', ['--no-install', 'kestrav-runtime', 'serve', app, '--port', '0'], {
@@ -124,12 +132,12 @@ try {
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   try {
-    const url = await new Promise<string>((resolveUrl, reject) => {
+    const [url, pagesUrl] = await new Promise<string[]>((resolveUrl, reject) => {
       let out = '';
       server.stdout.on('data', (chunk) => {
         out += chunk;
-        const m = /is running on (http:\/\/\S+)/.exec(out);
-        if (m) resolveUrl(m[1]);
+        const m = /is running on (http:\/\/\S+) \(its pages on (http:\/\/\S+)\)/.exec(out);
+        if (m) resolveUrl([m[1], m[2]]);
       });
       server.on('exit', (code) => reject(new Error(`serve ended with ${code}`)));
     });
@@ -137,9 +145,22 @@ try {
     check(response.status === 200 && /<div id="root">/.test(await response.text()), `serve: ${url} answers`);
     const served = await fetch(new URL(PAGE_AGENT_FILE, url));
     check((await served.text()) === agent, `serve: ${PAGE_AGENT_FILE} is the page agent's bundle`);
+    const [pagesAgent, pagesApp] = await Promise.all([
+      fetch(new URL(PAGE_AGENT_FILE, pagesUrl)),
+      fetch(new URL('index.html', pagesUrl)),
+    ]);
+    check(
+      pagesAgent.status === 200 &&
+        pagesAgent.headers.get('access-control-allow-origin') === '*' &&
+        pagesApp.status === 404,
+      `serve: the pages on ${pagesUrl}, without the app's page`,
+    );
     // A signal to npx's own process (a process manager, a terminal's job control) stops the server.
     process.kill(server.pid!, 'SIGTERM');
-    check(await stopsAnswering(url, 30_000), 'serve: a SIGTERM to npx stops the server');
+    check(
+      (await stopsAnswering(url, 30_000)) && (await stopsAnswering(pagesUrl, 30_000)),
+      'serve: a SIGTERM to npx stops the server and its pages server',
+    );
   } finally {
     if (server.pid) process.kill(-server.pid, 'SIGTERM');
   }
