@@ -3,7 +3,7 @@ import { cpSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { expect, NO_ADS, routeOf, TEST_HOOKS, test } from './support.ts';
+import { DASHBOARD, expect, NO_ADS, routeOf, TEST_HOOKS, test } from './support.ts';
 
 /**
  * An ordinary page, as a page author writes one (its own style sheet, scripts, module, picture, web
@@ -36,6 +36,7 @@ const ORDINARY_PAGE = `<!DOCTYPE html>
 <img id="picture" src="picture.jpg" alt="The bay" width="200">
 <p id="lettering">Tide tables</p>
 <pre id="results"></pre>
+<a id="next" href="second.html">Next page</a>
 </body>
 </html>`;
 
@@ -112,6 +113,8 @@ test.beforeAll(async () => {
     'page.js': SCRIPT,
     'module.js': MODULE,
     'data.json': '{"tide": 3}',
+    'second.html':
+      '<!DOCTYPE html><html lang="en"><head><meta charset="utf-8"><title>Second page</title></head><body><h1>Second page</h1></body></html>',
   };
   for (const [name, text] of Object.entries(files)) writeFileSync(join(folder, name), text);
   // The same app built for a host without a pages origin, served by the plain preview server.
@@ -199,6 +202,30 @@ test('without a pages origin the same page has everything but storage', async ({
     'allow-forms',
     'allow-scripts',
   ]);
+});
+
+// The pages origin is of the app's site, and Chromium keeps a frame of the same site in the app's
+// process unless its documents ask for an agent cluster of their own (the pages' server sends
+// Origin-Agent-Cluster): a page looping for ever, reached by a link, would then freeze the app.
+test('a page on the pages origin that loops for ever leaves the app answering: one back press leaves it', async ({
+  page,
+}) => {
+  await openOrdinaryPage(page, APP_PORT);
+  await pageFrame(page).contentFrame().locator('#next').click();
+  await expect(pageFrame(page).contentFrame().locator('h1')).toHaveText('Second page');
+  await pageFrame(page)
+    .contentFrame()
+    .locator('body')
+    .evaluate(() => {
+      setTimeout(() => {
+        for (;;) {}
+      }, 0);
+    });
+  // A frozen app would answer neither the back press nor the question after it.
+  await page.evaluate(() => history.back());
+  await expect
+    .poll(() => page.evaluate(() => window.__kestrav?.routes()), { timeout: 15_000 })
+    .toEqual([DASHBOARD]);
 });
 
 test('offline, a page visited once opens again with its picture, its font and its data', async ({

@@ -141,8 +141,11 @@ describe('the preview server', () => {
     const fromPages = await fetch(`${pagesServer.url.replace(/\/$/, '')}${path}`);
     expect([fromApp.status, fromPages.status]).toEqual([app, pages]);
     expect(fromApp.headers.get('access-control-allow-origin')).toBe(shared ? '*' : null);
-    // Everything the pages' server sends may be read by the app, whose origin is another.
+    // Everything the pages' server sends may be read by the app, whose origin is another, and keeps
+    // the pages in an agent cluster (a process) of their own.
     if (pages === 200) expect(fromPages.headers.get('access-control-allow-origin')).toBe('*');
+    expect(fromPages.headers.get('origin-agent-cluster')).toBe('?1');
+    expect(fromApp.headers.get('origin-agent-cluster')).toBeNull();
   });
 
   it('says in one line that a port is in use', async () => {

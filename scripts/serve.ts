@@ -120,9 +120,19 @@ export function listenErrorText(error: NodeJS.ErrnoException, host: string, port
 
 export const DEFAULT_HOST = '127.0.0.1';
 
-/** The pages' server: the packaged pages alone, readable from any origin. */
-export const pagesFiles = (root: string): Handler =>
-  staticFiles(root, { serves: isPagesFile, shared: () => true });
+/**
+ * The pages' server: the packaged pages alone, readable from any origin. They ask for an agent cluster
+ * of their own origin (`Origin-Agent-Cluster: ?1`): the pages origin is of the app's site, and
+ * Chromium keeps the frames of one site in one process unless asked, so a page looping for ever
+ * would freeze the app with it.
+ */
+export function pagesFiles(root: string): Handler {
+  const files = staticFiles(root, { serves: isPagesFile, shared: () => true });
+  return (req, res) => {
+    res.setHeader('origin-agent-cluster', '?1');
+    files(req, res);
+  };
+}
 
 /** A server that has its port: `url` is its address, `ready(root)` starts serving the files of `root`. */
 export interface Listening {

@@ -269,7 +269,12 @@ describe('the Android host half', () => {
     }
     // Not its own service worker: a worker's requests go to Capacitor's service worker client instead.
     expect(host.strings).not.toContain(PAGES_SERVICE_WORKER_FILE);
-    for (const header of ['Access-Control-Allow-Origin', 'Content-Range', 'Accept-Ranges']) {
+    for (const header of [
+      'Access-Control-Allow-Origin',
+      'Origin-Agent-Cluster',
+      'Content-Range',
+      'Accept-Ranges',
+    ]) {
       expect(host.strings).toContain(header);
     }
     const main = tokensOf([...units()].find(([name]) => name.endsWith('/MainActivity.java'))![1]);

@@ -108,6 +108,9 @@ public class PagesHostClient extends BridgeWebViewClient {
         Map<String, String> headers = new HashMap<>();
         headers.put("Access-Control-Allow-Origin", "*");
         headers.put("Cache-Control", "no-cache");
+        // An agent cluster of the pages' own origin, as the web host is asked to send: a web view
+        // that puts frames in processes of their own then keeps the pages apart from the app.
+        headers.put("Origin-Agent-Cluster", "?1");
         String method = request.getMethod() == null ? "GET" : request.getMethod().toUpperCase(Locale.ROOT);
         if (method.equals("OPTIONS")) {
             headers.put("Access-Control-Allow-Methods", "GET, HEAD");
