@@ -242,7 +242,7 @@ test('offline, a page visited once opens again with its picture, its font and it
       .contentFrame()
       .locator('body')
       .evaluate(async () => {
-        const keys = await (await caches.open('kestrav-pages')).keys();
+        const keys = await (await caches.open('kestrav-pages-origin')).keys();
         return keys.map((request) => new URL(request.url).pathname.split('/').pop()).sort();
       });
   await expect

@@ -30,7 +30,7 @@ export const PAGE_AGENT_FILE = 'kestrav-page-agent.js';
  */
 export const PAGES_SERVICE_WORKER_FILE = 'kestrav-pages-sw.js';
 /** Where that worker keeps the pages' files. */
-export const PAGES_CACHE_NAME = 'kestrav-pages';
+export const PAGES_CACHE_NAME = 'kestrav-pages-origin';
 /** The attribute a page's declarative refresh is moved to by the build, so that it reaches the app. */
 export const HELD_REFRESH_ATTRIBUTE = 'data-kestrav-refresh';
 /** The longest address or text a page's message may carry. */
