@@ -277,4 +277,19 @@ test('offline, a page visited once opens again with its picture, its font and it
     );
   expect(missing).toBe('failed');
   await page.screenshot({ path: test.info().outputPath('offline-page.png') });
+
+  // A page never visited shows the app's error page, which the worker kept when it was installed.
+  await page.evaluate(() => history.back());
+  await expect.poll(() => page.evaluate(() => window.__kestrav?.routes())).toEqual([DASHBOARD]);
+  await page.getByRole('button', { name: 'Getting Here', exact: true }).click();
+  const frameUrl = async () => (await (await pageFrame(page).elementHandle())?.contentFrame())?.url() ?? '';
+  await expect.poll(frameUrl).toBe(`${PAGES_ORIGIN}/assets/kestrav_sys_error_page.html`);
+  await expect
+    .poll(() =>
+      pageFrame(page)
+        .contentFrame()
+        .locator('body')
+        .evaluate(() => document.title),
+    )
+    .toBe('Page not available');
 });

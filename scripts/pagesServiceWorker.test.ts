@@ -54,7 +54,13 @@ function worker(network: Map<string, Uint8Array<ArrayBuffer>> | undefined) {
     await Promise.all(background);
     return response;
   };
-  return { answer, kept, asked };
+  /** Runs the worker's install step to its end. */
+  const install = async () => {
+    const work: Promise<unknown>[] = [];
+    listeners.get('install')!({ waitUntil: (promise: Promise<unknown>) => work.push(promise) });
+    await Promise.all(work);
+  };
+  return { answer, install, kept, asked };
 }
 
 describe("the pages origin's service worker", () => {
@@ -107,6 +113,17 @@ describe("the pages origin's service worker", () => {
     expect((await offline.answer(`${ORIGIN}/downloaded_assets/custompage_1_a/other.html`))!.type).toBe(
       'error',
     );
+  });
+
+  it('keeps the error page and the agent when it is installed, for a page never visited offline', async () => {
+    const ahead = [`${ORIGIN}/assets/kestrav_sys_error_page.html`, `${ORIGIN}/kestrav-page-agent.js`];
+    const sw = worker(new Map(ahead.map((url) => [url, new TextEncoder().encode(url)])));
+    await sw.install();
+    expect([...sw.kept.keys()].sort()).toEqual(ahead.sort());
+    // Installed even when one of them cannot be had (it is then kept when a page loads it).
+    const partly = worker(new Map([[ahead[1], new TextEncoder().encode('agent')]]));
+    await partly.install();
+    expect([...partly.kept.keys()]).toEqual([ahead[1]]);
   });
 
   it("leaves other origins' requests to the browser", async () => {

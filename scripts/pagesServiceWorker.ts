@@ -1,4 +1,7 @@
-import { PAGES_CACHE_NAME } from '../src/webview/pageAgent.ts';
+import { PAGE_AGENT_FILE, PAGES_CACHE_NAME } from '../src/webview/pageAgent.ts';
+
+/** What the worker keeps as soon as it is installed, by address from the pages origin's root. */
+export const PAGES_KEPT_AHEAD = ['assets/kestrav_sys_error_page.html', PAGE_AGENT_FILE] as const;
 
 /**
  * The service worker of the pages' own origin (`kestrav-pages-sw.js`, written into the build when
@@ -7,11 +10,14 @@ import { PAGES_CACHE_NAME } from '../src/webview/pageAgent.ts';
  * answered at once and fetched again behind it when the network is there (so an update reaches it
  * on the next visit); a Range request (a video, a sound) is answered from the kept file when there is
  * one, else from the network as it is. The page's agent hands it the files its page loaded before
- * the worker was there (the first visit). Nothing is installed ahead: pages are kept as visited.
+ * the worker was there (the first visit). Only the error page and the agent are kept when the worker
+ * is installed, so that offline a page never visited shows the app's error page; pages are kept as
+ * visited.
  */
 export function pagesServiceWorkerSource(): string {
   return `"use strict";
 const CACHE = ${JSON.stringify(PAGES_CACHE_NAME)};
+const AHEAD = ${JSON.stringify(PAGES_KEPT_AHEAD)};
 const ownFile = (address) => {
   try {
     const url = new URL(address, self.location.href);
@@ -55,7 +61,16 @@ async function answer(event, url) {
     return Response.error();
   }
 }
-self.addEventListener('install', () => self.skipWaiting());
+self.addEventListener('install', (event) => {
+  event.waitUntil(
+    caches
+      .open(CACHE)
+      .then((cache) =>
+        Promise.all(AHEAD.map((path) => refresh(cache, keyOf(new URL(path, self.location.href))).catch(() => undefined))),
+      )
+      .then(() => self.skipWaiting()),
+  );
+});
 self.addEventListener('activate', (event) => event.waitUntil(self.clients.claim()));
 self.addEventListener('fetch', (event) => {
   const url = event.request.method === 'GET' ? ownFile(event.request.url) : undefined;
