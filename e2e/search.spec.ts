@@ -19,6 +19,22 @@ const searchField = (page: Page) => topScreen(page).getByRole('textbox', { name:
 const searchBar = (page: Page) => topScreen(page).getByTestId('search-bar');
 const resultRows = (page: Page) => topScreen(page).getByTestId('search-result');
 
+/**
+ * Waits until every result is drawn, and answers their titles: the first screenful of rows comes at
+ * once, the rest once the app is idle, so a count read as soon as there are rows may be short. The
+ * screen's live region announces the number of results once they have settled.
+ */
+async function everyResult(page: Page): Promise<string[]> {
+  const status = topScreen(page).getByRole('status');
+  await expect
+    .poll(async () => {
+      const announced = /^(\d+) results?$/.exec((await status.textContent()) ?? '');
+      return announced !== null && Number(announced[1]) === (await resultRows(page).count());
+    })
+    .toBe(true);
+  return resultRows(page).allTextContents();
+}
+
 /** Opens the top screen's search bar with its title-bar action, as a user does. */
 async function openSearch(page: Page) {
   await searchAction(page).click();
@@ -58,7 +74,7 @@ test('back from a result finds the same query and rows, and a second result open
   await searchField(page).pressSequentially('harbour');
   await expect(resultRows(page).first()).toHaveText('The Harbour Walk');
   await expect.poll(() => resultRows(page).count()).toBeGreaterThan(2);
-  const rows = await resultRows(page).allTextContents();
+  const rows = await everyResult(page);
 
   await resultRows(page).first().click();
   await expect.poll(() => routeNames(page)).toEqual([DASHBOARD, routeOf('The Harbour Walk')]);
@@ -251,26 +267,32 @@ test('the search data loads once the app is idle after its first frame, once for
   expect(requests).toHaveLength(1);
 });
 
-test('search data that fails to load shows "Error retrieving search data"; the next search tries again', async ({
-  page,
-}) => {
-  let refuse = true;
-  await page.route(SEARCH_DATA, (route) => (refuse ? route.abort('connectionrefused') : route.fallback()));
-  await openApp(page, NO_ADS);
-  await openSearch(page);
-  const error = topScreen(page).getByText('Error retrieving search data', { exact: true });
-  await expect(error).toBeVisible();
-  await searchField(page).pressSequentially('dinghies');
-  await expect(error).toBeVisible();
-  await expect(resultRows(page)).toHaveCount(0);
+test.describe('search data refused by the network', () => {
+  // The page's own requests are refused; the service worker, once installed, would answer them from
+  // the copy it fetched for itself (under load it was installed by the second search).
+  test.use({ serviceWorkers: 'block' });
 
-  // Closing the bar takes the dashboard back; opening it again fetches the data anew.
-  await topScreen(page).getByRole('button', { name: 'Close search' }).click();
-  await expect(error).toHaveCount(0);
-  refuse = false;
-  await openSearch(page);
-  await searchField(page).pressSequentially('dinghies');
-  await expect(resultRows(page)).toHaveText(['The August Regatta']);
+  test('search data that fails to load shows "Error retrieving search data"; the next search tries again', async ({
+    page,
+  }) => {
+    let refuse = true;
+    await page.route(SEARCH_DATA, (route) => (refuse ? route.abort('connectionrefused') : route.fallback()));
+    await openApp(page, NO_ADS);
+    await openSearch(page);
+    const error = topScreen(page).getByText('Error retrieving search data', { exact: true });
+    await expect(error).toBeVisible();
+    await searchField(page).pressSequentially('dinghies');
+    await expect(error).toBeVisible();
+    await expect(resultRows(page)).toHaveCount(0);
+
+    // Closing the bar takes the dashboard back; opening it again fetches the data anew.
+    await topScreen(page).getByRole('button', { name: 'Close search' }).click();
+    await expect(error).toHaveCount(0);
+    refuse = false;
+    await openSearch(page);
+    await searchField(page).pressSequentially('dinghies');
+    await expect(resultRows(page)).toHaveText(['The August Regatta']);
+  });
 });
 
 test('a right-to-left query is typed and read right to left, and finds nothing in this app', async ({
