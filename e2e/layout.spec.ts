@@ -11,9 +11,15 @@ async function onScreen(page: Page, locator: Locator): Promise<boolean> {
 }
 
 test.describe("the dashboard's search results", () => {
+  // The error case refuses the page's requests for the search data; an installed service worker
+  // would answer them from its own copy.
+  test.use({ serviceWorkers: 'block' });
+  // The text in the results layer: the screen's live region says the same once the results settle.
+  const inResults = (s: Locator, text: string) =>
+    s.getByTestId('search-results').getByText(text, { exact: true });
   for (const [state, query, shown] of [
-    ['no matches', 'zebra', (s: Locator) => s.getByText('No matches found', { exact: true })],
-    ['an error', 'harbour', (s: Locator) => s.getByText('Error retrieving search data', { exact: true })],
+    ['no matches', 'zebra', (s: Locator) => inResults(s, 'No matches found')],
+    ['an error', 'harbour', (s: Locator) => inResults(s, 'Error retrieving search data')],
   ] as const) {
     for (const scrollTop of [0, 1500]) {
       test(`with ${state} are drawn in the visible body, the grid scrolled to ${scrollTop}`, async ({

@@ -124,38 +124,44 @@ for (const [screen, hash] of [
   }
 }
 
-test('the screen\'s live region announces loading, the number of results and "No matches found", politely', async ({
-  page,
-}) => {
-  let release = () => {};
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route(SEARCH_DATA, async (route) => {
-    await held;
-    await route.fallback();
+test.describe('search data held back by the test', () => {
+  // The test answers the page's request for the search data; an installed service worker would
+  // answer it from its own copy.
+  test.use({ serviceWorkers: 'block' });
+
+  test('the screen\'s live region announces loading, the number of results and "No matches found", politely', async ({
+    page,
+  }) => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(SEARCH_DATA, async (route) => {
+      await held;
+      await route.fallback();
+    });
+    await openApp(page, NO_ADS);
+    const status = topScreen(page).getByRole('status');
+    await expect(status).toHaveAttribute('aria-live', 'polite');
+    await expect(status).toHaveText('');
+    await openSearch(page);
+    await searchField(page).pressSequentially('kittiwake');
+    await expect(status).toHaveText('Loading');
+    release();
+    await expect(resultRows(page)).toHaveText(['Cliff Path to Gull Cove']);
+    await expect(status).toHaveText('1 result');
+    await searchField(page).fill('harbour');
+    // The rows beyond the first screenful are drawn after it: the count is compared once all are there.
+    await expect
+      .poll(async () => {
+        const rows = await resultRows(page).count();
+        return rows > 2 && (await status.textContent()) === `${rows} results`;
+      })
+      .toBe(true);
+    await searchField(page).pressSequentially(' zebra');
+    await expect(status).toHaveText('No matches found');
+    await expect(status).toHaveAttribute('lang', 'en');
+    await searchField(page).fill('');
+    await expect(status).toHaveText('');
   });
-  await openApp(page, NO_ADS);
-  const status = topScreen(page).getByRole('status');
-  await expect(status).toHaveAttribute('aria-live', 'polite');
-  await expect(status).toHaveText('');
-  await openSearch(page);
-  await searchField(page).pressSequentially('kittiwake');
-  await expect(status).toHaveText('Loading');
-  release();
-  await expect(resultRows(page)).toHaveText(['Cliff Path to Gull Cove']);
-  await expect(status).toHaveText('1 result');
-  await searchField(page).fill('harbour');
-  // The rows beyond the first screenful are drawn after it: the count is compared once all are there.
-  await expect
-    .poll(async () => {
-      const rows = await resultRows(page).count();
-      return rows > 2 && (await status.textContent()) === `${rows} results`;
-    })
-    .toBe(true);
-  await searchField(page).pressSequentially(' zebra');
-  await expect(status).toHaveText('No matches found');
-  await expect(status).toHaveAttribute('lang', 'en');
-  await searchField(page).fill('');
-  await expect(status).toHaveText('');
 });
 
 for (const when of ["while the search bar's code is still loading", 'once the search bar is drawn']) {
