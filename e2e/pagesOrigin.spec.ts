@@ -182,6 +182,63 @@ test('on the pages origin an ordinary page has all its abilities and still canno
   await page.screenshot({ path: test.info().outputPath('ordinary-page.png') });
 });
 
+// A page framed from the pages origin keeps that origin; its copy on the app's own origin, opened in
+// its frame or in a frame of its own, must not become the app's: the app's server gives those files
+// no origin wherever they are opened.
+test.describe("a page's copy on the app's origin gains nothing of the app", () => {
+  const appCopy = () => `http://localhost:${APP_PORT}/downloaded_assets/${FOLDER}/second.html`;
+  const reach = () => {
+    try {
+      return `reached: ${parent.document.title}`;
+    } catch (error) {
+      return `failed: ${(error as Error).name}`;
+    }
+  };
+
+  test("opened in the page's own frame", async ({ page }) => {
+    await openOrdinaryPage(page, APP_PORT);
+    const target = appCopy();
+    await pageFrame(page)
+      .contentFrame()
+      .locator('body')
+      .evaluate((_, url) => {
+        location.href = url;
+      }, target);
+    const shown = async () => (await (await pageFrame(page).elementHandle())?.contentFrame())?.url();
+    await expect.poll(shown).toBe(target);
+    await expect(pageFrame(page).contentFrame().locator('h1')).toHaveText('Second page');
+    expect(await pageFrame(page).contentFrame().locator('body').evaluate(reach)).toBe(
+      'failed: SecurityError',
+    );
+  });
+
+  test('opened in a frame inside the page', async ({ page }) => {
+    await openOrdinaryPage(page, APP_PORT);
+    const inner = pageFrame(page).contentFrame().locator('#inner');
+    await pageFrame(page)
+      .contentFrame()
+      .locator('body')
+      .evaluate((body, url) => {
+        const frame = document.createElement('iframe');
+        frame.id = 'inner';
+        frame.src = url;
+        body.append(frame);
+      }, appCopy());
+    await expect(inner.contentFrame().locator('h1')).toHaveText('Second page');
+    const fromInner = await inner
+      .contentFrame()
+      .locator('body')
+      .evaluate(() => {
+        try {
+          return `reached: ${top!.document.title}`;
+        } catch (error) {
+          return `failed: ${(error as Error).name}`;
+        }
+      });
+    expect(fromInner).toBe('failed: SecurityError');
+  });
+});
+
 test('without a pages origin the same page has everything but storage', async ({ page }) => {
   const results = await openOrdinaryPage(page, PLAIN_PORT);
   expect(results).toEqual({

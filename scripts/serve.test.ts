@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gunzipSync } from 'node:zlib';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { PAGE_FILES_POLICY } from '../src/platform/web/pageFilesPolicy.ts';
 import { listen, pagesFiles } from './serve.ts';
 
 interface Listening {
@@ -125,28 +126,37 @@ describe('the preview server', () => {
   });
 
   it.each([
-    // path, served by the app's server, by the pages' server, readable from any origin on the app's
-    ['/index.html', 200, 404, false],
-    ['/assets/index-AbCd1234.js', 200, 404, false],
-    ['/downloaded_assets/page/index.html', 200, 200, true],
-    ['/assets/kestrav_sys_error_page.html', 200, 200, false],
-    ['/kestrav-page-agent.js', 200, 200, false],
-  ])('%s: app %s, pages %s, shared from the app: %s', async (path, app, pages, shared) => {
-    const appServer = await started();
-    appServer.ready(root);
-    const pagesServer: Listening = await listen(0, undefined, pagesFiles);
-    servers.push(pagesServer.server);
-    pagesServer.ready(root);
-    const fromApp = await fetch(`${appServer.base}${path}`);
-    const fromPages = await fetch(`${pagesServer.url.replace(/\/$/, '')}${path}`);
-    expect([fromApp.status, fromPages.status]).toEqual([app, pages]);
-    expect(fromApp.headers.get('access-control-allow-origin')).toBe(shared ? '*' : null);
-    // Everything the pages' server sends may be read by the app, whose origin is another, and keeps
-    // the pages in an agent cluster (a process) of their own.
-    if (pages === 200) expect(fromPages.headers.get('access-control-allow-origin')).toBe('*');
-    expect(fromPages.headers.get('origin-agent-cluster')).toBe('?1');
-    expect(fromApp.headers.get('origin-agent-cluster')).toBeNull();
-  });
+    // path, served by the app's server, by the pages' server, readable from any origin on the app's,
+    // opened without an origin on the app's
+    ['/index.html', 200, 404, false, false],
+    ['/assets/index-AbCd1234.js', 200, 404, false, false],
+    ['/downloaded_assets/page/index.html', 200, 200, true, true],
+    ['/downloaded_assets/page/', 200, 200, true, true],
+    ['/assets/kestrav_sys_error_page.html', 200, 200, false, true],
+    ['/kestrav-page-agent.js', 200, 200, false, true],
+  ])(
+    '%s: app %s, pages %s, shared from the app: %s, sandboxed there: %s',
+    async (path, app, pages, shared, sandboxed) => {
+      const appServer = await started();
+      appServer.ready(root);
+      const pagesServer: Listening = await listen(0, undefined, pagesFiles);
+      servers.push(pagesServer.server);
+      pagesServer.ready(root);
+      const fromApp = await fetch(`${appServer.base}${path}`);
+      const fromPages = await fetch(`${pagesServer.url.replace(/\/$/, '')}${path}`);
+      expect([fromApp.status, fromPages.status]).toEqual([app, pages]);
+      expect(fromApp.headers.get('access-control-allow-origin')).toBe(shared ? '*' : null);
+      // Everything the pages' server sends may be read by the app, whose origin is another, and keeps
+      // the pages in an agent cluster (a process) of their own.
+      if (pages === 200) expect(fromPages.headers.get('access-control-allow-origin')).toBe('*');
+      expect(fromPages.headers.get('origin-agent-cluster')).toBe('?1');
+      expect(fromApp.headers.get('origin-agent-cluster')).toBeNull();
+      // A page's copy on the app's origin never has that origin, whatever frame opens it; on the pages'
+      // origin it keeps its own.
+      expect(fromApp.headers.get('content-security-policy')).toBe(sandboxed ? PAGE_FILES_POLICY : null);
+      expect(fromPages.headers.get('content-security-policy')).toBeNull();
+    },
+  );
 
   it('says in one line that a port is in use', async () => {
     const s = await started();

@@ -2,8 +2,9 @@
 // file answers 404 (the web view's load error) instead of the app's own index page. It listens on the
 // loopback interface unless HOST widens it, compresses what it sends and answers Range requests.
 // The packaged pages are sent with `Access-Control-Allow-Origin: *`, so that a page shown without an
-// origin of its own can still fetch its files and use its web fonts. `pagesFiles` serves the pages
-// alone, for an origin of their own (see `src/core/pagesOrigin.ts`).
+// origin of its own can still fetch its files and use its web fonts, and with a sandbox of their own
+// (`PAGE_FILES_POLICY`), so that a page that has an origin elsewhere gains none by opening its copy here.
+// `pagesFiles` serves the pages alone, for an origin of their own (see `src/core/pagesOrigin.ts`).
 //
 //   npm run preview -- [dir] [port]      (default: dist, PORT or 4173)
 
@@ -14,6 +15,7 @@ import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import compression from 'compression';
 import sirv from 'sirv';
+import { PAGE_FILES_POLICY } from '../src/platform/web/pageFilesPolicy.ts';
 import { PAGE_AGENT_FILE, PAGES_SERVICE_WORKER_FILE } from '../src/webview/pageAgent.ts';
 import { liesIn } from './appFolder.ts';
 
@@ -49,12 +51,14 @@ export interface StaticFilesOptions {
   readonly serves?: (path: string) => boolean;
   /** Which files are sent with `Access-Control-Allow-Origin: *`. */
   readonly shared?: (path: string) => boolean;
+  /** Which files are sent with `PAGE_FILES_POLICY`: the pages' files, except on their own origin. */
+  readonly sandboxed?: (path: string) => boolean;
 }
 
 /** A request handler serving the files of `root`. */
 export function staticFiles(
   root: string,
-  { serves = () => true, shared = isSharedFile }: StaticFilesOptions = {},
+  { serves = () => true, shared = isSharedFile, sandboxed = isPagesFile }: StaticFilesOptions = {},
 ): Handler {
   const files = sirv(root, {
     // Read from the folder at each request: a rebuild under a running server is served as it is now.
@@ -63,7 +67,9 @@ export function staticFiles(
     dotfiles: false,
     extensions: [],
     setHeaders(res, pathname) {
-      if (shared(pathname.replace(/^\/+/, ''))) res.setHeader('access-control-allow-origin', '*');
+      const path = pathname.replace(/^\/+/, '');
+      if (shared(path)) res.setHeader('access-control-allow-origin', '*');
+      if (sandboxed(path)) res.setHeader('content-security-policy', PAGE_FILES_POLICY);
       res.setHeader(
         'cache-control',
         IMMUTABLE.test(pathname) ? 'public, max-age=31536000, immutable' : 'no-cache',
@@ -127,7 +133,7 @@ export const DEFAULT_HOST = '127.0.0.1';
  * would freeze the app with it.
  */
 export function pagesFiles(root: string): Handler {
-  const files = staticFiles(root, { serves: isPagesFile, shared: () => true });
+  const files = staticFiles(root, { serves: isPagesFile, shared: () => true, sandboxed: () => false });
   return (req, res) => {
     res.setHeader('origin-agent-cluster', '?1');
     files(req, res);

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { type CstNode, type IToken, parse } from 'java-parser';
 import ts from 'typescript';
 import { describe, expect, it } from 'vitest';
+import { PAGE_SANDBOX } from '../../webview/frameWebView.ts';
 import { PAGE_AGENT_FILE, PAGES_SERVICE_WORKER_FILE } from '../../webview/pageAgent.ts';
 import { NATIVE_AD_FACTORY_ID } from '../ads.ts';
 import { DELETE_TC_STRING_METHOD, UMP_OUTDATE_CHANNEL } from '../hostChannel.ts';
@@ -277,6 +278,10 @@ describe('the Android host half', () => {
     ]) {
       expect(host.strings).toContain(header);
     }
+    // The pages' copies on the app's own origin open without an origin, as the web view frames a page
+    // without a pages origin.
+    expect(host.strings).toContain('Content-Security-Policy');
+    expect(host.constants.get('PAGE_FILES_POLICY')).toBe(`sandbox ${PAGE_SANDBOX}`);
     const main = tokensOf([...units()].find(([name]) => name.endsWith('/MainActivity.java'))![1]);
     expect(
       main.some((t, i) => t.image === 'setWebViewClient' && main[i + 3]?.image === 'PagesHostClient'),

@@ -5,7 +5,8 @@
 // It installs the app shell (scripts, styles, fonts, the launch page, icons, error pages) and the
 // dashboard's first pictures; the app's own requests for packaged files (the dashboard's further
 // pictures) are kept as they are made. Pages, shown in frames without an origin, reach no service
-// worker and always come from the network. Nothing else is cached (event host, crash reports, ads,
+// worker and always come from the network (a pages origin has its worker of its own); a page's copy
+// here opened as a document is answered without an origin of the app's. Nothing else is cached (event host, crash reports, ads,
 // catalogue fonts go to the network and fail offline). A new version installs in the background and
 // takes over on the next start, once the app's pages are closed.
 import { CacheableResponsePlugin } from 'workbox-cacheable-response';
@@ -13,6 +14,7 @@ import { cleanupOutdatedCaches, type PrecacheEntry, precacheAndRoute } from 'wor
 import { RangeRequestsPlugin } from 'workbox-range-requests';
 import { registerRoute } from 'workbox-routing';
 import { CacheFirst, StaleWhileRevalidate } from 'workbox-strategies';
+import { opensWithoutOrigin } from './pageFilesPolicy.ts';
 
 /** The cache of the packaged files the app fetched (pictures beyond the install, the large search data). */
 const PAGES_CACHE = 'kestrav-pages';
@@ -37,6 +39,10 @@ registerRoute(
   // A kept file is used at once and refreshed behind it, so an update reaches it next time.
   new StaleWhileRevalidate({
     cacheName: PAGES_CACHE,
-    plugins: [new CacheableResponsePlugin({ statuses: [200] }), new RangeRequestsPlugin()],
+    plugins: [
+      new CacheableResponsePlugin({ statuses: [200] }),
+      new RangeRequestsPlugin(),
+      opensWithoutOrigin,
+    ],
   }),
 );

@@ -6,4 +6,6 @@ import java.util.Map;
 public class WebResourceResponse {
     public WebResourceResponse(String mimeType, String encoding, InputStream data) { throw new RuntimeException("Stub!"); }
     public WebResourceResponse(String mimeType, String encoding, int statusCode, String reasonPhrase, Map<String, String> responseHeaders, InputStream data) { throw new RuntimeException("Stub!"); }
+    public Map<String, String> getResponseHeaders() { throw new RuntimeException("Stub!"); }
+    public void setResponseHeaders(Map<String, String> headers) { throw new RuntimeException("Stub!"); }
 }

@@ -85,8 +85,34 @@ public class PagesHostClient extends BridgeWebViewClient {
 
     @Override
     public WebResourceResponse shouldInterceptRequest(WebView view, WebResourceRequest request) {
-        if (!isPagesOrigin(request.getUrl())) return super.shouldInterceptRequest(view, request);
-        return answer(request);
+        if (isPagesOrigin(request.getUrl())) return answer(request);
+        WebResourceResponse response = super.shouldInterceptRequest(view, request);
+        if (response != null && isAppOrigin(request.getUrl()) && pagesFileOf(request.getUrl().getPath()) != null) {
+            withoutOrigin(response);
+        }
+        return response;
+    }
+
+    /**
+     * The policy the pages' files are given on the app's own origin, as the web target's server sends
+     * it: a page framed from the pages origin keeps that origin, so were its copy on the app's origin
+     * opened in that frame (or in a frame of its own), it would be of the app's origin, and the app's
+     * own. With this policy every document of those files has an opaque origin wherever it is opened;
+     * pictures and data read by the app are not affected.
+     */
+    static final String PAGE_FILES_POLICY = "sandbox allow-scripts allow-forms";
+
+    static void withoutOrigin(WebResourceResponse response) {
+        Map<String, String> headers = new HashMap<>();
+        if (response.getResponseHeaders() != null) headers.putAll(response.getResponseHeaders());
+        headers.put("Content-Security-Policy", PAGE_FILES_POLICY);
+        response.setResponseHeaders(headers);
+    }
+
+    private boolean isAppOrigin(Uri url) {
+        Uri app = Uri.parse(bridge.getAppUrl());
+        return app.getScheme() != null && app.getScheme().equals(url.getScheme()) && app.getHost() != null
+            && app.getHost().equals(url.getHost()) && app.getPort() == url.getPort();
     }
 
     private boolean isPagesOrigin(Uri url) {
