@@ -187,9 +187,10 @@ test('on the pages origin an ordinary page has all its abilities and still canno
 // no origin wherever they are opened.
 test.describe("a page's copy on the app's origin gains nothing of the app", () => {
   const appCopy = () => `http://localhost:${APP_PORT}/downloaded_assets/${FOLDER}/second.html`;
+  /** What the copy reads of the app's own document (the top one, whichever frame the copy is in). */
   const reach = () => {
     try {
-      return `reached: ${parent.document.title}`;
+      return `reached: ${top!.document.title}`;
     } catch (error) {
       return `failed: ${(error as Error).name}`;
     }
@@ -225,17 +226,7 @@ test.describe("a page's copy on the app's origin gains nothing of the app", () =
         body.append(frame);
       }, appCopy());
     await expect(inner.contentFrame().locator('h1')).toHaveText('Second page');
-    const fromInner = await inner
-      .contentFrame()
-      .locator('body')
-      .evaluate(() => {
-        try {
-          return `reached: ${top!.document.title}`;
-        } catch (error) {
-          return `failed: ${(error as Error).name}`;
-        }
-      });
-    expect(fromInner).toBe('failed: SecurityError');
+    expect(await inner.contentFrame().locator('body').evaluate(reach)).toBe('failed: SecurityError');
   });
 });
 
