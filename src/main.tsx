@@ -30,7 +30,6 @@ import { NavigationService } from './shell/navigationService.ts';
 import { ActivityRouteObserver, OrientationObserver } from './shell/routeObservers.ts';
 import { createAppNavigator, createRouteResolver } from './shell/routes.ts';
 import { type AppServices, createAppScreenState } from './shell/services.ts';
-import { showProblems } from './shell/showProblems.ts';
 import { main } from './shell/startup.ts';
 import { getInstallationId } from './storage/installationId.ts';
 import { PreferencesAccess } from './storage/preferences.ts';
@@ -63,7 +62,10 @@ async function start(): Promise<void> {
     },
     buildConfig: () => {
       if (!validation.ok) {
-        showProblems(context.container, validation.problems);
+        // Only an invalid definition needs this code: it is not part of every start.
+        void import('./shell/showProblems.ts')
+          .then((m) => m.showProblems(context.container, validation.problems))
+          .catch(debugLog.failure('Showing the definition problems'));
         return undefined;
       }
       return buildConfig(validation.definition);
@@ -235,7 +237,11 @@ function runApp(config: AppConfig, ads: AdsSetup<EventService>, context: Process
   const firstScreen = Promise.resolve()
     .then(() => carryOutLaunchTap(launchScreen, launchTap))
     .then(() => fetchScreenCode(config, navigator.routes.at(-1)?.settings.name ?? undefined));
-  const onShown = () => void carryOutLaunchTap(launchScreen, launchTap);
+  const onShown = () => {
+    void carryOutLaunchTap(launchScreen, launchTap);
+    // The web view code that pages made ahead need comes after the first frame, not with it.
+    void madeAhead.fetchCode().catch(debugLog.failure('Fetching the web view code'));
+  };
   createRoot(container).render(
     <AppRoot services={services} locale={locale} onShown={onShown} firstScreen={firstScreen} />,
   );

@@ -114,7 +114,7 @@ export function prepareScreensOnPush(
       if (isCustomPageActivity(pushed.content.activity)) {
         const code = customPage.fetchCode();
         const prepared = madeAhead.prepare(pushed);
-        openings.add(Promise.all([code, prepared?.firstLoad]));
+        openings.add(Promise.all([code, prepared]));
       }
     }
     shown = new Set(routes);

@@ -1,4 +1,3 @@
-import { v1 } from 'uuid';
 import type { OpenPreferences } from './preferences.ts';
 
 export const INSTALLATION_ID_KEY = 'gamification_uuid';
@@ -11,6 +10,8 @@ export const INSTALLATION_ID_KEY = 'gamification_uuid';
 export async function getInstallationId(openPreferences: OpenPreferences): Promise<string> {
   const preferences = await openPreferences();
   if (!preferences.containsKey(INSTALLATION_ID_KEY)) {
+    // The generator is needed once per installation: its code is not part of the start-up's.
+    const { v1 } = await import('uuid');
     await preferences.setString(INSTALLATION_ID_KEY, v1());
   }
   return preferences.getString(INSTALLATION_ID_KEY)!;

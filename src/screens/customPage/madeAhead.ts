@@ -3,11 +3,19 @@ import type { AssetBundlePort } from '../../platform/assetBundle.ts';
 import type { Route } from '../../shell/navigator.ts';
 import { isPageRoute, type PageContent } from '../../shell/services.ts';
 import { canMoveFrames } from '../../webview/frameMove.ts';
-import { PreparedWebView } from '../../webview/preparedWebView.ts';
+import type { PreparedWebView } from '../../webview/preparedWebView.ts';
 
-// This module comes with the start-up code (the screen and its web view load apart), so a page's
-// web view can be made in the task that pushes its route however early the tap came: before the
-// screens' code was fetched ahead, or while the launch screen showed.
+// This module comes with the start-up code (the screen and its web view load apart); the web view's
+// own code does not: it is fetched right after the first frame (`fetchCode`), so a page's web view
+// is made in the task that pushes its route from then on. A route pushed before that code is there
+// (a tap during start-up, or one the launch screen kept) has its web view made as soon as it
+// arrives, unless the screen was built first: the screen then makes its own as it mounts.
+
+type PreparedWebViewClass = typeof PreparedWebView;
+
+/** The web view code made-ahead web views need, fetched once (again after a failed fetch). */
+const loadPreparedWebView = (): Promise<PreparedWebViewClass> =>
+  import('../../webview/preparedWebView.ts').then((m) => m.PreparedWebView);
 
 /** The web view settings of a page's screen; a web view made ahead is made with the same. */
 export const webViewSettings = (activity: CustomPageActivity) =>
@@ -21,25 +29,71 @@ export const webViewSettings = (activity: CustomPageActivity) =>
  */
 export class MadeAheadWebViews {
   private readonly made = new WeakMap<Route<PageContent>, PreparedWebView>();
+  /** Routes whose screen asked for its web view: one that arrives later is not made for them. */
+  private readonly asked = new WeakSet<Route<PageContent>>();
+  private code: PreparedWebViewClass | undefined;
+  private fetching: Promise<PreparedWebViewClass> | undefined;
 
   constructor(
     private readonly assets: AssetBundlePort,
     private readonly doc: Document = document,
+    private readonly load: () => Promise<PreparedWebViewClass> = loadPreparedWebView,
   ) {}
+
+  /**
+   * Fetches the web view code that making a web view ahead needs (the composition root asks once
+   * the first frame is shown). Resolves when it is there; a failed fetch rejects and is tried again
+   * by the next call.
+   */
+  fetchCode(): Promise<void> {
+    if (this.code) return Promise.resolve();
+    this.fetching ??= this.load().then(
+      (code) => {
+        this.code = code;
+        return code;
+      },
+      (error: unknown) => {
+        this.fetching = undefined;
+        throw error;
+      },
+    );
+    return this.fetching.then(() => {});
+  }
 
   /**
    * Makes the web view of the custom page that `route` shows. Does nothing for a route of another
    * kind, a route that has one already, or when the browser cannot move a frame with its page (the
    * screen then makes its web view as it mounts). A route that leaves before its screen took the
-   * web view takes it along. Returns the web view made, if any.
+   * web view takes it along. Before the web view code is there, the web view is made when it
+   * arrives, if the route is still there and its screen has not asked for it yet. Returns the web
+   * view's first load (see `PreparedWebView.firstLoad`) when one is made or to be made.
    */
-  prepare(route: Route<PageContent>): PreparedWebView | undefined {
+  prepare(route: Route<PageContent>): Promise<void> | undefined {
     const content = route.content;
     if (!isPageRoute(content) || !isCustomPageActivity(content.activity)) return undefined;
     if (this.made.has(route) || !canMoveFrames(this.doc)) return undefined;
-    const prepared = new PreparedWebView(webViewSettings(content.activity), this.doc, (path) =>
-      this.assets.url(path),
+    const activity = content.activity;
+    if (this.code) return this.make(this.code, route, activity).firstLoad;
+    let left = false;
+    void route.popped.then(() => {
+      left = true;
+    });
+    return this.fetchCode().then(
+      () => {
+        if (left || this.asked.has(route) || this.made.has(route) || !this.code) return undefined;
+        return this.make(this.code, route, activity).firstLoad;
+      },
+      // The screen makes its own web view: it fetches the code again.
+      () => undefined,
     );
+  }
+
+  private make(
+    Prepared: PreparedWebViewClass,
+    route: Route<PageContent>,
+    activity: CustomPageActivity,
+  ): PreparedWebView {
+    const prepared = new Prepared(webViewSettings(activity), this.doc, (path) => this.assets.url(path));
     this.made.set(route, prepared);
     void route.popped.then(() => {
       this.made.delete(route);
@@ -54,6 +108,7 @@ export class MadeAheadWebViews {
    * the first view that adopts it (see `PreparedWebView.adopt`), never to two.
    */
   take(route: Route<PageContent>): PreparedWebView | undefined {
+    this.asked.add(route);
     return this.made.get(route);
   }
 }
