@@ -1,4 +1,5 @@
 import { createRoot } from 'react-dom/client';
+import { afterNextFrame } from './ads/afterNextFrame.ts';
 import { BannerAdRegistry } from './ads/bannerAdRegistry.ts';
 import { createBannerAdSlots } from './ads/bannerAdSlots.tsx';
 import { ConsentFlow } from './ads/consentFlow.ts';
@@ -6,11 +7,12 @@ import { type AdsSetup, initializeAds } from './ads/initializeAds.ts';
 import { NativeAdRegistry } from './ads/nativeAdRegistry.ts';
 import { createNativeAdSlots } from './ads/nativeAdSlots.tsx';
 import { PrivacyOptions } from './ads/privacyOptions.ts';
+import { afterFirstFrame } from './core/timeline.ts';
 import { loadAppValidation } from './definition/appData.ts';
 import { buildConfig } from './definition/loader.ts';
 import type { AppConfig } from './definition/records.ts';
-import { setUpGamification } from './gamification/setUpGamification.tsx';
-import { gamificationWebParams } from './gamification/webParams.ts';
+import { fetchOverlayViewCode } from './gamification/GamificationOverlay.tsx';
+import { GamificationHolder } from './gamification/gamificationHolder.tsx';
 import { createPlatform } from './platform/choosePlatform.ts';
 import { DebugLog, idleOutputs } from './platform/debugLog.ts';
 import type { Platform } from './platform/platform.ts';
@@ -31,7 +33,6 @@ import { ActivityRouteObserver, OrientationObserver } from './shell/routeObserve
 import { createAppNavigator, createRouteResolver } from './shell/routes.ts';
 import { type AppServices, createAppScreenState } from './shell/services.ts';
 import { main } from './shell/startup.ts';
-import { getInstallationId } from './storage/installationId.ts';
 import { PreferencesAccess } from './storage/preferences.ts';
 import { Analytics, setUpFlurry } from './telemetry/analytics.ts';
 import { CrashReporting } from './telemetry/crashReporting.ts';
@@ -154,18 +155,33 @@ function runApp(config: AppConfig, ads: AdsSetup<EventService>, context: Process
   const { platform, container, navigationService, crashReporting, debugLog, preferences, privacyOptions } =
     context;
   const { logAnalyticsEvent } = context.analytics;
-  const demo = platform.demoParam ? gamificationWebParams(platform.demoParam) : {};
-  const gamification = setUpGamification({
-    packageName: config.packageName,
-    projectId: config.projectId,
-    setExcludedRoutes: (routes) => ads.interstitialManager?.setExcludedRoutes(routes),
-    getInstallationId: () => getInstallationId(preferences.openPreferences),
-    spawnWorker: platform.spawnTickerWorker,
-    fonts: platform.fonts,
-    debugLog,
-    tickIntervalMs: demo.tickIntervalMs,
-    documents: demo.documents,
-    onRequest: platform.onGamificationRequest,
+  // The overlay's state is there from the root's first build; its controller comes after the first
+  // frame (the code of its repository, responder and ticker is not the start-up's).
+  const gamification = new GamificationHolder(platform.fonts);
+  afterFirstFrame(() => {
+    void gamification
+      .start(async (state) => {
+        const [{ setUpGamification }, { gamificationWebParams }, { getInstallationId }] = await Promise.all([
+          import('./gamification/setUpGamification.tsx'),
+          import('./gamification/webParams.ts'),
+          import('./storage/installationId.ts'),
+        ]);
+        const demo = platform.demoParam ? gamificationWebParams(platform.demoParam) : {};
+        return setUpGamification({
+          packageName: config.packageName,
+          projectId: config.projectId,
+          setExcludedRoutes: (routes) => ads.interstitialManager?.setExcludedRoutes(routes),
+          getInstallationId: () => getInstallationId(preferences.openPreferences),
+          spawnWorker: platform.spawnTickerWorker,
+          fonts: platform.fonts,
+          debugLog,
+          tickIntervalMs: demo.tickIntervalMs,
+          documents: demo.documents,
+          onRequest: platform.onGamificationRequest,
+          state,
+        }).controller;
+      })
+      .catch(debugLog.failure('Starting the promotional overlay'));
   });
   const resolveRoute = createRouteResolver(config);
   const madeAhead = new MadeAheadWebViews(platform.assets);
@@ -240,7 +256,7 @@ function runApp(config: AppConfig, ads: AdsSetup<EventService>, context: Process
   const onShown = () => {
     void carryOutLaunchTap(launchScreen, launchTap);
     // The web view code that pages made ahead need comes after the first frame, not with it.
-    void madeAhead.fetchCode().catch(debugLog.failure('Fetching the web view code'));
+    afterNextFrame(() => void madeAhead.fetchCode().catch(debugLog.failure('Fetching the web view code')));
   };
   createRoot(container).render(
     <AppRoot services={services} locale={locale} onShown={onShown} firstScreen={firstScreen} />,
@@ -248,7 +264,7 @@ function runApp(config: AppConfig, ads: AdsSetup<EventService>, context: Process
   // Code fetched ahead never competes with a page being opened (a tap during start-up opens one).
   openings.whenIdle(() => {
     void prefetchScreens().catch(debugLog.failure('Prefetching the screens'));
-    void gamification.fetchViewCode().catch(debugLog.failure('Prefetching the promotional overlay'));
+    void fetchOverlayViewCode().catch(debugLog.failure('Prefetching the promotional overlay'));
   }, 300);
   if (platform.name === 'web') registerServiceWorker(debugLog);
 }

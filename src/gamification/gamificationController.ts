@@ -25,13 +25,13 @@ export type SetExcludedRoutes = (routes: readonly string[]) => void;
  * configuration on every tick; the first fetch comes one interval after start.
  */
 export class GamificationController {
-  readonly state = new ObservableValue<GamificationState>(GamificationNone, gamificationStatesEqual);
-
   constructor(
     private readonly repository: GamificationConfigSource,
     private readonly setExcludedRoutes: SetExcludedRoutes,
     ticker: Ticker,
     private readonly debugLog: DebugLog,
+    /** The state it keeps: one made before the controller when the overlays read it first. */
+    readonly state = new ObservableValue<GamificationState>(GamificationNone, gamificationStatesEqual),
   ) {
     try {
       ticker.start(GAMIFICATION_REFRESH_INTERVAL_MS, () => {

@@ -22,6 +22,8 @@ export interface GamificationSetupOptions {
   readonly documents?: SampleDocuments;
   /** Told of every request the repository sends (the web target records them for tests). */
   readonly onRequest?: (request: Request) => void;
+  /** The state the controller keeps, when the overlays were given it before (see `GamificationHolder`). */
+  readonly state?: GamificationController['state'];
 }
 
 export interface Gamification {
@@ -57,6 +59,7 @@ export function setUpGamification(options: GamificationSetupOptions): Gamificati
     options.setExcludedRoutes,
     ticker,
     options.debugLog,
+    options.state,
   );
   return {
     controller,
