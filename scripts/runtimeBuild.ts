@@ -47,7 +47,16 @@ async function bundleRuntime(outDir: string, plugins: readonly Plugin[]): Promis
     logLevel: 'warn',
     mode: 'production',
     plugins: [react(), ...plugins],
-    build: { outDir, emptyOutDir: true, target: 'es2022', assetsInlineLimit: 0, reportCompressedSize: false },
+    build: {
+      outDir,
+      emptyOutDir: true,
+      target: 'es2022',
+      assetsInlineLimit: 0,
+      reportCompressedSize: false,
+      // Every engine of the build's target (ES2022: Chromium 94 and later, the Android web view
+      // included) preloads modules itself: the start-up code carries no polyfill for it.
+      modulePreload: { polyfill: false },
+    },
   });
 }
 

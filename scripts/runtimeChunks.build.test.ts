@@ -116,6 +116,39 @@ describe('the emitted runtime', { timeout: 300_000 }, () => {
     expect(all.some((m) => m.startsWith('node_modules/@mui/material/'))).toBe(true);
   });
 
+  it('starts without the code no first frame needs: made-ahead web views, the overlay controller, Capacitor on the web', async () => {
+    const chunks = await webChunks();
+    const modulesOf = (files: string[]) =>
+      files.flatMap((file) => chunks.get(file)!.modules.map((m) => `${file}: ${m}`));
+    const startUp = modulesOf(startUpChunks(chunks));
+    expect(startUp.some((m) => m.endsWith(': src/screens/customPage/madeAhead.ts'))).toBe(true);
+    const deferred = new RegExp(
+      `: (${[
+        // The web view code that pages made ahead need (fetched right after the first frame).
+        'src/webview/(preparedWebView|frameWebView)\\.ts',
+        // The promotional overlay's controller with its repository, responder, ticker and parser.
+        'src/gamification/setUpGamification\\.tsx',
+        'src/gamification/(gamificationController|gamificationRepository|gamificationTicker|sampleResponder|gamificationConfig|webParams)\\.ts',
+        // Parts drawn after the first frame or when needed.
+        'src/screens/search/(SearchAnnouncer\\.tsx|searchTexts\\.ts)',
+        'src/screens/activityIcon\\.tsx',
+        'src/shell/showProblems\\.ts',
+        'node_modules/uuid/',
+      ].join('|')})`,
+    );
+    expect(startUp.filter((m) => deferred.test(m))).toEqual([]);
+    // The web target starts without Capacitor's core (the native platform's chunk brings it).
+    const web = modulesOf(
+      loadedWith(chunks, /^src\/(platform\/web\/platform\.ts|shell\/rtlSupport\.tsx)$/, true),
+    );
+    expect(web.some((m) => m.endsWith(': src/platform/web/platform.ts'))).toBe(true);
+    expect(web.filter((m) => m.includes(': node_modules/@capacitor/'))).toEqual([]);
+    // Each of them is still emitted, in a chunk of its own use.
+    const all = [...chunks.values()].flatMap((chunk) => chunk.modules);
+    for (const module of ['src/webview/preparedWebView.ts', 'src/gamification/setUpGamification.tsx'])
+      expect(all).toContain(module);
+  });
+
   it('is the production runtime, though a test runner builds it: the app registers its service worker', async () => {
     // This file runs under NODE_ENV=test, as every command the tests start does.
     expect(process.env.NODE_ENV).toBe('test');

@@ -5,7 +5,7 @@ import type { Activity } from '../definition/records.ts';
 import { isPrimaryOpaque } from '../definition/theme.ts';
 import { useServices } from '../shell/services.ts';
 import { useThemeScope } from '../shell/useThemeScope.ts';
-import { searchBarOverlay, searchResultsView } from './deferredParts.tsx';
+import { searchAnnouncer, searchBarOverlay, searchResultsView } from './deferredParts.tsx';
 import { TITLE_BAR_HEIGHT, TOP_INSET } from './insets.ts';
 import { ActivityToolbar } from './scaffold/ActivityToolbar.tsx';
 import { titleBarActions } from './scaffold/appBarActions.ts';
@@ -14,7 +14,6 @@ import { titleBarElevation } from './scaffold/elevation.ts';
 import { ScreenFrame } from './scaffold/ScreenFrame.tsx';
 import { ScreenState, SearchBarScope, SearchResultsScope, useScreenState } from './screenScope.tsx';
 import { hasSearch } from './search/pageSearch.ts';
-import { SearchAnnouncer } from './search/SearchAnnouncer.tsx';
 import { showsResultsLayer } from './search/searchState.ts';
 import { useScreenSearch } from './search/useScreenSearch.ts';
 
@@ -24,6 +23,7 @@ export { TITLE_BAR_ELEVATION, titleBarElevation } from './scaffold/elevation.ts'
 // a page's screen is built from plain elements: a page opened at start-up waits for no toolkit code.
 const SearchBarOverlay = searchBarOverlay.Screen;
 const SearchResultsView = searchResultsView.Screen;
+const SearchAnnouncer = searchAnnouncer.Screen;
 
 export interface ActivityScaffoldProps {
   readonly activity: Activity;
@@ -117,7 +117,11 @@ function TitleBarRegion({ activity }: { readonly activity: Activity }): ReactNod
           <SearchBarOverlay height={TITLE_BAR_HEIGHT} onQuery={onSearchQuery} />
         </AfterFirstFrame>
       </div>
-      {hasSearch(activity) && <SearchAnnouncer />}
+      {hasSearch(activity) && (
+        <AfterFirstFrame>
+          <SearchAnnouncer />
+        </AfterFirstFrame>
+      )}
     </div>
   );
 }

@@ -11,6 +11,10 @@ export const searchBarOverlay = lazyScreen(() =>
 export const searchResultsView = lazyScreen(() =>
   import('./search/SearchResultsView.tsx').then((m) => m.SearchResultsView),
 );
+/** The screen's live region for its search: nothing is searched before the first frame. */
+export const searchAnnouncer = lazyScreen(() =>
+  import('./search/SearchAnnouncer.tsx').then((m) => m.SearchAnnouncer),
+);
 export const overflowMenuList = lazyScreen(() =>
   import('./scaffold/OverflowMenuList.tsx').then((m) => m.OverflowMenuList),
 );
@@ -18,6 +22,8 @@ export const overflowMenuList = lazyScreen(() =>
 /** Fetches the code of every deferred part (a failed fetch is tried again when the part is drawn). */
 export async function fetchDeferredParts(): Promise<void> {
   await Promise.all(
-    [navigationDrawer, searchBarOverlay, searchResultsView, overflowMenuList].map((part) => part.fetchCode()),
+    [navigationDrawer, searchBarOverlay, searchResultsView, searchAnnouncer, overflowMenuList].map((part) =>
+      part.fetchCode(),
+    ),
   );
 }

@@ -6,7 +6,8 @@ import { buildConfig } from '../definition/loader.ts';
 import type { TextDirection } from '../definition/textCss.ts';
 import { ThemeScopeContext } from '../shell/useThemeScope.ts';
 import { fixtureDefinition } from '../testing/fixtures.ts';
-import { ActivityIcon, installIconFonts, MaterialGlyph, MaterialIcon } from './icons.tsx';
+import { ActivityIcon, installIconFonts } from './activityIcon.tsx';
+import { MaterialGlyph, MaterialIcon } from './icons.tsx';
 import '../testing/screenHarness.tsx';
 
 const theme = buildConfig(fixtureDefinition()).theme;

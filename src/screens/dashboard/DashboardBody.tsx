@@ -5,7 +5,7 @@ import type { DashboardActivity } from '../../definition/records.ts';
 import { isPrimaryOpaque } from '../../definition/theme.ts';
 import { useServices } from '../../shell/services.ts';
 import { useThemeScope } from '../../shell/useThemeScope.ts';
-import { searchBarOverlay, searchResultsView } from '../deferredParts.tsx';
+import { searchAnnouncer, searchBarOverlay, searchResultsView } from '../deferredParts.tsx';
 import { TOOLBAR_HEIGHT } from '../insets.ts';
 import { ActivityToolbar } from '../scaffold/ActivityToolbar.tsx';
 import { titleBarActions } from '../scaffold/appBarActions.ts';
@@ -13,7 +13,6 @@ import { CrossFade } from '../scaffold/CrossFade.tsx';
 import { titleBarElevation } from '../scaffold/elevation.ts';
 import { SearchResultsScope, useScreenState } from '../screenScope.tsx';
 import { hasSearch } from '../search/pageSearch.ts';
-import { SearchAnnouncer } from '../search/SearchAnnouncer.tsx';
 import { showsResultsLayer } from '../search/searchState.ts';
 import { useScreenSearch } from '../search/useScreenSearch.ts';
 import { DashboardGrid } from './DashboardGrid.tsx';
@@ -29,6 +28,7 @@ const HEADER_TOP_PADDING = 0.01;
 // The first frame shows neither the search bar nor its results: they come after it.
 const SearchBarOverlay = searchBarOverlay.Screen;
 const SearchResultsView = searchResultsView.Screen;
+const SearchAnnouncer = searchAnnouncer.Screen;
 
 /**
  * The home screen: one scroll view holding the title bar, which scrolls away with the grid and
@@ -134,7 +134,11 @@ function DashboardTitleBar({
           <SearchBarOverlay height={`${TOOLBAR_HEIGHT}px`} onQuery={onQuery} />
         </AfterFirstFrame>
       </div>
-      {hasSearch(activity) && <SearchAnnouncer />}
+      {hasSearch(activity) && (
+        <AfterFirstFrame>
+          <SearchAnnouncer />
+        </AfterFirstFrame>
+      )}
     </div>
   );
 }

@@ -27,8 +27,9 @@ import {
 import { textStyleCss } from '../../definition/textCss.ts';
 import { useServices } from '../../shell/services.ts';
 import { useToolkitTexts } from '../../shell/useToolkitTexts.ts';
+import { ActivityIcon } from '../activityIcon.tsx';
 import { MaterialGlyph } from '../glyphs.ts';
-import { ActivityIcon, MaterialIcon } from '../icons.tsx';
+import { MaterialIcon } from '../icons.tsx';
 import { TOP_INSET } from '../insets.ts';
 import { withToolkit } from '../ToolkitScope.tsx';
 import {

@@ -2,7 +2,7 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { useObservable } from '../../core/useObservable.ts';
 import { useToolkitTexts } from '../../shell/useToolkitTexts.ts';
 import { SearchResultsScope, useScreenState } from '../screenScope.tsx';
-import { type Announcement, SEARCH_ANNOUNCE_SETTLE_MS, searchAnnouncement } from './searchState.ts';
+import { type Announcement, SEARCH_ANNOUNCE_SETTLE_MS, searchAnnouncement } from './searchTexts.ts';
 
 const VISUALLY_HIDDEN = {
   position: 'absolute',

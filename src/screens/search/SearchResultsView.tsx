@@ -12,7 +12,8 @@ import type { Activity } from '../../definition/records.ts';
 import { useServices } from '../../shell/services.ts';
 import { SearchResultsScope, useScreenState } from '../screenScope.tsx';
 import { withToolkit } from '../ToolkitScope.tsx';
-import { NO_MATCHES_TEXT, resultRowTitle, SEARCH_ERROR_TEXT, type SearchResult } from './searchState.ts';
+import type { SearchResult } from './searchState.ts';
+import { NO_MATCHES_TEXT, resultRowTitle, SEARCH_ERROR_TEXT } from './searchTexts.ts';
 
 /** One for the screen frame, one for the dashboard: same states and texts, different lists. */
 export type SearchResultsVariant = 'frame' | 'dashboard';

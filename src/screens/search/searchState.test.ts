@@ -5,13 +5,12 @@ import { ENGLISH_TOOLKIT_TEXTS } from '../../shell/toolkitTexts.ts';
 import { fixtureDefinition } from '../../testing/fixtures.ts';
 import {
   FocusHandle,
-  resultRowTitle,
   SearchBarState,
   SearchResult,
   SearchResultsState,
-  searchAnnouncement,
   showsResultsLayer,
 } from './searchState.ts';
+import { resultRowTitle, searchAnnouncement } from './searchTexts.ts';
 
 const config = buildConfig(fixtureDefinition());
 const [first, second] = config.activityEntries.map((e) => e.activity);
