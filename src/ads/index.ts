@@ -5,6 +5,7 @@
  * re-exports, from this file or directly from their modules (which keeps lazily loaded code in its
  * own chunk). `npm run lint:deps` checks both the modules and the names.
  */
+export { afterNextFrame } from './afterNextFrame.ts';
 export { BannerAdRegistry } from './bannerAdRegistry.ts';
 export { createBannerAdSlots } from './bannerAdSlots.tsx';
 export { ConsentFlow } from './consentFlow.ts';

@@ -1,11 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import {
-  GamificationLoaded,
-  GamificationNone,
-  gamificationStatesEqual,
-  parseGamificationColor,
-  parseGamificationConfig,
-} from './gamificationConfig.ts';
+import { parseGamificationColor, parseGamificationConfig } from './gamificationConfig.ts';
+import { GamificationLoaded, GamificationNone, gamificationStatesEqual } from './gamificationState.ts';
 
 const banner = {
   isEnabled: true,

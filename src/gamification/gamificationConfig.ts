@@ -194,11 +194,3 @@ export function parseGamificationConfig(json: unknown): GamificationConfig {
   const activityPaths = r.array('activityPaths').map(pathText);
   return { enabled, type, settings, activityPaths };
 }
-
-// The controller's state lives apart (the overlays read it from start-up; the parser is not needed then).
-export {
-  GamificationLoaded,
-  GamificationNone,
-  type GamificationState,
-  gamificationStatesEqual,
-} from './gamificationState.ts';

@@ -1,15 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { quietDebugLog } from '../testing/debugLog.ts';
 import { waitFor } from '../testing/waitFor.ts';
-import {
-  type GamificationConfig,
-  GamificationLoaded,
-  GamificationNone,
-  type GamificationState,
-  parseGamificationConfig,
-} from './gamificationConfig.ts';
+import { type GamificationConfig, parseGamificationConfig } from './gamificationConfig.ts';
 import { GamificationController } from './gamificationController.ts';
 import { GamificationRepository } from './gamificationRepository.ts';
+import { GamificationLoaded, GamificationNone, type GamificationState } from './gamificationState.ts';
 import type { Ticker } from './gamificationTicker.ts';
 import { bannerSample, gamificationSampleResponder } from './sampleResponder.ts';
 

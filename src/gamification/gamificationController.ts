@@ -1,13 +1,13 @@
 import { errorMessage } from '../core/errorText.ts';
 import { ObservableValue } from '../core/observable.ts';
 import type { DebugLog } from '../platform/debugLog.ts';
+import type { GamificationConfig } from './gamificationConfig.ts';
 import {
-  type GamificationConfig,
   GamificationLoaded,
   GamificationNone,
   type GamificationState,
   gamificationStatesEqual,
-} from './gamificationConfig.ts';
+} from './gamificationState.ts';
 import type { Ticker } from './gamificationTicker.ts';
 
 /** Five minutes between two fetches of the configuration. */

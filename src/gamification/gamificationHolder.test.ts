@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { TickerStartMessage } from '../platform/worker.ts';
 import { quietDebugLog } from '../testing/debugLog.ts';
-import { GamificationNone } from './gamificationConfig.ts';
+import { GamificationNone } from './gamificationState.ts';
 import { GamificationHolder } from './gamificationHolder.tsx';
 import { setUpGamification } from './setUpGamification.tsx';
 

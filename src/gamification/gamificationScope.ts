@@ -1,7 +1,7 @@
 import { createContext, useContext } from 'react';
 import type { ObservableValue } from '../core/observable.ts';
 import type { FontCatalogue } from '../platform/fontCatalogue.ts';
-import type { GamificationState } from './gamificationConfig.ts';
+import type { GamificationState } from './gamificationState.ts';
 
 /** What the overlay views need of the controller. */
 export interface GamificationViewController {
