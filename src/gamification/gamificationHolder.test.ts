@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { TickerStartMessage } from '../platform/worker.ts';
 import { quietDebugLog } from '../testing/debugLog.ts';
-import { GamificationNone } from './gamificationState.ts';
 import { GamificationHolder } from './gamificationHolder.tsx';
+import { GamificationNone } from './gamificationState.ts';
 import { setUpGamification } from './setUpGamification.tsx';
 
 const started: TickerStartMessage[] = [];
