@@ -182,9 +182,9 @@ export function listen(
 export async function serve(
   root: string,
   port: number,
-  { quiet = false, host }: { quiet?: boolean; host?: string } = {},
+  { quiet = false, host, files }: { quiet?: boolean; host?: string; files?: (root: string) => Handler } = {},
 ): Promise<Server> {
-  const listening = await listen(port, host);
+  const listening = await listen(port, host, files);
   listening.ready(root);
   if (!quiet) console.log(`Serving ${root} on ${listening.url}`);
   return listening.server;

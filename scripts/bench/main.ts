@@ -37,8 +37,14 @@ const FLOOR_FILE = 'bench-floor.html';
 const log = (line: string) => process.stderr.write(`${line}\n`);
 
 async function serveBuild(dir: string, port: number): Promise<{ server: Server; origin: string }> {
-  const { serve } = await import('../serve.ts');
-  const server: Server = await serve(dir, port, { quiet: true });
+  const { serve, staticFiles } = await import('../serve.ts');
+  // The floor is a plain site: its links open the same pages at the top, where the sandbox policy the
+  // app's server gives its pages' copies would take the storage the floor's probe hands its record
+  // over in. The app frames its pages without an origin either way, so it is measured the same.
+  const server: Server = await serve(dir, port, {
+    quiet: true,
+    files: (root) => staticFiles(root, { sandboxed: () => false }),
+  });
   return { server, origin: `http://localhost:${(server.address() as AddressInfo).port}` };
 }
 
