@@ -6,6 +6,7 @@ import { callJavaScriptHandler, listenForBridgeCalls } from './jsBridge.ts';
 import {
   appShellScripts,
   CONNECTION_FAILED,
+  FILE_NOT_FOUND,
   failureOfStatus,
   type LoadFailure,
   probeLoad,
@@ -70,10 +71,8 @@ export const NOT_AN_APP_FILE: LoadFailure = {
   code: LoadErrorCode.unknown,
   message: 'net::ERR_BLOCKED_BY_CLIENT',
 };
-export const NOT_A_FILE: LoadFailure = {
-  code: LoadErrorCode.fileNotFound,
-  message: 'net::ERR_FILE_NOT_FOUND',
-};
+/** A folder's address or the app's own page: not a file of a page (the same answer as a missing file). */
+export const NOT_A_FILE: LoadFailure = FILE_NOT_FOUND;
 
 type FetchPage = (input: string, init: RequestInit) => Promise<Response>;
 
