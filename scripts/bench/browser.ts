@@ -13,7 +13,7 @@ const PROBE = `(() => {\n${pageScript('./firstRow.js')}\n${pageScript('./probe.j
  * browser itself, so the app's event host and crash-report host are never reached and no request
  * waits on a round trip through the bench (as request interception would make every request do).
  */
-export function launchBrowser(): Promise<Browser> {
+export function launchBrowser(jsFlags = ''): Promise<Browser> {
   return chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
     args: [
@@ -23,6 +23,7 @@ export function launchBrowser(): Promise<Browser> {
       '--disable-sync',
       '--no-first-run',
       '--disable-extensions',
+      ...(jsFlags ? [`--js-flags=${jsFlags}`] : []),
     ],
   });
 }

@@ -205,7 +205,7 @@ export async function main(args: readonly string[]): Promise<number> {
   }
 
   const servers: Server[] = [];
-  const browser = await launchBrowser();
+  const browser = await launchBrowser(options.jsFlags);
   try {
     const sampleServed = await serveBuild(sampleBuild, options.port);
     servers.push(sampleServed.server);
@@ -218,7 +218,7 @@ export async function main(args: readonly string[]): Promise<number> {
     }
     const machine = machineInfo(browser.version());
     log(
-      `Chromium ${machine.chromium}, ${machine.processors} processors (${machine.cpuModel}), CPU throttled ${options.throttle}×`,
+      `Chromium ${machine.chromium}, ${machine.processors} processors (${machine.cpuModel}), CPU throttled ${options.throttle}×${options.jsFlags ? `, V8 flags ${options.jsFlags} (not the benchmark)` : ''}`,
     );
 
     const runs = await measureRuns(browser, sample, scale, options);
@@ -243,6 +243,7 @@ export async function main(args: readonly string[]): Promise<number> {
         viewport: VIEWPORT,
         deviceScaleFactor: 1,
         heapOpenings: options.heapOpenings,
+        jsFlags: options.jsFlags || null,
         tapIntervalMs: TAP_INTERVAL_MS,
         firstTileCenter: FIRST_TILE_CENTER,
         ports: servers.map((s) => (s.address() as AddressInfo).port),

@@ -3,7 +3,16 @@ import { OptionsError, parseOptions } from './options.ts';
 
 describe('parseOptions', () => {
   it.each([
-    { args: [], env: {}, runs: 7, warmups: 1, heapOpenings: 100, port: 0, out: 'bench/latest.json' },
+    {
+      args: [],
+      env: {},
+      runs: 7,
+      warmups: 1,
+      heapOpenings: 100,
+      port: 0,
+      out: 'bench/latest.json',
+      jsFlags: '',
+    },
     { args: ['--quick'], env: {}, runs: 1, warmups: 0, heapOpenings: 5, out: 'bench/runs/quick.json' },
     {
       args: [],
@@ -23,6 +32,19 @@ describe('parseOptions', () => {
       heapOpenings: 5,
       out: 'x.json',
     },
+    {
+      args: ['--js-flags', ' --no-maglev --no-turbofan '],
+      env: {},
+      jsFlags: '--no-maglev --no-turbofan',
+      out: 'bench/runs/js-flags.json',
+    },
+    { args: ['--quick', '--js-flags', '--no-maglev'], env: {}, out: 'bench/runs/js-flags.json' },
+    {
+      args: ['--out', 'x.json', '--js-flags', '--no-maglev'],
+      env: {},
+      jsFlags: '--no-maglev',
+      out: 'x.json',
+    },
   ])('$args $env', ({ args, env, ...expected }) => {
     expect(parseOptions(args, env)).toMatchObject(expected);
   });
@@ -39,6 +61,8 @@ describe('parseOptions', () => {
     ['--only', 'tap,speed'],
     ['--only'],
     ['--out'],
+    ['--js-flags'],
+    ['--js-flags', ' '],
     ['--fast'],
   ])('refuses %s %s', (...args) => {
     expect(() => parseOptions(args)).toThrow(OptionsError);

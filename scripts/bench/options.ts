@@ -17,6 +17,11 @@ export interface BenchOptions {
   /** Where the results go; a quick run does not replace the full run's results. */
   readonly out: string;
   readonly quick: boolean;
+  /**
+   * V8 flags for the browser (`--js-flags`), for looking into a figure (such as the heap without
+   * the optimising compilers); empty for the benchmark itself.
+   */
+  readonly jsFlags: string;
 }
 
 export const USAGE = `usage: npm run bench -- [options]
@@ -29,7 +34,10 @@ export const USAGE = `usage: npm run bench -- [options]
   --port <n>         port of the sample app's server, the generated app's the next (default: BENCH_PORT,
                      else free ports)
   --only <list>      comma-separated subset of: ${FIGURES.join(', ')}
-  --out <file>       results file (default bench/latest.json; bench/runs/quick.json with --quick)`;
+  --out <file>       results file (default bench/latest.json; bench/runs/quick.json with --quick)
+  --js-flags <flags> V8 flags for the browser, to look into a figure (e.g. "--no-maglev --no-turbofan":
+                     the heap without optimised code); such a run is not the benchmark, its results go
+                     to bench/runs/js-flags.json unless --out says otherwise`;
 
 export class OptionsError extends Error {}
 
@@ -53,7 +61,8 @@ export function parseOptions(
   let heapOpenings = quick ? 5 : 100;
   let port = env.BENCH_PORT === undefined ? 0 : whole('BENCH_PORT', env.BENCH_PORT, 1);
   let only: ReadonlySet<FigureGroup> = new Set(FIGURES);
-  let out = quick ? 'bench/runs/quick.json' : 'bench/latest.json';
+  let out: string | undefined;
+  let jsFlags = '';
   for (let i = 0; i < args.length; i++) {
     const arg = args[i];
     const value = () => args[++i];
@@ -95,9 +104,17 @@ export function parseOptions(
         out = file;
         break;
       }
+      case '--js-flags': {
+        const flags = value()?.trim();
+        if (!flags) throw new OptionsError('--js-flags takes the flags, e.g. "--no-maglev --no-turbofan"');
+        jsFlags = flags;
+        break;
+      }
       default:
         throw new OptionsError(`unknown option ${arg}`);
     }
   }
-  return { runs, warmups, throttle, scalePages, heapOpenings, port, only, out, quick };
+  // A run with other V8 flags or a quick one never replaces the benchmark's results.
+  out ??= jsFlags ? 'bench/runs/js-flags.json' : quick ? 'bench/runs/quick.json' : 'bench/latest.json';
+  return { runs, warmups, throttle, scalePages, heapOpenings, port, only, out, quick, jsFlags };
 }

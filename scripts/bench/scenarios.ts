@@ -405,9 +405,17 @@ async function scrollToEnd(page: Page, selector?: string): Promise<ScrollRun> {
   };
 }
 
+/**
+ * Where the heap figure also reads the heap on its way, when it opens more pages than that: what
+ * still grows after it is what opening a page keeps (or what V8 still compiles), not a first use.
+ */
+export const HEAP_MIDWAY_OPENINGS = 30;
+
 export interface HeapRun {
   /** On the settled dashboard, its screens' code fetched, before the first page is opened. */
   readonly before: MemoryFigures;
+  /** After the first `HEAP_MIDWAY_OPENINGS` openings, when the run opens more. */
+  readonly midway?: MemoryFigures;
   readonly after: MemoryFigures;
   readonly openings: number;
   /** The same two moments by heap snapshot: what the growth is made of. */
@@ -417,7 +425,8 @@ export interface HeapRun {
 /**
  * `?apiLevel=19`, full speed (the heap does not depend on the CPU): the heap after a forced garbage
  * collection on the settled dashboard, then after `openings` pages were opened through the
- * navigator, loaded, and closed with the browser's back, going through the pages in turn.
+ * navigator, loaded, and closed with the browser's back, going through the pages in turn (and on
+ * the way, after `HEAP_MIDWAY_OPENINGS` of them).
  */
 export function heapRun(browser: Browser, site: Site, openings: number): Promise<HeapRun> {
   return withBenchPage(browser, { throttle: 1 }, async (bench) => {
@@ -430,10 +439,22 @@ export function heapRun(browser: Browser, site: Site, openings: number): Promise
     await sleep(1000);
     const before = await memoryAfterGc(bench);
     const breakdownBefore = await heapBreakdown(bench.cdp);
-    await probe(page, `window.__bench.openAndClose(${JSON.stringify(site.pageRoutes)}, ${openings})`);
-    await sleep(500);
+    const openAndClose = async (first: number, count: number) => {
+      // Going on through the pages in turn from where the last leg stopped.
+      const routes = site.pageRoutes.map((_, i) => site.pageRoutes[(first + i) % site.pageRoutes.length]);
+      await probe(page, `window.__bench.openAndClose(${JSON.stringify(routes)}, ${count})`);
+      await sleep(500);
+    };
+    let midway: MemoryFigures | undefined;
+    let opened = 0;
+    if (openings > HEAP_MIDWAY_OPENINGS) {
+      await openAndClose(0, HEAP_MIDWAY_OPENINGS);
+      opened = HEAP_MIDWAY_OPENINGS;
+      midway = await memoryAfterGc(bench);
+    }
+    await openAndClose(opened, openings - opened);
     const after = await memoryAfterGc(bench);
     const breakdownAfter = await heapBreakdown(bench.cdp);
-    return { before, after, openings, breakdown: { before: breakdownBefore, after: breakdownAfter } };
+    return { before, midway, after, openings, breakdown: { before: breakdownBefore, after: breakdownAfter } };
   });
 }

@@ -7,6 +7,7 @@ import {
   APP_ADDRESS,
   type ColdTapRun,
   type FirstTapRun,
+  HEAP_MIDWAY_OPENINGS,
   type HeapRun,
   SCROLL_STEP_PX,
   type ScrollRun,
@@ -57,6 +58,15 @@ const memoryMedian = (list: readonly (MemoryFigures | undefined)[]) => {
 };
 
 const present = <T>(list: readonly (T | undefined)[]) => list.filter((r): r is T => r !== undefined);
+
+/**
+ * How much the heap grew per opening after the midway reading (bytes), once the first openings'
+ * compiling and caching is done; undefined for a run that opened no more pages than that.
+ */
+export function heapGrowthAfterMidway(run: HeapRun): number | undefined {
+  if (!run.midway || run.openings <= HEAP_MIDWAY_OPENINGS) return undefined;
+  return (run.after.jsHeapUsed - run.midway.jsHeapUsed) / (run.openings - HEAP_MIDWAY_OPENINGS);
+}
 
 /** The app's figure over the floor's of the same run. */
 function paired<T>(pairs: readonly Pair<T>[], read: (run: T) => number) {
@@ -186,7 +196,14 @@ export function summarize(
       page: memoryMedian(appTaps.map((r) => r.pageMemory)),
       heap: {
         before: memoryMedian(runs.heap.map((r) => r?.before)),
+        midway: runs.heap.some((r) => r?.midway)
+          ? { openings: HEAP_MIDWAY_OPENINGS, ...memoryMedian(runs.heap.map((r) => r?.midway)) }
+          : null,
         after: memoryMedian(runs.heap.map((r) => r?.after)),
+        growthAfterMidwayKBPerOpening: fixed(
+          KB(median(present(runs.heap.map((r) => r && heapGrowthAfterMidway(r))))),
+          2,
+        ),
         // By heap snapshot: compiled code grows as V8 optimises the functions that opening pages
         // runs often; the objects are what the program itself keeps.
         snapshotMB: Object.fromEntries(
@@ -264,6 +281,7 @@ export const DEFINITIONS = {
   tapToPage: `pointer-down of a real tap on the first tile of the settled dashboard (runtime at ${APP_ADDRESS}) → first contentful paint of the page in the web view, vs pointer-down of a tap on the floor's link → first contentful paint of the page it opens`,
   heapGrowth:
     'JSHeapUsedSize after two forced garbage collections, after N page openings (navigator pushNamed, page loaded, browser back, going through the pages in turn), divided by the same on the settled dashboard before the first opening (the screens’ code already fetched); ?apiLevel=19, CPU not throttled',
+  heapGrowthAfterMidway: `extra, no target: the same JSHeapUsedSize read once more after the first ${HEAP_MIDWAY_OPENINGS} openings (when N is larger); the growth from there to the end divided by the openings after it, in KB per opening, median over the runs; extras.memory.heap.snapshotMB splits the heap before and after by heap snapshot into compiled code (bytecode, machine code, feedback), the program's objects, and the renderer's own objects`,
   scaleStart:
     'firstTap of a generated definition with the given number of pages divided by that of the sample, in the same run',
   totalBlocking:
