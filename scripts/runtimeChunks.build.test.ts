@@ -133,6 +133,10 @@ describe('the emitted runtime', { timeout: 300_000 }, () => {
         'src/screens/search/(SearchAnnouncer\\.tsx|searchTexts\\.ts)',
         'src/screens/activityIcon\\.tsx',
         'src/shell/showProblems\\.ts',
+        // The web test ad network's drawing of a native ad (fetched once an ad has filled), with the
+        // colour contrast it reads (the about screen's too).
+        'src/platform/web/nativeAdFactory\\.ts',
+        'src/definition/contrast\\.ts',
         'node_modules/uuid/',
       ].join('|')})`,
     );
@@ -145,7 +149,11 @@ describe('the emitted runtime', { timeout: 300_000 }, () => {
     expect(web.filter((m) => m.includes(': node_modules/@capacitor/'))).toEqual([]);
     // Each of them is still emitted, in a chunk of its own use.
     const all = [...chunks.values()].flatMap((chunk) => chunk.modules);
-    for (const module of ['src/webview/preparedWebView.ts', 'src/gamification/setUpGamification.tsx'])
+    for (const module of [
+      'src/webview/preparedWebView.ts',
+      'src/gamification/setUpGamification.tsx',
+      'src/platform/web/nativeAdFactory.ts',
+    ])
       expect(all).toContain(module);
   });
 

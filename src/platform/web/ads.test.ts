@@ -4,7 +4,9 @@ import { nativeTemplateStyle } from '../../ads/nativeAdStyle.ts';
 import type { ColorScheme } from '../../definition/theme.ts';
 import type { FullScreenCallbacks, InterstitialAd, NativeAd } from '../ads.ts';
 import { TestAdNetwork, type TestAdNetworkSettings, testAdNetworkSettings } from './ads.ts';
-import './testDialogs.ts'; // loaded up front, so the network's lazy import resolves at once
+// Loaded up front, so the network's lazy imports resolve at once.
+import './nativeAdFactory.ts';
+import './testDialogs.ts';
 
 const defaults: TestAdNetworkSettings = { fill: true, initMs: 50, loadMs: 300, showFails: false };
 
@@ -186,15 +188,62 @@ describe('TestAdNetwork native ads', () => {
     expect(host.childElementCount).toBe(0);
   });
 
+  const unreachable = new Map([['kestravNativeAd', () => Promise.reject(new Error('chunk unreachable'))]]);
   it.each([
-    ['with ads=nofill', { ...defaults, fill: false }, 'kestravNativeAd', /No fill/],
-    ['for an unknown factory', defaults, 'otherFactory', /No native ad factory "otherFactory"/],
-  ])('fails the load %s', async (_label, settings, factoryId, message) => {
-    const { ad, events } = requestNative(new TestAdNetwork({ settings }), factoryId);
+    ['with ads=nofill', { ...defaults, fill: false }, 'kestravNativeAd', undefined, /No fill/],
+    ['for an unknown factory', defaults, 'otherFactory', undefined, /No native ad factory "otherFactory"/],
+    [
+      "when the factory's drawing code cannot be loaded",
+      defaults,
+      'kestravNativeAd',
+      unreachable,
+      /drawing code could not be loaded: chunk unreachable/,
+    ],
+  ])('fails the load %s', async (_label, settings, factoryId, nativeAdFactories, message) => {
+    const { ad, events } = requestNative(new TestAdNetwork({ settings, nativeAdFactories }), factoryId);
     await ad.load();
     await vi.advanceTimersByTimeAsync(300);
     expect(events).toHaveLength(1);
     expect(events[0]).toMatch(message);
+  });
+
+  it("fetches a factory's drawing code only for an ad that filled, and reports it loaded once drawable", async () => {
+    let fetched = 0;
+    let arrive: (factory: (element: HTMLElement) => () => void) => void = () => {};
+    const nativeAdFactories = new Map([
+      [
+        'kestravNativeAd',
+        () => {
+          fetched++;
+          return new Promise<(element: HTMLElement) => () => void>((resolve) => {
+            arrive = resolve;
+          });
+        },
+      ],
+    ]);
+    const empty = requestNative(
+      new TestAdNetwork({ settings: { ...defaults, fill: false }, nativeAdFactories }),
+    );
+    await empty.ad.load();
+    await vi.advanceTimersByTimeAsync(300);
+    expect(fetched).toBe(0);
+
+    const { ad, events } = requestNative(new TestAdNetwork({ settings: defaults, nativeAdFactories }));
+    await ad.load();
+    await vi.advanceTimersByTimeAsync(300);
+    expect(fetched).toBe(1);
+    expect(events).toEqual([]);
+    arrive((element) => {
+      element.textContent = 'drawn';
+      return () => {
+        element.textContent = '';
+      };
+    });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(events).toEqual(['loaded']);
+    const host = document.createElement('div');
+    ad.attach(host);
+    expect(host.textContent).toBe('drawn');
   });
 
   it('reports nothing for an ad disposed while it loads', async () => {

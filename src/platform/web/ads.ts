@@ -1,15 +1,16 @@
-import type {
-  AdapterStatus,
-  AdError,
-  AdRequest,
-  FullScreenCallbacks,
-  InterstitialAd,
-  InterstitialLoadCallback,
-  MobileAdsPort,
-  NativeAd,
-  NativeAdRequest,
+import {
+  type AdapterStatus,
+  type AdError,
+  type AdRequest,
+  type FullScreenCallbacks,
+  type InterstitialAd,
+  type InterstitialLoadCallback,
+  type MobileAdsPort,
+  NATIVE_AD_FACTORY_ID,
+  type NativeAd,
+  type NativeAdRequest,
 } from '../ads.ts';
-import { type NativeAdFactory, webNativeAdFactories } from './nativeAdFactory.ts';
+import type { NativeAdFactory } from './nativeAdFactory.ts';
 import { SystemBackInterceptors } from './systemBackInterceptors.ts';
 import { createWebTestHooks, recordHook, type WebTestHooks } from './testHooks.ts';
 import { webChoiceParam, webIntParam } from './urlParams.ts';
@@ -51,11 +52,22 @@ export const testInterstitialDialog =
     return openTestInterstitial({ adUnitId, onClosed, back });
   };
 
+/**
+ * The native ad factories of a network, by factory id, each as the loading of its drawing code: the
+ * code is fetched when an ad of the factory has loaded, so none of it comes with the start-up code.
+ */
+export type NativeAdFactoryLoaders = ReadonlyMap<string, () => Promise<NativeAdFactory>>;
+
+/** The web target's own: the "kestravNativeAd" test ad. */
+const webNativeAdFactories: NativeAdFactoryLoaders = new Map([
+  [NATIVE_AD_FACTORY_ID, () => import('./nativeAdFactory.ts').then((m) => m.drawTestNativeAd)],
+]);
+
 export interface TestAdNetworkOptions {
   readonly settings?: TestAdNetworkSettings;
   /** The test dialog (over a back list of its own) when not given. */
   readonly presentInterstitial?: InterstitialPresenter;
-  readonly nativeAdFactories?: ReadonlyMap<string, NativeAdFactory>;
+  readonly nativeAdFactories?: NativeAdFactoryLoaders;
   /** Where each native ad request is recorded (a record of its own when not given). */
   readonly hooks?: WebTestHooks;
 }
@@ -67,7 +79,7 @@ export interface TestAdNetworkOptions {
 export class TestAdNetwork implements MobileAdsPort {
   private readonly settings: TestAdNetworkSettings;
   private readonly presentInterstitial: InterstitialPresenter;
-  private readonly factories: ReadonlyMap<string, NativeAdFactory>;
+  private readonly factories: NativeAdFactoryLoaders;
   private readonly hooks: WebTestHooks;
   private nextAdNumber = 1;
 
@@ -169,11 +181,12 @@ class TestInterstitialAd implements InterstitialAd {
 class TestNativeAd implements NativeAd {
   private state: 'new' | 'loading' | 'loaded' | 'failed' | 'disposed' = 'new';
   private timer?: ReturnType<typeof setTimeout>;
+  private factory?: NativeAdFactory;
 
   constructor(
     private readonly request: NativeAdRequest,
     private readonly settings: TestAdNetworkSettings,
-    private readonly factory: NativeAdFactory | undefined,
+    private readonly loadFactory: (() => Promise<NativeAdFactory>) | undefined,
     private readonly hooks: WebTestHooks,
   ) {}
 
@@ -185,15 +198,31 @@ class TestNativeAd implements NativeAd {
     recordHook(hooks.nativeAdRequests as string[], this.request.adUnitId);
     this.timer = setTimeout(() => {
       if (this.state !== 'loading') return;
-      const error = !this.factory
-        ? { code: 0, message: `No native ad factory "${this.request.factoryId}".` }
-        : !this.settings.fill
-          ? NO_FILL
-          : undefined;
-      this.state = error ? 'failed' : 'loaded';
-      if (error) this.request.listener.onFailed(this, error);
-      else this.request.listener.onLoaded(this);
+      const { loadFactory } = this;
+      if (!loadFactory) this.fail({ code: 0, message: `No native ad factory "${this.request.factoryId}".` });
+      else if (!this.settings.fill) this.fail(NO_FILL);
+      // A filled ad is reported loaded once it can be drawn at once.
+      else
+        loadFactory().then(
+          (factory) => {
+            if (this.state !== 'loading') return;
+            this.factory = factory;
+            this.state = 'loaded';
+            this.request.listener.onLoaded(this);
+          },
+          (error: unknown) =>
+            this.fail({
+              code: 0,
+              message: `The test ad's drawing code could not be loaded: ${error instanceof Error ? error.message : String(error)}`,
+            }),
+        );
     }, this.settings.loadMs);
+  }
+
+  private fail(error: AdError): void {
+    if (this.state !== 'loading') return;
+    this.state = 'failed';
+    this.request.listener.onFailed(this, error);
   }
 
   async dispose(): Promise<void> {

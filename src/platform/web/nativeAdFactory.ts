@@ -1,7 +1,7 @@
 import { type Argb, argb, cssColor } from '../../definition/colors.ts';
 import { relativeLuminance } from '../../definition/contrast.ts';
 import { remOf } from '../../definition/textSize.ts';
-import { NATIVE_AD_FACTORY_ID, type NativeTemplateStyle } from '../ads.ts';
+import type { NativeTemplateStyle } from '../ads.ts';
 
 /** Draws a loaded native ad into `element` from the factory's custom options; returns the removal. */
 export type NativeAdFactory = (element: HTMLElement, customOptions: NativeTemplateStyle) => () => void;
@@ -92,8 +92,3 @@ export const drawTestNativeAd: NativeAdFactory = (element, options) => {
   element.append(ad);
   return () => ad.remove();
 };
-
-/** The native ad factories of the web target, by factory id. */
-export const webNativeAdFactories: ReadonlyMap<string, NativeAdFactory> = new Map([
-  [NATIVE_AD_FACTORY_ID, drawTestNativeAd],
-]);
