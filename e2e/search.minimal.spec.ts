@@ -7,12 +7,12 @@ test('with search type "none": no Search action, no search data, back leaves the
   const dataRequests: string[] = [];
   page.on('request', (request) => {
     const path = new URL(request.url()).pathname;
-    // The search bar's, its results' and its live region's views (with their texts) load on every
-    // dashboard after its first frame (the bar is there, closed); what must not load is the search
-    // data and the code that reads it.
+    // The search bar's, its results' and its live region's views (with their texts and the search's
+    // state) load on every dashboard after its first frame (the bar is there, closed); what must not
+    // load is the search data and the code that reads it.
     if (
       /search/i.test(path) &&
-      !/\/(SearchBarOverlay|SearchResultsView|SearchAnnouncer|searchTexts)-[^/]*\.js$/.test(path)
+      !/\/(ScreenSearchBar|SearchResultsView|SearchAnnouncer|searchTexts|searchState)-[^/]*\.js$/.test(path)
     ) {
       dataRequests.push(request.url());
     }

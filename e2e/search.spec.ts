@@ -164,19 +164,26 @@ test.describe('search data held back by the test', () => {
   });
 });
 
-for (const when of ["while the search bar's code is still loading", 'once the search bar is drawn']) {
+for (const [when, held] of [
+  ["while the search bar's code is still loading", ['ScreenSearchBar']],
+  ["while the search's state code is still loading too", ['ScreenSearchBar', 'searchState']],
+  ['once the search bar is drawn', []],
+] as const) {
   test(`every key typed right after pressing Search reaches the field, ${when}`, async ({ page }) => {
-    const loading = when.includes('loading');
     let release = () => {};
-    if (loading) {
-      const held = new Promise<void>((resolve) => (release = resolve));
-      await page.route('**/assets/SearchBarOverlay-*.js', async (route) => {
-        await held;
+    const heldChunks = new Set<string>();
+    if (held.length > 0) {
+      const releasing = new Promise<void>((resolve) => (release = resolve));
+      await page.route(new RegExp(`/assets/(${held.join('|')})-[^/]*\\.js$`), async (route) => {
+        heldChunks.add(/\/assets\/([^/-]+)-/.exec(route.request().url())![1]);
+        await releasing;
         await route.fallback();
       });
     }
     await openApp(page, NO_ADS);
-    if (!loading) await expect(searchBar(page)).toHaveAttribute('data-open', 'false');
+    // The code is asked for after the first frame, and held: the press comes before it.
+    if (held.length > 0) await expect.poll(() => [...heldChunks].sort()).toEqual([...held].sort());
+    else await expect(searchBar(page)).toHaveAttribute('data-open', 'false');
     // A press and the keys at once, as a user types: no waiting for the field in between.
     await searchAction(page).click();
     await page.keyboard.type('harb');

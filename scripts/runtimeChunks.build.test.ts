@@ -131,6 +131,9 @@ describe('the emitted runtime', { timeout: 300_000 }, () => {
         'src/gamification/(gamificationController|gamificationRepository|gamificationTicker|sampleResponder|gamificationConfig|webParams)\\.ts',
         // Parts drawn after the first frame or when needed.
         'src/screens/search/(SearchAnnouncer\\.tsx|searchTexts\\.ts)',
+        // The search's state (the bar's and the results'), and the search it drives, come with the
+        // search bar's views.
+        'src/screens/search/(searchState|pageSearch|useScreenSearch)\\.ts',
         'src/screens/activityIcon\\.tsx',
         'src/shell/showProblems\\.ts',
         // The web test ad network's drawing of a native ad (fetched once an ad has filled), with the
@@ -153,6 +156,7 @@ describe('the emitted runtime', { timeout: 300_000 }, () => {
       'src/webview/preparedWebView.ts',
       'src/gamification/setUpGamification.tsx',
       'src/platform/web/nativeAdFactory.ts',
+      'src/screens/search/searchState.ts',
     ])
       expect(all).toContain(module);
   });

@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import { AfterFirstFrame } from '../core/useFirstFrame.tsx';
-import { useObservable } from '../core/useObservable.ts';
 import type { Activity } from '../definition/records.ts';
 import { isPrimaryOpaque } from '../definition/theme.ts';
 import { useServices } from '../shell/services.ts';
@@ -12,10 +11,9 @@ import { titleBarActions } from './scaffold/appBarActions.ts';
 import { CrossFade } from './scaffold/CrossFade.tsx';
 import { titleBarElevation } from './scaffold/elevation.ts';
 import { ScreenFrame } from './scaffold/ScreenFrame.tsx';
-import { ScreenState, SearchBarScope, SearchResultsScope, useScreenState } from './screenScope.tsx';
-import { hasSearch } from './search/pageSearch.ts';
-import { showsResultsLayer } from './search/searchState.ts';
-import { useScreenSearch } from './search/useScreenSearch.ts';
+import { ScreenState, SearchBarScope, SearchResultsScope } from './screenScope.tsx';
+import { hasSearch } from './search/searchCode.ts';
+import { useResultsLayerShown } from './search/useResultsLayerShown.ts';
 
 export { TITLE_BAR_ELEVATION, titleBarElevation } from './scaffold/elevation.ts';
 
@@ -69,7 +67,7 @@ export function ActivityScaffold({ activity, body }: ActivityScaffoldProps): Rea
 }
 
 function BodyLayer({ body }: { readonly body: ReactNode }): ReactNode {
-  const results = useObservable(useScreenState(SearchResultsScope).state);
+  const showResults = useResultsLayerShown();
   return (
     <CrossFade
       first={body}
@@ -78,14 +76,13 @@ function BodyLayer({ body }: { readonly body: ReactNode }): ReactNode {
           <SearchResultsView variant="frame" />
         </AfterFirstFrame>
       }
-      showSecond={showsResultsLayer(results)}
+      showSecond={showResults}
     />
   );
 }
 
 function TitleBarRegion({ activity }: { readonly activity: Activity }): ReactNode {
   const { app } = useThemeScope();
-  const onSearchQuery = useScreenSearch(activity);
   return (
     <div
       data-testid="title-bar-region"
@@ -114,7 +111,7 @@ function TitleBarRegion({ activity }: { readonly activity: Activity }): ReactNod
         }}
       >
         <AfterFirstFrame>
-          <SearchBarOverlay height={TITLE_BAR_HEIGHT} onQuery={onSearchQuery} />
+          <SearchBarOverlay activity={activity} height={TITLE_BAR_HEIGHT} />
         </AfterFirstFrame>
       </div>
       {hasSearch(activity) && (

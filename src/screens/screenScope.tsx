@@ -1,5 +1,6 @@
-import { type Context, createContext, type ReactNode, useContext, useState } from 'react';
-import { SearchBarState, SearchResultsState } from './search/searchState.ts';
+import { type Context, createContext, type ReactNode, useCallback, useContext, useState } from 'react';
+import { searchStateCode } from './search/searchCode.ts';
+import type { SearchBarState, SearchResultsState } from './search/searchState.ts';
 
 interface Slot<T> {
   value?: T;
@@ -30,11 +31,30 @@ export function ScreenState<T>({
 }
 
 export function useScreenState<T>(key: ScreenStateKey<T>): T {
-  const slot = useContext(key.context);
-  if (!slot) throw new Error(`${key.name} read outside its screen`);
-  if (slot.value === undefined) slot.value = key.create();
-  return slot.value;
+  return useScreenStateReader(key)();
 }
 
-export const SearchBarScope = new ScreenStateKey('SearchBarState', () => new SearchBarState());
-export const SearchResultsScope = new ScreenStateKey('SearchResultsState', () => new SearchResultsState());
+/**
+ * The reader of the screen's holder `key` names, for a handler or a subscription: the holder is
+ * created at the reader's first call, not when the view that takes the reader renders.
+ */
+export function useScreenStateReader<T>(key: ScreenStateKey<T>): () => T {
+  const slot = useContext(key.context);
+  if (!slot) throw new Error(`${key.name} read outside its screen`);
+  return useCallback(() => {
+    if (slot.value === undefined) slot.value = key.create();
+    return slot.value;
+  }, [slot, key]);
+}
+
+// The search's holders are created from its state code, which comes after the first frame: only the
+// search's views (which load it first) read them as they render; the frame reads them once the code
+// is there (see `openSearchBar` and `useResultsLayerShown`).
+export const SearchBarScope = new ScreenStateKey<SearchBarState>(
+  'SearchBarState',
+  () => new (searchStateCode.required().SearchBarState)(),
+);
+export const SearchResultsScope = new ScreenStateKey<SearchResultsState>(
+  'SearchResultsState',
+  () => new (searchStateCode.required().SearchResultsState)(),
+);

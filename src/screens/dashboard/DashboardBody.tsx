@@ -11,10 +11,8 @@ import { ActivityToolbar } from '../scaffold/ActivityToolbar.tsx';
 import { titleBarActions } from '../scaffold/appBarActions.ts';
 import { CrossFade } from '../scaffold/CrossFade.tsx';
 import { titleBarElevation } from '../scaffold/elevation.ts';
-import { SearchResultsScope, useScreenState } from '../screenScope.tsx';
-import { hasSearch } from '../search/pageSearch.ts';
-import { showsResultsLayer } from '../search/searchState.ts';
-import { useScreenSearch } from '../search/useScreenSearch.ts';
+import { hasSearch } from '../search/searchCode.ts';
+import { useResultsLayerShown } from '../search/useResultsLayerShown.ts';
 import { DashboardGrid } from './DashboardGrid.tsx';
 import { dashboardViews } from './dashboardViews.ts';
 import { dashboardTitleBarElevation, toolbarVisibleFraction } from './titleBarFade.ts';
@@ -41,8 +39,7 @@ export function DashboardBody({ activity }: { readonly activity: DashboardActivi
   // The scroll offset lives as long as the screen; the title bar follows it without re-rendering the grid.
   const [offset] = useState(() => new ObservableValue(0));
   // Only whether the results layer shows: a keystroke's new results re-render the results view, not the grid.
-  const results = useScreenState(SearchResultsScope).state;
-  const showResults = useSyncExternalStore(results.subscribe, () => showsResultsLayer(results.value));
+  const showResults = useResultsLayerShown();
 
   return (
     <div
@@ -119,7 +116,6 @@ function DashboardTitleBar({
     return `${toolbarVisibleFraction(scrolled, 0)} ${dashboardTitleBarElevation(scrolled, restingElevation)}`;
   });
   const [opacity, elevation] = shown.split(' ').map(Number);
-  const onQuery = useScreenSearch(activity);
   return (
     <div data-testid="title-bar-region" data-toolbar-opacity={opacity} className="kv-dash-bar">
       <ActivityToolbar
@@ -131,7 +127,7 @@ function DashboardTitleBar({
       {/* The overlay's place; only the bar itself (when open) takes pointers. */}
       <div className="kv-dash-search">
         <AfterFirstFrame>
-          <SearchBarOverlay height={`${TOOLBAR_HEIGHT}px`} onQuery={onQuery} />
+          <SearchBarOverlay activity={activity} height={`${TOOLBAR_HEIGHT}px`} />
         </AfterFirstFrame>
       </div>
       {hasSearch(activity) && (

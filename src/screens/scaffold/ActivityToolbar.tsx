@@ -11,8 +11,8 @@ import { useToolkitTexts } from '../../shell/useToolkitTexts.ts';
 import { overflowMenuList } from '../deferredParts.tsx';
 import { MaterialGlyph } from '../glyphs.ts';
 import { MaterialIcon } from '../icons.tsx';
-import { SearchBarScope, useScreenState } from '../screenScope.tsx';
-import { searchStandIn } from '../search/standInField.ts';
+import { SearchBarScope, useScreenStateReader } from '../screenScope.tsx';
+import { openSearchBar } from '../search/openSearchBar.ts';
 import { ABOUT_ACTION, layoutActions, SEARCH_ACTION } from './appBarActions.ts';
 import { useDrawerControl } from './drawerControl.ts';
 import { titleBarColors } from './frameStyles.ts';
@@ -58,21 +58,14 @@ export function ActivityToolbar({
   const leading = useLeadingKind(activity);
   const drawer = useDrawerControl();
   const { navigator } = useServices();
-  const bar = useScreenState(SearchBarScope);
+  // Read when Search is pressed: the bar's holder comes with the search's code, after the first frame.
+  const bar = useScreenStateReader(SearchBarScope);
   const { buttons, overflow } = layoutActions(actions);
   const texts = useToolkitTexts();
   const perform = (action: AppBarAction, pressed: HTMLElement) =>
     action.perform({
       pushNamed: (name) => navigator.pushNamed(name),
-      openSearch: () => {
-        // Keys typed right after the press reach the field even while its code is still loading.
-        if (!bar.focus.attached) {
-          bar.focus.standInUntilAttached(searchStandIn(pressed, texts.search, () => bar.close()));
-        }
-        // Whenever the bar closes, the focus comes back to the control that opened it.
-        bar.focus.returnFocusTo(pressed);
-        bar.open();
-      },
+      openSearch: () => openSearchBar(bar, pressed, texts.search),
     });
 
   // Plain elements styled by the frame's style sheets (the screen's page background carries the

@@ -1,4 +1,4 @@
-import { type Activity, SearchType } from '../../definition/records.ts';
+import type { Activity } from '../../definition/records.ts';
 import { SearchResult, type SearchResultsState } from './searchState.ts';
 
 /** Turns a query into the routes of the matching pages, best first. */
@@ -109,5 +109,3 @@ export class ScreenSearch {
     );
   }
 }
-
-export const hasSearch = (activity: Activity): boolean => activity.searchType !== SearchType.none;

@@ -3,7 +3,8 @@ import { useFirstFrameShown } from '../../core/useFirstFrame.tsx';
 import { type Activity, type ActivityEntry, entriesByRoute } from '../../definition/records.ts';
 import { AppHolderKey, appHolder, useServices } from '../../shell/services.ts';
 import { SearchBarScope, SearchResultsScope, useScreenState } from '../screenScope.tsx';
-import { hasSearch, PageSearch, ScreenSearch } from './pageSearch.ts';
+import { PageSearch, ScreenSearch } from './pageSearch.ts';
+import { hasSearch } from './searchCode.ts';
 
 /** The app's one page search; its data and the search library load with the first search. */
 const PAGE_SEARCH = new AppHolderKey(
