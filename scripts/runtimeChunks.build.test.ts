@@ -129,6 +129,10 @@ describe('the emitted runtime', { timeout: 300_000 }, () => {
         // The promotional overlay's controller with its repository, responder, ticker and parser.
         'src/gamification/setUpGamification\\.tsx',
         'src/gamification/(gamificationController|gamificationRepository|gamificationTicker|sampleResponder|gamificationConfig|webParams)\\.ts',
+        // Its layers (no configuration is loaded before the first frame).
+        'src/gamification/GamificationLayers\\.tsx',
+        // The event host's answer reader and the reports' signing (fetched with the first answer and report).
+        'src/telemetry/(responseText|reportSignature)\\.ts',
         // Parts drawn after the first frame or when needed.
         'src/screens/search/(SearchAnnouncer\\.tsx|searchTexts\\.ts)',
         // The search's state (the bar's and the results'), and the search it drives, come with the
@@ -157,6 +161,8 @@ describe('the emitted runtime', { timeout: 300_000 }, () => {
       'src/gamification/setUpGamification.tsx',
       'src/platform/web/nativeAdFactory.ts',
       'src/screens/search/searchState.ts',
+      'src/gamification/GamificationLayers.tsx',
+      'src/telemetry/responseText.ts',
     ])
       expect(all).toContain(module);
   });

@@ -4,8 +4,6 @@ import type { HttpClient } from '../platform/http.ts';
 import type { AppLifecycleState, LifecyclePort } from '../platform/lifecycle.ts';
 import { eventHostUrl } from './eventHostUrl.ts';
 import type { RemoteAdSettingsValue } from './remoteAdSettings.ts';
-import { reportSignature } from './reportSignature.ts';
-import { responseText } from './responseText.ts';
 
 export type { HttpClient };
 
@@ -128,6 +126,9 @@ export class EventService {
       ]);
       this.log(`Ping url -> ${url}`);
       const response = await this.http(new Request(url, { method: 'GET' }));
+      // The reader of the answer, like the signing of reports, is not start-up code: it is fetched
+      // once an answer has come.
+      const { responseText } = await import('./responseText.ts');
       const settings: unknown = JSON.parse(await responseText(response, PING_RESPONSE_LIMIT));
       this.log(JSON.stringify(settings));
       this.applySettings(settings);
@@ -142,6 +143,7 @@ export class EventService {
     if (!this.endpoint.enabled) return;
     try {
       const time = String(this.clock());
+      const { reportSignature } = await import('./reportSignature.ts');
       const signature = await reportSignature(
         `${this.endpoint.appKey}:${time}:admob:i`,
         this.endpoint.signingKey,
