@@ -140,9 +140,9 @@ describe('the emitted runtime', { timeout: 300_000 }, () => {
         'src/screens/search/(searchState|pageSearch|useScreenSearch)\\.ts',
         'src/screens/activityIcon\\.tsx',
         'src/shell/showProblems\\.ts',
-        // The web test ad network's drawing of a native ad (fetched once an ad has filled), with the
-        // colour contrast it reads (the about screen's too).
-        'src/platform/web/nativeAdFactory\\.ts',
+        // The web test ad network's drawing of a native ad and its interstitial (fetched once an ad
+        // has filled), with the colour contrast the drawing reads (the about screen's too).
+        'src/platform/web/(nativeAdFactory|testInterstitialAd)\\.ts',
         'src/definition/contrast\\.ts',
         'node_modules/uuid/',
       ].join('|')})`,
@@ -160,6 +160,7 @@ describe('the emitted runtime', { timeout: 300_000 }, () => {
       'src/webview/preparedWebView.ts',
       'src/gamification/setUpGamification.tsx',
       'src/platform/web/nativeAdFactory.ts',
+      'src/platform/web/testInterstitialAd.ts',
       'src/screens/search/searchState.ts',
       'src/gamification/GamificationLayers.tsx',
       'src/telemetry/responseText.ts',

@@ -7,6 +7,7 @@ import { TestAdNetwork, type TestAdNetworkSettings, testAdNetworkSettings } from
 // Loaded up front, so the network's lazy imports resolve at once.
 import './nativeAdFactory.ts';
 import './testDialogs.ts';
+import './testInterstitialAd.ts';
 
 const defaults: TestAdNetworkSettings = { fill: true, initMs: 50, loadMs: 300, showFails: false };
 

@@ -2,8 +2,6 @@ import {
   type AdapterStatus,
   type AdError,
   type AdRequest,
-  type FullScreenCallbacks,
-  type InterstitialAd,
   type InterstitialLoadCallback,
   type MobileAdsPort,
   NATIVE_AD_FACTORY_ID,
@@ -13,6 +11,7 @@ import {
 import type { NativeAdFactory } from './nativeAdFactory.ts';
 import { SystemBackInterceptors } from './systemBackInterceptors.ts';
 import { createWebTestHooks, recordHook, type WebTestHooks } from './testHooks.ts';
+import type { InterstitialPresenter } from './testInterstitialAd.ts';
 import { webChoiceParam, webIntParam } from './urlParams.ts';
 
 /** How the web target's test ad network behaves, from the page's query parameters. */
@@ -41,8 +40,7 @@ export function testAdNetworkSettings(
 export const TEST_ADAPTER_NAME = 'TestAdapter';
 const NO_FILL: AdError = { code: 3, message: 'No fill from the test ad network.' };
 
-/** Opens the full-screen test interstitial; returns a function that removes it without a dismissal. */
-export type InterstitialPresenter = (adUnitId: string, onClosed: () => void) => Promise<() => void>;
+export type { InterstitialPresenter };
 
 /** The test interstitial dialog, which takes the system back from `back` while it is up. */
 export const testInterstitialDialog =
@@ -115,66 +113,30 @@ export class TestAdNetwork implements MobileAdsPort {
         callback.onFailed(NO_FILL);
         return;
       }
-      const ad = new TestInterstitialAd(
-        adUnitId,
-        this.nextAdNumber++,
-        this.settings,
-        this.presentInterstitial,
+      // The filled ad's code comes with it: none of it is start-up code.
+      const number = this.nextAdNumber++;
+      import('./testInterstitialAd.ts').then(
+        ({ TestInterstitialAd }) =>
+          callback.onLoaded(
+            new TestInterstitialAd(
+              adUnitId,
+              number,
+              this.settings,
+              this.presentInterstitial,
+              TEST_ADAPTER_NAME,
+            ),
+          ),
+        (error: unknown) =>
+          callback.onFailed({
+            code: 0,
+            message: `The test interstitial's code could not be loaded: ${error instanceof Error ? error.message : String(error)}`,
+          }),
       );
-      callback.onLoaded(ad);
     }, this.settings.loadMs);
   }
 
   createNativeAd(request: NativeAdRequest): NativeAd {
     return new TestNativeAd(request, this.settings, this.factories.get(request.factoryId), this.hooks);
-  }
-}
-
-class TestInterstitialAd implements InterstitialAd {
-  private callbacks?: FullScreenCallbacks;
-  private used = false;
-  private removeDialog?: () => void;
-  private disposed = false;
-
-  constructor(
-    readonly adUnitId: string,
-    private readonly number: number,
-    private readonly settings: TestAdNetworkSettings,
-    private readonly present: InterstitialPresenter,
-  ) {}
-
-  setFullScreenCallbacks(callbacks: FullScreenCallbacks): void {
-    this.callbacks = callbacks;
-  }
-
-  async show(): Promise<void> {
-    if (this.used || this.disposed || this.settings.showFails) {
-      const message = this.used ? 'The ad has already been shown.' : 'The test ad network was told to fail.';
-      setTimeout(() => this.callbacks?.onFailedToShow(this, { code: 0, message }), 0);
-      return;
-    }
-    this.used = true;
-    try {
-      this.removeDialog = await this.present(this.adUnitId, () => {
-        this.removeDialog = undefined;
-        this.callbacks?.onDismissed(this);
-      });
-    } catch (error) {
-      // A dialog that cannot open (its code failed to load) must still release the navigation.
-      this.callbacks?.onFailedToShow(this, { code: 0, message: String(error) });
-      return;
-    }
-    this.callbacks?.onImpression(this, TEST_ADAPTER_NAME);
-  }
-
-  async dispose(): Promise<void> {
-    this.disposed = true;
-    this.removeDialog?.();
-    this.removeDialog = undefined;
-  }
-
-  toString(): string {
-    return `TestInterstitialAd#${this.number}(${this.adUnitId})`;
   }
 }
 
