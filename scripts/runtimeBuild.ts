@@ -4,7 +4,7 @@ import { existsSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { build as esbuild } from 'esbuild';
-import { type Plugin, build as viteBuild } from 'vite';
+import { type HtmlTagDescriptor, type Plugin, type Rollup, build as viteBuild } from 'vite';
 import { PAGE_AGENT_FILE } from '../src/webview/pageAgent.ts';
 import { PACKAGE_ROOT } from './packageRoot.ts';
 import { bundlePageAgent } from './pageAgentBuild.ts';
@@ -36,6 +36,51 @@ async function serviceWorkerTemplate(): Promise<string> {
   return code;
 }
 
+/**
+ * The modules every start loads after the entry script (its code asks for them as it runs): the
+ * browser's platform and the root view with React DOM. Their chunks are preloaded from the page, so
+ * they are fetched and parsed while the page is, not requested one after the other by the code.
+ */
+export const START_MODULES = ['src/platform/web/platform.ts', 'src/shell/reactRoot.ts'] as const;
+
+/** The chunks of `START_MODULES` with every chunk they import, the entry's left out. */
+export function startChunks(bundle: Rollup.OutputBundle): string[] {
+  const chunks = Object.values(bundle).filter((item): item is Rollup.OutputChunk => item.type === 'chunk');
+  const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+  const files = new Set<string>();
+  const add = (chunk: Rollup.OutputChunk) => {
+    if (chunk.isEntry || files.has(chunk.fileName)) return;
+    files.add(chunk.fileName);
+    for (const file of chunk.imports) {
+      const imported = byFile.get(file);
+      if (imported) add(imported);
+    }
+  };
+  for (const module of START_MODULES) {
+    const chunk = chunks.find((c) => c.facadeModuleId?.replaceAll('\\', '/').endsWith(`/${module}`));
+    if (!chunk) throw new Error(`the runtime build has no chunk for ${module}`);
+    add(chunk);
+  }
+  return [...files];
+}
+
+/** Adds a module preload of the start chunks to the runtime's page. */
+const preloadStartChunks = (): Plugin => ({
+  name: 'kestrav-preload-start-chunks',
+  apply: 'build',
+  transformIndexHtml: {
+    order: 'post',
+    handler(_html, context): HtmlTagDescriptor[] {
+      if (!context.bundle) return [];
+      return startChunks(context.bundle).map((file) => ({
+        tag: 'link',
+        attrs: { rel: 'modulepreload', crossorigin: true, href: `./${file}` },
+        injectTo: 'head',
+      }));
+    },
+  },
+});
+
 async function bundleRuntime(outDir: string, plugins: readonly Plugin[]): Promise<void> {
   await viteBuild({
     root: PACKAGE_ROOT,
@@ -46,7 +91,7 @@ async function bundleRuntime(outDir: string, plugins: readonly Plugin[]): Promis
     publicDir: false,
     logLevel: 'warn',
     mode: 'production',
-    plugins: [react(), ...plugins],
+    plugins: [react(), preloadStartChunks(), ...plugins],
     build: {
       outDir,
       emptyOutDir: true,

@@ -50,11 +50,16 @@ const webChunks = () => {
 };
 
 /**
- * The chunks that load before the first frame: the entry, the platform's and the right-to-left
- * locales' (which start-up imports before the root is drawn), with all they import statically.
+ * The chunks that load before the first frame: the entry, the platform's, the root view's and the
+ * right-to-left locales' (which start-up imports before the root is drawn), with all they import
+ * statically.
  */
 function startUpChunks(chunks: ReadonlyMap<string, EmittedChunk>): string[] {
-  return loadedWith(chunks, /^src\/(platform\/(web|capacitor)\/platform\.ts|shell\/rtlSupport\.tsx)$/, true);
+  return loadedWith(
+    chunks,
+    /^src\/(platform\/(web|capacitor)\/platform\.ts|shell\/(rtlSupport\.tsx|reactRoot\.ts))$/,
+    true,
+  );
 }
 
 /** The chunks of the modules `facades` names (and the entry, with `entry`), with all they import statically. */
@@ -166,6 +171,33 @@ describe('the emitted runtime', { timeout: 300_000 }, () => {
       'src/telemetry/responseText.ts',
     ])
       expect(all).toContain(module);
+  });
+
+  it("pushes a kept tap's route before React DOM runs: it is not in the entry, and the page preloads it", async () => {
+    const chunks = await webChunks();
+    const entry = [...chunks].filter(([, chunk]) => chunk.isEntry);
+    expect(entry).toHaveLength(1);
+    const [entryFile, entryChunk] = entry[0];
+    expect(entryChunk.modules).toContain('src/main.tsx');
+    expect(entryChunk.modules.filter((m) => m.startsWith('node_modules/react-dom/'))).toEqual([]);
+    // What the entry loads as it runs is preloaded from the page, the entry's own imports aside.
+    const html = readFileSync(join(work, 'web', 'index.html'), 'utf8');
+    const preloaded = [...html.matchAll(/<link rel="modulepreload" crossorigin href="\.\/([^"]+)">/g)].map(
+      (m) => m[1],
+    );
+    const wanted = loadedWith(chunks, /^src\/(platform\/web\/platform\.ts|shell\/reactRoot\.ts)$/).filter(
+      (file) => file !== entryFile,
+    );
+    expect(
+      wanted.some((file) => chunks.get(file)!.modules.some((m) => m.startsWith('node_modules/react-dom/'))),
+    ).toBe(true);
+    expect(new Set(preloaded)).toEqual(new Set(wanted));
+    // The native platform's chunk is not fetched by a browser.
+    const native = loadedWith(chunks, /^src\/platform\/capacitor\/platform\.ts$/).filter(
+      (file) => !wanted.includes(file),
+    );
+    expect(native.length).toBeGreaterThan(0);
+    expect(preloaded.filter((file) => native.includes(file))).toEqual([]);
   });
 
   it('is the production runtime, though a test runner builds it: the app registers its service worker', async () => {

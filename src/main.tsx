@@ -1,4 +1,3 @@
-import { createRoot } from 'react-dom/client';
 import { afterNextFrame } from './ads/afterNextFrame.ts';
 import { BannerAdRegistry } from './ads/bannerAdRegistry.ts';
 import { createBannerAdSlots } from './ads/bannerAdSlots.tsx';
@@ -250,17 +249,25 @@ function runApp(config: AppConfig, ads: AdsSetup<EventService>, context: Process
   // screen stays until its code is there). A tap kept later is opened once the first view is shown.
   const launchScreen = container.querySelector('#kestrav-launch');
   const launchTap = { config, navigationService, navigator };
-  const firstScreen = Promise.resolve()
-    .then(() => carryOutLaunchTap(launchScreen, launchTap))
-    .then(() => fetchScreenCode(config, navigator.routes.at(-1)?.settings.name ?? undefined));
+  const tapCarriedOut = Promise.resolve().then(() => carryOutLaunchTap(launchScreen, launchTap));
+  const firstScreen = tapCarriedOut.then(() =>
+    fetchScreenCode(config, navigator.routes.at(-1)?.settings.name ?? undefined),
+  );
   const onShown = () => {
     void carryOutLaunchTap(launchScreen, launchTap);
     // The web view code that pages made ahead need comes after the first frame, not with it.
     afterNextFrame(() => void madeAhead.fetchCode().catch(debugLog.failure('Fetching the web view code')));
   };
-  createRoot(container).render(
-    <AppRoot services={services} locale={locale} onShown={onShown} firstScreen={firstScreen} />,
-  );
+  // React DOM is loaded once the kept tap's route is pushed: its evaluation comes after the push.
+  void tapCarriedOut
+    .then(() => import('./shell/reactRoot.ts'))
+    .then(({ attachRoot }) =>
+      attachRoot(
+        container,
+        <AppRoot services={services} locale={locale} onShown={onShown} firstScreen={firstScreen} />,
+      ),
+    )
+    .catch(debugLog.failure('Attaching the root view'));
   // Code fetched ahead never competes with a page being opened (a tap during start-up opens one).
   openings.whenIdle(() => {
     void prefetchScreens().catch(debugLog.failure('Prefetching the screens'));

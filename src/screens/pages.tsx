@@ -46,15 +46,22 @@ export async function prefetchScreens(): Promise<void> {
 }
 
 /**
- * The code of the screen that `routeName` shows: resolves once it is there, at once for the dashboard
- * (which comes with the start-up code); never rejects (a screen whose code failed to arrive asks for
- * it again when it is drawn). A custom page's web view code is asked for too, not waited for: the
- * screen shows its pullable page area until it is there.
+ * The code of the screen that `routeName` shows (the first frame waits for it): resolves once it is
+ * there, at once for the dashboard (which comes with the start-up code); never rejects (a screen
+ * whose code failed to arrive asks for it again when it is drawn). For a custom page that includes
+ * its web view's code, fetched beside the screen's: a web view drawn after the first frame would
+ * wait behind the rest of start-up's rendering, its page hidden until then.
  */
 export function fetchScreenCode(config: AppConfig, routeName: string | undefined): Promise<void> {
   const activity = routeName === undefined ? undefined : findEntry(config, routeName)?.activity;
   const ignore = () => {};
-  if (activity && isCustomPageActivity(activity)) return customPage.fetchCode().catch(ignore);
+  if (activity && isCustomPageActivity(activity)) {
+    return customPage
+      .fetchCode()
+      .then(() => import('./customPage/CustomPageScreen.tsx'))
+      .then((m) => m.fetchWebViewCode())
+      .catch(ignore);
+  }
   if (activity && isAboutActivity(activity)) return about.fetchCode().catch(ignore);
   return Promise.resolve();
 }
