@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, routeNames, sampleApp, test, touchDrag } from './support.ts';
+import { expect, routeNames, sampleApp, settled, test, touchDrag } from './support.ts';
 
 const app = sampleApp;
 const DASHBOARD = app.dashboard.routeName;
@@ -357,6 +357,44 @@ test.describe('pull to refresh', () => {
     expect(await frameUrl(page)).toContain(`${WELCOME.folder}/index.html`);
   });
 
+  test('a page the app starts on waits for its web view code behind the launch screen, and its first frame has the page in place', async ({
+    page,
+  }) => {
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    let asked = false;
+    await page.route(/\/WebView-[^/]*\.js$/, async (route) => {
+      asked = true;
+      await held;
+      await route.continue();
+    });
+    await page.goto(`/?testHooks=1&ads=nofill#${WELCOME.routeName}`);
+    await expect.poll(() => asked).toBe(true);
+    await expect.poll(() => routeNames(page)).toEqual([WELCOME.routeName]);
+    // The screen's code is there and its route pushed; the launch screen stays, with no empty page.
+    await expect(page.locator('#kestrav-launch')).toHaveCount(1);
+    await expect(page.getByTestId('web-view-area')).toHaveCount(0);
+    // The first frame that shows the page area has the page's frame in it.
+    await page.evaluate(() => {
+      const seen = window as unknown as { __areaWithoutFrame: boolean[] };
+      seen.__areaWithoutFrame = [];
+      new MutationObserver(() => {
+        const area = document.querySelector('[data-testid="web-view-area"]');
+        if (area) seen.__areaWithoutFrame.push(area.querySelector('iframe') === null);
+      }).observe(document.body, { subtree: true, childList: true });
+    });
+    release();
+    await expectLoaded(page, WELCOME.folder);
+    await expect(page.locator('#kestrav-launch')).toHaveCount(0);
+    const withoutFrame = await page.evaluate(
+      () => (window as unknown as { __areaWithoutFrame: boolean[] }).__areaWithoutFrame,
+    );
+    expect(withoutFrame.length).toBeGreaterThan(0);
+    expect(withoutFrame.filter(Boolean)).toEqual([]);
+  });
+
   test('a pull before the web view exists only shows the indicator, which ends once the page loads', async ({
     page,
   }) => {
@@ -368,10 +406,14 @@ test.describe('pull to refresh', () => {
       await held;
       await route.continue();
     });
-    await page.goto(`/?testHooks=1&ads=nofill#${WELCOME.routeName}`);
+    // Opened from the dashboard: a page the app starts on waits for its web view's code instead.
+    await page.goto('/?testHooks=1&ads=nofill');
+    await page.getByRole('button', { name: WELCOME.title, exact: true }).click();
     const area = page.getByTestId('web-view-area');
     await expect(area).toBeVisible();
-    await expect(page.locator('iframe')).toHaveCount(0);
+    await expect(area.locator('iframe')).toHaveCount(0);
+    // The page's screen has slid in: a pull during the slide is not one.
+    await settled(page);
     const end = await pull(page, 150, 400);
     await end();
     await expect(indicator(page)).toHaveAttribute('data-refreshing', 'true');
