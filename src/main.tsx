@@ -24,7 +24,7 @@ import {
   screenOf,
 } from './screens/pages.tsx';
 import { AppRoot, ENGLISH_SUPPORT, loadLocaleSupport } from './shell/AppRoot.tsx';
-import { carryOutLaunchTap } from './shell/launchTap.ts';
+import { carryOutLaunchTap, watchLaunchTap } from './shell/launchTap.ts';
 import { createLocaleSource } from './shell/localeSetting.ts';
 import { ProcessLogSink } from './shell/logSink.ts';
 import { NavigationService } from './shell/navigationService.ts';
@@ -250,23 +250,26 @@ function runApp(config: AppConfig, ads: AdsSetup<EventService>, context: Process
   const launchScreen = container.querySelector('#kestrav-launch');
   const launchTap = { config, navigationService, navigator };
   const tapCarriedOut = Promise.resolve().then(() => carryOutLaunchTap(launchScreen, launchTap));
-  const firstScreen = tapCarriedOut.then(() =>
-    fetchScreenCode(config, navigator.routes.at(-1)?.settings.name ?? undefined),
-  );
+  // A tap kept while the root view's code is on its way opens its page the moment it is kept.
+  const stopWatching = watchLaunchTap(launchScreen, () => void carryOutLaunchTap(launchScreen, launchTap));
+  const topScreenCode = () => fetchScreenCode(config, navigator.routes.at(-1)?.settings.name ?? undefined);
   const onShown = () => {
+    stopWatching();
     void carryOutLaunchTap(launchScreen, launchTap);
     // The web view code that pages made ahead need comes after the first frame, not with it.
     afterNextFrame(() => void madeAhead.fetchCode().catch(debugLog.failure('Fetching the web view code')));
   };
   // React DOM is loaded once the kept tap's route is pushed: its evaluation comes after the push.
-  void tapCarriedOut
-    .then(() => import('./shell/reactRoot.ts'))
-    .then(({ attachRoot }) =>
-      attachRoot(
-        container,
-        <AppRoot services={services} locale={locale} onShown={onShown} firstScreen={firstScreen} />,
-      ),
-    )
+  // The root is drawn once the top screen's code is there too (that of a page a tap kept meanwhile
+  // opened included), in one pass that suspends nowhere; the launch screen stays until then.
+  void Promise.all([
+    tapCarriedOut.then(() => import('./shell/reactRoot.ts')),
+    tapCarriedOut.then(topScreenCode),
+  ])
+    .then(async ([{ attachRoot }]) => {
+      await topScreenCode();
+      attachRoot(container, <AppRoot services={services} locale={locale} onShown={onShown} />);
+    })
     .catch(debugLog.failure('Attaching the root view'));
   // Code fetched ahead never competes with a page being opened (a tap during start-up opens one).
   openings.whenIdle(() => {

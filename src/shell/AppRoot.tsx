@@ -23,11 +23,6 @@ export interface AppRootProps {
   readonly locale: LocaleSource<LocaleSupport>;
   /** Called once, when the root's first view has replaced the launch screen in the document. */
   readonly onShown?: () => void;
-  /**
-   * What the first frame waits for, the launch screen staying until then: the code of the screen it
-   * shows on top, so that frame shows that screen rather than an empty one. Never rejects.
-   */
-  readonly firstScreen?: Promise<void>;
 }
 
 /** Until a right-to-left locale's support has arrived the root waits, and the launch screen stays. */
@@ -44,10 +39,9 @@ function settingOf(
  * The top of the view tree: the configuration scope (every screen reads the one `AppConfig`), the
  * app's theme, the resolved locale's direction and toolkit texts, and the navigator.
  */
-export function AppRoot({ services, locale: source, onShown, firstScreen }: AppRootProps): ReactNode {
+export function AppRoot({ services, locale: source, onShown }: AppRootProps): ReactNode {
   const { config } = services;
   const { locale, support } = settingOf(source, useObservable(source.current));
-  if (firstScreen) use(firstScreen);
   const shown = useRef(false);
   useLayoutEffect(() => {
     if (shown.current) return;

@@ -36,3 +36,17 @@ export function carryOutLaunchTap(
   if (!target || isDashboardActivity(target) || !onDashboard) return undefined;
   return navigationService.navigate(target, navigator);
 }
+
+/**
+ * Calls `onKept` the moment the launch screen keeps a tap (its script sets the kept route), until
+ * the returned function is called. Start-up watches while the root view's code is on its way, so a
+ * tap kept then has its page opened at once rather than after the first frame.
+ */
+export function watchLaunchTap(launchScreen: Element | null, onKept: () => void): () => void {
+  if (!launchScreen || typeof MutationObserver === 'undefined') return () => {};
+  const observer = new MutationObserver(() => {
+    if (launchScreen.hasAttribute(KEPT_ROUTE_ATTRIBUTE)) onKept();
+  });
+  observer.observe(launchScreen, { attributes: true, attributeFilter: [KEPT_ROUTE_ATTRIBUTE] });
+  return () => observer.disconnect();
+}
