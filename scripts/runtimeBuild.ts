@@ -41,7 +41,7 @@ async function serviceWorkerTemplate(): Promise<string> {
  * browser's platform and the root view with React DOM. Their chunks are preloaded from the page, so
  * they are fetched and parsed while the page is, not requested one after the other by the code.
  */
-export const START_MODULES = ['src/platform/web/platform.ts', 'src/shell/reactRoot.ts'] as const;
+export const START_MODULES = ['src/platform/web/platform.ts', 'src/shell/reactRoot.tsx'] as const;
 
 /** The chunks of `START_MODULES` with every chunk they import, the entry's left out. */
 export function startChunks(bundle: Rollup.OutputBundle): string[] {

@@ -57,7 +57,7 @@ const webChunks = () => {
 function startUpChunks(chunks: ReadonlyMap<string, EmittedChunk>): string[] {
   return loadedWith(
     chunks,
-    /^src\/(platform\/(web|capacitor)\/platform\.ts|shell\/(rtlSupport\.tsx|reactRoot\.ts))$/,
+    /^src\/(platform\/(web|capacitor)\/platform\.ts|shell\/(rtlSupport\.tsx|reactRoot\.tsx))$/,
     true,
   );
 }
@@ -185,7 +185,7 @@ describe('the emitted runtime', { timeout: 300_000 }, () => {
     const preloaded = [...html.matchAll(/<link rel="modulepreload" crossorigin href="\.\/([^"]+)">/g)].map(
       (m) => m[1],
     );
-    const wanted = loadedWith(chunks, /^src\/(platform\/web\/platform\.ts|shell\/reactRoot\.ts)$/).filter(
+    const wanted = loadedWith(chunks, /^src\/(platform\/web\/platform\.ts|shell\/reactRoot\.tsx)$/).filter(
       (file) => file !== entryFile,
     );
     expect(

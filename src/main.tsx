@@ -263,7 +263,7 @@ function runApp(config: AppConfig, ads: AdsSetup<EventService>, context: Process
   // The root is drawn once the top screen's code is there too (that of a page a tap kept meanwhile
   // opened included), in one pass that suspends nowhere; the launch screen stays until then.
   void Promise.all([
-    tapCarriedOut.then(() => import('./shell/reactRoot.ts')),
+    tapCarriedOut.then(() => import('./shell/reactRoot.tsx')),
     tapCarriedOut.then(topScreenCode),
   ])
     .then(async ([{ attachRoot }]) => {

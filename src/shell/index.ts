@@ -6,12 +6,13 @@
  * own chunk). `npm run lint:deps` checks both the modules and the names.
  */
 export { AppRoot, ENGLISH_SUPPORT, loadLocaleSupport } from './AppRoot.tsx';
-export { carryOutLaunchTap } from './launchTap.ts';
+export { carryOutLaunchTap, watchLaunchTap } from './launchTap.ts';
 export { createLocaleSource } from './localeSetting.ts';
 export { ProcessLogSink } from './logSink.ts';
 export { type NavigationListener, NavigationService } from './navigationService.ts';
 export type { NavigatorHandle, NavigatorObserver, Route } from './navigator.ts';
 export type { PageRoute } from './pageRoute.ts';
+export { attachRoot } from './reactRoot.tsx';
 export { ActivityRouteObserver, OrientationObserver } from './routeObservers.ts';
 export { createAppNavigator, createRouteResolver } from './routes.ts';
 export {
