@@ -2,6 +2,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
+import { readAppDataFile } from '../src/definition/appData.ts';
 import { fixtureDefinition } from '../src/testing/fixtures.ts';
 import { PAGE_AGENT_FILE, PAGES_SERVICE_WORKER_FILE } from '../src/webview/pageAgent.ts';
 import { generateScaleApp } from './bench/scaleApp.ts';
@@ -102,8 +103,9 @@ describe('packaging apps around the prebuilt runtime', { timeout: 120_000 }, () 
       )?.[1];
     expect(file).toBeDefined();
     expect(largePage).toContain(`<link rel="preload" href="./${file}" as="fetch" crossorigin />`);
-    const data = JSON.parse(readFileSync(join(largeOut, file as string), 'utf8'));
-    expect(data.definition.customPages).toHaveLength(800);
+    const data = readAppDataFile(readFileSync(join(largeOut, file as string)));
+    expect(data.ok && data.definition.customPages).toHaveLength(800);
+    expect(data).toEqual({ ok: true, definition: JSON.parse(readFileSync(join(large, 'app.json'), 'utf8')) });
     expect(installList(largeOut).map((e) => e.url)).toContain(file);
   });
 

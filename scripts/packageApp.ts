@@ -15,7 +15,7 @@ import {
   writeFileSync,
 } from 'node:fs';
 import { dirname, isAbsolute, join, relative, resolve } from 'node:path';
-import { type AppValidation, appDataHtml } from '../src/definition/appData.ts';
+import { type AppValidation, appDataFile, appDataHtml } from '../src/definition/appData.ts';
 import type { AppDefinition } from '../src/definition/schema.ts';
 import { PAGE_AGENT_FILE, PAGES_SERVICE_WORKER_FILE } from '../src/webview/pageAgent.ts';
 import type { AppFolder } from './appFolder.ts';
@@ -154,8 +154,10 @@ export function writeIndexHtml(
       pagesOrigin,
     );
   } else {
-    const file = `assets/app-${createHash('sha256').update(json).digest('hex').slice(0, 12)}.json`;
-    write(out, file, json);
+    // Its lists on lines of their own, which the runtime parses when it first reads them.
+    const text = appDataFile(validation);
+    const file = `assets/app-${createHash('sha256').update(text).digest('hex').slice(0, 12)}.json`;
+    write(out, file, text);
     const data = appDataHtml(validation, searchDataUrl, { file });
     html = withPreload(appIndexHtml(runtime.indexHtml, app.definition, data, pagesOrigin), file);
   }

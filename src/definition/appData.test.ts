@@ -3,11 +3,15 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { fixtureDefinition } from '../testing/fixtures.ts';
 import {
   type AppValidation,
+  appDataFile,
   appDataHtml,
   loadAppValidation,
+  readAppDataFile,
   readAppValidation,
   searchDataUrlOf,
 } from './appData.ts';
+import { buildConfig, buildEveryRecord } from './loader.ts';
+import type { AppDefinition } from './schema.ts';
 
 const page = (body: string) => {
   document.body.innerHTML = body;
@@ -64,7 +68,7 @@ describe('the app data in a file the page names', () => {
     const asked: string[] = [];
     const fetchData = (async (url: URL) => {
       asked.push(String(url));
-      return new Response(JSON.stringify(validation));
+      return new Response(appDataFile(validation));
     }) as typeof fetch;
     expect(await loadAppValidation(doc, fetchData)).toEqual(validation);
     expect(asked).toEqual([new URL('assets/app-9f.json', doc.baseURI).href]);
@@ -88,11 +92,93 @@ describe('the app data in a file the page names', () => {
     });
   });
 
+  it.each([
+    ['a page left out', (lines: string[]) => lines.filter((_, i) => i !== 3)],
+    ['a line more', (lines: string[]) => [...lines.slice(0, -1), '{}', '']],
+    [
+      'a first line that does not parse',
+      (lines: string[]) => [`${lines[0].slice(0, -1)}`, ...lines.slice(1)],
+    ],
+  ])('a file with %s lists why the app cannot start', async (_, change, message = /could not be loaded/) => {
+    const text = change(appDataFile(validation).split('\n')).join('\n');
+    const loaded = await loadAppValidation(named(), (async () => new Response(text)) as typeof fetch);
+    expect(loaded).toEqual({
+      ok: false,
+      problems: [{ path: '(app)', message: expect.stringMatching(message) }],
+    });
+  });
+
   it('is not fetched when the page carries the data itself', async () => {
     const doc = page(appDataHtml(validation));
     const fetchData = (async () => {
       throw new Error('fetched');
     }) as typeof fetch;
     expect(await loadAppValidation(doc, fetchData)).toEqual(validation);
+  });
+});
+
+/** The fixture with texts that a line-by-line file must carry whole, and pages of its own. */
+function awkwardDefinition(): AppDefinition {
+  const base = fixtureDefinition();
+  const [first, ...others] = base.customPages;
+  return {
+    ...base,
+    appName: 'Tides\nand\u2028currents',
+    customPages: [{ ...first, title: 'Line one\nline two «été» 潮 🌊', tileTitle: '\r\n' }, ...others],
+    drawer: { ...base.drawer, title: 'Menu\n' },
+  };
+}
+
+const bytesOf = (text: string) => new TextEncoder().encode(text);
+
+describe("the app data file's lines", () => {
+  it.each<[string, AppValidation]>([
+    ['the fixture', { ok: true, definition: fixtureDefinition() }],
+    ['texts with line breaks and characters beyond ASCII', { ok: true, definition: awkwardDefinition() }],
+    ['no pages', { ok: true, definition: { ...fixtureDefinition(), customPages: [] } }],
+    ['problems', { ok: false, problems: [{ path: 'appName', message: 'missing\nhere' }] }],
+  ])('read back %s as written', (_, validation) => {
+    const read = readAppDataFile(bytesOf(appDataFile(validation)));
+    expect(read).toEqual(validation);
+    expect(JSON.parse(JSON.stringify(read))).toEqual(validation);
+  });
+
+  it('read a plain JSON file as it is', () => {
+    const validation: AppValidation = { ok: true, definition: awkwardDefinition() };
+    expect(readAppDataFile(bytesOf(JSON.stringify(validation)))).toEqual(validation);
+  });
+
+  it.each([
+    ['the fixture', fixtureDefinition()],
+    ['texts with line breaks and characters beyond ASCII', awkwardDefinition()],
+  ])('give %s the same records as the definition itself', (_, definition) => {
+    const read = readAppDataFile(bytesOf(appDataFile({ ok: true, definition })));
+    if (!read.ok) throw new Error('not read');
+    expect(buildEveryRecord(read.definition)).toEqual(buildEveryRecord(definition));
+  });
+
+  it("parse a list's or a page's line only when its records are read", () => {
+    const definition = fixtureDefinition();
+    const lines = appDataFile({ ok: true, definition }).split('\n');
+    // The lines after the first: the dashboard's items, the drawer's items, then one per page. All
+    // but the second page's are spoiled: reading any of them fails.
+    const spoiled = lines.map((line, i) => (i >= 1 && i !== 4 && line !== '' ? '{spoiled' : line));
+    const read = readAppDataFile(bytesOf(spoiled.join('\n')));
+    if (!read.ok) throw new Error('not read');
+    // What start-up reads: the configuration, the route names, the dashboard's route and one page.
+    const config = buildConfig(read.definition);
+    expect(config.activityEntries.map((e) => e.routeName)).toEqual([
+      ...definition.customPages.map((p) => p.routeName),
+      definition.initialRoute,
+      '/about',
+    ]);
+    const dashboard = config.activityEntries.find((e) => e.routeName === config.initialRoute)?.activity;
+    expect(dashboard).toMatchObject({ textName: 'DashboardActivity', title: definition.dashboard.title });
+    const second = config.activityEntries[1].activity;
+    expect(second).toMatchObject({ routeName: definition.customPages[1].routeName, title: 'Page 2' });
+
+    expect(() => config.activityEntries[0].activity).toThrow(SyntaxError);
+    expect(() => dashboard && 'items' in dashboard && dashboard.items).toThrow(SyntaxError);
+    expect(() => config.drawer).toThrow(SyntaxError);
   });
 });

@@ -1,4 +1,5 @@
 import { type Argb, argb, parseArgbText } from './colors.ts';
+import { type PageDefinition, pageListOf } from './pageList.ts';
 import { pageFolderOf } from './paths.ts';
 import {
   ABOUT_ROUTE,
@@ -179,9 +180,11 @@ function boxStyle(
 /**
  * Builds the `AppConfig` of a valid definition. What every screen needs (the identity, the app theme,
  * the tile and card styles, the ad units, the event endpoint, each entry's route name) is built at
- * once; each activity, its theme, its entry's tiles and the drawer are built when first read, and
- * kept: a record reads the same every time, so an app of thousands of pages starts as fast as one
- * of a few. Records are shared: an activity's entry, tile, drawer link and route all hold the same
+ * once; each activity, its theme, its entry's tiles, the dashboard's items and the drawer are built
+ * when first read, and kept: a record reads the same every time, so an app of thousands of pages
+ * starts as fast as one of a few. A definition read from the app's data file is read the same way:
+ * its pages, the dashboard's items and the drawer's items are parsed when these records first read
+ * them (`pageListOf`). Records are shared: an activity's entry, tile, drawer link and route all hold the same
  * object. `buildEveryRecord` builds all of them at once, so that a definition whose records would
  * fail to build is found before it ships.
  */
@@ -240,7 +243,13 @@ export function buildConfig(def: AppDefinition): AppConfig {
       dashboardActivity({
         ...commonFields(d, 'dashboard'),
         nativeAdKinds: d.nativeAdKinds ? nativeAdKinds(d.nativeAdKinds) : undefined,
-        items: d.items.map((item) => Object.freeze({ targetRoute: item.targetRoute, key: item.key })),
+        // Read by the dashboard's screen, not by its route: a definition read from its data file
+        // parses the items then.
+        items: later(() =>
+          Object.freeze(
+            d.items.map((item) => Object.freeze({ targetRoute: item.targetRoute, key: item.key })),
+          ),
+        ),
       }),
     tiles: (d, entry) =>
       new Map(
@@ -251,13 +260,18 @@ export function buildConfig(def: AppDefinition): AppConfig {
       ),
   };
 
-  const pageBuilder: EntryBuilder<AppDefinition['customPages'][number], CustomPageActivity> = {
-    activity: (p) =>
-      customPageActivity({
+  // Each page is read when its entry's activity or tiles are first read (its index is its source).
+  const pages = pageListOf(def);
+  const pageBuilder: EntryBuilder<number, CustomPageActivity> = {
+    activity: (index) => {
+      const p: PageDefinition = pages.page(index);
+      return customPageActivity({
         ...commonFields(p, 'customPage'),
         htmlAssetPath: p.htmlAssetPath ?? `${pageFolderOf(p.routeName)}/index.html`,
-      }),
-    tiles: (p, entry) => {
+      });
+    },
+    tiles: (index, entry) => {
+      const p = pages.page(index);
       // The dashboard lays out every tile, but a tile's page is built only when it is read.
       const tile = pageTile({
         activity: later(() => entry.activity),
@@ -291,7 +305,7 @@ export function buildConfig(def: AppDefinition): AppConfig {
     tiles: () => new Map(),
   };
 
-  const pageEntries = def.customPages.map((p) => laterActivityEntry(p.routeName, p, pageBuilder));
+  const pageEntries = pages.routeNames.map((name, index) => laterActivityEntry(name, index, pageBuilder));
   const dashboardEntry = laterActivityEntry(d.routeName, d, dashboardBuilder);
   const aboutEntry = laterActivityEntry(ABOUT_ROUTE, def.about, aboutBuilder);
   const activityEntries: readonly ActivityEntry[] = Object.freeze([
