@@ -1,4 +1,4 @@
-import { type ActivityEntry, type AppConfig, entriesByRoute } from '../definition/records.ts';
+import { type AppConfig, findEntry } from '../definition/records.ts';
 import type { SystemPort } from '../platform/system.ts';
 import { Navigator, type NavigatorObserver } from './navigator.ts';
 import type { PageRoute, RouteRequest, RouteResolver } from './pageRoute.ts';
@@ -8,14 +8,14 @@ import type { AppNavigator, PageContent } from './services.ts';
  * The one resolver of the app's routes: a name goes to the first activity the configuration lists
  * under it (as the route observer and app links read the activities), a sub-page to its activity.
  * Every route on the navigator is resolved here, once, when it is pushed; its screen and everything
- * made ahead for it read the record, never the name again.
+ * made ahead for it read the record, never the name again. A push looks its name up among the
+ * entries: for thousands of pages tens of microseconds, where an index of the names would cost the
+ * start-up, which resolves a route or two, several milliseconds to make.
  */
 export function createRouteResolver(config: AppConfig): RouteResolver {
-  let byRoute: ReadonlyMap<string, ActivityEntry> | undefined;
   return ((request: RouteRequest): PageRoute | undefined => {
     if ('subPage' in request) return Object.freeze({ activity: request.subPage });
-    byRoute ??= entriesByRoute(config.activityEntries);
-    const entry = byRoute.get(request.name);
+    const entry = findEntry(config, request.name);
     return entry && Object.freeze({ name: request.name, activity: entry.activity });
   }) as RouteResolver;
 }
