@@ -2,7 +2,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { readAppDataFile } from '../src/definition/appData.ts';
+import { readAppDataFile } from '../src/definition/dataFile.ts';
 import { fixtureDefinition } from '../src/testing/fixtures.ts';
 import { PAGE_AGENT_FILE, PAGES_SERVICE_WORKER_FILE } from '../src/webview/pageAgent.ts';
 import { generateScaleApp } from './bench/scaleApp.ts';

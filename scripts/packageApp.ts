@@ -15,7 +15,8 @@ import {
   writeFileSync,
 } from 'node:fs';
 import { dirname, isAbsolute, join, relative, resolve } from 'node:path';
-import { type AppValidation, appDataFile, appDataHtml } from '../src/definition/appData.ts';
+import { type AppValidation, appDataHtml } from '../src/definition/appData.ts';
+import { appDataFile } from '../src/definition/dataFile.ts';
 import type { AppDefinition } from '../src/definition/schema.ts';
 import { PAGE_AGENT_FILE, PAGES_SERVICE_WORKER_FILE } from '../src/webview/pageAgent.ts';
 import type { AppFolder } from './appFolder.ts';

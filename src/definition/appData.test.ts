@@ -3,13 +3,12 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { fixtureDefinition } from '../testing/fixtures.ts';
 import {
   type AppValidation,
-  appDataFile,
   appDataHtml,
   loadAppValidation,
-  readAppDataFile,
   readAppValidation,
   searchDataUrlOf,
 } from './appData.ts';
+import { appDataFile, readAppDataFile } from './dataFile.ts';
 import { buildConfig, buildEveryRecord } from './loader.ts';
 import type { AppDefinition } from './schema.ts';
 
