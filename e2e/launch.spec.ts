@@ -1,4 +1,16 @@
-import { DASHBOARD, expect, routeNames, test } from './support.ts';
+import { readdirSync } from 'node:fs';
+import {
+  aboutPage,
+  DASHBOARD,
+  dashboard,
+  expect,
+  NO_ADS,
+  openApp,
+  openTile,
+  routeNames,
+  settled,
+  test,
+} from './support.ts';
 
 /** The navigator's stack; empty while the runtime has not started. */
 
@@ -191,3 +203,20 @@ for (const [locale, direction] of [
     });
   });
 }
+
+test("the built page carries the frame's layout sheet: no screen asks for its code", async ({ page }) => {
+  // The code is built (for a screen drawn outside the built page) ...
+  expect(readdirSync('dist/assets').filter((f) => /^frameLayoutSheet-[^/]*\.js$/.test(f))).toHaveLength(1);
+  const requested: string[] = [];
+  page.on('request', (request) => requested.push(new URL(request.url()).pathname));
+  await openApp(page, NO_ADS);
+  await openTile(page, 0);
+  await page.goBack();
+  await expect(dashboard(page)).toBeVisible();
+  await page.getByRole('button', { name: 'About', exact: true }).click();
+  await expect(aboutPage(page)).toBeVisible();
+  await settled(page);
+  // ... and the dashboard, a page and the about screen are drawn without it, with the page's sheet.
+  expect(requested.filter((path) => path.includes('frameLayoutSheet'))).toEqual([]);
+  await expect(page.locator('style[data-kv-sheet="kv-frame-layout"]')).toHaveCount(1);
+});

@@ -144,6 +144,8 @@ describe('the emitted runtime', { timeout: 300_000 }, () => {
         // search bar's views.
         'src/screens/search/(searchState|pageSearch|useScreenSearch)\\.ts',
         'src/screens/activityIcon\\.tsx',
+        // The frame's layout sheet: the built page carries it.
+        'src/screens/scaffold/frameLayoutSheet\\.ts',
         'src/shell/showProblems\\.ts',
         // The web test ad network's drawing of a native ad and its interstitial (fetched once an ad
         // has filled), with the colour contrast the drawing reads (the about screen's too).
@@ -169,6 +171,7 @@ describe('the emitted runtime', { timeout: 300_000 }, () => {
       'src/screens/search/searchState.ts',
       'src/gamification/GamificationLayers.tsx',
       'src/telemetry/responseText.ts',
+      'src/screens/scaffold/frameLayoutSheet.ts',
     ])
       expect(all).toContain(module);
   });

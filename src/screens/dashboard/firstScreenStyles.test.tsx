@@ -2,7 +2,7 @@
 import { afterEach, expect, test } from 'vitest';
 import { buildConfig } from '../../definition/loader.ts';
 import { fixtureDefinition } from '../../testing/fixtures.ts';
-import { all, createHarness, type Harness, topScreen } from '../../testing/screenHarness.tsx';
+import { all, createHarness, type Harness, topScreen, waitFor } from '../../testing/screenHarness.tsx';
 import { frameThemeSheet } from '../scaffold/frameStyles.ts';
 import { firstScreenStyleSheets, styleSheetsHtml } from './firstScreenStyles.ts';
 
@@ -36,10 +36,14 @@ test('without them in the page, the screen puts the same sheets in itself, once 
   h = createHarness();
   await h.render();
   await h.run(() => h?.navigator.pushNamed('/about'));
-  expect(sheetsInPage().sort()).toEqual(
-    firstScreenStyleSheets(h.config)
-      .map((s) => s.name)
-      .sort(),
+  const expected = firstScreenStyleSheets(h.config)
+    .map((s) => s.name)
+    .sort();
+  // The layout sheet comes with its own code, a moment after the screen that asked for it.
+  await waitFor(() => expect(sheetsInPage().sort()).toEqual(expected));
+  const layout = document.head.querySelector('style[data-kv-sheet="kv-frame-layout"]');
+  expect(layout?.textContent).toBe(
+    firstScreenStyleSheets(h.config).find((s) => s.name === 'kv-frame-layout')?.css,
   );
 });
 

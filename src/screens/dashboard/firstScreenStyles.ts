@@ -6,7 +6,8 @@ import {
   isPageTile,
 } from '../../definition/records.ts';
 import { themeFor } from '../../definition/textCss.ts';
-import { FRAME_LAYOUT_SHEET, frameThemeSheet, type StyleSheet } from '../scaffold/frameStyles.ts';
+import { FRAME_LAYOUT_SHEET } from '../scaffold/frameLayoutSheet.ts';
+import { frameThemeSheet, type StyleSheet } from '../scaffold/frameStyles.ts';
 import { dashboardViews } from './dashboardViews.ts';
 import { cardStyleSheet, tileStyleSheet } from './tileStyles.ts';
 

@@ -9,8 +9,8 @@ import { BannerSlot } from '../BannerSlot.tsx';
 import { navigationDrawer } from '../deferredParts.tsx';
 import '../fonts.ts';
 import { type DrawerControl, DrawerControlContext } from './drawerControl.ts';
-import { FRAME_LAYOUT_SHEET, frameThemeSheet } from './frameStyles.ts';
-import { useStyleSheets } from './useStyleSheet.ts';
+import { frameThemeSheet } from './frameStyles.ts';
+import { useLayoutSheet, useStyleSheets } from './useStyleSheet.ts';
 
 export interface ScreenFrameProps {
   readonly activity: Activity;
@@ -49,7 +49,8 @@ export function ScreenFrame({ activity, children }: ScreenFrameProps): ReactNode
   }, [drawerOpen, navigator, route]);
 
   const sheet = frameThemeSheet(app);
-  useStyleSheets(FRAME_LAYOUT_SHEET, sheet);
+  useLayoutSheet();
+  useStyleSheets(sheet);
 
   return (
     // biome-ignore lint/a11y/useSemanticElements: a div keeps the role explicit in the document
