@@ -136,8 +136,8 @@ describe('the emitted runtime', { timeout: 300_000 }, () => {
         'src/gamification/(gamificationController|gamificationRepository|gamificationTicker|sampleResponder|gamificationConfig|webParams)\\.ts',
         // Its layers (no configuration is loaded before the first frame).
         'src/gamification/GamificationLayers\\.tsx',
-        // The event host's answer reader and the reports' signing (fetched with the first answer and report).
-        'src/telemetry/(responseText|reportSignature)\\.ts',
+        // The event host's answer reading and the reports' signing (fetched with the first answer and report).
+        'src/telemetry/(pingAnswer|responseText|reportSignature)\\.ts',
         // Parts drawn after the first frame or when needed.
         'src/screens/search/(SearchAnnouncer\\.tsx|searchTexts\\.ts)',
         // The search's state (the bar's and the results'), and the search it drives, come with the
@@ -170,7 +170,7 @@ describe('the emitted runtime', { timeout: 300_000 }, () => {
       'src/platform/web/testInterstitialAd.ts',
       'src/screens/search/searchState.ts',
       'src/gamification/GamificationLayers.tsx',
-      'src/telemetry/responseText.ts',
+      'src/telemetry/pingAnswer.ts',
       'src/screens/scaffold/frameLayoutSheet.ts',
     ])
       expect(all).toContain(module);

@@ -47,11 +47,6 @@ export class EventStream<T> {
   }
 }
 
-/** A ping response field whose JSON type is not the one the host promises. */
-export class PingResponseError extends Error {
-  override name = 'PingResponseError';
-}
-
 const defaultTimers: Timers = {
   setTimeout: (callback, ms) => setTimeout(callback, ms),
   clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
@@ -126,12 +121,13 @@ export class EventService {
       ]);
       this.log(`Ping url -> ${url}`);
       const response = await this.http(new Request(url, { method: 'GET' }));
-      // The reader of the answer, like the signing of reports, is not start-up code: it is fetched
+      // The reading of the answer, like the signing of reports, is not start-up code: it is fetched
       // once an answer has come.
-      const { responseText } = await import('./responseText.ts');
+      const { applyPingAnswer, responseText } = await import('./pingAnswer.ts');
       const settings: unknown = JSON.parse(await responseText(response, PING_RESPONSE_LIMIT));
       this.log(JSON.stringify(settings));
-      this.applySettings(settings);
+      const splashDelay = applyPingAnswer(settings, this.adSettings, this.random);
+      if (splashDelay !== undefined) this.splashDelays.publish(splashDelay);
     } catch (error) {
       this.log(errorText(error));
     }
@@ -163,28 +159,6 @@ export class EventService {
     }
   }
 
-  /** Applies the fields in order; a wrongly typed field stops there, the earlier ones stay applied. */
-  private applySettings(settings: unknown): void {
-    if (typeof settings !== 'object' || settings === null || Array.isArray(settings)) {
-      throw new PingResponseError('The ping response is not a JSON object');
-    }
-    const fields = settings as Record<string, unknown>;
-    const isEnabled = fields.isEnabled;
-    if (isEnabled !== undefined && isEnabled !== null) {
-      if (typeof isEnabled !== 'boolean') throw new PingResponseError('"isEnabled" is not a boolean');
-      this.adSettings.set({ ...this.adSettings.value, interstitialsAllowed: isEnabled });
-    }
-    const delay = presentInteger(fields, 'interstitialDelay');
-    if (delay !== undefined) this.adSettings.set({ ...this.adSettings.value, minimumGap: delay });
-    const min = presentInteger(fields, 'splashDelayMin');
-    const max = presentInteger(fields, 'splashDelayMax');
-    if (min !== undefined && max !== undefined) {
-      if (min > max)
-        throw new PingResponseError(`"splashDelayMin" ${min} is greater than "splashDelayMax" ${max}`);
-      this.splashDelays.publish(min + Math.floor(this.random() * (max - min + 1)));
-    }
-  }
-
   private armPingTimer(): void {
     this.cancelPingTimer();
     this.pingTimerPending = true;
@@ -199,11 +173,4 @@ export class EventService {
     this.timers.clearTimeout(this.pingTimer);
     this.pingTimerPending = false;
   }
-}
-
-function presentInteger(fields: Record<string, unknown>, key: string): number | undefined {
-  const value = fields[key];
-  if (value === undefined || value === null) return undefined;
-  if (!Number.isInteger(value)) throw new PingResponseError(`"${key}" is not an integer`);
-  return value as number;
 }
