@@ -144,6 +144,8 @@ describe('the emitted runtime', { timeout: 300_000 }, () => {
         // search bar's views.
         'src/screens/search/(searchState|pageSearch|useScreenSearch)\\.ts',
         'src/screens/activityIcon\\.tsx',
+        // A native ad's own view (it requests its ad after the first frame) and its template style.
+        'src/ads/(NativeAdView\\.tsx|nativeAdStyle\\.ts)',
         // The frame's layout sheet: the built page carries it.
         'src/screens/scaffold/frameLayoutSheet\\.ts',
         'src/shell/showProblems\\.ts',

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, type ReactNode, StrictMode, useState } from 'react';
+import { act, type ComponentType, type ReactNode, StrictMode, useState } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Activity } from '../definition/records.ts';
@@ -9,6 +9,7 @@ import { ThemeScopeContext } from '../shell/useThemeScope.ts';
 import { FakeMobileAds } from '../testing/ads.ts';
 import { quietDebugLog } from '../testing/debugLog.ts';
 import { fixtureDashboard, fixtureDefinition } from '../testing/fixtures.ts';
+import { NativeAdView, type NativeAdViewProps } from './NativeAdView.tsx';
 import { NativeAdRegistry } from './nativeAdRegistry.ts';
 import { createNativeAdSlots } from './nativeAdSlots.tsx';
 
@@ -53,8 +54,14 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-/** Slots over a registry whose random pick the test steers through `pick.index`. */
-function slotsWith(unitIds: readonly string[]) {
+/**
+ * Slots over a registry whose random pick the test steers through `pick.index`, with the ad view's
+ * code there (a test of its late arrival gives its own `loadAdView`).
+ */
+async function slotsWith(
+  unitIds: readonly string[],
+  loadAdView?: () => Promise<ComponentType<NativeAdViewProps>>,
+) {
   const pick = { index: 0 };
   const registry = new NativeAdRegistry();
   registry.addUnits(unitIds.map(nativeAdUnit));
@@ -63,16 +70,16 @@ function slotsWith(unitIds: readonly string[]) {
   vi.spyOn(registry, 'unitFor').mockImplementation(
     (activity: Activity) => choose(activity) && registry.units[pick.index],
   );
-  return {
-    slots: createNativeAdSlots({
-      registry,
-      ads,
-      appTheme,
-      logEvent: (name) => void events.push(name),
-      debugLog: quietDebugLog(),
-    }),
-    pick,
-  };
+  const slots = createNativeAdSlots({
+    registry,
+    ads,
+    appTheme,
+    logEvent: (name) => void events.push(name),
+    debugLog: quietDebugLog(),
+    loadAdView: loadAdView ?? (async () => NativeAdView),
+  });
+  if (!loadAdView) await slots.fetchAdViewCode();
+  return { slots, pick };
 }
 
 /** A stand-in for the dashboard's card: asks for the host at every render. */
@@ -110,8 +117,8 @@ function afterFirstFrame() {
 const progress = () => container.querySelector('[role="progressbar"]');
 
 describe('native ad cards', () => {
-  it('requests the ad only after the first frame, with the factory, the theme style and a default request', () => {
-    const { slots } = slotsWith(['native-1']);
+  it('requests the ad only after the first frame, with the factory, the theme style and a default request', async () => {
+    const { slots } = await slotsWith(['native-1']);
     render(<Card slots={slots} activity={fixtureDashboard()} onFailed={() => {}} rerender={{}} />);
     expect(ads.nativeAds).toHaveLength(0);
     expect(progress()).not.toBeNull();
@@ -131,8 +138,8 @@ describe('native ad cards', () => {
     expect(ads.nativeAds[0].loads).toBe(1);
   });
 
-  it("takes the colours from the activity's own theme when it has one", () => {
-    const { slots } = slotsWith(['native-1']);
+  it("takes the colours from the activity's own theme when it has one", async () => {
+    const { slots } = await slotsWith(['native-1']);
     const definition = fixtureDefinition();
     definition.theme.colorScheme.onSurface = '0xFF123456';
     const home = fixtureDashboard({ nativeAdKinds: ['adMobNative'], themeOverride: true }, definition);
@@ -144,8 +151,8 @@ describe('native ad cards', () => {
     });
   });
 
-  it('makes one request per mounted card across rebuilds that choose another unit, and disposes on removal', () => {
-    const { slots, pick } = slotsWith(['native-1', 'native-2']);
+  it('makes one request per mounted card across rebuilds that choose another unit, and disposes on removal', async () => {
+    const { slots, pick } = await slotsWith(['native-1', 'native-2']);
     const rerender: { current?: () => void } = {};
     render(
       <StrictMode>
@@ -166,8 +173,8 @@ describe('native ad cards', () => {
     expect(ads.nativeAds[0].disposed).toBe(1);
   });
 
-  it('shows the loaded ad in its embedded view and logs the native impression event', () => {
-    const { slots } = slotsWith(['native-1']);
+  it('shows the loaded ad in its embedded view and logs the native impression event', async () => {
+    const { slots } = await slotsWith(['native-1']);
     const onFailed = vi.fn();
     render(<Card slots={slots} activity={fixtureDashboard()} onFailed={onFailed} rerender={{}} />);
     afterFirstFrame();
@@ -183,8 +190,8 @@ describe('native ad cards', () => {
     expect(container.textContent).not.toContain('Ad failed to load');
   });
 
-  it('replaces the progress indicator by the failure notice and tells the card once', () => {
-    const { slots } = slotsWith(['native-1']);
+  it('replaces the progress indicator by the failure notice and tells the card once', async () => {
+    const { slots } = await slotsWith(['native-1']);
     const onFailed = vi.fn();
     render(<Card slots={slots} activity={fixtureDashboard()} onFailed={onFailed} rerender={{}} />);
     afterFirstFrame();
@@ -197,8 +204,8 @@ describe('native ad cards', () => {
     expect(events).toEqual([]);
   });
 
-  it('gives a dashboard without "adMobNative" only its picture and makes no request', () => {
-    const { slots } = slotsWith(['native-1']);
+  it('gives a dashboard without "adMobNative" only its picture and makes no request', async () => {
+    const { slots } = await slotsWith(['native-1']);
     render(
       <Card
         slots={slots}
@@ -212,11 +219,50 @@ describe('native ad cards', () => {
     expect(ads.nativeAds).toHaveLength(0);
   });
 
-  it('makes no request for a card removed before its first frame', () => {
-    const { slots } = slotsWith(['native-1']);
+  it('makes no request for a card removed before its first frame', async () => {
+    const { slots } = await slotsWith(['native-1']);
     render(<Card slots={slots} activity={fixtureDashboard()} onFailed={() => {}} rerender={{}} />);
     act(() => root.render(<div />));
     afterFirstFrame();
     expect(ads.nativeAds).toHaveLength(0);
   });
+
+  it.each([
+    { name: 'requests its ad once the code has come', fails: false },
+    { name: 'fails as an ad that did not load when the code cannot come', fails: true },
+  ])(
+    'a card drawn before the ad view’s code is there shows its progress indicator, then $name',
+    async ({ fails }) => {
+      let arrive!: () => void;
+      const arrived = new Promise<void>((resolve) => {
+        arrive = resolve;
+      });
+      const { slots } = await slotsWith(['native-1'], async () => {
+        await arrived;
+        if (fails) throw new Error('the chunk did not come');
+        return NativeAdView;
+      });
+      const onFailed = vi.fn();
+      const rerender: { current?: () => void } = {};
+      render(<Card slots={slots} activity={fixtureDashboard()} onFailed={onFailed} rerender={rerender} />);
+      afterFirstFrame();
+      expect(progress()).not.toBeNull();
+      expect(ads.nativeAds).toHaveLength(0);
+      arrive();
+      await act(() => slots.fetchAdViewCode().catch(() => {}));
+      // Drawn again once the code is there: the view stays the one first drawn.
+      act(() => rerender.current?.());
+      afterFirstFrame();
+      if (fails) {
+        expect(onFailed).toHaveBeenCalledOnce();
+        expect(container.textContent).toContain('Ad failed to load');
+        expect(ads.nativeAds).toHaveLength(0);
+      } else {
+        expect(onFailed).not.toHaveBeenCalled();
+        expect(ads.nativeAds.map((ad) => ad.request.adUnitId)).toEqual(['native-1']);
+        expect(ads.nativeAds[0].disposed).toBe(0);
+        expect(progress()).not.toBeNull();
+      }
+    },
+  );
 });

@@ -1,3 +1,4 @@
+import { type ComponentType, createElement, lazy, Suspense, useEffect, useState } from 'react';
 import type { Activity } from '../definition/records.ts';
 import type { AppTheme } from '../definition/theme.ts';
 import type { MobileAdsPort } from '../platform/ads.ts';
@@ -6,7 +7,7 @@ import type { NativeAdSlots } from '../shell/services.ts';
 import type { LogAnalyticsEvent } from '../telemetry/analytics.ts';
 import type { NativeAdUnit } from './adUnits.ts';
 import { NativeAdHost } from './NativeAdHost.tsx';
-import { NativeAdView } from './NativeAdView.tsx';
+import type { NativeAdViewProps } from './NativeAdView.tsx';
 import type { NativeAdRegistry } from './nativeAdRegistry.ts';
 
 export interface NativeAdSlotsDeps {
@@ -17,10 +18,75 @@ export interface NativeAdSlotsDeps {
   /** The entry point of named analytics events (the impression event of each loaded ad). */
   readonly logEvent: LogAnalyticsEvent;
   readonly debugLog: DebugLog;
+  /** Fetches the ad view's code (by default its chunk). */
+  readonly loadAdView?: () => Promise<ComponentType<NativeAdViewProps>>;
 }
 
 /** The analytics event of a native ad's impression. */
 export const NATIVE_IMPRESSION_EVENT = 'v3-imp-native-ad';
+
+/** The view of an ad whose code did not come: it tells its host the ad failed. */
+function AdViewMissing({ onFailed }: NativeAdViewProps) {
+  useEffect(() => onFailed(), [onFailed]);
+  return null;
+}
+
+type AdViewKind = ComponentType<NativeAdViewProps>;
+
+/** The ad view's code: fetched once (again after a failed fetch), and a view of it drawn late. */
+interface AdViewCode {
+  /** The view, once its code is there. */
+  readonly loaded: () => AdViewKind | undefined;
+  /** The view drawn before its code was there: it suspends until then. */
+  readonly late: AdViewKind;
+  readonly fetch: () => Promise<AdViewKind>;
+}
+
+/** A view whose code cannot come fails as an ad that did not load. */
+function adViewCode(load: () => Promise<AdViewKind>): AdViewCode {
+  let loaded: AdViewKind | undefined;
+  let pending: Promise<AdViewKind> | undefined;
+  const fetch = () => {
+    pending ??= load().then(
+      (kind) => {
+        loaded = kind;
+        return kind;
+      },
+      (error: unknown) => {
+        pending = undefined;
+        throw error;
+      },
+    );
+    return pending;
+  };
+  const late = lazy(
+    (): Promise<{ default: AdViewKind }> =>
+      fetch().then(
+        (kind) => ({ default: kind }),
+        () => ({ default: AdViewMissing }),
+      ),
+  );
+  return { loaded: () => loaded, late, fetch };
+}
+
+/**
+ * The ad view: at once when its code is there, else once it has come. Each drawn view keeps the kind
+ * it was first drawn with, so the code's arrival never draws it anew (which would request its ad a
+ * second time).
+ */
+function AdView({ code, ...props }: NativeAdViewProps & { readonly code: AdViewCode }) {
+  const [kind] = useState(() => code.loaded());
+  if (kind) return createElement(kind, props);
+  return (
+    <Suspense fallback={null}>
+      <code.late {...props} />
+    </Suspense>
+  );
+}
+
+// The ad's own view loads apart from the start-up code: it requests its ad only after the first
+// frame, and until its ad has loaded the host shows its progress indicator over it anyway.
+const loadNativeAdView = (): Promise<AdViewKind> => import('./NativeAdView.tsx').then((m) => m.NativeAdView);
 
 /**
  * The ad child of a dashboard's native ad cards. A unit is chosen at every build of a card, but the
@@ -32,9 +98,12 @@ export function createNativeAdSlots({
   appTheme,
   logEvent,
   debugLog,
-}: NativeAdSlotsDeps): NativeAdSlots {
+  loadAdView = loadNativeAdView,
+}: NativeAdSlotsDeps): NativeAdSlots & { readonly fetchAdViewCode: () => Promise<void> } {
+  const code = adViewCode(loadAdView);
   const recordImpression = (unit: NativeAdUnit) => logEvent(NATIVE_IMPRESSION_EVENT, { name: unit.kindName });
   return {
+    fetchAdViewCode: () => code.fetch().then(() => {}),
     hostFor(activity: Activity, onFailed: () => void) {
       const unit = registry.unitFor(activity);
       if (!unit) return undefined;
@@ -45,7 +114,8 @@ export function createNativeAdSlots({
           onFailed={onFailed}
           onImpression={recordImpression}
           createAdView={(viewFailed, viewLoaded) => (
-            <NativeAdView
+            <AdView
+              code={code}
               unit={unit}
               ads={ads}
               colorScheme={colorScheme}
