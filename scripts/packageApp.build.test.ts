@@ -103,6 +103,12 @@ describe('packaging apps around the prebuilt runtime', { timeout: 120_000 }, () 
       )?.[1];
     expect(file).toBeDefined();
     expect(largePage).toContain(`<link rel="preload" href="./${file}" as="fetch" crossorigin />`);
+    // The file's reader is fetched from the start with it, and only by a page with a file.
+    const reader = /<link rel="modulepreload" crossorigin href="\.\/(assets\/dataFile-[\w-]+\.js)">/.exec(
+      largePage,
+    )?.[1];
+    expect(reader && existsSync(join(largeOut, reader))).toBe(true);
+    expect(smallPage).not.toContain(reader);
     const data = readAppDataFile(readFileSync(join(largeOut, file as string)));
     expect(data.ok && data.definition.customPages).toHaveLength(800);
     expect(data).toEqual({ ok: true, definition: JSON.parse(readFileSync(join(large, 'app.json'), 'utf8')) });

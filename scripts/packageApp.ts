@@ -136,6 +136,23 @@ export function writeWebApp(app: CheckedApp, out: string): void {
  */
 export const INLINE_DEFINITION_LIMIT = 128 * 1024;
 
+/**
+ * The runtime's chunk that reads a data file (`src/definition/dataFile.ts`, named after it by the
+ * bundler): only a page that names a data file loads it, so it is not among the start chunks.
+ */
+export function dataFileReaderChunk(runtime: Pick<Runtime, 'chunks'>): string {
+  const chunk = runtime.chunks.find((c) => /^assets\/dataFile-[\w-]+\.js$/.test(c));
+  if (!chunk) throw new Error('the runtime has no chunk that reads the data file');
+  return chunk;
+}
+
+/** The page with a module of the runtime fetched from the start, like its start chunks. */
+function withModulePreload(html: string, chunk: string): string {
+  const at = html.indexOf('</head>');
+  if (at < 0) throw new Error('index.html has no </head> for the module preload');
+  return `${html.slice(0, at)}  <link rel="modulepreload" crossorigin href="./${chunk}">\n  ${html.slice(at)}`;
+}
+
 /** The app's page: the runtime's, with the launch screen, policy, theme styles and the definition. */
 export function writeIndexHtml(
   runtime: Runtime,
@@ -161,6 +178,7 @@ export function writeIndexHtml(
     write(out, file, text);
     const data = appDataHtml(validation, searchDataUrl, { file });
     html = withPreload(appIndexHtml(runtime.indexHtml, app.definition, data, pagesOrigin), file);
+    html = withModulePreload(html, dataFileReaderChunk(runtime));
   }
   write(out, 'index.html', html);
 }

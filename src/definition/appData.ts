@@ -63,7 +63,8 @@ export async function loadAppValidation(
   const file = doc.getElementById(APP_DATA_ELEMENT_ID)?.getAttribute(DATA_FILE_ATTRIBUTE);
   if (!file) return readAppValidation(doc);
   try {
-    // The file's reader comes with the file: a small app's start-up, which has none, loads neither.
+    // The file's reader comes with the file (the page preloads both): a small app's start-up, which
+    // has no file, loads neither.
     const [{ readAppDataFile }, response] = await Promise.all([
       import('./dataFile.ts'),
       fetchData(new URL(file, doc.baseURI)),
