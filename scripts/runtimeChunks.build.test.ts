@@ -137,7 +137,7 @@ describe('the emitted runtime', { timeout: 300_000 }, () => {
         // Its layers (no configuration is loaded before the first frame).
         'src/gamification/GamificationLayers\\.tsx',
         // The event host's answer reading and the reports' signing (fetched with the first answer and report).
-        'src/telemetry/(pingAnswer|responseText|reportSignature)\\.ts',
+        'src/telemetry/(pingAnswer|responseText|reportSignature|impressionReport)\\.ts',
         // Parts drawn after the first frame or when needed.
         'src/screens/search/(SearchAnnouncer\\.tsx|searchTexts\\.ts)',
         // The search's state (the bar's and the results'), and the search it drives, come with the

@@ -3,20 +3,14 @@ import { useObservable } from '../core/useObservable.ts';
 import { lazyScreen } from '../screens/lazyScreen.tsx';
 import { GamificationContext, type GamificationScope, useGamificationScope } from './gamificationScope.ts';
 
-// The layers, the banner and the icon load apart from the start-up code (no first frame shows them:
-// the dashboard has no overlay, and no configuration is loaded before the first frame) and are
+// The layers with the banner and the icon load apart from the start-up code (no first frame shows
+// them: the dashboard has no overlay, and no configuration is loaded before the first frame) and are
 // fetched ahead once the app has started (`fetchOverlayViewCode`).
 const layers = lazyScreen(() => import('./GamificationLayers.tsx').then((m) => m.GamificationLayers));
 const GamificationLayers = layers.Screen;
 
 /** Fetches the code of the overlay's views (a failed fetch is tried again when a view is shown). */
-export async function fetchOverlayViewCode(): Promise<void> {
-  const [{ fetchBannerAndIconCode }] = await Promise.all([
-    import('./GamificationLayers.tsx'),
-    layers.fetchCode(),
-  ]);
-  await fetchBannerAndIconCode();
-}
+export const fetchOverlayViewCode = (): Promise<void> => layers.fetchCode();
 
 /**
  * The overlay of one activity's screen, laid over its body: the banner or the icon when the loaded

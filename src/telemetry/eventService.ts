@@ -25,7 +25,6 @@ export interface EventServiceDeps {
 }
 
 export const PING_PATH = '/v3/ping/';
-export const EVENT_PATH = '/v3/event/';
 export const PROTOCOL_VERSION = '3';
 export const PING_INTERVAL_MS = 30 * 60 * 1000;
 /** The most of a ping response that is read: far more than any of the host's answers needs. */
@@ -138,20 +137,9 @@ export class EventService {
   async reportInterstitialImpression(): Promise<void> {
     if (!this.endpoint.enabled) return;
     try {
-      const time = String(this.clock());
-      const { reportSignature } = await import('./reportSignature.ts');
-      const signature = await reportSignature(
-        `${this.endpoint.appKey}:${time}:admob:i`,
-        this.endpoint.signingKey,
-      );
-      const url = eventHostUrl(this.endpoint.baseUrl, EVENT_PATH, [
-        ['_v', PROTOCOL_VERSION],
-        ['a', this.endpoint.appKey],
-        ['n', 'admob'],
-        ['e', 'i'],
-        ['t', time],
-        ['_s', signature],
-      ]);
+      // Signed and sent by code that comes with the first report, not with the start-up code.
+      const { impressionReportUrl } = await import('./impressionReport.ts');
+      const url = await impressionReportUrl(this.endpoint, String(this.clock()), PROTOCOL_VERSION);
       this.log(`Report url -> ${url}`);
       await this.http(new Request(url, { method: 'GET' }));
     } catch (error) {
