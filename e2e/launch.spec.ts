@@ -142,6 +142,43 @@ test('a tile tapped on the launch screen has its page requested, with its screen
   await expect(page.getByRole('region', { name: 'Dashboard page' })).toBeVisible();
 });
 
+test('a tile tapped after the runtime has started but before its root view is drawn opens its page at once, and the first frame shows that page', async ({
+  page,
+}) => {
+  // The root view's code (with React DOM) is held: the runtime runs, the launch screen stays.
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(/\/assets\/reactRoot-[^/]*\.js$/, async (route) => {
+    await released;
+    await route.continue();
+  });
+  const requested: string[] = [];
+  page.on('request', (request) => requested.push(new URL(request.url()).pathname));
+  await page.goto('./?testHooks=1&ads=nofill', { waitUntil: 'commit' });
+  await expect.poll(() => routeNames(page)).toEqual([DASHBOARD]);
+  const launchScreen = page.locator('#kestrav-launch');
+  const tile = launchScreen.locator('.kl-tile').first();
+  const route = (await tile.getAttribute('data-route'))!;
+  await tile.tap();
+  // Pushed, and its page requested, while the root view's code is still on its way.
+  await expect.poll(() => routeNames(page)).toEqual([DASHBOARD, route]);
+  await expect.poll(() => requested).toContain(`/downloaded_assets${route}/index.html`);
+  await expect(launchScreen).toHaveCount(1);
+
+  release();
+  const webView = page.getByRole('region', { name: 'Web view page' });
+  await expect(webView).toBeVisible();
+  await expect(webView.locator('iframe').contentFrame().locator('body')).not.toBeEmpty();
+  await expect(launchScreen).toHaveCount(0);
+  // The dashboard was not drawn on top first: the page is the top screen, opened once.
+  expect(await routeNames(page)).toEqual([DASHBOARD, route]);
+  await page.goBack();
+  await expect.poll(() => routeNames(page)).toEqual([DASHBOARD]);
+  await expect(page.getByRole('region', { name: 'Dashboard page' })).toBeVisible();
+});
+
 for (const [locale, direction] of [
   ['ar-EG', 'rtl'],
   ['en-US', 'ltr'],
