@@ -200,6 +200,7 @@ try {
 } finally {
   browserProcess.kill();
   server.close();
-  rmSync(profile, { recursive: true, force: true });
+  // The browser may still be writing its profile as it exits.
+  rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
   rmSync(join(dir, FLOOR_FILE), { force: true });
 }
