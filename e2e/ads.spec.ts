@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { BUILD_AHEAD_PX, GRID_COLUMNS, IDLE_AHEAD_SCREENS } from '../src/screens/dashboard/DashboardGrid.tsx';
 import { placeViews } from '../src/screens/dashboard/gridPlacement.ts';
-import { expect, NO_ADS, sampleApp, test } from './support.ts';
+import { expect, NO_ADS, sampleApp, settled, test } from './support.ts';
 
 const TILES = 27;
 const CARDS = 5;
@@ -76,6 +76,9 @@ test('the first tile tap shows the test interstitial; the page opens after "Clos
   // Back and a second tile within 60 s of the first interstitial: no ad, the page opens at once.
   await page.goBack(); // the browser's back is the system back
   await expect(customPage(page)).toHaveCount(0);
+  // Tapped as a user does, once the dashboard has come back and stands still.
+  await expect(dashboard(page)).toBeVisible();
+  await settled(page);
   await tiles(page).nth(1).click();
   await expect(customPage(page)).toBeVisible();
   await expect(interstitial(page)).toHaveCount(0);
