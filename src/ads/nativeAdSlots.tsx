@@ -1,4 +1,5 @@
 import { type ComponentType, createElement, lazy, Suspense, useEffect, useState } from 'react';
+import { LoadOnce } from '../core/loadOnce.ts';
 import type { Activity } from '../definition/records.ts';
 import type { AppTheme } from '../definition/theme.ts';
 import type { MobileAdsPort } from '../platform/ads.ts';
@@ -33,40 +34,24 @@ function AdViewMissing({ onFailed }: NativeAdViewProps) {
 
 type AdViewKind = ComponentType<NativeAdViewProps>;
 
-/** The ad view's code: fetched once (again after a failed fetch), and a view of it drawn late. */
+/** The ad view's code (fetched once, again after a failed fetch) and a view of it drawn before it came. */
 interface AdViewCode {
-  /** The view, once its code is there. */
-  readonly loaded: () => AdViewKind | undefined;
+  readonly code: LoadOnce<AdViewKind>;
   /** The view drawn before its code was there: it suspends until then. */
   readonly late: AdViewKind;
-  readonly fetch: () => Promise<AdViewKind>;
 }
 
 /** A view whose code cannot come fails as an ad that did not load. */
 function adViewCode(load: () => Promise<AdViewKind>): AdViewCode {
-  let loaded: AdViewKind | undefined;
-  let pending: Promise<AdViewKind> | undefined;
-  const fetch = () => {
-    pending ??= load().then(
-      (kind) => {
-        loaded = kind;
-        return kind;
-      },
-      (error: unknown) => {
-        pending = undefined;
-        throw error;
-      },
-    );
-    return pending;
-  };
+  const code = new LoadOnce(load);
   const late = lazy(
     (): Promise<{ default: AdViewKind }> =>
-      fetch().then(
+      code.fetch().then(
         (kind) => ({ default: kind }),
         () => ({ default: AdViewMissing }),
       ),
   );
-  return { loaded: () => loaded, late, fetch };
+  return { code, late };
 }
 
 /**
@@ -75,7 +60,7 @@ function adViewCode(load: () => Promise<AdViewKind>): AdViewCode {
  * second time).
  */
 function AdView({ code, ...props }: NativeAdViewProps & { readonly code: AdViewCode }) {
-  const [kind] = useState(() => code.loaded());
+  const [kind] = useState(() => code.code.value);
   if (kind) return createElement(kind, props);
   return (
     <Suspense fallback={null}>
@@ -103,7 +88,7 @@ export function createNativeAdSlots({
   const code = adViewCode(loadAdView);
   const recordImpression = (unit: NativeAdUnit) => logEvent(NATIVE_IMPRESSION_EVENT, { name: unit.kindName });
   return {
-    fetchAdViewCode: () => code.fetch().then(() => {}),
+    fetchAdViewCode: () => code.code.fetch().then(() => {}),
     hostFor(activity: Activity, onFailed: () => void) {
       const unit = registry.unitFor(activity);
       if (!unit) return undefined;

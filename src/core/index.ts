@@ -9,6 +9,7 @@
 export { errorMessage, errorText } from './errorText.ts';
 export { focusedElement, restoreFocus } from './focus.ts';
 export { whenIdle } from './idle.ts';
+export { LoadOnce } from './loadOnce.ts';
 export { ObservableValue } from './observable.ts';
 export { ProgressCircle } from './ProgressCircle.tsx';
 export { PAGES_ORIGIN_META, pagesBase, pagesBaseOf } from './pagesOrigin.ts';

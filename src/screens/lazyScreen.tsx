@@ -1,4 +1,5 @@
 import { type ComponentType, createElement, lazy, type ReactNode, useState } from 'react';
+import { LoadOnce } from '../core/loadOnce.ts';
 
 export interface LazyScreen<P> {
   /** The screen: rendered at once when its code is there, suspending only while it is on its way. */
@@ -14,29 +15,15 @@ export interface LazyScreen<P> {
  * however long ago the code arrived.
  */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
-  let loaded: ComponentType<P> | undefined;
-  let pending: Promise<ComponentType<P>> | undefined;
-  const code = () => {
-    pending ??= load().then(
-      (component) => {
-        loaded = component;
-        return component;
-      },
-      (error: unknown) => {
-        pending = undefined;
-        throw error;
-      },
-    );
-    return pending;
-  };
-  const Suspending = lazy(() => code().then((component) => ({ default: component })));
+  const code = new LoadOnce(load);
+  const Suspending = lazy(() => code.fetch().then((component) => ({ default: component })));
   return {
     // Each drawn instance keeps the kind it was first drawn with: one that began while the code was
     // on its way stays the lazy kind (which renders at once when the code is there). Switching it
     // to the loaded component would be a new element type, and React would draw the screen anew,
     // dropping its state and its focus (the search field lost the first key typed into it).
-    Screen: (props: P) => createElement(KeptKind<P>, { kindAtFirst: () => loaded ?? Suspending, props }),
-    fetchCode: () => code().then(() => {}),
+    Screen: (props: P) => createElement(KeptKind<P>, { kindAtFirst: () => code.value ?? Suspending, props }),
+    fetchCode: () => code.fetch().then(() => {}),
   };
 }
 

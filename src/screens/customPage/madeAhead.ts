@@ -1,3 +1,4 @@
+import { LoadOnce } from '../../core/loadOnce.ts';
 import { type CustomPageActivity, isCustomPageActivity } from '../../definition/records.ts';
 import type { AssetBundlePort } from '../../platform/assetBundle.ts';
 import type { Route } from '../../shell/navigator.ts';
@@ -31,14 +32,15 @@ export class MadeAheadWebViews {
   private readonly made = new WeakMap<Route<PageContent>, PreparedWebView>();
   /** Routes whose screen asked for its web view: one that arrives later is not made for them. */
   private readonly asked = new WeakSet<Route<PageContent>>();
-  private code: PreparedWebViewClass | undefined;
-  private fetching: Promise<PreparedWebViewClass> | undefined;
+  private readonly code: LoadOnce<PreparedWebViewClass>;
 
   constructor(
     private readonly assets: AssetBundlePort,
     private readonly doc: Document = document,
-    private readonly load: () => Promise<PreparedWebViewClass> = loadPreparedWebView,
-  ) {}
+    load: () => Promise<PreparedWebViewClass> = loadPreparedWebView,
+  ) {
+    this.code = new LoadOnce(load);
+  }
 
   /**
    * Fetches the web view code that making a web view ahead needs (the composition root asks once
@@ -46,18 +48,7 @@ export class MadeAheadWebViews {
    * by the next call.
    */
   fetchCode(): Promise<void> {
-    if (this.code) return Promise.resolve();
-    this.fetching ??= this.load().then(
-      (code) => {
-        this.code = code;
-        return code;
-      },
-      (error: unknown) => {
-        this.fetching = undefined;
-        throw error;
-      },
-    );
-    return this.fetching.then(() => {});
+    return this.code.fetch().then(() => {});
   }
 
   /**
@@ -73,15 +64,17 @@ export class MadeAheadWebViews {
     if (!isPageRoute(content) || !isCustomPageActivity(content.activity)) return undefined;
     if (this.made.has(route) || !canMoveFrames(this.doc)) return undefined;
     const activity = content.activity;
-    if (this.code) return this.make(this.code, route, activity).firstLoad;
+    const code = this.code.value;
+    if (code) return this.make(code, route, activity).firstLoad;
     let left = false;
     void route.popped.then(() => {
       left = true;
     });
     return this.fetchCode().then(
       () => {
-        if (left || this.asked.has(route) || this.made.has(route) || !this.code) return undefined;
-        return this.make(this.code, route, activity).firstLoad;
+        const arrived = this.code.value;
+        if (left || this.asked.has(route) || this.made.has(route) || !arrived) return undefined;
+        return this.make(arrived, route, activity).firstLoad;
       },
       // The screen makes its own web view: it fetches the code again.
       () => undefined,
