@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, routeNames, sampleApp, settled, test, touchDrag } from './support.ts';
+import { expect, holdRequests, routeNames, sampleApp, settled, test, touchDrag } from './support.ts';
 
 const app = sampleApp;
 const DASHBOARD = app.dashboard.routeName;
@@ -360,18 +360,9 @@ test.describe('pull to refresh', () => {
   test('a page the app starts on waits for its web view code behind the launch screen, and its first frame has the page in place', async ({
     page,
   }) => {
-    let release: () => void = () => {};
-    const held = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    let asked = false;
-    await page.route(/\/WebView-[^/]*\.js$/, async (route) => {
-      asked = true;
-      await held;
-      await route.continue();
-    });
+    const { release, asked } = await holdRequests(page, /\/WebView-[^/]*\.js$/);
     await page.goto(`/?testHooks=1&ads=nofill#${WELCOME.routeName}`);
-    await expect.poll(() => asked).toBe(true);
+    await expect.poll(asked).toBe(true);
     await expect.poll(() => routeNames(page)).toEqual([WELCOME.routeName]);
     // The screen's code is there and its route pushed; the launch screen stays, with no empty page.
     await expect(page.locator('#kestrav-launch')).toHaveCount(1);
@@ -398,14 +389,7 @@ test.describe('pull to refresh', () => {
   test('a pull before the web view exists only shows the indicator, which ends once the page loads', async ({
     page,
   }) => {
-    let release: () => void = () => {};
-    const held = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    await page.route(/\/WebView-[^/]*\.js$/, async (route) => {
-      await held;
-      await route.continue();
-    });
+    const { release } = await holdRequests(page, /\/WebView-[^/]*\.js$/);
     // Opened from the dashboard: a page the app starts on waits for its web view's code instead.
     await page.goto('/?testHooks=1&ads=nofill');
     await page.getByRole('button', { name: WELCOME.title, exact: true }).click();

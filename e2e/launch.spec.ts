@@ -4,6 +4,7 @@ import {
   DASHBOARD,
   dashboard,
   expect,
+  holdRequests,
   NO_ADS,
   openApp,
   openTile,
@@ -26,14 +27,7 @@ test('a tile tapped before the runtime runs shows pressed at once; its page then
   page,
 }) => {
   // The runtime's entry script is held back: only the launch screen is on the page.
-  let release!: () => void;
-  const released = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  await page.route('**/assets/index-*.js', async (route) => {
-    await released;
-    await route.continue();
-  });
+  const { release } = await holdRequests(page, '**/assets/index-*.js');
   // Neither load nor DOMContentLoaded come while the module script is held.
   await page.goto('./?testHooks=1&ads=nofill', { waitUntil: 'commit' });
   const launchScreen = page.locator('#kestrav-launch');
@@ -88,25 +82,14 @@ test('a tile tapped on the launch screen has its page requested, with its screen
     }).observe(document, { childList: true, subtree: true });
   });
   const order = () => page.evaluate(() => (window as unknown as { __order: string[] }).__order);
-  let releaseRuntime!: () => void;
-  const runtimeHeld = new Promise<void>((resolve) => {
-    releaseRuntime = resolve;
-  });
-  await page.route('**/assets/index-*.js', async (route) => {
-    await runtimeHeld;
-    await route.continue();
-  });
+  const { release: releaseRuntime } = await holdRequests(page, '**/assets/index-*.js');
   // The page's screen and web view code are held too: each must be asked for without the other.
-  let releaseScreens!: () => void;
-  const screensHeld = new Promise<void>((resolve) => {
-    releaseScreens = resolve;
-  });
   const requested: string[] = [];
   page.on('request', (request) => requested.push(new URL(request.url()).pathname));
-  await page.route(/\/assets\/(CustomPageScreen|WebView)-[^/]*\.js$/, async (route) => {
-    await screensHeld;
-    await route.continue();
-  });
+  const { release: releaseScreens } = await holdRequests(
+    page,
+    /\/assets\/(CustomPageScreen|WebView)-[^/]*\.js$/,
+  );
 
   await page.goto('./?testHooks=1&ads=nofill', { waitUntil: 'commit' });
   const launchScreen = page.locator('#kestrav-launch');
@@ -146,14 +129,7 @@ test('a tile tapped after the runtime has started but before its root view is dr
   page,
 }) => {
   // The root view's code (with React DOM) is held: the runtime runs, the launch screen stays.
-  let release!: () => void;
-  const released = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  await page.route(/\/assets\/reactRoot-[^/]*\.js$/, async (route) => {
-    await released;
-    await route.continue();
-  });
+  const { release } = await holdRequests(page, /\/assets\/reactRoot-[^/]*\.js$/);
   const requested: string[] = [];
   page.on('request', (request) => requested.push(new URL(request.url()).pathname));
   await page.goto('./?testHooks=1&ads=nofill', { waitUntil: 'commit' });
@@ -207,14 +183,7 @@ for (const [locale, direction] of [
         page.evaluate(
           () => (window as unknown as { __launch: { firstFrame: string; refused: string[] } }).__launch,
         );
-      let release!: () => void;
-      const released = new Promise<void>((resolve) => {
-        release = resolve;
-      });
-      await page.route('**/assets/index-*.js', async (route) => {
-        await released;
-        await route.continue();
-      });
+      const { release } = await holdRequests(page, '**/assets/index-*.js');
       await page.goto('./?testHooks=1&apiLevel=19', { waitUntil: 'commit' });
       const launchScreen = page.locator('#kestrav-launch');
       await expect(launchScreen).toBeVisible();

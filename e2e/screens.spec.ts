@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, NO_ADS, routeNames, sampleApp, test, touchDrag } from './support.ts';
+import { expect, holdRequests, NO_ADS, routeNames, sampleApp, test, touchDrag } from './support.ts';
 
 const app = sampleApp;
 
@@ -324,14 +324,7 @@ test.describe('drawer', () => {
       page,
     }) => {
       // The drawer's code loads after the dashboard's first frame; here it is held back until released.
-      let release = () => {};
-      const held = new Promise<void>((resolve) => {
-        release = resolve;
-      });
-      await page.route(/\/assets\/NavigationDrawer-[^/]*\.js$/, async (route) => {
-        await held;
-        await route.continue();
-      });
+      const { release } = await holdRequests(page, /\/assets\/NavigationDrawer-[^/]*\.js$/);
       await open(page);
       await expect(page.getByTestId('drawer-edge')).toBeAttached();
       if (how === 'swipe') {

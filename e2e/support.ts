@@ -81,6 +81,27 @@ export const topScreen = (page: Page) => page.locator('.kv-route:not([inert])').
 /** The web view of the screen on top. */
 export const topFrame = (page: Page) => topScreen(page).locator('iframe').contentFrame();
 
+/**
+ * Holds back the page's requests to `url` until `release` is called (the requests already made then
+ * go on); `asked` tells whether one was made.
+ */
+export async function holdRequests(
+  page: Page,
+  url: string | RegExp,
+): Promise<{ readonly release: () => void; readonly asked: () => boolean }> {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  let asked = false;
+  await page.route(url, async (route) => {
+    asked = true;
+    await released;
+    await route.continue();
+  });
+  return { release, asked: () => asked };
+}
+
 /** Waits until every finite animation (page transitions, the drawer's slide, fades) has run. */
 export async function settled(page: Page): Promise<void> {
   await page.waitForFunction(() =>
