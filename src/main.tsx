@@ -259,11 +259,17 @@ function runApp(config: AppConfig, ads: AdsSetup<EventService>, context: Process
     // The web view code that pages made ahead need comes after the first frame, not with it.
     afterNextFrame(() => void madeAhead.fetchCode().catch(debugLog.failure('Fetching the web view code')));
   };
-  // React DOM is loaded once the kept tap's route is pushed: its evaluation comes after the push.
+  // React DOM is loaded once the kept tap's route is pushed, and once the page it opened has its web
+  // view made: evaluating React DOM takes long enough that the web view code arriving meanwhile
+  // would wait behind it, and with it the request of the page's document.
   // The root is drawn once the top screen's code is there too (that of a page a tap kept meanwhile
   // opened included), in one pass that suspends nowhere; the launch screen stays until then.
+  const openedPageMade = () => {
+    const top = navigator.routes.at(-1);
+    return top ? madeAhead.whenMade(top) : undefined;
+  };
   void Promise.all([
-    tapCarriedOut.then(() => import('./shell/reactRoot.tsx')),
+    tapCarriedOut.then(openedPageMade).then(() => import('./shell/reactRoot.tsx')),
     tapCarriedOut.then(topScreenCode),
   ])
     .then(async ([{ attachRoot }]) => {

@@ -10,11 +10,11 @@ import { MadeAheadWebViews } from './madeAhead.ts';
 
 type PreparedClass = typeof PreparedWebView;
 
-/** A stand-in for the web view code: records what it is made with; its first load is at once. */
-function fakeCode() {
+/** A stand-in for the web view code: records what it is made with; its first load is at once unless given. */
+function fakeCode(firstLoad: Promise<void> = Promise.resolve()) {
   const made: { initialUrl: string; released: boolean }[] = [];
   class Prepared {
-    readonly firstLoad = Promise.resolve();
+    readonly firstLoad = firstLoad;
     private readonly record: { initialUrl: string; released: boolean };
     constructor(settings: { initialUrl: string }) {
       this.record = { initialUrl: settings.initialUrl, released: false };
@@ -91,6 +91,32 @@ describe('web views made ahead while their code is still on the way', () => {
     await firstLoad;
     expect(made).toHaveLength(0);
     expect(views.take(route)).toBeUndefined();
+  });
+
+  it('tells when the web view is made, before its page has loaded, or that none will be', async () => {
+    const { made, code } = fakeCode(new Promise<void>(() => {}));
+    const held = heldLoad(code);
+    const views = new MadeAheadWebViews(assets, movingDoc, held.load);
+    const route = pageRoute();
+    void views.prepare(route);
+    let madeWhenTold: number | undefined;
+    const told = views.whenMade(route).then(() => {
+      madeWhenTold = made.length;
+    });
+    await settle();
+    expect(madeWhenTold).toBeUndefined();
+    held.arrive();
+    await told;
+    expect(madeWhenTold).toBe(1);
+    // Nothing to wait for: a route none is made for, and one whose code failed to come.
+    await views.whenMade(pageRoute());
+    const failing = heldLoad(code);
+    const others = new MadeAheadWebViews(assets, movingDoc, failing.load);
+    const other = pageRoute();
+    void others.prepare(other);
+    failing.fail();
+    await others.whenMade(other);
+    expect(made).toHaveLength(1);
   });
 
   it('fetches the code again after a failed fetch; the route pushed meanwhile gets none', async () => {

@@ -32,6 +32,8 @@ export class MadeAheadWebViews {
   private readonly made = new WeakMap<Route<PageContent>, PreparedWebView>();
   /** Routes whose screen asked for its web view: one that arrives later is not made for them. */
   private readonly asked = new WeakSet<Route<PageContent>>();
+  /** Routes whose web view waits for its code, until it has been made or will not be. */
+  private readonly making = new WeakMap<Route<PageContent>, Promise<void>>();
   private readonly code: LoadOnce<PreparedWebViewClass>;
 
   constructor(
@@ -70,15 +72,28 @@ export class MadeAheadWebViews {
     void route.popped.then(() => {
       left = true;
     });
-    return this.fetchCode().then(
+    const making = this.fetchCode().then(
       () => {
         const arrived = this.code.value;
         if (left || this.asked.has(route) || this.made.has(route) || !arrived) return undefined;
-        return this.make(arrived, route, activity).firstLoad;
+        return this.make(arrived, route, activity);
       },
       // The screen makes its own web view: it fetches the code again.
       () => undefined,
     );
+    this.making.set(
+      route,
+      making.then(() => {}),
+    );
+    return making.then((prepared) => prepared?.firstLoad);
+  }
+
+  /**
+   * Settles once the web view that `prepare` is to make for `route` when its code arrives has been
+   * made (its frame created and its page requested), or will not be: at once when none is waited for.
+   */
+  whenMade(route: Route<PageContent>): Promise<void> {
+    return this.making.get(route) ?? Promise.resolve();
   }
 
   private make(
