@@ -81,6 +81,35 @@ const preloadStartChunks = (): Plugin => ({
   },
 });
 
+/**
+ * V8's mark for a file whose functions run as it loads: it compiles them all while the file streams
+ * in, off the main thread, instead of each on its first call, on the main thread (Chromium 136 and
+ * later, the Android web view's included; other engines read a comment).
+ */
+export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
+/**
+ * Marks the code every start runs before its first frame (the entry and the start chunks) for eager
+ * compilation. Under a slow CPU, compiling React DOM's functions on their first call was a third of
+ * the time between a kept tap's route and the page's first frame.
+ */
+const hintStartChunks = (): Plugin => ({
+  name: 'kestrav-compile-hints',
+  apply: 'build',
+  generateBundle: {
+    // After the bundler's own rewriting of the chunks' imports, which starts from their code again.
+    order: 'post',
+    handler(_options, bundle) {
+      const start = new Set(startChunks(bundle));
+      for (const item of Object.values(bundle)) {
+        if (item.type === 'chunk' && (item.isEntry || start.has(item.fileName))) {
+          item.code = EAGER_COMPILE_HINT + item.code;
+        }
+      }
+    },
+  },
+});
+
 async function bundleRuntime(outDir: string, plugins: readonly Plugin[]): Promise<void> {
   await viteBuild({
     root: PACKAGE_ROOT,
@@ -91,7 +120,7 @@ async function bundleRuntime(outDir: string, plugins: readonly Plugin[]): Promis
     publicDir: false,
     logLevel: 'warn',
     mode: 'production',
-    plugins: [react(), preloadStartChunks(), ...plugins],
+    plugins: [react(), preloadStartChunks(), hintStartChunks(), ...plugins],
     build: {
       outDir,
       emptyOutDir: true,

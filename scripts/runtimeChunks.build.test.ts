@@ -4,7 +4,7 @@ import { join, relative } from 'node:path';
 import type { Plugin } from 'vite';
 import { afterAll, describe, expect, it } from 'vitest';
 import { PACKAGE_ROOT } from './packageRoot.ts';
-import { buildRuntime } from './runtimeBuild.ts';
+import { buildRuntime, EAGER_COMPILE_HINT } from './runtimeBuild.ts';
 
 const work = mkdtempSync(join(tmpdir(), 'kestrav-chunks-test-'));
 afterAll(() => rmSync(work, { recursive: true, force: true }));
@@ -203,6 +203,16 @@ describe('the emitted runtime', { timeout: 300_000 }, () => {
     );
     expect(native.length).toBeGreaterThan(0);
     expect(preloaded.filter((file) => native.includes(file))).toEqual([]);
+  });
+
+  it('has the code every start runs, and only that, compiled as it streams in', async () => {
+    const chunks = await webChunks();
+    const start = loadedWith(chunks, /^src\/(platform\/web\/platform\.ts|shell\/reactRoot\.tsx)$/, true);
+    const hinted = [...chunks.keys()].filter((file) =>
+      readFileSync(join(work, 'web', file), 'utf8').startsWith(EAGER_COMPILE_HINT),
+    );
+    expect(start.length).toBeGreaterThan(2);
+    expect(new Set(hinted)).toEqual(new Set(start));
   });
 
   it('is the production runtime, though a test runner builds it: the app registers its service worker', async () => {
