@@ -9,9 +9,23 @@ const pageScript = (name: string) => readFileSync(new URL(name, import.meta.url)
 const PROBE = `(() => {\n${pageScript('./firstRow.js')}\n${pageScript('./probe.js')}\n})();`;
 
 /**
+ * The V8 flag every run of the bench carries, so that attaching the bench does not change what it
+ * measures. Playwright enables the DevTools protocol's Runtime domain in every page, and with it V8
+ * records a detailed stack, lines and columns included, of every Error the page creates: with
+ * source positions made lazily (V8's default), each such record of a frame in a function not yet
+ * given its positions parses that function again, and React DOM creates its errors at load from
+ * inside its module, 200 KB of code parsed again (about 80 ms under the 4× throttle, on the way to
+ * the first frame). A browser with nothing attached records no such stack, and a page driven over
+ * the protocol without that domain shows the same times as one with the flag. Making the positions
+ * as code is compiled costs that compilation a little, and the static floor nothing.
+ */
+export const BENCH_JS_FLAGS = '--no-enable-lazy-source-positions';
+
+/**
  * Debian's Chromium (or CHROMIUM_PATH). Every host name but localhost resolves to nothing inside the
  * browser itself, so the app's event host and crash-report host are never reached and no request
  * waits on a round trip through the bench (as request interception would make every request do).
+ * `jsFlags` are V8 flags added to `BENCH_JS_FLAGS`, for a run that looks into V8's part.
  */
 export function launchBrowser(jsFlags = ''): Promise<Browser> {
   return chromium.launch({
@@ -23,7 +37,7 @@ export function launchBrowser(jsFlags = ''): Promise<Browser> {
       '--disable-sync',
       '--no-first-run',
       '--disable-extensions',
-      ...(jsFlags ? [`--js-flags=${jsFlags}`] : []),
+      `--js-flags=${[BENCH_JS_FLAGS, jsFlags].filter(Boolean).join(' ')}`,
     ],
   });
 }

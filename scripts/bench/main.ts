@@ -5,7 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { loadavg, tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import type { Browser } from '@playwright/test';
-import { launchBrowser, VIEWPORT } from './browser.ts';
+import { BENCH_JS_FLAGS, launchBrowser, VIEWPORT } from './browser.ts';
 import { buildApp, PROJECT_ROOT } from './build.ts';
 import { floorPage } from './floorPage.ts';
 import { machineInfo } from './machine.ts';
@@ -243,6 +243,7 @@ export async function main(args: readonly string[]): Promise<number> {
         viewport: VIEWPORT,
         deviceScaleFactor: 1,
         heapOpenings: options.heapOpenings,
+        benchJsFlags: BENCH_JS_FLAGS,
         jsFlags: options.jsFlags || null,
         tapIntervalMs: TAP_INTERVAL_MS,
         firstTileCenter: FIRST_TILE_CENTER,
