@@ -330,12 +330,14 @@ test.describe('a dashboard of thousands of pages', () => {
 
   test("lists why it cannot start when its definition's file cannot be had", async ({ page }) => {
     // The definition is a file of its own here, beside the page.
-    await page.route(/\/assets\/app-[0-9a-f]+\.json$/, (route) =>
+    await page.route(/\/assets\/app-[0-9a-f]+\.js$/, (route) =>
       route.fulfill({ status: 404, body: 'Not found' }),
     );
     await page.goto(`${baseUrl}?testHooks=1&apiLevel=19`);
     const problems = page.getByRole('main', { name: 'Invalid app definition' });
-    await expect(problems).toContainText(/the app definition "assets\/app-[0-9a-f]+\.json" answered 404/);
+    await expect(problems).toContainText(
+      /the app definition "assets\/app-[0-9a-f]+\.js" could not be loaded/,
+    );
   });
 
   test('its drawer lists every page and opens the last one', async ({ page }) => {

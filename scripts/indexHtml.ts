@@ -49,14 +49,6 @@ export function withAppData(html: string, dataHtml: string): string {
   return `${html.slice(0, at)}${dataHtml}\n  ${html.slice(at)}`;
 }
 
-/** The page with a file of the app fetched from the start, beside the runtime's code. */
-export function withPreload(html: string, file: string): string {
-  const link = `  <link rel="preload" href="./${escapeHtml(file)}" as="fetch" crossorigin />\n`;
-  const at = html.indexOf('</head>');
-  if (at < 0) throw new Error('index.html has no </head> for the preload');
-  return `${html.slice(0, at)}${link}  ${html.slice(at)}`;
-}
-
 /** The page naming where the packaged pages are hosted, when they have an origin of their own. */
 export function withPagesOrigin(html: string, pagesOrigin: string | undefined): string {
   if (pagesOrigin === undefined) return html;

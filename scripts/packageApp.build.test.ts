@@ -1,6 +1,7 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
 import { readAppDataFile } from '../src/definition/dataFile.ts';
 import { fixtureDefinition } from '../src/testing/fixtures.ts';
@@ -82,7 +83,7 @@ describe('packaging apps around the prebuilt runtime', { timeout: 120_000 }, () 
     ).toBe(true);
   });
 
-  it('puts a small definition into the page and gives a large one a preloaded file of its own', () => {
+  it('puts a small definition into the page and gives a large one a preloaded file of its own', async () => {
     const small = appFolder(validFiles());
     const large = generateScaleApp({
       from: 'apps/sample',
@@ -95,21 +96,23 @@ describe('packaging apps around the prebuilt runtime', { timeout: 120_000 }, () 
     const [smallOut, largeOut] = [small, large].map((dir) => join(out, dir.split('/').pop() as string));
     const smallPage = readFileSync(join(smallOut, 'index.html'), 'utf8');
     expect(smallPage).toMatch(/<script type="application\/json" id="kestrav-app"[^>]*>\{"ok":true/);
-    expect(smallPage).not.toContain('rel="preload"');
+    expect(smallPage).not.toContain('assets/app-');
     const largePage = readFileSync(join(largeOut, 'index.html'), 'utf8');
     const file =
-      /<script type="application\/json" id="kestrav-app"[^>]* data-file="(assets\/app-[0-9a-f]+\.json)"><\/script>/.exec(
+      /<script type="application\/json" id="kestrav-app"[^>]* data-file="(assets\/app-[0-9a-f]+\.js)"><\/script>/.exec(
         largePage,
       )?.[1];
     expect(file).toBeDefined();
-    expect(largePage).toContain(`<link rel="preload" href="./${file}" as="fetch" crossorigin />`);
+    // It is a module, which the browser receives and compiles off the page's main thread.
+    expect(largePage).toContain(`<link rel="modulepreload" crossorigin href="./${file}">`);
     // The file's reader is fetched from the start with it, and only by a page with a file.
     const reader = /<link rel="modulepreload" crossorigin href="\.\/(assets\/dataFile-[\w-]+\.js)">/.exec(
       largePage,
     )?.[1];
     expect(reader && existsSync(join(largeOut, reader))).toBe(true);
     expect(smallPage).not.toContain(reader);
-    const data = readAppDataFile(readFileSync(join(largeOut, file as string)));
+    const { default: text } = await import(pathToFileURL(join(largeOut, file as string)).href);
+    const data = readAppDataFile(text);
     expect(data.ok && data.definition.customPages).toHaveLength(800);
     expect(data).toEqual({ ok: true, definition: JSON.parse(readFileSync(join(large, 'app.json'), 'utf8')) });
     expect(installList(largeOut).map((e) => e.url)).toContain(file);

@@ -16,12 +16,12 @@ import {
 } from 'node:fs';
 import { dirname, isAbsolute, join, relative, resolve } from 'node:path';
 import { type AppValidation, appDataHtml } from '../src/definition/appData.ts';
-import { appDataFile } from '../src/definition/dataFile.ts';
+import { appDataModule } from '../src/definition/dataFile.ts';
 import type { AppDefinition } from '../src/definition/schema.ts';
 import { PAGE_AGENT_FILE, PAGES_SERVICE_WORKER_FILE } from '../src/webview/pageAgent.ts';
 import type { AppFolder } from './appFolder.ts';
 import type { Publication } from './assetChecks.ts';
-import { appIndexHtml, withPreload } from './indexHtml.ts';
+import { appIndexHtml } from './indexHtml.ts';
 import { agentAddressFrom, isWebViewPage, withPageAgent } from './pageAgentBuild.ts';
 import { pagesServiceWorkerSource } from './pagesServiceWorker.ts';
 import { filesUnder, type Runtime, SERVICE_WORKER_FILE, SW_MANIFEST_TOKEN } from './runtime.ts';
@@ -146,11 +146,11 @@ export function dataFileReaderChunk(runtime: Pick<Runtime, 'chunks'>): string {
   return chunk;
 }
 
-/** The page with a module of the runtime fetched from the start, like its start chunks. */
-function withModulePreload(html: string, chunk: string): string {
+/** The page with a module (of the runtime, or the app's data) fetched from the start, like its start chunks. */
+function withModulePreload(html: string, file: string): string {
   const at = html.indexOf('</head>');
   if (at < 0) throw new Error('index.html has no </head> for the module preload');
-  return `${html.slice(0, at)}  <link rel="modulepreload" crossorigin href="./${chunk}">\n  ${html.slice(at)}`;
+  return `${html.slice(0, at)}  <link rel="modulepreload" crossorigin href="./${file}">\n  ${html.slice(at)}`;
 }
 
 /** The app's page: the runtime's, with the launch screen, policy, theme styles and the definition. */
@@ -173,11 +173,11 @@ export function writeIndexHtml(
     );
   } else {
     // Its lists on lines of their own, which the runtime parses when it first reads them.
-    const text = appDataFile(validation);
-    const file = `assets/app-${createHash('sha256').update(text).digest('hex').slice(0, 12)}.json`;
+    const text = appDataModule(validation);
+    const file = `assets/app-${createHash('sha256').update(text).digest('hex').slice(0, 12)}.js`;
     write(out, file, text);
     const data = appDataHtml(validation, searchDataUrl, { file });
-    html = withPreload(appIndexHtml(runtime.indexHtml, app.definition, data, pagesOrigin), file);
+    html = withModulePreload(appIndexHtml(runtime.indexHtml, app.definition, data, pagesOrigin), file);
     html = withModulePreload(html, dataFileReaderChunk(runtime));
   }
   write(out, 'index.html', html);

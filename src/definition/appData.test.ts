@@ -8,7 +8,7 @@ import {
   readAppValidation,
   searchDataUrlOf,
 } from './appData.ts';
-import { appDataFile, readAppDataFile } from './dataFile.ts';
+import { appDataFile, appDataModule, readAppDataFile } from './dataFile.ts';
 import { buildConfig, buildEveryRecord } from './loader.ts';
 import type { AppDefinition } from './schema.ts';
 
@@ -58,33 +58,32 @@ describe('the app data in the page', () => {
 
 describe('the app data in a file the page names', () => {
   const validation: AppValidation = { ok: true, definition: fixtureDefinition() };
-  const named = () =>
-    page(appDataHtml(validation, 'assets/search-0a1b.json', { file: 'assets/app-9f.json' }));
+  const named = () => page(appDataHtml(validation, 'assets/search-0a1b.json', { file: 'assets/app-9f.js' }));
 
   it('is loaded from the address relative to the page, and the block itself is empty', async () => {
     const doc = named();
     expect(doc.getElementById('kestrav-app')?.textContent).toBe('');
     const asked: string[] = [];
-    const fetchData = (async (url: URL) => {
-      asked.push(String(url));
-      return new Response(appDataFile(validation));
-    }) as typeof fetch;
-    expect(await loadAppValidation(doc, fetchData)).toEqual(validation);
-    expect(asked).toEqual([new URL('assets/app-9f.json', doc.baseURI).href]);
+    const importData = async (url: string) => {
+      asked.push(url);
+      return { default: appDataFile(validation) };
+    };
+    expect(await loadAppValidation(doc, importData)).toEqual(validation);
+    expect(asked).toEqual([new URL('assets/app-9f.js', doc.baseURI).href]);
     expect(searchDataUrlOf(doc)).toBe('assets/search-0a1b.json');
   });
 
   it.each([
-    ['answers 404', async () => new Response('Not found', { status: 404 }), /answered 404/],
+    ['exports no text', async () => ({ default: 42 }), /holds no text/],
     [
       'cannot be reached',
       async () => {
-        throw new TypeError('Failed to fetch');
+        throw new TypeError('Failed to fetch dynamically imported module');
       },
       /could not be loaded: Failed to fetch/,
     ],
   ])('that %s lists why the app cannot start', async (_, answer, message) => {
-    const loaded = await loadAppValidation(named(), answer as unknown as typeof fetch);
+    const loaded = await loadAppValidation(named(), answer);
     expect(loaded).toEqual({
       ok: false,
       problems: [{ path: '(app)', message: expect.stringMatching(message) }],
@@ -100,7 +99,7 @@ describe('the app data in a file the page names', () => {
     ],
   ])('a file with %s lists why the app cannot start', async (_, change, message = /could not be loaded/) => {
     const text = change(appDataFile(validation).split('\n')).join('\n');
-    const loaded = await loadAppValidation(named(), (async () => new Response(text)) as typeof fetch);
+    const loaded = await loadAppValidation(named(), async () => ({ default: text }));
     expect(loaded).toEqual({
       ok: false,
       problems: [{ path: '(app)', message: expect.stringMatching(message) }],
@@ -109,10 +108,10 @@ describe('the app data in a file the page names', () => {
 
   it('is not fetched when the page carries the data itself', async () => {
     const doc = page(appDataHtml(validation));
-    const fetchData = (async () => {
-      throw new Error('fetched');
-    }) as typeof fetch;
-    expect(await loadAppValidation(doc, fetchData)).toEqual(validation);
+    const importData = async () => {
+      throw new Error('loaded');
+    };
+    expect(await loadAppValidation(doc, importData)).toEqual(validation);
   });
 });
 
@@ -128,7 +127,8 @@ function awkwardDefinition(): AppDefinition {
   };
 }
 
-const bytesOf = (text: string) => new TextEncoder().encode(text);
+/** What a module's default export is, run as the page runs it (its one statement). */
+const exportedBy = (source: string): unknown => new Function(source.replace(/^export default /, 'return '))();
 
 describe("the app data file's lines", () => {
   it.each<[string, AppValidation]>([
@@ -137,21 +137,21 @@ describe("the app data file's lines", () => {
     ['no pages', { ok: true, definition: { ...fixtureDefinition(), customPages: [] } }],
     ['problems', { ok: false, problems: [{ path: 'appName', message: 'missing\nhere' }] }],
   ])('read back %s as written', (_, validation) => {
-    const read = readAppDataFile(bytesOf(appDataFile(validation)));
+    const read = readAppDataFile(exportedBy(appDataModule(validation)) as string);
     expect(read).toEqual(validation);
     expect(JSON.parse(JSON.stringify(read))).toEqual(validation);
   });
 
   it('read a plain JSON file as it is', () => {
     const validation: AppValidation = { ok: true, definition: awkwardDefinition() };
-    expect(readAppDataFile(bytesOf(JSON.stringify(validation)))).toEqual(validation);
+    expect(readAppDataFile(JSON.stringify(validation))).toEqual(validation);
   });
 
   it.each([
     ['the fixture', fixtureDefinition()],
     ['texts with line breaks and characters beyond ASCII', awkwardDefinition()],
   ])('give %s the same records as the definition itself', (_, definition) => {
-    const read = readAppDataFile(bytesOf(appDataFile({ ok: true, definition })));
+    const read = readAppDataFile(appDataFile({ ok: true, definition }));
     if (!read.ok) throw new Error('not read');
     expect(buildEveryRecord(read.definition)).toEqual(buildEveryRecord(definition));
   });
@@ -162,7 +162,7 @@ describe("the app data file's lines", () => {
     // The lines after the first: the dashboard's items, the drawer's items, then one per page. All
     // but the second page's are spoiled: reading any of them fails.
     const spoiled = lines.map((line, i) => (i >= 1 && i !== 4 && line !== '' ? '{spoiled' : line));
-    const read = readAppDataFile(bytesOf(spoiled.join('\n')));
+    const read = readAppDataFile(spoiled.join('\n'));
     if (!read.ok) throw new Error('not read');
     // What start-up reads: the configuration, the route names, the dashboard's route and one page.
     const config = buildConfig(read.definition);

@@ -52,25 +52,30 @@ export function readAppValidation(doc: Document): AppValidation {
   }
 }
 
+/** Loads the app's data module (see `appDataModule`) from its address. */
+export type ImportData = (url: string) => Promise<{ readonly default?: unknown }>;
+
+const importModule: ImportData = (url) => import(/* @vite-ignore */ url);
+
 /**
  * The data the page carries or names. A data file that cannot be had (offline before it was ever
  * installed, a server without it) is listed as the reason the app cannot start.
  */
 export async function loadAppValidation(
   doc: Document,
-  fetchData: typeof fetch = fetch,
+  importData: ImportData = importModule,
 ): Promise<AppValidation> {
   const file = doc.getElementById(APP_DATA_ELEMENT_ID)?.getAttribute(DATA_FILE_ATTRIBUTE);
   if (!file) return readAppValidation(doc);
   try {
     // The file's reader comes with the file (the page preloads both): a small app's start-up, which
     // has no file, loads neither.
-    const [{ readAppDataFile }, response] = await Promise.all([
+    const [{ readAppDataFile }, data] = await Promise.all([
       import('./dataFile.ts'),
-      fetchData(new URL(file, doc.baseURI)),
+      importData(new URL(file, doc.baseURI).href),
     ]);
-    if (!response.ok) return missing(`the app definition "${file}" answered ${response.status}`);
-    return readAppDataFile(new Uint8Array(await response.arrayBuffer()));
+    if (typeof data.default !== 'string') return missing(`the app definition "${file}" holds no text`);
+    return readAppDataFile(data.default);
   } catch (error) {
     return missing(`the app definition "${file}" could not be loaded: ${(error as Error).message}`);
   }

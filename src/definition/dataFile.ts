@@ -53,36 +53,40 @@ function heldField(owner: object, key: string, read: () => unknown): void {
   });
 }
 
-const LINE_FEED = 0x0a;
+/**
+ * The app's data file as the page loads it: a JavaScript module whose default export is the text of
+ * `appDataFile` as one string. The browser receives, decodes and compiles a module's text on a thread
+ * of its own as it streams in (the page preloads it), where the same text fetched as a file had to be
+ * received and then copied on the page's main thread, a tenth of a second of a slow phone's start-up
+ * for a few thousand pages; the text is never run as anything but a string.
+ */
+export function appDataModule(validation: AppValidation): string {
+  return `export default ${JSON.stringify(appDataFile(validation))};\n`;
+}
 
 /**
- * The data an app's data file holds (`appDataFile`), from its bytes. Only its first line is decoded
- * and parsed now; the lists on the lines after it when first read, and the pages one by one
- * (`pageListOf` gives the records each page on its own). A file that does not parse, or holds
- * fewer or more lines than its first line names, throws.
+ * The data an app's data file holds (`appDataFile`), from its text. Only its first line is parsed
+ * now; the lists on the lines after it when first read, and the pages one by one (`pageListOf`
+ * gives the records each page on its own). A file that does not parse, or holds fewer or more lines
+ * than its first line names, throws.
  */
-export function readAppDataFile(bytes: Uint8Array): AppValidation {
-  const decoder = new TextDecoder();
-  const headEnd = bytes.indexOf(LINE_FEED);
-  const head = JSON.parse(decoder.decode(headEnd < 0 ? bytes : bytes.subarray(0, headEnd))) as
-    | AppValidation
-    | DataFileHead;
+export function readAppDataFile(text: string): AppValidation {
+  const headEnd = text.indexOf('\n');
+  const head = JSON.parse(headEnd < 0 ? text : text.slice(0, headEnd)) as AppValidation | DataFileHead;
   if (!('held' in head)) return head;
   const starts: number[] = [];
   const ends: number[] = [];
-  for (let at = headEnd + 1; at < bytes.length; ) {
-    const end = bytes.indexOf(LINE_FEED, at);
+  for (let at = headEnd + 1; at < text.length; ) {
+    const end = text.indexOf('\n', at);
     starts.push(at);
-    ends.push(end < 0 ? bytes.length : end);
-    at = end < 0 ? bytes.length : end + 1;
+    ends.push(end < 0 ? text.length : end);
+    at = end < 0 ? text.length : end + 1;
   }
   const routes = head.held.pageRoutes;
   if (starts.length !== HELD_LISTS + routes.length) {
     throw new Error(`it holds ${starts.length} of the ${HELD_LISTS + routes.length} lines it names`);
   }
-  // A line feed byte is never part of a longer UTF-8 sequence, so each line decodes on its own.
-  const line = (index: number): unknown =>
-    JSON.parse(decoder.decode(bytes.subarray(starts[index], ends[index])));
+  const line = (index: number): unknown => JSON.parse(text.slice(starts[index], ends[index]));
   const definition = head.definition as AppDefinition;
   heldField(definition.dashboard, 'items', () => line(0));
   heldField(definition.drawer, 'items', () => line(1));
