@@ -123,7 +123,9 @@ function awkwardDefinition(): AppDefinition {
     ...base,
     appName: 'Tides\nand\u2028currents',
     customPages: [{ ...first, title: 'Line one\nline two «été» 潮 🌊', tileTitle: '\r\n' }, ...others],
-    drawer: { ...base.drawer, title: 'Menu\n' },
+    // Quotes, a backslash and a template's marks: a data module's text is a string, never code.
+    // biome-ignore lint/suspicious/noTemplateCurlyInString: the text holds a template's marks on purpose
+    drawer: { ...base.drawer, title: 'Menu\n"; globalThis.ran = 1; "\\ `${1}` </script>' },
   };
 }
 
