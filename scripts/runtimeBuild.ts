@@ -43,8 +43,23 @@ async function serviceWorkerTemplate(): Promise<string> {
  */
 export const START_MODULES = ['src/platform/web/platform.ts', 'src/shell/reactRoot.tsx'] as const;
 
+/**
+ * The modules a page's opening runs as soon as they arrive: a custom page's screen and its web
+ * view, which start-up fetches ahead (or the tap that opens the page fetches).
+ */
+export const OPENING_MODULES = [
+  'src/screens/customPage/CustomPageScreen.tsx',
+  'src/webview/WebView.tsx',
+  'src/webview/preparedWebView.ts',
+] as const;
+
 /** The chunks of `START_MODULES` with every chunk they import, the entry's left out. */
 export function startChunks(bundle: Rollup.OutputBundle): string[] {
+  return chunksLoadedWith(bundle, START_MODULES);
+}
+
+/** The chunks of `modules` with every chunk they import, the entry's left out. */
+export function chunksLoadedWith(bundle: Rollup.OutputBundle, modules: readonly string[]): string[] {
   const chunks = Object.values(bundle).filter((item): item is Rollup.OutputChunk => item.type === 'chunk');
   const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
   const files = new Set<string>();
@@ -56,8 +71,12 @@ export function startChunks(bundle: Rollup.OutputBundle): string[] {
       if (imported) add(imported);
     }
   };
-  for (const module of START_MODULES) {
-    const chunk = chunks.find((c) => c.facadeModuleId?.replaceAll('\\', '/').endsWith(`/${module}`));
+  const isModule = (id: string | null, module: string) => id?.replaceAll('\\', '/').endsWith(`/${module}`);
+  for (const module of modules) {
+    // The chunk that stands for the module, or the one that holds it among others.
+    const chunk =
+      chunks.find((c) => isModule(c.facadeModuleId, module)) ??
+      chunks.find((c) => c.moduleIds.some((id) => isModule(id, module)));
     if (!chunk) throw new Error(`the runtime build has no chunk for ${module}`);
     add(chunk);
   }
@@ -89,9 +108,10 @@ const preloadStartChunks = (): Plugin => ({
 export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 
 /**
- * Marks the code every start runs before its first frame (the entry and the start chunks) for eager
- * compilation. Under a slow CPU, compiling React DOM's functions on their first call was a third of
- * the time between a kept tap's route and the page's first frame.
+ * Marks the code every start runs before its first frame (the entry and the start chunks) and the
+ * code a page's opening runs for eager compilation. Under a slow CPU, compiling React DOM's functions
+ * on their first call was a third of the time between a kept tap's route and the page's first
+ * frame, and the page screen's and web view's a part of every first opening of a page.
  */
 const hintStartChunks = (): Plugin => ({
   name: 'kestrav-compile-hints',
@@ -100,7 +120,7 @@ const hintStartChunks = (): Plugin => ({
     // After the bundler's own rewriting of the chunks' imports, which starts from their code again.
     order: 'post',
     handler(_options, bundle) {
-      const start = new Set(startChunks(bundle));
+      const start = new Set([...startChunks(bundle), ...chunksLoadedWith(bundle, OPENING_MODULES)]);
       for (const item of Object.values(bundle)) {
         if (item.type === 'chunk' && (item.isEntry || start.has(item.fileName))) {
           item.code = EAGER_COMPILE_HINT + item.code;

@@ -205,14 +205,29 @@ describe('the emitted runtime', { timeout: 300_000 }, () => {
     expect(preloaded.filter((file) => native.includes(file))).toEqual([]);
   });
 
-  it('has the code every start runs, and only that, compiled as it streams in', async () => {
+  it("has the code every start runs and a page's opening runs, and only that, compiled as it streams in", async () => {
     const chunks = await webChunks();
     const start = loadedWith(chunks, /^src\/(platform\/web\/platform\.ts|shell\/reactRoot\.tsx)$/, true);
+    const opening = loadedWith(
+      chunks,
+      /^src\/(screens\/customPage\/CustomPageScreen\.tsx|webview\/WebView\.tsx)$/,
+    );
+    // The web view made ahead of its screen is in a chunk shared with other modules.
+    const madeAhead = [...chunks].find(([, chunk]) =>
+      chunk.modules.includes('src/webview/preparedWebView.ts'),
+    );
+    expect(madeAhead).toBeDefined();
     const hinted = [...chunks.keys()].filter((file) =>
       readFileSync(join(work, 'web', file), 'utf8').startsWith(EAGER_COMPILE_HINT),
     );
     expect(start.length).toBeGreaterThan(2);
-    expect(new Set(hinted)).toEqual(new Set(start));
+    expect(new Set(hinted)).toEqual(
+      new Set([...start, ...opening, madeAhead![0], ...(madeAhead![1].imports ?? [])]),
+    );
+    // The toolkit's chunks, which the views drawn after the first frame load, are not among them.
+    expect(
+      hinted.some((file) => chunks.get(file)!.modules.some((m) => m.includes('node_modules/@mui/'))),
+    ).toBe(false);
   });
 
   it('is the production runtime, though a test runner builds it: the app registers its service worker', async () => {
