@@ -198,9 +198,14 @@ try {
   console.log(JSON.stringify(summary, null, 2));
   if (jsonOut) writeFileSync(jsonOut, `${JSON.stringify(summary, null, 2)}\n`);
 } finally {
+  // The profile is removed once the browser has exited: until then it may still be writing there.
+  const exited = new Promise<void>((resolve) => {
+    if (browserProcess.exitCode !== null || browserProcess.signalCode !== null) resolve();
+    else browserProcess.once('exit', () => resolve());
+  });
   browserProcess.kill();
+  await Promise.race([exited, new Promise((resolve) => setTimeout(resolve, 10_000))]);
   server.close();
-  // The browser may still be writing its profile as it exits.
   rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
   rmSync(join(dir, FLOOR_FILE), { force: true });
 }
