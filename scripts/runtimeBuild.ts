@@ -110,8 +110,8 @@ export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 /**
  * Marks the code every start runs before its first frame (the entry and the start chunks) and the
  * code a page's opening runs for eager compilation. Under a slow CPU, compiling React DOM's functions
- * on their first call was a third of the time between a kept tap's route and the page's first
- * frame, and the page screen's and web view's a part of every first opening of a page.
+ * on their first call was about a quarter of the time between a kept tap's route and the page's
+ * first paint, and the page screen's and web view's a part of every first opening of a page.
  */
 const hintStartChunks = (): Plugin => ({
   name: 'kestrav-compile-hints',

@@ -57,8 +57,8 @@ function heldField(owner: object, key: string, read: () => unknown): void {
  * The app's data file as the page loads it: a JavaScript module whose default export is the text of
  * `appDataFile` as one string. The browser receives, decodes and compiles a module's text on a thread
  * of its own as it streams in (the page preloads it), where the same text fetched as a file had to be
- * received and then copied on the page's main thread, a tenth of a second of a slow phone's start-up
- * for a few thousand pages; the text is never run as anything but a string.
+ * received and then copied on the page's main thread (for 2,700 pages, about 60 ms of a start-up on a
+ * processor slowed four times); the text is never run as anything but a string.
  */
 export function appDataModule(validation: AppValidation): string {
   return `export default ${JSON.stringify(appDataFile(validation))};\n`;
